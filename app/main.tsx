@@ -1,0 +1,7 @@
+import { render } from "preact";
+
+function App() {
+  return <main>Korvel</main>;
+}
+
+render(<App />, document.getElementById("app")!);

@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  // JSX through Vite's own transform, for Preact.
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  build: { target: "es2022", outDir: "dist", emptyOutDir: true },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  test: {
+    include: ["{device,app,common,skin,skin_2,test}/**/*.test.{ts,tsx}"],
+    benchmark: { include: ["bench/**/*.bench.ts"] },
+    environment: "node",
+  },
+});
