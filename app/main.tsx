@@ -1,7 +1,4 @@
 import { render } from "preact";
+import { DevicePanel } from "./pages/DevicePanel";
 
-function App() {
-  return <main>Korvel</main>;
-}
-
-render(<App />, document.getElementById("app")!);
+render(<DevicePanel />, document.getElementById("app")!);

@@ -1,0 +1,74 @@
+// First screen: connect the simulated keyboard or a WebHID device and show what it reports.
+
+import { useState } from "preact/hooks";
+import { CommonKbTavrin, WebHidTransport, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+
+interface Shown {
+  name: string;
+  usb?: number;
+  rf?: number;
+  boot?: boolean;
+  source: string;
+}
+
+const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
+
+export function DevicePanel() {
+  const [shown, setShown] = useState<Shown>();
+  const [status, setStatus] = useState("");
+
+  async function connect(source: string, open: () => Promise<HidTransport | undefined>) {
+    setStatus("ing_调用中");
+    try {
+      const transport = await open();
+      if (!transport) return setStatus("");
+      const opened = await describeDevice(transport);
+      if (!opened) return setStatus("设备没有应答 (the device did not answer)");
+      const device = new CommonKbTavrin(opened.descriptor);
+      const usb = await device.getUSBVersion();
+      const rf = await device.getRFVersion();
+      setShown({ name: opened.info.name, usb, rf, boot: opened.info.boot, source });
+      setStatus("");
+    } catch (e) {
+      setStatus(`连接失败: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  const hid = webHid();
+  return (
+    <main class="device-panel">
+      <h1>Korvel</h1>
+      <div class="actions">
+        <button id="connect-simulated" onClick={() => connect("simulated", async () => simulatedKeyboard().transport)}>
+          连接模拟键盘
+        </button>
+        <button
+          id="connect-webhid"
+          disabled={!hid}
+          title={hid ? "" : "WebHID is not available"}
+          onClick={() =>
+            connect("WebHID", async () => {
+              const device = await WebHidTransport.request(hid);
+              return device && WebHidTransport.open(device, hid);
+            })
+          }
+        >
+          连接设备
+        </button>
+      </div>
+      {status && <p id="status">{status}</p>}
+      {shown && (
+        <dl id="device-info" data-source={shown.source}>
+          <dt>型号</dt>
+          <dd id="device-name">{shown.name}</dd>
+          <dt>USB 版本</dt>
+          <dd id="usb-version">{version(shown.usb)}</dd>
+          <dt>无线版本</dt>
+          <dd id="rf-version">{version(shown.rf)}</dd>
+          <dt>模式</dt>
+          <dd id="device-mode">{shown.boot ? "boot" : "normal"}</dd>
+        </dl>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from "vitest";
+import { TAVRIN_COMMANDS } from "../protocol/commands";
+import { encodeMacro, MouseButton, type MacroEvent } from "../protocol/macroStream";
+import { describeDevice, simulatedKeyboard } from "../manager";
+import { DEMO_LAYERS } from "../transport/simulated/demoLayout";
+import { DeviceDisconnectedError } from "../transport/types";
+import type { KeyConfig } from "../protocol/records";
+import { CommonKbTavrin, CommonKbTavrin2, CommonKbTavrinWangBa } from "./CommonKbTavrin";
+import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
+
+class Board extends CommonKbTavrin {
+  override readonly defaultMatrix = DEMO_LAYERS.defaultMatrix;
+}
+
+async function connect() {
+  const { firmware, transport } = simulatedKeyboard();
+  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+  const board = new Board(opened!.descriptor);
+  const sleep = vi.spyOn(board, "vendorSleep");
+  return { firmware, transport, board, sleep, descriptor: opened!.descriptor };
+}
+
+const macro: MacroEvent[] = [
+  { type: "keyboard", action: "down", value: 4 },
+  { type: "delay", value: 30 },
+  { type: "mouse_button", action: "up", value: MouseButton.Right },
+  { type: "delay", value: 500 },
+];
+const sent = (firmware: { received: Uint8Array[] }, cmd: number) => firmware.received.filter((f) => f[0] === cmd);
+const { FEA_CMD_SET_MACRO: SET_MACRO, FEA_CMD_GET_MACRO: GET_MACRO } = TAVRIN_COMMANDS;
+
+describe("CommonKbTavrin on the simulated keyboard", () => {
+  it("holds the descriptor as deviceType and reads versions, boot state and name", async () => {
+    const { board, descriptor } = await connect();
+    expect(board.deviceType).toBe(descriptor);
+    expect(descriptor).toMatchObject({ name: "Tavrin_w37_q248_3m_8k_8k", id: "31514015" });
+    expect(await board.getUSBVersion()).toBe(0x0107);
+    expect(await board.getRFVersion()).toBe(0x0102);
+    expect(await board.getDeviceIsBoot()).toBe(false);
+  });
+
+  it("sends the USB version query as a one-byte frame, padded by the transport", async () => {
+    const { board, transport } = await connect();
+    const lengths: number[] = [];
+    const send = transport.sendReport.bind(transport);
+    transport.sendReport = (d) => (lengths.push(d.length), send(d));
+    const spy = vi.spyOn(board, "commonMsg");
+    await board.getUSBVersion();
+    expect(spy.mock.calls[0][0]).toHaveLength(1);
+    expect(lengths).toEqual([64]);
+  });
+
+  it("writes a layer, and it reads back equal; one key alone too", async () => {
+    const { board, firmware } = await connect();
+    const configs = (await board.getKeyConfig(1))!;
+    const escape = configs.findIndex((c) => c.original === "Escape");
+    configs[escape] = { ...configs[escape], value: [0, 0, 0x35, 0] };
+    configs[1] = { original: configs[1].original, type: "ConfigMacro", macroIndex: 3, macro, repeatCount: 2 };
+    expect(await board.setMacro(configs[1], 3)).toBe(true);
+    expect(await board.setKeyConfig(configs, 1)).toBe(true);
+    expect(await board.getKeyConfig(1)).toEqual(configs);
+    expect(firmware.matrix(0, 0)).toEqual([...DEMO_LAYERS.defaultMatrix]);
+
+    const keyA: KeyConfig = { original: "KeyA", type: "ConfigKey", value: [0, 0, 5, 0] };
+    expect(await board.setKeyConfigSimple(keyA, 1, 0)).toBe(true);
+    expect((await board.getKeyConfig(1))!.find((c) => c.original === "KeyA")).toEqual(keyA);
+    expect(await board.setKeyConfigSimple({ original: "NoSuchKey", type: "ConfigKey", value: [0, 0, 4, 0] }, 1, 0)).toBe(false);
+  });
+
+  it("uploads a macro as its pieces, exact bytes, then pauses; it reads back as the same events", async () => {
+    const { board, firmware, sleep } = await connect();
+    const stream = Array.from({ length: 60 }, (_, i) => (i < 58 ? 0x11 : 0));
+    expect(await board._setMacro(stream, 9)).toBe(true);
+    const pieces = sent(firmware, SET_MACRO);
+    expect(pieces.map((f) => Array.from(f.subarray(0, 7)))).toEqual([
+      [SET_MACRO, 9, 0, 56, 0, 0, 0],
+      [SET_MACRO, 9, 1, 56, 1, 0, 0],
+    ]);
+    expect(Array.from(pieces[1].subarray(8, 12))).toEqual([0x11, 0x11, 0, 0]);
+    expect(sleep).toHaveBeenCalledTimes(1);
+
+    expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro, repeatCount: 3 }, 9)).toBe(true);
+    expect(await board.getMacro(9)).toEqual({ macroEvents: macro, repeatCount: 3 });
+    expect(sent(firmware, GET_MACRO)).toHaveLength(1); // the terminator lies in piece 0
+  });
+
+  it.each<[string, number[], number, boolean]>([
+    ["an all-zero stream: no piece, still the pause", new Array(280).fill(0), 0, true],
+    ["five full pieces", new Array(280).fill(7), 5, true],
+    ["data past byte 279: refused, nothing sent", new Array(300).fill(7), 0, false],
+    ["zeros past byte 279 are padding", [...new Array(100).fill(7), ...new Array(200).fill(0)], 2, true],
+  ])("_setMacro with %s", async (_name, stream, pieces, answer) => {
+    const { board, firmware, sleep } = await connect();
+    expect(await board._setMacro(stream, 0)).toBe(answer);
+    expect(sent(firmware, SET_MACRO)).toHaveLength(pieces);
+    expect(sleep).toHaveBeenCalledTimes(answer ? 1 : 0);
+  });
+
+  it("stops an upload at the first refused piece, without the pause", async () => {
+    const { board, firmware, transport, sleep } = await connect();
+    transport.faults.refuse = new Set([SET_MACRO]);
+    expect(await board._setMacro(new Array(120).fill(1), 0)).toBe(false);
+    expect(sent(firmware, SET_MACRO)).toHaveLength(1);
+    expect(sleep).not.toHaveBeenCalled();
+  });
+
+  it("fails with a clear error when the device disconnects mid-upload", async () => {
+    const { board, transport } = await connect();
+    transport.faults.disconnectAfterFrames = 2;
+    await expect(board._setMacro(new Array(280).fill(1), 0)).rejects.toBeInstanceOf(DeviceDisconnectedError);
+  });
+
+  it("refuses a macro the stream cannot hold and a slot outside 0..49, sending nothing", async () => {
+    const { board, firmware } = await connect();
+    const long = Array.from({ length: 150 }, () => ({ type: "keyboard", action: "down", value: 4 }) as MacroEvent);
+    expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro: long, repeatCount: 1 }, 0)).toBe(false);
+    expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro, repeatCount: 1 }, 50)).toBe(false);
+    expect(await board.getMacro(-1)).toBeUndefined();
+    expect(sent(firmware, SET_MACRO)).toHaveLength(0);
+  });
+});
+
+describe("matrixToConfigValues", () => {
+  it("answers an empty list for a matrix of the wrong length, reading no slot", async () => {
+    const { board } = await connect();
+    const getMacro = vi.spyOn(board, "getMacro");
+    expect(await board.matrixToConfigValues(new Array(511).fill(0))).toEqual([]);
+    expect(await board.matrixToConfigValues(new Array(513).fill(0))).toEqual([]);
+    expect(getMacro).not.toHaveBeenCalled();
+  });
+
+  it("reads macro slots in list order, one after another; an unreadable slot gives an empty macro", async () => {
+    const { board, firmware } = await connect();
+    const stream = encodeMacro(macro, 4);
+    firmware.macros[4].set(stream);
+    firmware.macros[7].set(stream);
+    const matrix = [...DEMO_LAYERS.defaultMatrix];
+    const keys = [0, 2, 3]; // Escape, Tab, CapsLock in position order
+    [4, 0, 7].forEach((slot, i) => matrix.splice(4 * keys[i], 4, 6, slot, 0, 0));
+    const order: number[] = [];
+    let active = 0;
+    const real = board.getMacro.bind(board);
+    vi.spyOn(board, "getMacro").mockImplementation(async (slot) => {
+      expect(active++).toBe(0);
+      order.push(slot);
+      const answer = slot === 0 ? undefined : await real(slot);
+      active--;
+      return answer;
+    });
+    const configs = await board.matrixToConfigValues(matrix);
+    expect(order).toEqual([4, 0, 7]);
+    expect(configs.filter((c) => c.type === "ConfigMacro").map((c) => [c.original, c.macroIndex, c.repeatCount, c.macro?.length])).toEqual([
+      ["Escape", 4, 4, 4],
+      ["Tab", 0, 0, 0],
+      ["CapsLock", 7, 4, 4],
+    ]);
+  });
+});
+
+describe("keyboard class trees", () => {
+  it("derives the first tree from CommonKbTavrin and keeps the second apart", () => {
+    expect(new CommonKbTavrin2({ id: 1 })).toBeInstanceOf(CommonKbTavrin);
+    expect(new CommonKbTavrinWangBa({ id: 1 })).toBeInstanceOf(CommonKbTavrin);
+    expect(new CommonKbYc500({ id: 1 })).toBeInstanceOf(CommonKbW103);
+    expect(new CommonKbYc500({ id: 1 })).not.toBeInstanceOf(CommonKbTavrin);
+    expect(() => new CommonKbTavrin(undefined as never)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,62 @@
+// Device selection: identify a device over its link and describe it.
+
+import { DeviceKind, FEA_CMD_GET_DEVICE_INFO } from "./protocol/commands";
+import { MsgBitMode, newFrame, readUint } from "./protocol/frame";
+import type { DeviceDescriptor } from "./families/descriptor";
+import { DeviceLink, Status, type LinkOptions } from "./transport/link";
+import type { HidTransport } from "./transport/types";
+import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/keyboard";
+import { SimulatedTransport } from "./transport/simulated/transport";
+import { DEMO_LAYERS } from "./transport/simulated/demoLayout";
+
+export interface DeviceInfo {
+  name: string;
+  kind: DeviceKind;
+  boot: boolean;
+  vendorId: number;
+  productId: number;
+}
+
+/** Asks a device who it is; nothing when it does not answer or answers garbage. */
+export async function queryDeviceInfo(link: DeviceLink): Promise<DeviceInfo | undefined> {
+  const reply = await link.commonMsg(newFrame(FEA_CMD_GET_DEVICE_INFO), MsgBitMode.Bit7);
+  if (!reply || reply[1] !== Status.Ok) return undefined;
+  const raw = reply.subarray(12);
+  const end = raw.indexOf(0);
+  const name = new TextDecoder("utf-8", { fatal: false }).decode(end < 0 ? raw : raw.subarray(0, end));
+  if (!(reply[2] in DeviceKind) || !/^[\x20-\x7e]*$/.test(name)) return undefined;
+  return { name, kind: reply[2], boot: reply[3] === 1, vendorId: readUint(reply, 8, 2), productId: readUint(reply, 10, 2) };
+}
+
+const hex4 = (n: number) => n.toString(16).padStart(4, "0");
+
+/** The device type id: vendor and product id, which key the saved configuration. */
+export function deviceTypeId(info: Pick<DeviceInfo, "vendorId" | "productId">): string {
+  return `${hex4(info.vendorId)}${hex4(info.productId)}`;
+}
+
+export interface OpenedDevice {
+  descriptor: DeviceDescriptor;
+  info: DeviceInfo;
+  link: DeviceLink;
+}
+
+/** Opens a link on a transport and describes the device behind it. */
+export async function describeDevice(transport: HidTransport, options?: LinkOptions): Promise<OpenedDevice | undefined> {
+  const link = new DeviceLink(transport, options);
+  const info = await queryDeviceInfo(link);
+  if (!info) {
+    await link.close();
+    return undefined;
+  }
+  const descriptor: DeviceDescriptor = { name: info.name, id: deviceTypeId(info), link, kind: info.kind, boot: info.boot, vendorId: info.vendorId, productId: info.productId };
+  return { descriptor, info, link };
+}
+
+export const SIMULATED_KEYBOARD = { name: "Tavrin_w37_q248_3m_8k_8k", vendorId: 0x3151, productId: 0x4015, usbVersion: 0x0107, rfVersion: 0x0102 };
+
+/** The embedded simulated keyboard and its transport. */
+export function simulatedKeyboard(layers: KeyboardLayers = DEMO_LAYERS, identity = SIMULATED_KEYBOARD, linkDelayMs = 0) {
+  const firmware = new SimulatedKeyboard(identity, layers);
+  return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
+}

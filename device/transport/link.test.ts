@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MsgBitMode, newFrame } from "../protocol/frame";
+import { TAVRIN_COMMANDS } from "../protocol/commands";
+import { simulatedKeyboard } from "../manager";
+import { DeviceLink } from "./link";
+import { DeviceDisconnectedError } from "./types";
+
+const { FEA_CMD_GET_RF_VERSION: RF, FEA_CMD_GET_USB_VERSION: USB } = TAVRIN_COMMANDS;
+
+function setup(options = {}) {
+  const { firmware, transport } = simulatedKeyboard();
+  const issues: string[] = [];
+  const link = new DeviceLink(transport, { timeoutMs: 50, attempts: 2, writePauseMs: 0, onIssue: (m) => issues.push(m), ...options });
+  return { firmware, transport, link, issues };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("DeviceLink", () => {
+  it("keeps one frame in flight and matches each reply to its own frame", async () => {
+    const { transport, link } = setup();
+    let inFlight = 0;
+    let most = 0;
+    const send = transport.sendReport.bind(transport);
+    transport.sendReport = async (d) => {
+      most = Math.max(most, ++inFlight);
+      await send(d);
+    };
+    transport.onInputReport(() => inFlight--);
+    const replies = await Promise.all([link.commonMsg(newFrame(RF), MsgBitMode.Bit7), link.commonMsg(newFrame(USB), MsgBitMode.Bit7), link.sendMsg(newFrame(RF), MsgBitMode.Bit7)]);
+    expect(most).toBe(1);
+    expect([replies[0]?.[0], replies[1]?.[0], replies[2]]).toEqual([RF, USB, true]);
+  });
+
+  it("writes its tag into the byte the mode names, never 0", async () => {
+    const { firmware, link } = setup();
+    await link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    await link.sendMsg(newFrame(RF), MsgBitMode.Bit8);
+    expect(firmware.received[0][7]).toBeGreaterThan(0);
+    expect(firmware.received[1][7]).toBe(0);
+    expect(firmware.received[1][8]).toBeGreaterThan(0);
+  });
+
+  it("never takes a late reply for the next command's", async () => {
+    vi.useFakeTimers();
+    const { transport, link, issues } = setup({ attempts: 1 });
+    transport.faults.lateReplyMs = 80; // arrives after the 50 ms timeout
+    const first = link.commonMsg(newFrame(RF), MsgBitMode.Bit7);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await first).toBeUndefined();
+    transport.linkDelayMs = 40; // the next reply comes after the stale one
+    const second = link.commonMsg(newFrame(RF), MsgBitMode.Bit7);
+    await vi.advanceTimersByTimeAsync(45);
+    const reply = await second;
+    expect(reply?.[7]).toBe(2);
+    expect(issues.some((m) => m.includes("matches no pending frame"))).toBe(true);
+  });
+
+  it("answers nothing (commonMsg) or false (sendMsg) after its attempts when the device stalls", async () => {
+    const { transport, firmware, link } = setup();
+    transport.faults.stall = true;
+    expect(await link.commonMsg(newFrame(RF), MsgBitMode.Bit7)).toBeUndefined();
+    expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7, 1)).toBe(false);
+    expect(firmware.received).toHaveLength(3);
+    transport.faults.stall = false;
+    expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7)).toBe(true);
+  });
+
+  it("retries a dropped reply and answers false for a refusal", async () => {
+    const { transport, link } = setup();
+    transport.faults.dropReplies = 1;
+    expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7)).toBe(true);
+    transport.faults.refuse = new Set([RF]);
+    expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7)).toBe(false);
+  });
+
+  it("drops reports of the wrong length and replies to nothing; passes tag-0 reports to listeners", async () => {
+    const { transport, link, issues } = setup();
+    const events: Uint8Array[] = [];
+    link.onReport((d) => events.push(d));
+    transport.injectRaw(new Uint8Array(10));
+    const stray = new Uint8Array(64);
+    stray[0] = RF;
+    stray[7] = 99;
+    transport.injectRaw(stray);
+    const event = new Uint8Array(64);
+    event[0] = 0xe0;
+    transport.injectRaw(event);
+    expect(issues).toHaveLength(2);
+    expect(events).toEqual([event]);
+    expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7)).toBe(true);
+  });
+
+  it("fails the frame in flight and every queued one on disconnect, then fails at once", async () => {
+    vi.useFakeTimers();
+    const { transport, link } = setup();
+    transport.faults.stall = true;
+    const inFlight = link.commonMsg(newFrame(RF), MsgBitMode.Bit7);
+    const queued = link.sendMsg(newFrame(USB), MsgBitMode.Bit7);
+    const sleep = link.vendorSleep();
+    await vi.advanceTimersByTimeAsync(10);
+    transport.disconnect();
+    await expect(inFlight).rejects.toBeInstanceOf(DeviceDisconnectedError);
+    await expect(queued).rejects.toBeInstanceOf(DeviceDisconnectedError);
+    await expect(sleep).rejects.toThrow("设备已断开");
+    await expect(link.commonMsg(newFrame(RF), MsgBitMode.Bit7)).rejects.toBeInstanceOf(DeviceDisconnectedError);
+  });
+
+  it("goes on with the next operation after one fails", async () => {
+    const { transport, link } = setup();
+    const send = transport.sendReport.bind(transport);
+    let once = true;
+    transport.sendReport = async (d) => {
+      if (once) {
+        once = false;
+        throw new Error("NotAllowedError");
+      }
+      return send(d);
+    };
+    const failed = link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    const next = link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    await expect(failed).rejects.toThrow(/sending failed: NotAllowedError/);
+    expect(await next).toBe(true);
+  });
+
+  it("refuses a frame longer than 64 bytes", async () => {
+    const { link } = setup();
+    await expect(link.sendMsg(new Uint8Array(65), MsgBitMode.Bit7)).rejects.toThrow(/1 to 64 bytes/);
+  });
+});

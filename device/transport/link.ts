@@ -1,0 +1,162 @@
+// One queue per device: one frame in flight, each reply matched to its own frame by a tag.
+
+import { FRAME_SIZE, MsgBitMode, transportByteIndex } from "../protocol/frame";
+import { DeviceDisconnectedError, DeviceIoError, delayMs, type HidTransport } from "./types";
+
+/** Reply layout shared by every family: command echo, status, fields, tag, payload. */
+export const REPLY_STATUS = 1;
+export const REPLY_TAG = 7;
+export const Status = { Busy: 0, Ok: 1, Refused: 2, BadArgument: 3, Unknown: 0xff } as const;
+
+export interface LinkOptions {
+  /** Time to wait for one reply, per attempt (ms). */
+  timeoutMs?: number;
+  /** Attempts of a frame whose reply is missing. */
+  attempts?: number;
+  /** The device's pause after a write (ms), awaited by `vendorSleep`. */
+  writePauseMs?: number;
+  /** Protocol irregularities that are handled but worth a log line. */
+  onIssue?: (message: string) => void;
+}
+
+interface Pending {
+  command: number;
+  tags: Set<number>;
+  resolve: (reply: Uint8Array) => void;
+}
+
+export class DeviceLink {
+  readonly timeoutMs: number;
+  readonly attempts: number;
+  readonly writePauseMs: number;
+  private readonly onIssue: (message: string) => void;
+  private tail: Promise<unknown> = Promise.resolve();
+  private pending: Pending | undefined;
+  private nextTag = 1;
+  private gone: DeviceDisconnectedError | undefined;
+  private readonly reportListeners = new Set<(data: Uint8Array) => void>();
+  private readonly disconnectWaiters = new Set<(e: Error) => void>();
+  private readonly unsubscribe: Array<() => void>;
+
+  constructor(
+    readonly transport: HidTransport,
+    options: LinkOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? 250;
+    this.attempts = options.attempts ?? 3;
+    this.writePauseMs = options.writePauseMs ?? 20;
+    this.onIssue = options.onIssue ?? (() => {});
+    this.unsubscribe = [transport.onInputReport((d) => this.receive(d)), transport.onDisconnect(() => this.lost())];
+  }
+
+  get connected(): boolean {
+    return !this.gone;
+  }
+
+  /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
+  async sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
+    const reply = await this.enqueue(() => this.exchange(frame, mode, attempts, this.timeoutMs));
+    return reply !== undefined && reply[REPLY_STATUS] === Status.Ok;
+  }
+
+  /** Sends a frame and answers the device's reply, or nothing when none came after every attempt. */
+  commonMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts, timeoutMs = this.timeoutMs): Promise<Uint8Array | undefined> {
+    return this.enqueue(() => this.exchange(frame, mode, attempts, timeoutMs));
+  }
+
+  /** The device's pause after a write; holds the queue meanwhile. */
+  vendorSleep(): Promise<void> {
+    return this.enqueue(() => delayMs(this.writePauseMs));
+  }
+
+  /** Device-originated reports (tag 0): every input report that is no reply. */
+  onReport(listener: (data: Uint8Array) => void): () => void {
+    this.reportListeners.add(listener);
+    return () => this.reportListeners.delete(listener);
+  }
+
+  async close(): Promise<void> {
+    this.unsubscribe.forEach((u) => u());
+    this.lost();
+    await this.transport.close();
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(() => {
+      if (this.gone) throw this.gone;
+      return job();
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async exchange(source: ArrayLike<number>, mode: MsgBitMode, attempts: number, timeoutMs: number): Promise<Uint8Array | undefined> {
+    if (source.length < 1 || source.length > FRAME_SIZE) throw new DeviceIoError(`a frame has 1 to ${FRAME_SIZE} bytes, not ${source.length}`);
+    const frame = new Uint8Array(FRAME_SIZE);
+    frame.set(source);
+    const command = frame[0];
+    const tags = new Set<number>();
+    try {
+      for (let attempt = 0; attempt < Math.max(1, attempts); attempt++) {
+        const tag = this.takeTag();
+        tags.add(tag);
+        frame[transportByteIndex(mode)] = tag;
+        const reply = await this.attempt(frame, command, tags, timeoutMs);
+        if (reply) return reply;
+      }
+      this.onIssue(`${this.transport.label}: no reply to command 0x${command.toString(16)} after ${attempts} attempt(s)`);
+      return undefined;
+    } finally {
+      this.pending = undefined;
+    }
+  }
+
+  private attempt(frame: Uint8Array, command: number, tags: Set<number>, timeoutMs: number): Promise<Uint8Array | undefined> {
+    return new Promise<Uint8Array | undefined>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (fn: () => void) => {
+        clearTimeout(timer);
+        this.pending = undefined;
+        this.disconnectWaiters.delete(fail);
+        fn();
+      };
+      const fail = (e: Error) => settle(() => reject(e));
+      this.disconnectWaiters.add(fail);
+      this.pending = { command, tags, resolve: (reply) => settle(() => resolve(reply)) };
+      timer = setTimeout(() => settle(() => resolve(undefined)), timeoutMs);
+      this.transport.sendReport(frame).catch((e: unknown) => {
+        fail(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
+      });
+    });
+  }
+
+  private takeTag(): number {
+    const tag = this.nextTag;
+    this.nextTag = tag === 255 ? 1 : tag + 1;
+    return tag;
+  }
+
+  private receive(data: Uint8Array): void {
+    if (data.length !== FRAME_SIZE) {
+      this.onIssue(`${this.transport.label}: dropped an input report of ${data.length} bytes`);
+      return;
+    }
+    const tag = data[REPLY_TAG];
+    if (tag === 0) {
+      for (const listener of this.reportListeners) listener(data);
+      return;
+    }
+    const p = this.pending;
+    if (p && p.command === data[0] && p.tags.has(tag)) {
+      p.resolve(data);
+      return;
+    }
+    this.onIssue(`${this.transport.label}: dropped a reply (command 0x${data[0].toString(16)}, tag ${tag}) that matches no pending frame`);
+  }
+
+  private lost(): void {
+    if (this.gone) return;
+    this.gone = new DeviceDisconnectedError(this.transport.label);
+    for (const fail of this.disconnectWaiters) fail(this.gone);
+  }
+}

@@ -1,0 +1,93 @@
+// Simulated keyboard: key layers per profile, 50 macro slots, versions, model name.
+
+import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
+import { DeviceKind, SubLayer, TAVRIN_COMMANDS } from "../../protocol/commands";
+import { KEYBOARD_POSITIONS } from "../../protocol/keyMatrix";
+import { MACRO_SLOTS, MACRO_STREAM_MAX } from "../../protocol/macroStream";
+import { Status } from "../link";
+import { SimulatedFirmware, type FirmwareIdentity } from "./firmware";
+
+export interface KeyboardLayers {
+  defaultMatrix: readonly number[];
+  defaultFnMatrix?: readonly number[];
+  defaultFnMacMatrix?: readonly number[];
+}
+
+export const SIM_PROFILES = 4;
+const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
+
+export class SimulatedKeyboard extends SimulatedFirmware {
+  /** matrices[profile][subLayer] */
+  readonly matrices: number[][][];
+  readonly macros: Uint8Array[] = Array.from({ length: MACRO_SLOTS }, () => new Uint8Array(MACRO_STREAM_MAX));
+  readonly matrixLength: number;
+
+  constructor(identity: Omit<FirmwareIdentity, "kind"> & { kind?: DeviceKind }, layers: KeyboardLayers, protected readonly commands = TAVRIN_COMMANDS) {
+    super({ kind: DeviceKind.Keyboard, ...identity });
+    this.matrixLength = layers.defaultMatrix.length || KEYBOARD_POSITIONS * 4;
+    const initial = (sub: SubLayer) => {
+      const m = sub === SubLayer.Base ? layers.defaultMatrix : sub === SubLayer.Fn ? layers.defaultFnMatrix : layers.defaultFnMacMatrix;
+      return Array.from({ length: this.matrixLength }, (_, i) => m?.[i] ?? 0);
+    };
+    this.matrices = Array.from({ length: SIM_PROFILES }, () => SUB_LAYERS.map(initial));
+
+    const c = commands;
+    this.on(c.FEA_CMD_GET_USB_VERSION, (_q, r) => this.version(r, this.identity.usbVersion));
+    this.on(c.FEA_CMD_GET_RF_VERSION, (_q, r) => this.version(r, this.identity.rfVersion));
+    this.on(c.FEA_CMD_GET_KEYMATRIX, (q, r) => {
+      const m = this.matrix(q[1], q[2]);
+      const piece = q[3];
+      if (!m || piece * PIECE_PAYLOAD >= m.length) return Status.BadArgument;
+      r[2] = q[1];
+      r[3] = piece;
+      const bytes = m.slice(piece * PIECE_PAYLOAD, (piece + 1) * PIECE_PAYLOAD);
+      r[4] = bytes.length;
+      r.set(bytes, PIECE_HEADER);
+      return Status.Ok;
+    });
+    this.on(c.FEA_CMD_SET_KEYMATRIX, (q) => {
+      const m = this.matrix(q[1], q[2]);
+      const piece = q[3];
+      const count = q[4];
+      if (!m || count > PIECE_PAYLOAD || piece * PIECE_PAYLOAD + count > m.length) return Status.BadArgument;
+      for (let i = 0; i < count; i++) m[piece * PIECE_PAYLOAD + i] = q[PIECE_HEADER + i];
+      return Status.Ok;
+    });
+    this.on(c.FEA_CMD_SET_KEY, (q) => {
+      const m = this.matrix(q[1], q[2]);
+      const p = q[3];
+      if (!m || 4 * p + 4 > m.length) return Status.BadArgument;
+      for (let i = 0; i < 4; i++) m[4 * p + i] = q[PIECE_HEADER + i];
+      return Status.Ok;
+    });
+    this.on(c.FEA_CMD_GET_MACRO, (q, r) => {
+      const slot = this.macros[q[1]];
+      const piece = q[2];
+      if (!slot || piece * PIECE_PAYLOAD >= MACRO_STREAM_MAX) return Status.BadArgument;
+      r[2] = q[1];
+      r[3] = piece;
+      r[4] = PIECE_PAYLOAD;
+      r.set(slot.subarray(piece * PIECE_PAYLOAD, (piece + 1) * PIECE_PAYLOAD), PIECE_HEADER);
+      return Status.Ok;
+    });
+    this.on(c.FEA_CMD_SET_MACRO, (q) => {
+      const slot = this.macros[q[1]];
+      const piece = q[2];
+      if (!slot || piece * PIECE_PAYLOAD >= MACRO_STREAM_MAX || q[3] !== PIECE_PAYLOAD) return Status.BadArgument;
+      if (piece === 0) slot.fill(0);
+      slot.set(q.subarray(PIECE_HEADER, PIECE_HEADER + PIECE_PAYLOAD), piece * PIECE_PAYLOAD);
+      return Status.Ok;
+    });
+  }
+
+  /** The matrix of a profile and sub-layer, or undefined when there is none. */
+  matrix(profile: number, sub: number): number[] | undefined {
+    return this.matrices[profile]?.[sub];
+  }
+
+  private version(reply: Uint8Array, version: number): number {
+    reply[8] = version & 0xff;
+    reply[9] = (version >> 8) & 0xff;
+    return Status.Ok;
+  }
+}

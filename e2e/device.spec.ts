@@ -1,0 +1,70 @@
+import { expect, test } from "@playwright/test";
+
+test("connects the simulated keyboard and shows its model name and versions", async ({ page }) => {
+  await page.goto("/");
+  await page.click("#connect-simulated");
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
+  await expect(page.locator("#usb-version")).toHaveText("1.07");
+  await expect(page.locator("#device-info")).toHaveAttribute("data-source", "simulated");
+});
+
+test("drives a device through WebHID (fake navigator.hid)", async ({ page }) => {
+  await page.addInitScript(() => {
+    // A minimal device on the vendor collection that answers device info and versions.
+    const name = "Tavrin_w37_q248_3m_8k_8k";
+    const sent: Array<{ reportId: number; data: number[] }> = [];
+    const hid = new EventTarget() as EventTarget & Record<string, unknown>;
+    const device = new EventTarget() as EventTarget & Record<string, unknown>;
+    Object.assign(device, {
+      opened: false,
+      vendorId: 0x3151,
+      productId: 0x4016,
+      productName: "Fake keyboard",
+      collections: [{ usagePage: 0xff60, usage: 0x61, outputReports: [{ reportId: 0 }] }],
+      async open() {
+        device.opened = true;
+      },
+      async close() {
+        device.opened = false;
+      },
+      async sendReport(reportId: number, data: Uint8Array) {
+        sent.push({ reportId, data: Array.from(data) });
+        const reply = new Uint8Array(64);
+        reply[0] = data[0];
+        reply[1] = 1;
+        reply[7] = data[7];
+        if (data[0] === 0x01) {
+          reply[2] = 1;
+          reply.set([0x51, 0x31, 0x16, 0x40], 8);
+          reply.set(new TextEncoder().encode(name), 12);
+        } else if (data[0] === 0x02) reply.set([0x09, 0x02], 8);
+        else if (data[0] === 0x03) reply.set([0x01, 0x01], 8);
+        setTimeout(() => {
+          const event = new Event("inputreport") as Event & Record<string, unknown>;
+          Object.assign(event, { device, reportId: 0, data: new DataView(reply.buffer) });
+          device.dispatchEvent(event);
+        }, 1);
+      },
+    });
+    Object.assign(hid, {
+      async requestDevice(options: { filters: unknown[] }) {
+        (window as unknown as Record<string, unknown>).__hidFilters = options.filters;
+        return [device];
+      },
+      async getDevices() {
+        return [device];
+      },
+    });
+    Object.defineProperty(navigator, "hid", { value: hid });
+    (window as unknown as Record<string, unknown>).__hidSent = sent;
+  });
+  await page.goto("/");
+  await page.click("#connect-webhid");
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
+  await expect(page.locator("#usb-version")).toHaveText("2.09");
+  await expect(page.locator("#rf-version")).toHaveText("1.01");
+  const filters = await page.evaluate(() => (window as unknown as Record<string, unknown>).__hidFilters);
+  expect(filters).toEqual([{ usagePage: 0xff60, usage: 0x61 }]);
+  const sent = await page.evaluate(() => (window as unknown as { __hidSent: Array<{ data: number[] }> }).__hidSent);
+  expect(sent.every((r) => r.data.length === 64)).toBe(true);
+});
