@@ -158,3 +158,20 @@ test("scroll bars are 8 px thick", async ({ page }) => {
   );
   expect(sizes).toEqual(["8px 8px"]);
 });
+
+test("the program's font names resolve to the installed Source Han Sans design, nothing downloaded", async ({ page }) => {
+  const fontRequests: string[] = [];
+  page.on("request", (r) => r.resourceType() === "font" && fontRequests.push(r.url()));
+  await page.goto("/");
+  const status = await page.evaluate(async () => {
+    const families = ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2", "Source Han Sans SC-Regular", "Source Han Sans SC-Medium"];
+    const loaded: Record<string, boolean> = {};
+    for (const family of families) {
+      const faces = await document.fonts.load(`16px "${family}"`, "键盘设置");
+      loaded[family] = faces.some((face) => face.status === "loaded");
+    }
+    return loaded;
+  });
+  expect(status).toEqual({ "SourceHanSansSC-Regular-2": true, "SourceHanSansSC-Medium-2": true, "Source Han Sans SC-Regular": true, "Source Han Sans SC-Medium": true });
+  expect(fontRequests).toEqual([]);
+});

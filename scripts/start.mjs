@@ -28,7 +28,7 @@ const browser = chromiumPath();
 if (hasDisplay && browser) {
   const profile = join(homedir(), ".config", "korvel", "chromium");
   mkdirSync(profile, { recursive: true });
-  const args = [`--app=${url}`, `--user-data-dir=${profile}`, "--remote-debugging-pipe", "--no-first-run", "--disable-background-networking", "--disable-sync", "--disable-component-update"];
+  const args = [`--app=${url}`, `--user-data-dir=${profile}`, "--remote-debugging-pipe", "--disable-features=Translate", "--no-first-run", "--disable-background-networking", "--disable-sync", "--disable-component-update"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const child = spawn(browser, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
   const devtools = devtoolsPipe(child.stdio[3], child.stdio[4]);

@@ -41,10 +41,17 @@ export class ShellBridge {
     private readonly url = `${import.meta.env.BASE_URL}${SHELL_PATH}`,
   ) {}
 
-  /** Looks for the shell; true when one answered. */
-  async connect(): Promise<boolean> {
+  private connecting: Promise<boolean> | undefined;
+
+  /** Looks for the shell, once; true when one answered. */
+  connect(): Promise<boolean> {
+    this.connecting ??= this.findShell();
+    return this.connecting;
+  }
+
+  private async findShell(): Promise<boolean> {
     const win = this.win;
-    if (!win || this.state) return Boolean(this.state);
+    if (!win) return false;
     this.state = await this.request();
     if (!this.state) return false;
     win.addEventListener("resize", () => {
