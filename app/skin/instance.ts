@@ -4,6 +4,7 @@ import { forState, type PerState, type SkinContext, type SkinProblemKind } from 
 import {
   checkGeometry,
   cloneDrawing,
+  isSvg,
   paint,
   place,
   rectBox,
@@ -138,6 +139,10 @@ export class SkinInstance {
    */
   fillSlot(hook: string, fill: SlotFill): boolean {
     return this.eachCopy(hook, (slot, state) => {
+      if (!isSvg(slot)) {
+        this.problem("no-slot-frame", `hook "${hook}" is not an SVG slot`);
+        return false;
+      }
       const icons = forState(fill.icons, state);
       const drawing = icons.state(fill.item);
       if (!drawing) {
