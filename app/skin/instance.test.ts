@@ -174,7 +174,7 @@ describe("slots", () => {
     const icons = rt.load(fixture("shared-defs-a.svg"));
     const item = rt.create(host('<g id="#icon"><path d="M0 0"></path></g>'));
     expect(item.fillSlot("#icon", { icons, item: "更多" })).toBe(false);
-    expect(problems.map((p) => p.kind)).toEqual(["no-slot-frame", "no-slot-frame"]);
+    expect(problems.map((p) => p.kind)).toEqual(["no-slot-frame"]); // once, not per state
     item.fillSlot("#icon", { icons, item: "更多", frame: (s) => (s === "hover" ? { x: 14, y: 8 } : { x: 16, y: 8 }) });
     expect(q(item.element, "#icon")!.firstElementChild!.getAttribute("transform")).toBe("translate(16 8)");
     item.setState("hover");

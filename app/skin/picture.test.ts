@@ -125,6 +125,17 @@ describe("a keyboard picture", () => {
     expect(pic.keyCopies("KeyA")!.get("hover")!.querySelector("tspan")!.textContent).toBe("Q");
   });
 
+  it("keeps a mask that stands beside the unbound drawings, for the keys that use it", () => {
+    const text = fixture("mini-light.svg").replace(
+      '<g id="Property 1=hover">',
+      '<g id="Property 1=hover"><mask id="__id__49999" maskUnits="userSpaceOnUse" x="0" y="0" width="150" height="52"><rect width="150" height="52" fill="#3E3E3E"></rect></mask>',
+    ).replace('<g id="#KeyS" filter="url(#__id__40011)">', '<g id="#KeyS" filter="url(#__id__40011)" mask="url(#__id__49999)">');
+    const pic = rt.createPicture(text);
+    pic.setKeyState("KeyS", "hover");
+    const id = /url\(#(.+)\)/.exec(pic.keyCopies("KeyS")!.get("hover")!.getAttribute("mask")!)![1];
+    expect(pic.element.querySelector(`[id="${id}"]`)?.localName).toBe("mask");
+  });
+
   it("gives each instance its own filters and clip paths", () => {
     const a = rt.createPicture(fixture("mini-light.svg"));
     const b = rt.createPicture(fixture("mini-light.svg"));

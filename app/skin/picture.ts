@@ -8,6 +8,7 @@ import {
   cloneDrawing,
   inBox,
   inDefinition,
+  isDefinition,
   layerName,
   rectBox,
   setShown,
@@ -63,7 +64,7 @@ function keyHooksOf(container: Element): Map<string, Element> {
 
 function unboundOf(container: Element): Element[] {
   if (container.localName === "svg") return [];
-  return [...container.children].filter((el) => !(el.getAttribute(ID_ATTR) ?? "").startsWith("#"));
+  return [...container.children].filter((el) => !isDefinition(el) && !(el.getAttribute(ID_ATTR) ?? "").startsWith("#"));
 }
 
 function union(boxes: readonly Box[]): Box {
