@@ -73,7 +73,7 @@ describe("getTFTLCDDataRGBImg (screen picture header)", () => {
     expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toBe(true);
-    expect(calls.mock.calls.map((c) => [c[0][0], c[1], c[2], c[3]])).toEqual(new Array(3).fill([C.FEA_CMD_GETTFTLCDDATA, MsgBitMode.Bit7, 10, 100]));
+    expect(calls.mock.calls.map((c) => [c[0][0], c[1], c[2], c[3]])).toEqual(Array.from({ length: 3 }, () => [C.FEA_CMD_GETTFTLCDDATA, MsgBitMode.Bit7, 10, 100]));
     expect(sent(firmware, C.FEA_CMD_GETTFTLCDDATA)).toHaveLength(12);
   });
 
