@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOOT_COMMANDS, DeviceKind } from "../protocol/commands";
 import { buildFirmwareImage } from "../protocol/firmwareImage";
+import { MsgBitMode } from "../protocol/frame";
 import { SIMULATED_KEYBOARD, describeDevice, simulatedKeyboard } from "../manager";
 import { DeviceDisconnectedError } from "../transport/types";
 import { PELLONHelp, TAVRIN_YC3121Help } from "./bootMode";
@@ -106,6 +107,14 @@ describe("upgrade", () => {
     await expect(board.upgrade(image, (f) => reports.push(f))).rejects.toBeInstanceOf(DeviceDisconnectedError);
     expect(release).toHaveBeenCalledTimes(1);
     expect(reports).not.toContain(1);
+  });
+
+  it("in boot mode the keyboard answers only its identity and the boot loader", async () => {
+    const { board } = await connect(CommonKbPellon, true);
+    expect(await board.getKeyMatrix(0)).toBeUndefined();
+    const info = await board.commonMsg(Uint8Array.of(B.FEA_CMD_BOOT_INFO), MsgBitMode.Bit7);
+    const keys = await board.commonMsg(Uint8Array.of(board.FEA_CMD_GET_KEYMATRIX), MsgBitMode.Bit7);
+    expect([info?.[1], info?.[2], keys?.[1]]).toEqual([1, 1, 0xff]);
   });
 
   it("a released upgrader takes no further upgrade", async () => {
