@@ -37,7 +37,7 @@ const TABLE: [string, Class, string[], number | undefined][] = [
 
 describe("boot-mode classes", () => {
   it("are the twelve of the table", () => {
-    expect(Object.keys(boot).sort()).toEqual(TABLE.map(([name]) => name).sort());
+    expect(Object.keys(boot).toSorted()).toEqual(TABLE.map(([name]) => name).toSorted());
   });
 
   it.each(TABLE)("%s derives from its base, declares the three queries in its order and answers them without a device", async (name, base, order, rf) => {
