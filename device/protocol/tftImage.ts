@@ -80,7 +80,9 @@ export function tftPieceFrame(command: number, image: TFTLCDImage, k: number): U
   const start = k * PIECE_PAYLOAD;
   const end = Math.min(start + PIECE_PAYLOAD, image.data.length);
   frame[6] = end - start;
-  for (let i = start; i < end; i++) frame[PIECE_HEADER + i - start] = toByte(image.data[i]);
+  const data = image.data;
+  if (data instanceof Uint8Array) frame.set(data.subarray(start, end), PIECE_HEADER);
+  else for (let i = start; i < end; i++) frame[PIECE_HEADER + i - start] = toByte(data[i]);
   return frame;
 }
 
