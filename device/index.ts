@@ -45,3 +45,5 @@ export * from "./families/CommonDongle";
 export * from "./families/bootMode";
 
 export * from "./manager";
+export * from "./families/loaders";
+export { catalogueEntry, catalogueEntries, loadModelLayers, type CatalogueEntry } from "./models";

@@ -1,7 +1,7 @@
 // First screen: connect the simulated keyboard or a WebHID device and show what it reports.
 
 import { useState } from "preact/hooks";
-import { CommonKbTavrin, WebHidTransport, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+import { KeyboardBase, SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, loadDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
 
 interface Shown {
   name: string;
@@ -16,6 +16,7 @@ const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}
 export function DevicePanel() {
   const [shown, setShown] = useState<Shown>();
   const [status, setStatus] = useState("");
+  const [simModel, setSimModel] = useState(SIMULATED_KEYBOARD.name);
 
   async function connect(source: string, open: () => Promise<HidTransport | undefined>) {
     setStatus("ing_调用中");
@@ -24,7 +25,8 @@ export function DevicePanel() {
       if (!transport) return setStatus("");
       const opened = await describeDevice(transport);
       if (!opened) return setStatus("设备没有应答 (the device did not answer)");
-      const device = new CommonKbTavrin(opened.descriptor);
+      const device = await loadDevice(opened.descriptor);
+      if (!(device instanceof KeyboardBase)) return setStatus(`不支持的设备 (${opened.info.name} is not a supported keyboard)`);
       const usb = await device.getUSBVersion();
       const rf = await device.getRFVersion();
       setShown({ name: opened.info.name, usb, rf, boot: opened.info.boot, source });
@@ -39,7 +41,14 @@ export function DevicePanel() {
     <main class="device-panel">
       <h1>Korvel</h1>
       <div class="actions">
-        <button id="connect-simulated" onClick={() => connect("simulated", async () => simulatedKeyboard().transport)}>
+        <select id="sim-model" value={simModel} onChange={(e) => setSimModel(e.currentTarget.value)}>
+          {catalogueKeyboards().map((m) => (
+            <option key={m.name} value={m.name}>
+              {m.name}
+            </option>
+          ))}
+        </select>
+        <button id="connect-simulated" onClick={() => connect("simulated", async () => (await simulatedKeyboard({ name: simModel })).transport)}>
           连接模拟键盘
         </button>
         <button
