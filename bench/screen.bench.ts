@@ -1,16 +1,11 @@
 // A full 24-bit picture of 240 × 240 pixels to the simulated screen keyboard: the frames it
 // takes, and our own cost per piece frame against one report at 8 kHz (125 µs).
 import { afterAll, bench, describe } from "vitest";
-import { CommonKbYc500, describeDevice, pieceCount, simulatedScreenKeyboard, type TFTLCDImage } from "../device";
-import { DEMO_LAYERS } from "../device/transport/simulated/demoLayout";
+import { describeDevice, findYC3121Device, pieceCount, simulatedScreenKeyboard, type CommonKbYc500, type TFTLCDImage } from "../device";
 
-class Board extends CommonKbYc500 {
-  override readonly defaultMatrix = DEMO_LAYERS.defaultMatrix;
-}
-
-const { firmware, transport } = simulatedScreenKeyboard();
+const { firmware, transport } = await simulatedScreenKeyboard();
 const opened = await describeDevice(transport, { writePauseMs: 0 });
-const board = new Board(opened!.descriptor);
+const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
 const picture: TFTLCDImage = {
   currentFrame: 0,
   frameNum: 1,

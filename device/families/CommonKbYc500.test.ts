@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { W103_COMMANDS } from "../protocol/commands";
 import { MsgBitMode } from "../protocol/frame";
-import { findIndexInDefaultMatrix } from "../protocol/keyMatrix";
 import { lightSettingFrame, type LightSetting } from "../protocol/light";
 import { oledSysInfoFrame } from "../protocol/oled";
 import type { TFTLCDImage } from "../protocol/tftImage";
 import { describeDevice } from "../manager";
-import { DEMO_LAYERS } from "../transport/simulated/demoLayout";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import { DeviceDisconnectedError } from "../transport/types";
 import { CommonKbYc500, hasFourZeroBytes } from "./CommonKbW103";
-
-class Board extends CommonKbYc500 {
-  override readonly defaultMatrix = DEMO_LAYERS.defaultMatrix;
-}
+import { findYC3121Device } from "./loaders";
 
 async function connect() {
-  const { firmware, transport } = simulatedScreenKeyboard();
+  const { firmware, transport } = await simulatedScreenKeyboard();
   const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = new Board(opened!.descriptor);
+  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
   return { firmware, transport, board, sleep: vi.spyOn(board, "vendorSleep") };
 }
 
@@ -174,11 +169,12 @@ describe("setOLEDSysInfo", () => {
 });
 
 describe("setSnapKeySimple", () => {
-  const a = findIndexInDefaultMatrix(DEMO_LAYERS.defaultMatrix, "KeyA")!;
-  const d = findIndexInDefaultMatrix(DEMO_LAYERS.defaultMatrix, "KeyD")!;
+  const [a, d] = [9, 21]; // KeyA and KeyD of the model
 
   it("sends both modes, then both partners, the last flagged; the keyboard holds the pair", async () => {
     const { board, firmware } = await connect();
+    expect(board).toBeInstanceOf(CommonKbYc500);
+    expect([board.findIndexInDefaultMatrix("KeyA"), board.findIndexInDefaultMatrix("KeyD")]).toEqual([a, d]);
     const calls = vi.spyOn(board, "_sendMagnetismInfoSimpleCMD");
     expect(await board.setSnapKeySimple({ original: "KeyA", index: a, bindKeyOriginal: "KeyD", bindKeyIndex: d, fire: true })).toBe(true);
     expect(calls.mock.calls).toEqual([
@@ -203,7 +199,7 @@ describe("setSnapKeySimple", () => {
 
   it.each([
     ["a bound key the model lacks", "KeyA", "F13"],
-    ["a first key the model lacks", "Numpad5", "KeyD"],
+    ["a first key the model lacks", "F24", "KeyD"],
     ["one key bound to itself", "KeyA", "KeyA"],
   ])("with %s: false, nothing sent", async (_name, first, second) => {
     const { board, firmware } = await connect();

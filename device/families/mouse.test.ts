@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { CH585_MOUSE_COMMANDS, PAN1080_COMMANDS } from "../protocol/commands";
-import { parseEntry } from "../protocol/keyMatrix";
+import { CH585_MOUSE_COMMANDS } from "../protocol/commands";
+import { matrixToConfigs, parseEntry } from "../protocol/keyMatrix";
 import type { DpiSettings, GunSetting, MouseOption0 } from "../protocol/mouse";
 import { describeDevice } from "../manager";
-import { simulatedCh585Mouse, simulatedMouse, SIMULATED_MOUSE } from "../transport/simulated/devices";
+import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE } from "../transport/simulated/devices";
 import { hasFourZeroBytes, CommonMSCH585 } from "./CommonMSCH585";
 import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
+import { findMsCh585Device, findMsPan1080dev } from "./loaders";
 import type { MouseBase } from "./MouseBase";
 
 // A small mouse of our own: five buttons, a kind-20 key, the four axis steps.
@@ -24,7 +25,7 @@ class TestCh585Mouse extends CommonMSCH585 {
   override readonly defaultMatrix = MATRIX;
 }
 
-async function connect<T extends MouseBase>(Model: new (d: never) => T, sim = simulatedMouse(SIMULATED_MOUSE, PAN1080_COMMANDS, MATRIX)) {
+async function connect<T extends MouseBase>(Model: new (d: never) => T, sim = simulatedMouseWith(MATRIX)) {
   const opened = await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
   return { ...sim, mouse: new Model(opened!.descriptor as never), link: opened!.link };
 }
@@ -84,10 +85,10 @@ describe("mouse bases on the simulated mouse", () => {
   });
 
   it("the CH585 family speaks its own codes; a Pan1080 object gets nothing from a CH585 mouse", async () => {
-    const ch585 = await connect(TestCh585Mouse, simulatedCh585Mouse());
+    const ch585 = await connect(TestCh585Mouse, simulatedMouseWith(MATRIX, SIMULATED_CH585_MOUSE, CH585_MOUSE_COMMANDS));
     expect(ch585.mouse.FEA_CMD_GET_DPI).toBe(CH585_MOUSE_COMMANDS.FEA_CMD_GET_DPI);
     expect(await ch585.mouse.setMouseOption0({ ...option, reportRate: 8000 })).toBe(true);
-    const pan = await connect(TestMouse, simulatedCh585Mouse());
+    const pan = await connect(TestMouse, simulatedMouseWith(MATRIX, SIMULATED_CH585_MOUSE, CH585_MOUSE_COMMANDS));
     expect(await pan.mouse.getDpi()).toBeUndefined();
   });
 
@@ -99,6 +100,19 @@ describe("mouse bases on the simulated mouse", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([{ kind: "dpi", dpi: firmware.dpiSettings }]);
     expect(firmware.dpiSettings.current).toBe(2);
+  });
+
+  it.each<[string, (d: never) => Promise<object | undefined>, typeof simulatedMouse]>([
+    ["Mouse_pan1080_q261_4k", findMsPan1080dev, simulatedMouse],
+    ["Mouse_vornik_q180_3395_8k_8k", findMsCh585Device, simulatedCh585Mouse],
+  ])("the catalogue's %s comes from its loader on its base and reads its mouse", async (name, loader, sim) => {
+    const { transport } = await sim();
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const mouse = (await loader(opened!.descriptor as never)) as MouseBase;
+    expect(mouse.constructor.name).toBe(name);
+    expect(mouse.defaultMatrix).toHaveLength(64);
+    expect((await mouse.getKeyConfig())!.map((c) => c.value)).toEqual(matrixToConfigs(mouse.defaultMatrix, mouse.defaultMatrix).map((c) => c.value));
+    expect(await mouse.getDpi()).toBeDefined();
   });
 
   it("CommonMSCH585 carries hasFourZeroBytes", () => {

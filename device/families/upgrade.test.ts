@@ -14,7 +14,8 @@ const body = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 13 + 7) & 0xff);
 const image = buildFirmwareImage(target, body);
 
 async function connect<T>(Base: new (d: never) => T, boot = false) {
-  const { firmware, transport } = simulatedKeyboard(undefined, { ...SIMULATED_KEYBOARD, boot } as typeof SIMULATED_KEYBOARD);
+  const { firmware, transport } = await simulatedKeyboard({ name: "Pellon_w15_q264_b_3m_1k_1k" });
+  firmware.identity.boot = boot;
   const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
   return { firmware, transport, board: new Base(opened!.descriptor as never), loader: firmware.bootLoader! };
 }

@@ -1,9 +1,8 @@
 // The embedded simulated devices beside the first-tree keyboard: a screen keyboard, a mouse, a receiver.
 
 import { CH585_MOUSE_COMMANDS, PAN1080_COMMANDS, type MouseCommands } from "../../protocol/commands";
-import mouseLayers from "../../models/layers/Mouse_pan1080_q261_4k.json";
-import { DEMO_LAYERS } from "./demoLayout";
-import type { KeyboardLayers } from "./keyboard";
+import { loadModelLayers } from "../../models";
+import { catalogueKeyboardLayers, type SimulatedIdentity } from "../../manager";
 import { SimulatedMouse } from "./mouse";
 import { SimulatedReceiver } from "./receiver";
 import { SimulatedScreenKeyboard } from "./screenKeyboard";
@@ -14,23 +13,41 @@ export const SIMULATED_MOUSE = { name: "Mouse_pan1080_q261_4k", vendorId: 0x3151
 export const SIMULATED_CH585_MOUSE = { name: "Mouse_vornik_q180_3395_8k_8k", vendorId: 0x3151, productId: 0x6585, usbVersion: 0x0101, rfVersion: 0x0101 };
 export const SIMULATED_RECEIVER = { name: "Dongle_pan1080_1k", vendorId: 0x3151, productId: 0x7001, usbVersion: 0x0102, rfVersion: 0x0108 };
 
-/** A keyboard of the second tree with its TFT and OLED screens, lighting and magnetic switches. */
-export function simulatedScreenKeyboard(layers: KeyboardLayers = DEMO_LAYERS, identity = SIMULATED_SCREEN_KEYBOARD, linkDelayMs = 0) {
-  const firmware = new SimulatedScreenKeyboard(identity, layers);
+/**
+ * A keyboard of the second tree with its TFT and OLED screens, lighting and magnetic switches,
+ * starting with the default layers of the catalogue model it names.
+ */
+export async function simulatedScreenKeyboard(identity: Partial<SimulatedIdentity> = {}, linkDelayMs = 0) {
+  const id = { ...SIMULATED_SCREEN_KEYBOARD, ...identity };
+  const layers = await catalogueKeyboardLayers(id.name);
+  if (!layers) throw new Error(`${id.name} is no catalogue keyboard with default layers`);
+  const firmware = new SimulatedScreenKeyboard(id, layers);
   return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
 }
 
-/** A Pan1080 mouse (or, given the CH585 codes, a CH585 one) with a catalogue mouse's default layer. */
-export function simulatedMouse(identity = SIMULATED_MOUSE, commands: MouseCommands = PAN1080_COMMANDS, defaultMatrix: readonly number[] = mouseLayers.defaultMatrix, linkDelayMs = 0) {
+/** A mouse with the given default layer: Pan1080 codes, or the CH585 ones when given. */
+export function simulatedMouseWith(defaultMatrix: readonly number[], identity: SimulatedIdentity = SIMULATED_MOUSE, commands: MouseCommands = PAN1080_COMMANDS, linkDelayMs = 0) {
   const firmware = new SimulatedMouse(identity, defaultMatrix, commands);
   return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
 }
 
-export function simulatedCh585Mouse(identity = SIMULATED_CH585_MOUSE) {
-  return simulatedMouse(identity, CH585_MOUSE_COMMANDS);
+async function catalogueMouse(identity: SimulatedIdentity, commands: MouseCommands) {
+  const matrix = (await loadModelLayers(identity.name))?.defaultMatrix;
+  if (matrix?.length !== 64) throw new Error(`${identity.name} is no catalogue mouse`);
+  return simulatedMouseWith(matrix, identity, commands);
 }
 
-export function simulatedReceiver(identity = SIMULATED_RECEIVER, linkDelayMs = 0) {
-  const firmware = new SimulatedReceiver(identity);
+/** A Pan1080 mouse that starts with the default layer of the catalogue mouse it names. */
+export function simulatedMouse(identity: Partial<SimulatedIdentity> = {}) {
+  return catalogueMouse({ ...SIMULATED_MOUSE, ...identity }, PAN1080_COMMANDS);
+}
+
+/** A CH585 mouse that starts with the default layer of the catalogue mouse it names. */
+export function simulatedCh585Mouse(identity: Partial<SimulatedIdentity> = {}) {
+  return catalogueMouse({ ...SIMULATED_CH585_MOUSE, ...identity }, CH585_MOUSE_COMMANDS);
+}
+
+export function simulatedReceiver(identity: Partial<SimulatedIdentity> = {}, linkDelayMs = 0) {
+  const firmware = new SimulatedReceiver({ ...SIMULATED_RECEIVER, ...identity });
   return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
 }
