@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { oledSysInfoFrame, parseOledFrame } from "../../device";
-import { NOT_AVAILABLE, browserPcStats, describePcStat, pcStatsSource, shellPcStats } from "./pcStats";
+import { NOT_AVAILABLE, browserPcStats, describePcStat, pcStatsSource, shellHttpBridge, shellPcStats } from "./pcStats";
 
 const GiB = 1024 ** 3;
 
@@ -28,8 +28,13 @@ describe("PC statistics", () => {
     expect(await browserPcStats({ deviceMemory }).read()).toEqual(expected);
   });
 
-  it("chooses the shell when the page runs in it", () => {
-    expect(pcStatsSource({ korvelShell: { pcStats: async () => ({}) } }).origin).toBe("shell");
-    expect(pcStatsSource({}).origin).toBe("browser");
+  it("reads the launcher's figures over HTTP when the page runs in the shell", async () => {
+    const asked: string[] = [];
+    const fetchFn = (async (url: string) => (asked.push(url), new Response(JSON.stringify({ diskSpaceTotal: 512 * GiB })))) as unknown as typeof fetch;
+    const source = pcStatsSource(shellHttpBridge(fetchFn));
+    expect([source.origin, await source.read(), asked]).toEqual(["shell", { diskSpaceTotal: 512 * GiB }, ["/__shell/pcstats"]]);
+    const missing = shellHttpBridge((async () => new Response("", { status: 404 })) as unknown as typeof fetch);
+    expect(await shellPcStats(missing).read()).toEqual({});
+    expect(pcStatsSource().origin).toBe("browser");
   });
 });

@@ -11,9 +11,23 @@ export interface PcStatsSource {
   read(): Promise<PcStats>;
 }
 
-/** What a desktop shell may put on the page: `pcStats()` resolving to a record of the OLED fields. */
+/** What a desktop shell offers: `pcStats()` resolving to a record of the OLED fields. */
 export interface PcStatsBridge {
   pcStats(): Promise<unknown>;
+}
+
+/** Where the desktop launcher is to answer with the machine's figures (JSON of the OLED fields). */
+export const PC_STATS_PATH = "__shell/pcstats";
+
+/** The launcher's figures over HTTP, beside its window interface. */
+export function shellHttpBridge(fetchFn: typeof fetch = (...a) => globalThis.fetch(...a), url = `${import.meta.env.BASE_URL}${PC_STATS_PATH}`): PcStatsBridge {
+  return {
+    async pcStats() {
+      const response = await fetchFn(url, { cache: "no-store" });
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      return response.json();
+    },
+  };
 }
 
 export const NOT_AVAILABLE = "不可用 (not available)";
@@ -59,10 +73,9 @@ export function browserPcStats(nav: { deviceMemory?: number } | undefined = glob
   };
 }
 
-/** The shell's figures when the page runs in the desktop shell, else the browser's. */
-export function pcStatsSource(host: { korvelShell?: Partial<PcStatsBridge> } = globalThis as { korvelShell?: Partial<PcStatsBridge> }): PcStatsSource {
-  const shell = host.korvelShell;
-  return shell && typeof shell.pcStats === "function" ? shellPcStats(shell as PcStatsBridge) : browserPcStats();
+/** The shell's figures when the page runs in the desktop shell (give its bridge), else the browser's. */
+export function pcStatsSource(shell?: PcStatsBridge): PcStatsSource {
+  return shell ? shellPcStats(shell) : browserPcStats();
 }
 
 /** One figure as the screen shows it: GiB, per cent, °C, or "not available". */

@@ -3,6 +3,7 @@ import { CH585_MOUSE_COMMANDS } from "../protocol/commands";
 import { matrixToConfigs, parseEntry } from "../protocol/keyMatrix";
 import type { DpiSettings, GunSetting, MouseOption0 } from "../protocol/mouse";
 import { describeDevice } from "../manager";
+import { catalogueEntries } from "../models";
 import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE } from "../transport/simulated/devices";
 import { hasFourZeroBytes, CommonMSCH585 } from "./CommonMSCH585";
 import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
@@ -113,6 +114,17 @@ describe("mouse bases on the simulated mouse", () => {
     expect(mouse.defaultMatrix).toHaveLength(64);
     expect((await mouse.getKeyConfig())!.map((c) => c.value)).toEqual(matrixToConfigs(mouse.defaultMatrix, mouse.defaultMatrix).map((c) => c.value));
     expect(await mouse.getDpi()).toBeDefined();
+  });
+
+  it("every catalogue mouse comes from its loader as a model of its base, with a 64-value default layer", async () => {
+    const mice = [...catalogueEntries()].filter((e) => e.loader === "findMsPan1080dev" || e.loader === "findMsCh585Device");
+    expect(mice).toHaveLength(21);
+    for (const entry of mice) {
+      const loader = entry.loader === "findMsPan1080dev" ? findMsPan1080dev : findMsCh585Device;
+      const mouse = (await loader({ name: entry.name, id: 1 })) as MouseBase;
+      expect(mouse).toBeInstanceOf(entry.base === "CommonMSCH585" ? CommonMSCH585 : CommonMsPan1080);
+      expect([mouse.constructor.name, mouse.defaultMatrix.length, "defaultFnMatrix" in mouse]).toEqual([entry.name, 64, false]);
+    }
   });
 
   it("CommonMSCH585 carries hasFourZeroBytes", () => {
