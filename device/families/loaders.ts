@@ -16,6 +16,7 @@ import {
 } from "./CommonKbTavrin";
 import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
 import { CommonMSCH585 } from "./CommonMSCH585";
+import { CommonDgCh585, CommonDongle } from "./CommonDongle";
 import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
 
 export const LOADER_NAMES = ["findTavrinDevice", "findYC3121Device", "findMsPan1080dev", "findMsCh585Device", "findDongleDevice"] as const;
@@ -40,6 +41,8 @@ const BASES: ReadonlyMap<string, DeviceClass> = new Map<string, DeviceClass>([
   ["CommonMsPan1080", CommonMsPan1080],
   ["CommonMs8KPan1080", CommonMs8KPan1080],
   ["CommonMSCH585", CommonMSCH585],
+  ["CommonDongle", CommonDongle],
+  ["CommonDgCh585", CommonDgCh585],
 ]);
 const baseClass = (name: string) => BASES.get(name);
 
