@@ -1,0 +1,139 @@
+// The view factories: each takes a skin component and makes the keyboard view of its kind.
+// A view is a screen component that draws the component's keyboard picture and gives every
+// key the state of its condition, the pointer and the choice.
+
+import type { FunctionComponent } from "preact";
+import { useState } from "preact/hooks";
+import { KeyboardPicture, type KeyTexts } from "./KeyboardPicture";
+import type { ViewKind } from "./keyboardModels";
+import { checkedComponent, type SkinComponent } from "./resolveSkin";
+
+export type KeyboardView<P> = FunctionComponent<P> & {
+  readonly kind: ViewKind;
+  /** The skin component the view draws. */
+  readonly skin: SkinComponent;
+};
+
+export type KeySet = ReadonlySet<string> | readonly string[];
+
+const has = (set: KeySet | undefined, key: string) => (set ? ("has" in set ? set.has(key) : set.includes(key)) : false);
+
+/** The pointer states of a picture key: chosen, hovered, both, or its own state. */
+export function pointerState(key: string, hovered: string | undefined, selected: KeySet | undefined, own = "default"): string {
+  const chosen = has(selected, key);
+  const over = key === hovered;
+  if (chosen) return over ? "current_hover" : "current";
+  return over ? "hover" : own;
+}
+
+/** The key under the pointer, for the view's own use. */
+function useHover() {
+  const [hovered, setHovered] = useState<string>();
+  return {
+    hovered,
+    onKeyEnter: setHovered,
+    onKeyLeave: (key: string) => setHovered((h) => (h === key ? undefined : h)),
+  };
+}
+
+function view<P>(kind: ViewKind, factory: string, value: unknown, render: (skin: SkinComponent, props: P) => preact.JSX.Element): KeyboardView<P> {
+  const skin = checkedComponent(value, factory);
+  const View = ((props: P) => render(skin, props)) as KeyboardView<P>;
+  Object.defineProperties(View, {
+    kind: { value: kind },
+    skin: { value: skin },
+    displayName: { value: `${kind}(${skin.name})` },
+  });
+  return View;
+}
+
+export interface SelectableProps {
+  /** The chosen keys. */
+  readonly selected?: KeySet;
+  /** Keys that cannot be chosen; they show the picture's disabled state and report no choice. */
+  readonly disabled?: KeySet;
+  readonly onKeySelect?: (key: string) => void;
+}
+
+export interface CalibrationProps extends SelectableProps {
+  /** Keys being calibrated. */
+  readonly calibrating?: KeySet;
+}
+
+export function createCalibrationPanel(component: unknown): KeyboardView<CalibrationProps> {
+  return view("Calibration", "createCalibrationPanel", component, (skin, props: CalibrationProps) => {
+    const hover = useHover();
+    const stateOf = (key: string) =>
+      has(props.disabled, key) ? "disable" : has(props.calibrating, key) ? "calibration" : pointerState(key, hover.hovered, props.selected);
+    return <KeyboardPicture skin={skin} keyState={stateOf} {...hover} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
+  });
+}
+
+export function createLightSettingsPanel(component: unknown): KeyboardView<SelectableProps> {
+  return view("LightSettings", "createLightSettingsPanel", component, (skin, props: SelectableProps) => {
+    const hover = useHover();
+    const stateOf = (key: string) => (has(props.disabled, key) ? "disable" : pointerState(key, hover.hovered, props.selected));
+    return <KeyboardPicture skin={skin} keyState={stateOf} {...hover} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
+  });
+}
+
+/** Travel values of one key in millimetres; each shown with two decimals, a missing one left as drawn. */
+export interface KeyTravel {
+  readonly press?: number;
+  readonly lift?: number;
+  readonly rtPress?: number;
+  readonly rtLift?: number;
+}
+
+export interface KeyMappingsRTProps extends SelectableProps {
+  /** The travel values of each key. */
+  readonly travel?: (key: string) => KeyTravel | undefined;
+  /** The switch number in each key's corner tag. */
+  readonly switchNumber?: (key: string) => number | string | undefined;
+}
+
+export const travelText = (mm: number | undefined) => (mm === undefined || !Number.isFinite(mm) ? undefined : mm.toFixed(2));
+
+/** Press bottom left; lift, or the rapid-trigger press, bottom right; the rapid-trigger lift top right. */
+export function travelTexts(t: KeyTravel | undefined, corner?: number | string): KeyTexts | undefined {
+  if (!t && corner === undefined) return undefined;
+  const rt = t?.rtPress !== undefined || t?.rtLift !== undefined;
+  return {
+    bottomLeft: travelText(t?.press),
+    bottomRight: travelText(rt ? t?.rtPress : t?.lift),
+    topRight: rt ? travelText(t?.rtLift) : undefined,
+    corner: corner === undefined ? undefined : String(corner),
+  };
+}
+
+/** The rapid-trigger key-mapping view: keys with their travel values; disabled keys show the grey state. */
+export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMappingsRTProps> {
+  return view("KeyMappings_RT", "createKeyMappingsRTPanel", component, (skin, props: KeyMappingsRTProps) => {
+    const hover = useHover();
+    const stateOf = (key: string) => (has(props.disabled, key) ? "invalid" : pointerState(key, hover.hovered, props.selected));
+    return (
+      <KeyboardPicture
+        skin={skin}
+        keyState={stateOf}
+        keyTexts={(key) => travelTexts(props.travel?.(key), props.switchNumber?.(key))}
+        {...hover}
+        onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)}
+      />
+    );
+  });
+}
+
+export interface FirmwareUpgradeProps {
+  /** Upgrade progress from 0 to 1; no bar while undefined. */
+  readonly progress?: number;
+}
+
+/** The firmware upgrade view: the model's key-mapping picture, at rest, with the upgrade's progress under it. */
+export function createFirmwareUpgradePanel(component: unknown): KeyboardView<FirmwareUpgradeProps> {
+  return view("FirmwareUpgrade", "createFirmwareUpgradePanel", component, (skin, props: FirmwareUpgradeProps) => (
+    <div class="firmware-upgrade">
+      <KeyboardPicture skin={skin} />
+      {props.progress === undefined ? null : <progress max={1} value={Math.min(1, Math.max(0, props.progress))} />}
+    </div>
+  ));
+}
