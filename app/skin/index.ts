@@ -7,3 +7,4 @@ export { SkinPicture, type KeyEvent, type KeyHandler, type KeyTextPart } from ".
 export type { PerState, SkinProblem, SkinProblemKind } from "./context";
 export type { Box, ColourTarget, Geometry } from "./dom";
 export { decodeId } from "./decode";
+export { hydrateKeyBox, keyBoxState, KeyBoxFaces, type KeyBoxFace, type KeyBoxOptions, type KeyCondition } from "./keyBox";
