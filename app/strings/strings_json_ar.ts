@@ -27,4 +27,13 @@ export const strings_json_ar: StringTable = {
   page_local_configs: "الإعدادات المحلية",
   page_recovery_mode: "وضع الاسترداد",
   dialog_save_to_my_works: "حفظ في أعمالي",
+  travel_dead_zone: "المنطقة الميتة",
+  travel_top_dead_zone: "المنطقة الميتة العلوية",
+  travel_rapid_trigger: "الزناد السريع",
+  travel_rt_press: "الزناد السريع عند الضغط",
+  travel_rt_release: "الزناد السريع عند التحرير",
+  travel_auto_save: "حفظ تلقائي",
+  travel_apply: "تطبيق",
+  travel_no_keyboard: "لم يتم اختيار لوحة مفاتيح بمفاتيح مغناطيسية",
+  travel_write_failed: "لم تقبل لوحة المفاتيح الإعداد",
 };

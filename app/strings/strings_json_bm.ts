@@ -27,4 +27,13 @@ export const strings_json_bm: StringTable = {
   page_local_configs: "Konfigurasi setempat",
   page_recovery_mode: "Mod pemulihan",
   dialog_save_to_my_works: "Simpan ke karya saya",
+  travel_dead_zone: "Zon mati",
+  travel_top_dead_zone: "Zon mati atas",
+  travel_rapid_trigger: "Picu pantas",
+  travel_rt_press: "Picu pantas semasa ditekan",
+  travel_rt_release: "Picu pantas semasa dilepas",
+  travel_auto_save: "Simpan secara automatik",
+  travel_apply: "Guna",
+  travel_no_keyboard: "Tiada papan kekunci suis magnet dipilih",
+  travel_write_failed: "Papan kekunci tidak menerima tetapan",
 };

@@ -25,4 +25,13 @@ export const strings_json_cn = {
   page_local_configs: "本地配置",
   page_recovery_mode: "恢复模式",
   dialog_save_to_my_works: "保存到我的作品",
+  travel_dead_zone: "死区",
+  travel_top_dead_zone: "顶部死区",
+  travel_rapid_trigger: "快速触发",
+  travel_rt_press: "快速触发按下",
+  travel_rt_release: "快速触发抬起",
+  travel_auto_save: "自动保存",
+  travel_apply: "应用",
+  travel_no_keyboard: "未选择磁轴键盘",
+  travel_write_failed: "键盘未接受设置",
 } as const;

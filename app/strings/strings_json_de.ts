@@ -27,4 +27,13 @@ export const strings_json_de: StringTable = {
   page_local_configs: "Lokale Konfigurationen",
   page_recovery_mode: "Wiederherstellungsmodus",
   dialog_save_to_my_works: "In „Meine Werke“ speichern",
+  travel_dead_zone: "Totzone",
+  travel_top_dead_zone: "Obere Totzone",
+  travel_rapid_trigger: "Rapid Trigger",
+  travel_rt_press: "Rapid Trigger beim Drücken",
+  travel_rt_release: "Rapid Trigger beim Loslassen",
+  travel_auto_save: "Automatisch speichern",
+  travel_apply: "Übernehmen",
+  travel_no_keyboard: "Keine Tastatur mit Magnetschaltern gewählt",
+  travel_write_failed: "Die Tastatur hat die Einstellung nicht übernommen",
 };

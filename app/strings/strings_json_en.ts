@@ -27,4 +27,13 @@ export const strings_json_en: StringTable = {
   page_local_configs: "Local configurations",
   page_recovery_mode: "Recovery mode",
   dialog_save_to_my_works: "Save to my works",
+  travel_dead_zone: "Dead zone",
+  travel_top_dead_zone: "Top dead zone",
+  travel_rapid_trigger: "Rapid trigger",
+  travel_rt_press: "Rapid trigger press",
+  travel_rt_release: "Rapid trigger release",
+  travel_auto_save: "Save automatically",
+  travel_apply: "Apply",
+  travel_no_keyboard: "No magnetic-switch keyboard selected",
+  travel_write_failed: "The keyboard did not take the setting",
 };

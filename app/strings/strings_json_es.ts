@@ -27,4 +27,13 @@ export const strings_json_es: StringTable = {
   page_local_configs: "Configuraciones locales",
   page_recovery_mode: "Modo de recuperación",
   dialog_save_to_my_works: "Guardar en mis obras",
+  travel_dead_zone: "Zona muerta",
+  travel_top_dead_zone: "Zona muerta superior",
+  travel_rapid_trigger: "Disparo rápido",
+  travel_rt_press: "Disparo rápido al pulsar",
+  travel_rt_release: "Disparo rápido al soltar",
+  travel_auto_save: "Guardar automáticamente",
+  travel_apply: "Aplicar",
+  travel_no_keyboard: "No se ha elegido un teclado de interruptores magnéticos",
+  travel_write_failed: "El teclado no aceptó el ajuste",
 };

@@ -27,4 +27,13 @@ export const strings_json_fa: StringTable = {
   page_local_configs: "پیکربندی‌های محلی",
   page_recovery_mode: "حالت بازیابی",
   dialog_save_to_my_works: "ذخیره در آثار من",
+  travel_dead_zone: "ناحیه مرده",
+  travel_top_dead_zone: "ناحیه مرده بالا",
+  travel_rapid_trigger: "ماشه سریع",
+  travel_rt_press: "ماشه سریع هنگام فشردن",
+  travel_rt_release: "ماشه سریع هنگام رها کردن",
+  travel_auto_save: "ذخیره خودکار",
+  travel_apply: "اعمال",
+  travel_no_keyboard: "صفحه‌کلید با سوئیچ مغناطیسی انتخاب نشده است",
+  travel_write_failed: "صفحه‌کلید تنظیم را نپذیرفت",
 };

@@ -27,4 +27,13 @@ export const strings_json_fr: StringTable = {
   page_local_configs: "Configurations locales",
   page_recovery_mode: "Mode de récupération",
   dialog_save_to_my_works: "Enregistrer dans mes créations",
+  travel_dead_zone: "Zone morte",
+  travel_top_dead_zone: "Zone morte haute",
+  travel_rapid_trigger: "Déclenchement rapide",
+  travel_rt_press: "Déclenchement rapide à l'appui",
+  travel_rt_release: "Déclenchement rapide au relâchement",
+  travel_auto_save: "Enregistrer automatiquement",
+  travel_apply: "Appliquer",
+  travel_no_keyboard: "Aucun clavier à interrupteurs magnétiques choisi",
+  travel_write_failed: "Le clavier n'a pas accepté le réglage",
 };

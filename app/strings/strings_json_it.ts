@@ -27,4 +27,13 @@ export const strings_json_it: StringTable = {
   page_local_configs: "Configurazioni locali",
   page_recovery_mode: "Modalità di ripristino",
   dialog_save_to_my_works: "Salva nei miei lavori",
+  travel_dead_zone: "Zona morta",
+  travel_top_dead_zone: "Zona morta superiore",
+  travel_rapid_trigger: "Attivazione rapida",
+  travel_rt_press: "Attivazione rapida alla pressione",
+  travel_rt_release: "Attivazione rapida al rilascio",
+  travel_auto_save: "Salva automaticamente",
+  travel_apply: "Applica",
+  travel_no_keyboard: "Nessuna tastiera con interruttori magnetici scelta",
+  travel_write_failed: "La tastiera non ha accettato l'impostazione",
 };

@@ -27,4 +27,13 @@ export const strings_json_jp: StringTable = {
   page_local_configs: "ローカル設定",
   page_recovery_mode: "リカバリーモード",
   dialog_save_to_my_works: "マイ作品に保存",
+  travel_dead_zone: "デッドゾーン",
+  travel_top_dead_zone: "上部デッドゾーン",
+  travel_rapid_trigger: "ラピッドトリガー",
+  travel_rt_press: "ラピッドトリガー押下",
+  travel_rt_release: "ラピッドトリガー解放",
+  travel_auto_save: "自動保存",
+  travel_apply: "適用",
+  travel_no_keyboard: "磁気スイッチキーボードが選択されていません",
+  travel_write_failed: "キーボードが設定を受け付けませんでした",
 };

@@ -27,4 +27,13 @@ export const strings_json_kr: StringTable = {
   page_local_configs: "로컬 설정",
   page_recovery_mode: "복구 모드",
   dialog_save_to_my_works: "내 작품에 저장",
+  travel_dead_zone: "데드존",
+  travel_top_dead_zone: "상단 데드존",
+  travel_rapid_trigger: "래피드 트리거",
+  travel_rt_press: "래피드 트리거 누름",
+  travel_rt_release: "래피드 트리거 해제",
+  travel_auto_save: "자동 저장",
+  travel_apply: "적용",
+  travel_no_keyboard: "자석 스위치 키보드가 선택되지 않았습니다",
+  travel_write_failed: "키보드가 설정을 받지 않았습니다",
 };

@@ -27,4 +27,13 @@ export const strings_json_nl: StringTable = {
   page_local_configs: "Lokale configuraties",
   page_recovery_mode: "Herstelmodus",
   dialog_save_to_my_works: "Opslaan in mijn werken",
+  travel_dead_zone: "Dode zone",
+  travel_top_dead_zone: "Bovenste dode zone",
+  travel_rapid_trigger: "Rapid trigger",
+  travel_rt_press: "Rapid trigger bij indrukken",
+  travel_rt_release: "Rapid trigger bij loslaten",
+  travel_auto_save: "Automatisch opslaan",
+  travel_apply: "Toepassen",
+  travel_no_keyboard: "Geen toetsenbord met magnetische schakelaars gekozen",
+  travel_write_failed: "Het toetsenbord nam de instelling niet aan",
 };

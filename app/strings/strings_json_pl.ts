@@ -27,4 +27,13 @@ export const strings_json_pl: StringTable = {
   page_local_configs: "Konfiguracje lokalne",
   page_recovery_mode: "Tryb odzyskiwania",
   dialog_save_to_my_works: "Zapisz w moich pracach",
+  travel_dead_zone: "Martwa strefa",
+  travel_top_dead_zone: "Górna martwa strefa",
+  travel_rapid_trigger: "Szybki wyzwalacz",
+  travel_rt_press: "Szybki wyzwalacz przy naciśnięciu",
+  travel_rt_release: "Szybki wyzwalacz przy zwolnieniu",
+  travel_auto_save: "Zapisuj automatycznie",
+  travel_apply: "Zastosuj",
+  travel_no_keyboard: "Nie wybrano klawiatury z przełącznikami magnetycznymi",
+  travel_write_failed: "Klawiatura nie przyjęła ustawienia",
 };

@@ -27,4 +27,13 @@ export const strings_json_pt: StringTable = {
   page_local_configs: "Configurações locais",
   page_recovery_mode: "Modo de recuperação",
   dialog_save_to_my_works: "Salvar em meus trabalhos",
+  travel_dead_zone: "Zona morta",
+  travel_top_dead_zone: "Zona morta superior",
+  travel_rapid_trigger: "Acionamento rápido",
+  travel_rt_press: "Acionamento rápido ao premir",
+  travel_rt_release: "Acionamento rápido ao soltar",
+  travel_auto_save: "Guardar automaticamente",
+  travel_apply: "Aplicar",
+  travel_no_keyboard: "Nenhum teclado de interruptores magnéticos escolhido",
+  travel_write_failed: "O teclado não aceitou a definição",
 };

@@ -27,4 +27,13 @@ export const strings_json_ru: StringTable = {
   page_local_configs: "Локальные конфигурации",
   page_recovery_mode: "Режим восстановления",
   dialog_save_to_my_works: "Сохранить в мои работы",
+  travel_dead_zone: "Мёртвая зона",
+  travel_top_dead_zone: "Верхняя мёртвая зона",
+  travel_rapid_trigger: "Rapid Trigger",
+  travel_rt_press: "Rapid Trigger: нажатие",
+  travel_rt_release: "Rapid Trigger: отпускание",
+  travel_auto_save: "Сохранять автоматически",
+  travel_apply: "Применить",
+  travel_no_keyboard: "Клавиатура с магнитными переключателями не выбрана",
+  travel_write_failed: "Клавиатура не приняла настройку",
 };

@@ -27,4 +27,13 @@ export const strings_json_tr: StringTable = {
   page_local_configs: "Yerel yapılandırmalar",
   page_recovery_mode: "Kurtarma modu",
   dialog_save_to_my_works: "Çalışmalarıma kaydet",
+  travel_dead_zone: "Ölü bölge",
+  travel_top_dead_zone: "Üst ölü bölge",
+  travel_rapid_trigger: "Hızlı tetik",
+  travel_rt_press: "Basışta hızlı tetik",
+  travel_rt_release: "Bırakışta hızlı tetik",
+  travel_auto_save: "Otomatik kaydet",
+  travel_apply: "Uygula",
+  travel_no_keyboard: "Manyetik anahtarlı klavye seçilmedi",
+  travel_write_failed: "Klavye ayarı kabul etmedi",
 };

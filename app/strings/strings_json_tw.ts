@@ -27,4 +27,13 @@ export const strings_json_tw: StringTable = {
   page_local_configs: "本機設定",
   page_recovery_mode: "復原模式",
   dialog_save_to_my_works: "儲存至我的作品",
+  travel_dead_zone: "死區",
+  travel_top_dead_zone: "頂部死區",
+  travel_rapid_trigger: "快速觸發",
+  travel_rt_press: "快速觸發按下",
+  travel_rt_release: "快速觸發抬起",
+  travel_auto_save: "自動儲存",
+  travel_apply: "套用",
+  travel_no_keyboard: "未選擇磁軸鍵盤",
+  travel_write_failed: "鍵盤未接受設定",
 };

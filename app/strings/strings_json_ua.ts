@@ -27,4 +27,13 @@ export const strings_json_ua: StringTable = {
   page_local_configs: "Локальні конфігурації",
   page_recovery_mode: "Режим відновлення",
   dialog_save_to_my_works: "Зберегти в мої роботи",
+  travel_dead_zone: "Мертва зона",
+  travel_top_dead_zone: "Верхня мертва зона",
+  travel_rapid_trigger: "Rapid Trigger",
+  travel_rt_press: "Rapid Trigger: натискання",
+  travel_rt_release: "Rapid Trigger: відпускання",
+  travel_auto_save: "Зберігати автоматично",
+  travel_apply: "Застосувати",
+  travel_no_keyboard: "Клавіатуру з магнітними перемикачами не вибрано",
+  travel_write_failed: "Клавіатура не прийняла налаштування",
 };

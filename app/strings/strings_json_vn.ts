@@ -27,4 +27,13 @@ export const strings_json_vn: StringTable = {
   page_local_configs: "Cấu hình cục bộ",
   page_recovery_mode: "Chế độ khôi phục",
   dialog_save_to_my_works: "Lưu vào tác phẩm của tôi",
+  travel_dead_zone: "Vùng chết",
+  travel_top_dead_zone: "Vùng chết trên",
+  travel_rapid_trigger: "Kích hoạt nhanh",
+  travel_rt_press: "Kích hoạt nhanh khi nhấn",
+  travel_rt_release: "Kích hoạt nhanh khi nhả",
+  travel_auto_save: "Tự động lưu",
+  travel_apply: "Áp dụng",
+  travel_no_keyboard: "Chưa chọn bàn phím switch từ",
+  travel_write_failed: "Bàn phím không nhận thiết lập",
 };

@@ -1,0 +1,124 @@
+// A vertical travel slider drawn from a travel slider template: the thumb, pointer and label
+// stand at the value, the fill runs from its fixed end to the thumb; the thumb can be dragged
+// and, in the stepper members, the plus and minus buttons clicked.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import { skinRuntime, type SkinInstance, type SkinRecord } from "../skin";
+import { loadControlSkin } from "./controlTemplates";
+
+export type SliderRole = "press" | "lift";
+
+export interface TravelSliderProps {
+  /** The slider template (a member of the travel slider family). */
+  readonly ui: SkinRecord;
+  /** Press members fill from the top end to the thumb, lift members from the thumb to the bottom end. */
+  readonly role: SliderRole;
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  readonly disabled?: boolean;
+  /** Shows the top dead-zone mark, where the member has one. */
+  readonly topDeadZone?: boolean;
+  readonly onDrag?: (mm: number) => void;
+  readonly onDragEnd?: (mm: number) => void;
+  readonly onIncreaseButtonClick?: () => void;
+  readonly onDecreaseButtonClick?: () => void;
+}
+
+const TRACK = 182;
+const DEAD_ZONE = 14;
+/** The thumb centre as drawn in each member. */
+const DRAWN_Y: Readonly<Record<SliderRole, number>> = { press: 49, lift: 140 };
+const MOVING = ["#thumb", "#pointer", "#text", "#button_increase", "#button_decrease"];
+
+/** The thumb centre of a value: the limits map to the inner ends of the dead-zone marks. */
+export function thumbY(value: number, min: number, max: number): number {
+  if (!(max > min)) return DEAD_ZONE;
+  const t = (Math.min(max, Math.max(min, value)) - min) / (max - min);
+  return DEAD_ZONE + t * (TRACK - 2 * DEAD_ZONE);
+}
+
+/** The value at a thumb centre, within the limits. */
+export function valueAtY(y: number, min: number, max: number): number {
+  if (!(max > min)) return min;
+  const t = (Math.min(TRACK - DEAD_ZONE, Math.max(DEAD_ZONE, y)) - DEAD_ZONE) / (TRACK - 2 * DEAD_ZONE);
+  return min + t * (max - min);
+}
+
+/** A control template's skin record, once it has arrived; undefined before and on failure. */
+export function useControlSkin(name: string): SkinRecord | undefined {
+  const [record, setRecord] = useState<{ name: string; record: SkinRecord }>();
+  useEffect(() => {
+    let current = true;
+    loadControlSkin(name).then(
+      (r) => current && setRecord({ name, record: r }),
+      (e: unknown) => console.warn(`${name}: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  return record?.name === name ? record.record : undefined;
+}
+
+export function TravelSlider(props: TravelSliderProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [slider, setSlider] = useState<SkinInstance>();
+  const [dragging, setDragging] = useState<number>();
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const instance = skinRuntime.create(props.ui, { name: `slider_travel_${props.role}` });
+    host.current!.append(instance.element);
+    const has = (hook: string) => instance.template.hasHook(hook);
+    const stops: (() => void)[] = [];
+    if (has("#button_increase")) stops.push(instance.on("click", () => latest.current.onIncreaseButtonClick?.(), "#button_increase"));
+    if (has("#button_decrease")) stops.push(instance.on("click", () => latest.current.onDecreaseButtonClick?.(), "#button_decrease"));
+    stops.push(
+      instance.on("pointerdown", (event) => {
+        const p = latest.current;
+        if (p.disabled) return;
+        event.preventDefault();
+        const top = instance.element.getBoundingClientRect().top;
+        const scale = instance.element.getBoundingClientRect().height / (instance.template.height ?? TRACK) || 1;
+        const at = (e: Event) => valueAtY(((e as PointerEvent).clientY - top) / scale, latest.current.min, latest.current.max);
+        setDragging(p.value);
+        const move = (e: Event) => {
+          const v = at(e);
+          setDragging(v);
+          latest.current.onDrag?.(v);
+        };
+        const up = (e: Event) => {
+          window.removeEventListener("pointermove", move);
+          window.removeEventListener("pointerup", up);
+          setDragging(undefined);
+          latest.current.onDragEnd?.(at(e));
+        };
+        window.addEventListener("pointermove", move);
+        window.addEventListener("pointerup", up);
+      }, "#thumb"),
+    );
+    setSlider(instance);
+    return () => {
+      for (const stop of stops) stop();
+      instance.destroy();
+    };
+  }, [props.ui, props.role]);
+
+  useEffect(() => {
+    if (!slider) return;
+    const t = slider.template;
+    const disabledState = t.hasState("disabled") ? "disabled" : "disable";
+    slider.setState(props.disabled && t.hasState(disabledState) ? disabledState : dragging !== undefined && t.hasState("drag") ? "drag" : "default");
+    const value = dragging ?? props.value;
+    const y = thumbY(value, props.min, props.max);
+    const dy = y - DRAWN_Y[props.role];
+    for (const hook of MOVING) if (t.hasHook(hook)) slider.setGeometry(hook, { dy });
+    if (t.hasHook("#fill")) slider.setGeometry("#fill", props.role === "press" ? { y: 0, height: y } : { y, height: TRACK - y });
+    if (t.hasHook("#top_deadzone")) slider.setVisible("#top_deadzone", props.topDeadZone ?? false);
+    slider.setText("#text", [`${value.toFixed(2)}mm`, null]);
+  });
+
+  return <div ref={host} class={`travel-slider travel-slider-${props.role}`} />;
+}
