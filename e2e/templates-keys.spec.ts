@@ -28,6 +28,7 @@ const texts = {
   card: read("travel/card_switch_type.svg"),
   dks: read("travel/tab_dks.svg"),
   header: read("travel/tab_header.html"),
+  stepper: read("travel/slider_travel_press_stepper.svg"),
 };
 type Texts = typeof texts;
 
@@ -285,4 +286,23 @@ test("tab header: padding 14 by 45 round the text; default keeps the 5-px underl
   expect(r.default.text).toEqual(r.current.text);
   expect(r.default.underline).toEqual(r.current.underline);
   expect(r.default.paint.slice(0, 2)).toEqual(["rgba(0, 0, 0, 0)", "none"]);
+});
+
+test("stepper buttons take a click anywhere in their 12×12 square, beside the thumb's two label lines", async ({ page }) => {
+  await run(page, (t, place) => {
+    const slider = window.rt.create(t.stepper);
+    place(slider.element, 0, 0);
+    (window as unknown as { clicks: string[] }).clicks = [];
+    for (const hook of ["#button_increase", "#button_decrease"]) {
+      slider.on("click", (_e, info) => (window as unknown as { clicks: string[] }).clicks.push(info.hook!), hook);
+    }
+  });
+  // Inside each square but off its outline and its sign; then the label between them.
+  for (const [x, y] of [[5, 45], [12, 53], [5, 61], [12, 69], [30, 57]]) await page.mouse.click(x, y);
+  expect(await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)).toEqual([
+    "#button_increase",
+    "#button_increase",
+    "#button_decrease",
+    "#button_decrease",
+  ]);
 });

@@ -135,8 +135,9 @@ function button(id: string, x: number, y: number, plus: boolean): string {
   return el(
     "g",
     { id },
-    // The outline's outer edge is the 12×12 square with corners rounded 1.33.
-    el("rect", { x: x + 0.665, y: y + 0.665, width: 10.67, height: 10.67, rx: 0.665, stroke: GREY, "stroke-width": 1.33 }),
+    // The outline's outer edge is the 12×12 square with corners rounded 1.33. Its
+    // transparent fill makes the whole square take the pointer, not its lines alone.
+    el("rect", { x: x + 0.665, y: y + 0.665, width: 10.67, height: 10.67, rx: 0.665, fill: "white", "fill-opacity": 0, stroke: GREY, "stroke-width": 1.33 }),
     el("path", { id: "Vector", d: sign, stroke: GREY, "stroke-width": 1.33, "stroke-linecap": "round" }),
   );
 }
