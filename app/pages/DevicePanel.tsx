@@ -1,7 +1,9 @@
-// First screen: connect the simulated keyboard or a WebHID device and show what it reports.
+// First screen: connect the simulated keyboard or a WebHID device, show what it reports, and its key layer.
 
 import { useState } from "preact/hooks";
-import { CommonKbTavrin, WebHidTransport, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+import { WebHidTransport, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
+import { KeyRemapPanel } from "./KeyRemapPanel";
 
 interface Shown {
   name: string;
@@ -13,22 +15,37 @@ interface Shown {
 
 const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
 
-export function DevicePanel() {
+type VersionQuery = () => Promise<number | undefined>;
+const ask = async (dev: object, name: "getUSBVersion" | "getRFVersion") => {
+  const query = (dev as Record<string, unknown>)[name];
+  return typeof query === "function" ? (query as VersionQuery).call(dev) : undefined;
+};
+
+export function DevicePanel({ appState = new AppState() }: { appState?: AppState }) {
+  const [state] = useState(appState);
   const [shown, setShown] = useState<Shown>();
+  const [session, setSession] = useState<DeviceSession>();
   const [status, setStatus] = useState("");
 
   async function connect(source: string, open: () => Promise<HidTransport | undefined>) {
-    setStatus("ing_调用中");
+    setStatus(READ_IN_PROGRESS);
     try {
       const transport = await open();
       if (!transport) return setStatus("");
       const opened = await describeDevice(transport);
       if (!opened) return setStatus("设备没有应答 (the device did not answer)");
-      const device = new CommonKbTavrin(opened.descriptor);
-      const usb = await device.getUSBVersion();
-      const rf = await device.getRFVersion();
+      session?.close();
+      setSession(undefined);
+      const selected = await DeviceSession.select(opened.descriptor, { appState: state });
+      if (!selected) {
+        setShown(undefined);
+        return setStatus(`找不到设备对应的模块 (no device module for "${opened.info.name}")`);
+      }
+      const usb = await ask(selected.dev, "getUSBVersion");
+      const rf = await ask(selected.dev, "getRFVersion");
       setShown({ name: opened.info.name, usb, rf, boot: opened.info.boot, source });
-      setStatus("");
+      setSession(selected);
+      setStatus(selected.notices.join("\n"));
     } catch (e) {
       setStatus(`连接失败: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -69,6 +86,7 @@ export function DevicePanel() {
           <dd id="device-mode">{shown.boot ? "boot" : "normal"}</dd>
         </dl>
       )}
+      {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
     </main>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   DeviceKind,
+  TAVRIN_COMMANDS,
   buffToMacroEvents,
   describeDevice,
   entryAt,
@@ -87,6 +88,18 @@ describe("DeviceSession on the simulated keyboard", () => {
     await expect(session.keyRemap!.___修改按键(["KeyA"])).rejects.toThrow(/cannot be read/);
     await session.loadLayer(2);
     expect(storage.storage.getItem(key)).toBe('{"configs": 5}');
+  });
+
+  it("still selects a keyboard whose layer cannot be read, and says so", async () => {
+    const { transport } = simulatedKeyboard();
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
+    const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
+    const appState = new AppState();
+    const storage = createStorageHelper(new MemoryStorage());
+    const session = (await DeviceSession.select(opened.descriptor, { appState, storage }))!;
+    expect(session.notices).toEqual([expect.stringMatching(/key layer 0 could not be read/)]);
+    expect(appState.KB改键设置.所有改键信息).toEqual([]);
+    expect(storage.storage.length).toBe(0);
   });
 
   it("hands the keyboard's own reports to the channel until the session closes", async () => {

@@ -85,7 +85,11 @@ export class DeviceSession {
       await this.reading(() => this.mouseState!.writeToAppState());
       this.keepLayer(appState.layer());
     } else if (isKeyboardDevice(dev)) {
-      await this.loadLayer(0);
+      // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.
+      await this.loadLayer(0).catch((e: unknown) => {
+        if (!(e instanceof DeviceSelectionError)) throw e;
+        this.notices.push(e.message);
+      });
     }
   }
 
