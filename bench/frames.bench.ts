@@ -1,16 +1,11 @@
 // Our own cost per vendor frame (build, queue, send, match the reply) on the simulated
 // keyboard with no link delay, against one report at 8 kHz (125 µs).
 import { afterAll, bench, describe } from "vitest";
-import { CommonKbTavrin, MsgBitMode, PIECE_PAYLOAD, TAVRIN_COMMANDS, describeDevice, pieceFrame, simulatedKeyboard } from "../device";
-import { DEMO_LAYERS } from "../device/transport/simulated/demoLayout";
+import { MsgBitMode, PIECE_PAYLOAD, TAVRIN_COMMANDS, describeDevice, findTavrinDevice, pieceFrame, simulatedKeyboard, type CommonKbTavrin } from "../device";
 
-class Board extends CommonKbTavrin {
-  override readonly defaultMatrix = DEMO_LAYERS.defaultMatrix;
-}
-
-const { transport } = simulatedKeyboard();
+const { transport } = await simulatedKeyboard();
 const opened = await describeDevice(transport, { writePauseMs: 0 });
-const board = new Board(opened!.descriptor);
+const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
 const macro = Array.from({ length: 280 }, (_, i) => (i % 7) + 1);
 const payload = Uint8Array.from({ length: 64 * 1024 }, (_, i) => i & 0xff);
 

@@ -22,3 +22,5 @@ export * from "./families/CommonKbTavrin";
 export * from "./families/CommonKbW103";
 
 export * from "./manager";
+export * from "./families/loaders";
+export { catalogueEntry, catalogueEntries, loadModelLayers, type CatalogueEntry } from "./models";

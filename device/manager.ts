@@ -7,7 +7,8 @@ import { DeviceLink, Status, type LinkOptions } from "./transport/link";
 import type { HidTransport } from "./transport/types";
 import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/keyboard";
 import { SimulatedTransport } from "./transport/simulated/transport";
-import { DEMO_LAYERS } from "./transport/simulated/demoLayout";
+import { catalogueEntries, catalogueEntry, loadModelLayers, type CatalogueEntry } from "./models";
+import { KEYBOARD_POSITIONS } from "./protocol/keyMatrix";
 
 export interface DeviceInfo {
   name: string;
@@ -54,9 +55,38 @@ export async function describeDevice(transport: HidTransport, options?: LinkOpti
 }
 
 export const SIMULATED_KEYBOARD = { name: "Tavrin_w37_q248_3m_8k_8k", vendorId: 0x3151, productId: 0x4015, usbVersion: 0x0107, rfVersion: 0x0102 };
+export type SimulatedIdentity = typeof SIMULATED_KEYBOARD;
 
-/** The embedded simulated keyboard and its transport. */
-export function simulatedKeyboard(layers: KeyboardLayers = DEMO_LAYERS, identity = SIMULATED_KEYBOARD, linkDelayMs = 0) {
+/** A simulated keyboard with the given layers, and its transport. */
+export function simulatedKeyboardWith(layers: KeyboardLayers, identity: SimulatedIdentity = SIMULATED_KEYBOARD, linkDelayMs = 0) {
   const firmware = new SimulatedKeyboard(identity, layers);
   return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
+}
+
+/** The layers a catalogue keyboard starts with, or undefined when the model has none. */
+export async function catalogueKeyboardLayers(name: string): Promise<KeyboardLayers | undefined> {
+  const layers = await loadModelLayers(name);
+  if (!layers?.defaultMatrix || !layers.defaultFnMatrix) return undefined;
+  return {
+    defaultMatrix: layers.defaultMatrix,
+    defaultFnMatrix: layers.defaultFnMatrix,
+    defaultFnMacMatrix: layers.defaultFnMacMatrix ?? layers.defaultFnMACMatrix ?? layers.defaultfnMaxMatrix,
+  };
+}
+
+/** Catalogue keyboards, by name. */
+export function catalogueKeyboards(): CatalogueEntry[] {
+  return [...catalogueEntries()].filter((e) => e.loader === "findTavrinDevice" || e.loader === "findYC3121Device");
+}
+
+/**
+ * The embedded simulated keyboard as any catalogue keyboard: it starts with the model's
+ * default layers, or with empty layers for a model that reads its layers from the device.
+ */
+export async function simulatedKeyboard(identity: Partial<SimulatedIdentity> = {}, linkDelayMs = 0) {
+  const id = { ...SIMULATED_KEYBOARD, ...identity };
+  const entry = catalogueEntry(id.name);
+  if (!entry || !catalogueKeyboards().includes(entry)) throw new Error(`${id.name} is no keyboard of the catalogue`);
+  const layers = (await catalogueKeyboardLayers(id.name)) ?? { defaultMatrix: new Array<number>(KEYBOARD_POSITIONS * 4).fill(0) };
+  return simulatedKeyboardWith(layers, id, linkDelayMs);
 }

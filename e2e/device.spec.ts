@@ -68,3 +68,20 @@ test("drives a device through WebHID (fake navigator.hid)", async ({ page }) => 
   const sent = await page.evaluate(() => (window as unknown as { __hidSent: Array<{ data: number[] }> }).__hidSent);
   expect(sent.every((r) => r.data.length === 64)).toBe(true);
 });
+
+test("loads no model layer data at start, and only the connected model's on connect", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto("/");
+  await expect(page.locator("#connect-simulated")).toBeVisible();
+  const atStart = [...scripts];
+  expect(atStart.some((s) => /Tavrin_|Yc3121_|Mouse_/.test(s))).toBe(false);
+  await page.selectOption("#sim-model", "Pellon_w15_q264_b_3m_1k_1k");
+  await page.click("#connect-simulated");
+  await expect(page.locator("#device-name")).toHaveText("Pellon_w15_q264_b_3m_1k_1k");
+  const layerChunks = scripts.slice(atStart.length).filter((s) => /\/[A-Za-z0-9_]+_[a-z0-9_.]+-[\w-]+\.js$/.test(s) && !/index-/.test(s));
+  expect(layerChunks).toHaveLength(1);
+  expect(layerChunks[0]).toContain("Pellon_w15_q264_b_3m_1k_1k");
+});

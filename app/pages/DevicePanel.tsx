@@ -1,7 +1,7 @@
 // First screen: connect the simulated keyboard or a WebHID device, show what it reports, and its key layer.
 
 import { useState } from "preact/hooks";
-import { WebHidTransport, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
 import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
 import { KeyRemapPanel } from "./KeyRemapPanel";
 
@@ -26,6 +26,7 @@ export function DevicePanel({ appState = new AppState() }: { appState?: AppState
   const [shown, setShown] = useState<Shown>();
   const [session, setSession] = useState<DeviceSession>();
   const [status, setStatus] = useState("");
+  const [simModel, setSimModel] = useState(SIMULATED_KEYBOARD.name);
 
   async function connect(source: string, open: () => Promise<HidTransport | undefined>) {
     setStatus(READ_IN_PROGRESS);
@@ -56,7 +57,14 @@ export function DevicePanel({ appState = new AppState() }: { appState?: AppState
     <main class="device-panel">
       <h1>Korvel</h1>
       <div class="actions">
-        <button id="connect-simulated" onClick={() => connect("simulated", async () => simulatedKeyboard().transport)}>
+        <select id="sim-model" value={simModel} onChange={(e) => setSimModel(e.currentTarget.value)}>
+          {catalogueKeyboards().map((m) => (
+            <option key={m.name} value={m.name}>
+              {m.name}
+            </option>
+          ))}
+        </select>
+        <button id="connect-simulated" onClick={() => connect("simulated", async () => (await simulatedKeyboard({ name: simModel })).transport)}>
           连接模拟键盘
         </button>
         <button

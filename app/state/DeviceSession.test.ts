@@ -6,15 +6,14 @@ import {
   describeDevice,
   entryAt,
   findIndexInDefaultMatrix,
+  type KeyboardBase,
   simulatedKeyboard,
   type DeviceDescriptor,
   type KeyConfig,
   type MacroEvent,
 } from "../../device";
-import { DEMO_LAYERS } from "../../device/transport/simulated/demoLayout";
 import { AppState, READ_DONE } from "./appState";
 import { DeviceSession } from "./DeviceSession";
-import { FAMILY_LOADERS, resolveDevice, type FamilyLoaders } from "./deviceSelection";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
 import { ReportChannel, type VendorReport } from "./vendorReportChannel";
 
@@ -25,14 +24,13 @@ const press: MacroEvent[] = [
 ];
 
 async function connect(storage = createStorageHelper(new MemoryStorage())) {
-  const { firmware, transport } = simulatedKeyboard();
+  const { firmware, transport } = await simulatedKeyboard();
   const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
   const appState = new AppState();
   const session = (await DeviceSession.select(opened!.descriptor, { appState, storage }))!;
-  return { firmware, transport, session, appState, storage, key: keyConfigStorageKey(opened!.descriptor.id) };
+  const position = (original: string) => findIndexInDefaultMatrix((session.dev as KeyboardBase).defaultMatrix, original)!;
+  return { firmware, transport, session, appState, storage, position, key: keyConfigStorageKey(opened!.descriptor.id) };
 }
-
-const position = (original: string) => findIndexInDefaultMatrix(DEMO_LAYERS.defaultMatrix, original)!;
 
 function edit(appState: AppState, original: string, config: Omit<KeyConfig, "original">) {
   const configs = appState.layer()!.configs;
@@ -52,7 +50,7 @@ describe("DeviceSession on the simulated keyboard", () => {
   });
 
   it("remaps keys, some to macros: the keyboard holds them, storage holds the record, a new session finds it", async () => {
-    const { firmware, session, appState, storage, key } = await connect();
+    const { firmware, session, appState, storage, key, position } = await connect();
     edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
     edit(appState, "KeyS", { type: "ConfigMacro", macro: press, repeatCount: 1 });
     edit(appState, "KeyD", { type: "ConfigMacro", macro: press.slice(0, 2), repeatCount: 3 });
@@ -91,7 +89,7 @@ describe("DeviceSession on the simulated keyboard", () => {
   });
 
   it("still selects a keyboard whose layer cannot be read, and says so", async () => {
-    const { transport } = simulatedKeyboard();
+    const { transport } = await simulatedKeyboard();
     transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
     const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
     const appState = new AppState();
@@ -103,7 +101,7 @@ describe("DeviceSession on the simulated keyboard", () => {
   });
 
   it("hands the keyboard's own reports to the channel until the session closes", async () => {
-    const { transport } = simulatedKeyboard();
+    const { transport } = await simulatedKeyboard();
     const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
     const channel = new ReportChannel<VendorReport>();
     const got: number[] = [];
@@ -130,22 +128,18 @@ describe("device selection", () => {
 
   it("builds the mouse state store for a mouse and reads the edited layer while selecting", async () => {
     const log: string[] = [];
-    const loaders: FamilyLoaders = { ...FAMILY_LOADERS, [DeviceKind.Mouse]: [{ name: "fake", claims: (n) => n.startsWith("Mouse_"), load: async () => mouse(log) }] };
-    const session = await DeviceSession.select({ id: "m", name: "Mouse_x", kind: DeviceKind.Mouse }, { loaders, storage: createStorageHelper(new MemoryStorage()) });
+    const load = async () => mouse(log);
+    const session = await DeviceSession.select({ id: "m", name: "Mouse_x" }, { load, storage: createStorageHelper(new MemoryStorage()) });
+    expect(session!.kind).toBe(DeviceKind.Mouse);
     expect(session!.mouseState).toBeDefined();
     expect(session!.keyRemap).toBeUndefined();
     expect(log).toEqual(["option0", "dpi", "gun", "keys(0)"]);
   });
 
-  it("yields nothing when no loader of the family gives a device object, also when one throws", async () => {
-    const loaders: FamilyLoaders = {
-      ...FAMILY_LOADERS,
-      [DeviceKind.Mouse]: [
-        { name: "throws", claims: () => true, load: () => Promise.reject(new Error("no module")) },
-        { name: "empty", claims: () => true, load: async () => undefined },
-      ],
-    };
-    expect(await resolveDevice({ id: 1, name: "Mouse_x", kind: DeviceKind.Mouse }, loaders)).toBeUndefined();
-    expect(await DeviceSession.select({ id: 1, kind: DeviceKind.Receiver })).toBeUndefined();
+  it("yields nothing when the loaders give no device object, also when a loader throws", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    expect(await DeviceSession.select({ id: 1, name: "Mouse_x", kind: DeviceKind.Mouse }, { storage, load: () => Promise.reject(new Error("no module")) })).toBeUndefined();
+    expect(await DeviceSession.select({ id: 1, name: "Tavrin_w37_q248_3m_8k_8k", kind: DeviceKind.Mouse }, { storage })).toBeUndefined();
+    expect(await DeviceSession.select({ id: 1, kind: DeviceKind.Receiver }, { storage })).toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
 // The selected device: its device object, the stores built for it, and its stored key record.
 
-import { DEFAULT_REPORT_RATE, DeviceKind, SubLayer, deepCopy, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
+import { DEFAULT_REPORT_RATE, DeviceKind, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
-import { resolveDevice, type FamilyLoaders } from "./deviceSelection";
 import { KeyRemapStore, type KeyRemapDevice } from "./KeyRemapStore";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
@@ -17,7 +16,8 @@ export interface KeyboardDevice extends KeyRemapDevice {
 export interface SessionOptions {
   appState?: AppState;
   storage?: StorageHelper;
-  loaders?: FamilyLoaders;
+  /** From the descriptor to the device object: the family loaders of its kind, unless given. */
+  load?: (descriptor: DeviceDescriptor) => Promise<object | undefined>;
   channel?: ReportChannel<VendorReport>;
 }
 
@@ -29,6 +29,12 @@ const hasOps = (dev: object, ...names: string[]) => names.every((n) => typeof (d
 const isKeyRemapDevice = (dev: object): dev is KeyRemapDevice => hasOps(dev, "setMacro", "setKeyConfig", "setKeyConfigSimple");
 const isKeyboardDevice = (dev: object): dev is KeyboardDevice => isKeyRemapDevice(dev) && hasOps(dev, "getKeyConfig");
 const isMouseDevice = (dev: object): dev is MouseDevice => hasOps(dev, "getMouseOption0", "getDpi", "getGun", "getKeyConfig");
+
+/** The kind of a device object whose descriptor names none, by what it can do. */
+function kindOf(dev: object): DeviceKind {
+  if (isMouseDevice(dev)) return DeviceKind.Mouse;
+  return isKeyboardDevice(dev) ? DeviceKind.Keyboard : DeviceKind.Receiver;
+}
 
 export class DeviceSession {
   readonly appState: AppState;
@@ -45,7 +51,6 @@ export class DeviceSession {
     readonly descriptor: DeviceDescriptor,
     readonly kind: DeviceKind,
     readonly dev: object,
-    readonly loader: string,
     options: SessionOptions,
   ) {
     this.appState = options.appState ?? new AppState();
@@ -59,9 +64,14 @@ export class DeviceSession {
    * state is read. Nothing when no loader yields a device object for the descriptor.
    */
   static async select(descriptor: DeviceDescriptor, options: SessionOptions = {}): Promise<DeviceSession | undefined> {
-    const resolved = await resolveDevice(descriptor, options.loaders);
-    if (!resolved) return undefined;
-    const session = new DeviceSession(descriptor, resolved.kind, resolved.dev, resolved.loader, options);
+    let dev: object | undefined;
+    try {
+      dev = await (options.load ?? loadDevice)(descriptor);
+    } catch {
+      dev = undefined;
+    }
+    if (!dev) return undefined;
+    const session = new DeviceSession(descriptor, descriptor.kind ?? kindOf(dev), dev, options);
     try {
       await session.start(options.channel ?? pageChannel);
     } catch (e) {

@@ -4,5 +4,4 @@ export * from "./storedKeyInfo";
 export * from "./KeyRemapStore";
 export * from "./MouseStateStore";
 export * from "./vendorReportChannel";
-export * from "./deviceSelection";
 export * from "./DeviceSession";

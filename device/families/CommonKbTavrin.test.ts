@@ -2,20 +2,16 @@ import { describe, expect, it, vi } from "vitest";
 import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { encodeMacro, MouseButton, type MacroEvent } from "../protocol/macroStream";
 import { describeDevice, simulatedKeyboard } from "../manager";
-import { DEMO_LAYERS } from "../transport/simulated/demoLayout";
 import { DeviceDisconnectedError } from "../transport/types";
 import type { KeyConfig } from "../protocol/records";
 import { CommonKbTavrin, CommonKbTavrin2, CommonKbTavrinWangBa } from "./CommonKbTavrin";
+import { findTavrinDevice } from "./loaders";
 import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
 
-class Board extends CommonKbTavrin {
-  override readonly defaultMatrix = DEMO_LAYERS.defaultMatrix;
-}
-
 async function connect() {
-  const { firmware, transport } = simulatedKeyboard();
+  const { firmware, transport } = await simulatedKeyboard();
   const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = new Board(opened!.descriptor);
+  const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
   const sleep = vi.spyOn(board, "vendorSleep");
   return { firmware, transport, board, sleep, descriptor: opened!.descriptor };
 }
@@ -59,7 +55,7 @@ describe("CommonKbTavrin on the simulated keyboard", () => {
     expect(await board.setMacro(configs[1], 3)).toBe(true);
     expect(await board.setKeyConfig(configs, 1)).toBe(true);
     expect(await board.getKeyConfig(1)).toEqual(configs);
-    expect(firmware.matrix(0, 0)).toEqual([...DEMO_LAYERS.defaultMatrix]);
+    expect(firmware.matrix(0, 0)).toEqual([...board.defaultMatrix]);
 
     const keyA: KeyConfig = { original: "KeyA", type: "ConfigKey", value: [0, 0, 5, 0] };
     expect(await board.setKeyConfigSimple(keyA, 1, 0)).toBe(true);
@@ -134,8 +130,8 @@ describe("matrixToConfigValues", () => {
     const stream = encodeMacro(macro, 4);
     firmware.macros[4].set(stream);
     firmware.macros[7].set(stream);
-    const matrix = [...DEMO_LAYERS.defaultMatrix];
-    const keys = [0, 2, 3]; // Escape, Tab, CapsLock in position order
+    const matrix = [...board.defaultMatrix];
+    const keys = ["Escape", "Tab", "CapsLock"].map((k) => board.findIndexInDefaultMatrix(k)!); // in position order
     [4, 0, 7].forEach((slot, i) => matrix.splice(4 * keys[i], 4, 6, slot, 0, 0));
     const order: number[] = [];
     let active = 0;

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MsgBitMode, newFrame } from "../protocol/frame";
 import { TAVRIN_COMMANDS } from "../protocol/commands";
-import { simulatedKeyboard } from "../manager";
+import { simulatedKeyboardWith } from "../manager";
 import { DeviceLink } from "./link";
 import { DeviceDisconnectedError } from "./types";
 
 const { FEA_CMD_GET_RF_VERSION: RF, FEA_CMD_GET_USB_VERSION: USB } = TAVRIN_COMMANDS;
 
 function setup(options = {}) {
-  const { firmware, transport } = simulatedKeyboard();
+  const { firmware, transport } = simulatedKeyboardWith({ defaultMatrix: new Array(512).fill(0) });
   const issues: string[] = [];
   const link = new DeviceLink(transport, { timeoutMs: 50, attempts: 2, writePauseMs: 0, onIssue: (m) => issues.push(m), ...options });
   return { firmware, transport, link, issues };

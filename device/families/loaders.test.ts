@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { catalogueEntries, loadModelClass } from "../models";
+import type { DeviceDescriptor } from "./descriptor";
+import { CommonKbTavrin } from "./CommonKbTavrin";
+import { CommonKbYc500 } from "./CommonKbW103";
+import { KeyboardBase } from "./KeyboardBase";
+import { findDongleDevice, findMsCh585Device, findMsPan1080dev, findTavrinDevice, findYC3121Device, modelLoaderTable } from "./loaders";
+
+const loaders = { findTavrinDevice, findYC3121Device, findMsPan1080dev, findMsCh585Device, findDongleDevice };
+const keyboard = (name?: string): DeviceDescriptor => ({ name, id: "31514015" });
+
+describe("loaders", () => {
+  it("yield a new object of the model class, holding the very descriptor", async () => {
+    const d = keyboard("Tavrin_w37_q248_3m_8k_8k");
+    const a = (await findTavrinDevice(d)) as KeyboardBase;
+    const b = await findTavrinDevice(d);
+    expect(a).toBeInstanceOf(CommonKbTavrin);
+    expect(a.constructor.name).toBe("Tavrin_w37_q248_3m_8k_8k");
+    expect(a.deviceType).toBe(d);
+    expect(a.defaultMatrix).toHaveLength(512);
+    expect(Object.isFrozen(a.defaultMatrix)).toBe(true);
+    expect(b).not.toBe(a);
+    expect(b?.constructor).toBe(a.constructor);
+  });
+
+  it.each<[string, DeviceDescriptor | undefined]>([
+    ["a keyboard of another family's loader", keyboard("Tavrin_w37_q248_3m_8k_8k")],
+    ["no descriptor", undefined],
+    ["no name", keyboard()],
+    ["the empty name", keyboard("")],
+    ["wrong case", keyboard("tavrin_w37_q248_3m_8k_8k")],
+    ["surrounding spaces", keyboard(" Tavrin_w37_q248_3m_8k_8k ")],
+    ["constructor", keyboard("constructor")],
+    ["__proto__", keyboard("__proto__")],
+    ["toString", keyboard("toString")],
+    ["a name that is no text", { name: 42 as unknown as string, id: 1 }],
+  ])("yield nothing, silently, for %s", async (label, d) => {
+    const names = label.startsWith("a keyboard") ? (["findYC3121Device", "findMsPan1080dev", "findMsCh585Device", "findDongleDevice"] as const) : (Object.keys(loaders) as Array<keyof typeof loaders>);
+    for (const name of names) expect(await loaders[name](d as DeviceDescriptor)).toBeUndefined();
+  });
+
+  it("yield nothing when the constructor fails, and the next call works", async () => {
+    expect(await findTavrinDevice(null as unknown as DeviceDescriptor)).toBeUndefined();
+    const table = modelLoaderTable.findTavrinDevice;
+    const ModelClass = await table.get("Tavrin_w37_q248_3m_8k_8k")!();
+    expect(() => new ModelClass!(undefined as unknown as DeviceDescriptor)).toThrow();
+    expect(await findTavrinDevice(keyboard("Tavrin_w37_q248_3m_8k_8k"))).toBeInstanceOf(CommonKbTavrin);
+  });
+
+  it("do not remember a failed load", async () => {
+    let fail = true;
+    const bases = (name: string) => {
+      if (fail) throw new Error("chunk failed to load");
+      return name === "CommonKbYc500" ? CommonKbYc500 : undefined;
+    };
+    await expect(loadModelClass("Yc3121_q103_soc", bases)).rejects.toThrow("chunk failed");
+    fail = false;
+    expect((await loadModelClass("Yc3121_q103_soc", bases))?.name).toBe("Yc3121_q103_soc");
+  });
+
+  it("publish every keyboard of the catalogue under exactly its name, on its base", async () => {
+    for (const entry of catalogueEntries()) {
+      if (!entry.loader.startsWith("findTavrin") && !entry.loader.startsWith("findYC")) continue;
+      const device = (await loaders[entry.loader as keyof typeof loaders](keyboard(entry.name))) as KeyboardBase;
+      expect(device?.constructor.name).toBe(entry.name);
+      expect(device).toBeInstanceOf(KeyboardBase);
+      expect(Object.getPrototypeOf(device.constructor).name).toBe(entry.base);
+      expect(device.defaultMatrix === undefined).toBe(entry.layers === null && entry.base !== "Yc3121_q107_soc");
+    }
+  });
+
+  it("keep the case pair apart and let Yc3121_q170_soc_uk extend Yc3121_q107_soc", async () => {
+    const upper = (await findTavrinDevice(keyboard("TAVRIN_w03_q296_3m_8k_8k"))) as KeyboardBase;
+    const lower = (await findTavrinDevice(keyboard("Tavrin_w03_q296_3m_8k_8k"))) as KeyboardBase;
+    expect(upper.constructor).not.toBe(lower.constructor);
+    expect(upper.defaultMatrix).toHaveLength(512);
+    expect(lower.defaultMatrix).toBeUndefined();
+    const uk = (await findYC3121Device(keyboard("Yc3121_q170_soc_uk"))) as KeyboardBase;
+    const q107 = await findYC3121Device(keyboard("Yc3121_q107_soc"));
+    expect(uk).toBeInstanceOf(q107!.constructor);
+    expect(uk).toBeInstanceOf(CommonKbYc500);
+    expect(uk.defaultMatrix).toHaveLength(512);
+  });
+});

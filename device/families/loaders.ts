@@ -1,0 +1,90 @@
+// The five loaders: a DeviceDescriptor's name → a new device object of its model class, or nothing.
+
+import { catalogueEntries, loadModelClass, type DeviceClass } from "../models";
+import type { DeviceDescriptor } from "./descriptor";
+import { DeviceKind } from "../protocol/commands";
+import {
+  CommonKbMosket,
+  CommonKbPan1086,
+  CommonKbPellon,
+  CommonKbTavrin,
+  CommonKbTavrin2,
+  CommonKbTavrin3,
+  CommonKbTavrinWangBa,
+  CommonKbTavrinYc3121,
+  CommonKbYc3123,
+} from "./CommonKbTavrin";
+import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
+
+export const LOADER_NAMES = ["findTavrinDevice", "findYC3121Device", "findMsPan1080dev", "findMsCh585Device", "findDongleDevice"] as const;
+export type LoaderName = (typeof LOADER_NAMES)[number];
+
+export type ModelFactory = () => Promise<DeviceClass | undefined>;
+export type ModelLoaderTable = ReadonlyMap<string, ModelFactory>;
+
+// Keyed by written names: class names do not survive minification.
+const BASES: ReadonlyMap<string, DeviceClass> = new Map<string, DeviceClass>([
+  ["CommonKbTavrin", CommonKbTavrin],
+  ["CommonKbTavrin2", CommonKbTavrin2],
+  ["CommonKbTavrin3", CommonKbTavrin3],
+  ["CommonKbTavrinWangBa", CommonKbTavrinWangBa],
+  ["CommonKbTavrinYc3121", CommonKbTavrinYc3121],
+  ["CommonKbYc3123", CommonKbYc3123],
+  ["CommonKbPan1086", CommonKbPan1086],
+  ["CommonKbMosket", CommonKbMosket],
+  ["CommonKbPellon", CommonKbPellon],
+  ["CommonKbW103", CommonKbW103],
+  ["CommonKbYc500", CommonKbYc500],
+]);
+const baseClass = (name: string) => BASES.get(name);
+
+function tableOf(loader: LoaderName): ModelLoaderTable {
+  const table = new Map<string, ModelFactory>();
+  for (const entry of catalogueEntries()) {
+    if (entry.loader === loader) table.set(entry.name, () => loadModelClass(entry.name, baseClass));
+  }
+  return table;
+}
+
+/** Each loader's own table: exact, case-sensitive model names, fixed for the life of the program. */
+export const modelLoaderTable: Readonly<Record<LoaderName, ModelLoaderTable>> = Object.freeze(
+  Object.fromEntries(LOADER_NAMES.map((l) => [l, tableOf(l)])) as Record<LoaderName, ModelLoaderTable>,
+);
+
+const NOT_FOUND = "找不到设备对应的模块! (loader is undefined!)";
+
+async function load(table: ModelLoaderTable, descriptor: DeviceDescriptor | undefined): Promise<object | undefined> {
+  try {
+    const key = descriptor?.name ?? "";
+    const factory = typeof key === "string" ? table.get(key) : undefined;
+    if (!factory) throw new Error(NOT_FOUND);
+    const ModelClass = await factory();
+    if (typeof ModelClass !== "function") throw new Error(NOT_FOUND);
+    return new ModelClass(descriptor as DeviceDescriptor);
+  } catch {
+    // Every failure ends in nothing; the error text stays inside the loader.
+    return undefined;
+  }
+}
+
+export const findTavrinDevice = (descriptor: DeviceDescriptor) => load(modelLoaderTable.findTavrinDevice, descriptor);
+export const findYC3121Device = (descriptor: DeviceDescriptor) => load(modelLoaderTable.findYC3121Device, descriptor);
+export const findMsPan1080dev = (descriptor: DeviceDescriptor) => load(modelLoaderTable.findMsPan1080dev, descriptor);
+export const findMsCh585Device = (descriptor: DeviceDescriptor) => load(modelLoaderTable.findMsCh585Device, descriptor);
+export const findDongleDevice = (descriptor: DeviceDescriptor) => load(modelLoaderTable.findDongleDevice, descriptor);
+
+const LOADERS_BY_KIND: Readonly<Record<DeviceKind, ReadonlyArray<(d: DeviceDescriptor) => Promise<object | undefined>>>> = {
+  [DeviceKind.Keyboard]: [findTavrinDevice, findYC3121Device],
+  [DeviceKind.Mouse]: [findMsPan1080dev, findMsCh585Device],
+  [DeviceKind.Receiver]: [findDongleDevice],
+};
+
+/** The device object of a found device: the loaders of its kind, in turn; nothing when none knows it. */
+export async function loadDevice(descriptor: DeviceDescriptor): Promise<object | undefined> {
+  const loaders = descriptor.kind === undefined ? Object.values(LOADERS_BY_KIND).flat() : (LOADERS_BY_KIND[descriptor.kind] ?? []);
+  for (const loader of loaders) {
+    const device = await loader(descriptor);
+    if (device) return device;
+  }
+  return undefined;
+}

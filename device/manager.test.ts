@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { catalogueKeyboards, describeDevice, simulatedKeyboard } from "./manager";
+import { loadDevice } from "./families/loaders";
+import type { KeyboardBase } from "./families/KeyboardBase";
+
+describe("the simulated keyboard as a catalogue model", () => {
+  it.each(["Tavrin_w37_q248_3m_8k_8k", "Yc3121_q170_soc_uk", "Pellon_w15_q264_b_3m_1k_1k", "Tavrin_q001_dm_8k"])("%s: identifies itself and starts with the model's layers", async (name) => {
+    const { transport } = await simulatedKeyboard({ name });
+    const opened = await describeDevice(transport, { writePauseMs: 0 });
+    expect(opened?.descriptor.name).toBe(name);
+    const board = (await loadDevice(opened!.descriptor)) as KeyboardBase;
+    expect(board.constructor.name).toBe(name);
+    const matrix = await board.getKeyMatrix(0);
+    expect(matrix).toEqual(board.defaultMatrix ? [...board.defaultMatrix] : new Array(512).fill(0));
+    if (board.defaultFnMatrix) expect(await board.getKeyMatrix(0, 1)).toEqual([...board.defaultFnMatrix]);
+  });
+
+  it("refuses a name outside the catalogue's keyboards", async () => {
+    await expect(simulatedKeyboard({ name: "Mouse_pan1076_q110" })).rejects.toThrow(/no keyboard of the catalogue/);
+    await expect(simulatedKeyboard({ name: "constructor" })).rejects.toThrow(/no keyboard/);
+    expect(catalogueKeyboards()).toHaveLength(592);
+  });
+});
