@@ -21,8 +21,8 @@ const ask = async (dev: object, name: "getUSBVersion" | "getRFVersion") => {
   return typeof query === "function" ? (query as VersionQuery).call(dev) : undefined;
 };
 
-export function DevicePanel({ appState = new AppState() }: { appState?: AppState }) {
-  const [state] = useState(appState);
+export function DevicePanel({ appState }: { appState?: AppState }) {
+  const [state] = useState(() => appState ?? new AppState());
   const [shown, setShown] = useState<Shown>();
   const [session, setSession] = useState<DeviceSession>();
   const [status, setStatus] = useState("");
@@ -31,12 +31,17 @@ export function DevicePanel({ appState = new AppState() }: { appState?: AppState
   async function connect(source: string, open: () => Promise<HidTransport | undefined>) {
     setStatus(READ_IN_PROGRESS);
     try {
+      // The device selected before is let go first: a second connect may open the same device.
+      if (session) {
+        session.close();
+        setSession(undefined);
+        setShown(undefined);
+        await session.descriptor.link?.close();
+      }
       const transport = await open();
       if (!transport) return setStatus("");
       const opened = await describeDevice(transport);
       if (!opened) return setStatus("设备没有应答 (the device did not answer)");
-      session?.close();
-      setSession(undefined);
       const selected = await DeviceSession.select(opened.descriptor, { appState: state });
       if (!selected) {
         setShown(undefined);

@@ -88,6 +88,20 @@ describe("DeviceSession on the simulated keyboard", () => {
     expect(storage.storage.getItem(key)).toBe('{"configs": 5}');
   });
 
+  it("takes an older record without Fn layers and 磁轴 as empty, and keeps what it does not know", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const { session: first, key } = await connect(storage);
+    first.close();
+    storage.storage.setItem(key, JSON.stringify({ configs: [{ profile: 3, sonProfile: 0, configs: [] }], note: "by hand" }));
+    const { session, appState } = await connect(storage);
+    expect(session.notices).toEqual([expect.stringMatching(/lacked fnConfigs, 磁轴/)]);
+    edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    await session.keyRemap!.___修改按键(["KeyA"]);
+    const saved = JSON.parse(storage.storage.getItem(key)!);
+    expect(saved).toMatchObject({ note: "by hand", fnConfigs: [], 磁轴: [] });
+    expect(saved.configs.map((l: { profile: number }) => l.profile)).toEqual([3, 0]);
+  });
+
   it("still selects a keyboard whose layer cannot be read, and says so", async () => {
     const { transport } = await simulatedKeyboard();
     transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
