@@ -137,7 +137,7 @@ describe("device selection", () => {
     getMouseOption0: async () => log.push("option0"),
     getDpi: async () => log.push("dpi"),
     getGun: async () => log.push("gun"),
-    getKeyConfig: async (profile?: number) => (log.push(`keys(${profile ?? ""})`), { profile: profile ?? 0, configs: [] }),
+    getKeyConfig: async (profile?: number) => (log.push(`keys(${profile ?? ""})`), []),
   });
 
   it("builds the mouse state store for a mouse and reads the edited layer while selecting", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DeviceDescriptor } from "../../device";
 import { AppState, READ_IN_PROGRESS } from "./appState";
-import { MouseStateStore, type MouseDevice, type MouseKeyLayer } from "./MouseStateStore";
+import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { ReportChannel, type VendorReport } from "./vendorReportChannel";
 
 /** A mouse that logs each read with its arguments and fails if two reads overlap. */
@@ -21,7 +21,7 @@ class FakeMouse implements MouseDevice {
     return value;
   }
   getMouseOption0() {
-    return this.read("option0", { sensor: 1 });
+    return this.read("option0", { profile: 1 });
   }
   getDpi() {
     return this.read("dpi", { levels: [800, 1600] });
@@ -30,8 +30,10 @@ class FakeMouse implements MouseDevice {
     return this.read("gun", 0);
   }
   getKeyConfig(...args: number[]) {
-    const layer: MouseKeyLayer = { profile: args[0] ?? 1, configs: [{ original: "Left", type: "ConfigMouse", value: [1, 0, 240, 0] }] };
-    return this.read(`keys(${args.join(",")})`, layer);
+    return this.read(`keys(${args.join(",")})`, [{ original: "Left", type: "ConfigMouse", value: [1, 0, 240, 0] }]);
+  }
+  decodeVendorReport(report: ArrayLike<number>) {
+    return report[0] === 0x31 ? { kind: "dpi" as const, dpi: { level: report[8] } } : undefined;
   }
 }
 
@@ -47,7 +49,7 @@ describe("MouseStateStore.writeToAppState", () => {
     const { dev, appState, store } = setup();
     await store.writeToAppState();
     expect(dev.log).toEqual(["option0", "dpi", "gun", "keys()"]);
-    expect(appState.鼠标状态).toMatchObject({ option0: { sensor: 1 }, dpi: { levels: [800, 1600] }, gun: 0, keyLayer: 1 });
+    expect(appState.鼠标状态).toMatchObject({ option0: { profile: 1 }, dpi: { levels: [800, 1600] }, gun: 0, keyLayer: 1 });
     expect(appState.layer(1)?.configs[0].original).toBe("Left");
   });
 
@@ -80,9 +82,10 @@ describe("MouseStateStore.writeToAppState", () => {
     await store.writeToAppState();
     await store.writeToAppState();
     expect(channel.size).toBe(1);
-    channel.publish({ device: dev.deviceType, data: Uint8Array.of(9, 8) });
+    const report = Uint8Array.of(0x31, 0, 0, 0, 0, 0, 0, 0, 3);
+    channel.publish({ device: dev.deviceType, data: report });
     channel.publish({ device: { id: "other" }, data: Uint8Array.of(1) });
-    expect(appState.鼠标状态).toMatchObject({ reportCount: 1, lastReport: [9, 8] });
+    expect(appState.鼠标状态).toMatchObject({ reportCount: 1, lastReport: Array.from(report), dpi: { level: 3 } });
   });
 
   it("stops at a failed read and leaves the registration as it was", async () => {

@@ -4,22 +4,20 @@ import { DEFAULT_REPORT_RATE, type DeviceDescriptor, type KeyConfig } from "../.
 import { READ_IN_PROGRESS, type AppState } from "./appState";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
 
-/** A key layer as a mouse answers it. */
-export interface MouseKeyLayer {
-  profile: number;
-  configs: KeyConfig[];
-  reportRate?: number;
-}
+/** A report of the mouse's own, decoded: the block it says changed. */
+export type MouseReportEvent = { kind: "option0"; option: unknown } | { kind: "dpi"; dpi: unknown };
 
 /** The reads the refresh makes of a mouse's device object. */
 export interface MouseDevice {
   readonly deviceType: DeviceDescriptor;
-  /** Option block 0. */
-  getMouseOption0(): Promise<unknown>;
+  /** Option block 0; its `profile` is the layer the mouse has active. */
+  getMouseOption0(): Promise<{ profile?: number } | undefined>;
   getDpi(): Promise<unknown>;
   getGun(): Promise<unknown>;
-  /** The key layer `profile`; without one, the layer the mouse has active. */
-  getKeyConfig(profile?: number): Promise<MouseKeyLayer | undefined>;
+  /** The keys of layer `profile`; without one, of the layer the mouse has active. */
+  getKeyConfig(profile?: number): Promise<KeyConfig[] | undefined>;
+  /** What a report of the mouse's own says changed, if the family decodes its reports. */
+  decodeVendorReport?(report: ArrayLike<number>): MouseReportEvent | undefined;
 }
 
 export class MouseStateStore {
@@ -32,12 +30,15 @@ export class MouseStateStore {
     readonly channel: ReportChannel<VendorReport> = pageChannel,
   ) {}
 
-  /** The one handler of this mouse's own reports, for the life of the store. */
+  /** The one handler of this mouse's own reports, for the life of the store: a changed block goes into the state. */
   readonly ___vendorSubscribe = (report: VendorReport): void => {
     if (report.device !== this.dev.deviceType) return;
     const state = this.appState.鼠标状态;
     state.reportCount++;
     state.lastReport = Array.from(report.data);
+    const event = this.dev.decodeVendorReport?.(report.data);
+    if (event?.kind === "option0") state.option0 = event.option;
+    else if (event?.kind === "dpi") state.dpi = event.dpi;
     this.appState.changed();
   };
 
@@ -56,12 +57,13 @@ export class MouseStateStore {
     this.appState.changed();
   }
 
-  /** Reads a key layer (or the active one) and puts it into the layer list the screens show. */
+  /** Reads the keys of a layer (or of the active one) into the layer list the screens show. */
   async ___getKeyConfigByCmd(layer?: number): Promise<void> {
-    const read = layer === undefined ? await this.dev.getKeyConfig() : await this.dev.getKeyConfig(layer);
-    if (!read) return;
-    this.appState.鼠标状态.keyLayer = read.profile;
-    this.appState.putLayer({ profile: read.profile, sonProfile: 0, configs: read.configs, reportRate: read.reportRate ?? DEFAULT_REPORT_RATE });
+    const configs = layer === undefined ? await this.dev.getKeyConfig() : await this.dev.getKeyConfig(layer);
+    if (!configs) return;
+    const profile = layer ?? activeLayer(this.appState.鼠标状态.option0) ?? this.appState.KB改键设置.当前按键层;
+    this.appState.鼠标状态.keyLayer = profile;
+    this.appState.putLayer({ profile, sonProfile: 0, configs, reportRate: DEFAULT_REPORT_RATE });
     this.appState.changed();
   }
 
@@ -108,4 +110,9 @@ export class MouseStateStore {
     this.channel.unsubscribe(this.___vendorSubscribe);
     this.channel.subscribe(this.___vendorSubscribe);
   }
+}
+
+function activeLayer(option0: unknown): number | undefined {
+  const profile = (option0 as { profile?: unknown } | undefined)?.profile;
+  return typeof profile === "number" && Number.isInteger(profile) ? profile : undefined;
 }
