@@ -213,6 +213,17 @@ describe("KeyRemapStore refusals", () => {
     expect(shown[0].configs.map((c) => c.macroIndex)).toEqual([undefined, undefined, undefined]);
   });
 
+  it("reports a storage that refuses the record: the screens keep their list, with the slots the device now holds", async () => {
+    const shown = [layer(0, [macro("KeyA")])];
+    const { store, storage, appState } = setup(record([]), shown);
+    storage.storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ name: "StorageWriteError" });
+    expect(appState.KB改键设置.所有改键信息).toBe(shown);
+    expect(shown[0].configs[0].macroIndex).toBe(0);
+  });
+
   it("answers a layer the screens do not hold with a clear error, writing nothing", async () => {
     const { store, dev, saved } = setup(record([]), [layer(1, [key("KeyA")])], 0);
     await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ failure: "layer-missing" });
