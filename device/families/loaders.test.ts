@@ -82,3 +82,15 @@ describe("loaders", () => {
     expect(uk.defaultMatrix).toHaveLength(512);
   });
 });
+
+describe("the receiver loader", () => {
+  it.each([
+    ["Dongle_pan1080_1k", "CommonDongle"],
+    ["Dongle_ch585_8k", "CommonDgCh585"],
+  ])("lists our receiver %s on %s", async (name, base) => {
+    const dongle = await findDongleDevice({ name, id: 1 });
+    expect(dongle?.constructor.name).toBe(name);
+    expect(Object.getPrototypeOf(dongle!.constructor).name).toBe(base);
+    expect(await findTavrinDevice({ name, id: 1 })).toBeUndefined();
+  });
+});

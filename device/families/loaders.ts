@@ -15,6 +15,9 @@ import {
   CommonKbYc3123,
 } from "./CommonKbTavrin";
 import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
+import { CommonMSCH585 } from "./CommonMSCH585";
+import { CommonDgCh585, CommonDongle } from "./CommonDongle";
+import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
 
 export const LOADER_NAMES = ["findTavrinDevice", "findYC3121Device", "findMsPan1080dev", "findMsCh585Device", "findDongleDevice"] as const;
 export type LoaderName = (typeof LOADER_NAMES)[number];
@@ -35,6 +38,11 @@ const BASES: ReadonlyMap<string, DeviceClass> = new Map<string, DeviceClass>([
   ["CommonKbPellon", CommonKbPellon],
   ["CommonKbW103", CommonKbW103],
   ["CommonKbYc500", CommonKbYc500],
+  ["CommonMsPan1080", CommonMsPan1080],
+  ["CommonMs8KPan1080", CommonMs8KPan1080],
+  ["CommonMSCH585", CommonMSCH585],
+  ["CommonDongle", CommonDongle],
+  ["CommonDgCh585", CommonDgCh585],
 ]);
 const baseClass = (name: string) => BASES.get(name);
 
