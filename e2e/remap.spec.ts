@@ -82,3 +82,15 @@ test("a macro key text that names no key is refused on the screen", async ({ pag
   await expect(page.locator("#remap-status")).toHaveText('未知按键 "<b>x</b>" (unknown key code)');
   await expect(page.locator("#save-remap")).toBeDisabled();
 });
+
+test("selects the simulated mouse and shows the state its reads gave", async ({ page }) => {
+  await page.goto("/");
+  await page.click("#connect-simulated-mouse");
+  await expect(page.locator("#device-name")).toHaveText("Mouse_pan1080_q261_4k");
+  await expect(page.locator("#mouse-report-rate")).toHaveText("1000 Hz");
+  await expect(page.locator("#mouse-dpi")).toHaveText("400 [800] 1600 3200");
+  await expect(page.locator("#mouse-layer")).toHaveText("1");
+  await expect(page.locator("#key-list")).toHaveCount(0);
+  await page.click("#refresh-mouse");
+  await expect(page.locator("#mouse-keys")).not.toHaveText("0");
+});

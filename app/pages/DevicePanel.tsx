@@ -1,9 +1,10 @@
 // First screen: connect the simulated keyboard or a WebHID device, show what it reports, and its key layer.
 
 import { useState } from "preact/hooks";
-import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
 import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
 import { KeyRemapPanel } from "./KeyRemapPanel";
+import { MouseStatePanel } from "./MouseStatePanel";
 
 interface Shown {
   name: string;
@@ -72,6 +73,9 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
         <button id="connect-simulated" onClick={() => connect("simulated", async () => (await simulatedKeyboard({ name: simModel })).transport)}>
           连接模拟键盘
         </button>
+        <button id="connect-simulated-mouse" onClick={() => connect("simulated", async () => (await simulatedMouse()).transport)}>
+          连接模拟鼠标
+        </button>
         <button
           id="connect-webhid"
           disabled={!hid}
@@ -99,6 +103,7 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
           <dd id="device-mode">{shown.boot ? "boot" : "normal"}</dd>
         </dl>
       )}
+      {session?.mouseState && <MouseStatePanel key={session.descriptor.id} session={session} />}
       {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
     </main>
   );

@@ -8,12 +8,15 @@ import {
   findIndexInDefaultMatrix,
   type KeyboardBase,
   simulatedKeyboard,
+  simulatedMouse,
+  type MouseBase,
   type DeviceDescriptor,
   type KeyConfig,
   type MacroEvent,
 } from "../../device";
 import { AppState, READ_DONE } from "./appState";
 import { DeviceSession } from "./DeviceSession";
+import type { MouseDevice } from "./MouseStateStore";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
 import { ReportChannel, type VendorReport } from "./vendorReportChannel";
 
@@ -128,6 +131,29 @@ describe("DeviceSession on the simulated keyboard", () => {
     transport.emitReport(report(0x43));
     await new Promise((r) => setTimeout(r, 5));
     expect(got).toEqual([0x42]);
+  });
+});
+
+describe("DeviceSession on the simulated mouse", () => {
+  it("reads its state in order, the edited layer while selecting, and takes its DPI reports once", async () => {
+    const { firmware, transport } = await simulatedMouse();
+    const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
+    const appState = new AppState();
+    const channel = new ReportChannel<VendorReport>();
+    const session = (await DeviceSession.select(opened.descriptor, { appState, channel, storage: createStorageHelper(new MemoryStorage()) }))!;
+    const mouse: MouseDevice = session.dev as MouseBase;
+    expect(mouse.deviceType).toBe(opened.descriptor);
+    expect(session.kind).toBe(DeviceKind.Mouse);
+    expect(appState.鼠标状态).toMatchObject({ option0: { reportRate: 1000, profile: 0 }, dpi: { current: 1 }, gun: { enabled: false }, keyLayer: 0 });
+    expect(appState.layer(0)).toMatchObject({ reportRate: 1000, configs: expect.arrayContaining([expect.objectContaining({ original: "(1,0,240,0)", type: "ConfigMouse" })]) });
+
+    await session.mouseState!.writeToAppState();
+    expect(channel.size).toBe(1);
+    firmware.pressDpiButton();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(appState.鼠标状态).toMatchObject({ reportCount: 1, dpi: { current: 2 } });
+    session.close();
+    expect(channel.size).toBe(0);
   });
 });
 

@@ -10,8 +10,8 @@ export type MouseReportEvent = { kind: "option0"; option: unknown } | { kind: "d
 /** The reads the refresh makes of a mouse's device object. */
 export interface MouseDevice {
   readonly deviceType: DeviceDescriptor;
-  /** Option block 0; its `profile` is the layer the mouse has active. */
-  getMouseOption0(): Promise<{ profile?: number } | undefined>;
+  /** Option block 0; its `profile` is the layer the mouse has active, `reportRate` its report rate. */
+  getMouseOption0(): Promise<{ profile?: number; reportRate?: number } | undefined>;
   getDpi(): Promise<unknown>;
   getGun(): Promise<unknown>;
   /** The keys of layer `profile`; without one, of the layer the mouse has active. */
@@ -61,9 +61,10 @@ export class MouseStateStore {
   async ___getKeyConfigByCmd(layer?: number): Promise<void> {
     const configs = layer === undefined ? await this.dev.getKeyConfig() : await this.dev.getKeyConfig(layer);
     if (!configs) return;
-    const profile = layer ?? activeLayer(this.appState.鼠标状态.option0) ?? this.appState.KB改键设置.当前按键层;
+    const option0 = this.appState.鼠标状态.option0;
+    const profile = layer ?? wholeField(option0, "profile") ?? this.appState.KB改键设置.当前按键层;
     this.appState.鼠标状态.keyLayer = profile;
-    this.appState.putLayer({ profile, sonProfile: 0, configs, reportRate: DEFAULT_REPORT_RATE });
+    this.appState.putLayer({ profile, sonProfile: 0, configs, reportRate: wholeField(option0, "reportRate") ?? DEFAULT_REPORT_RATE });
     this.appState.changed();
   }
 
@@ -112,7 +113,7 @@ export class MouseStateStore {
   }
 }
 
-function activeLayer(option0: unknown): number | undefined {
-  const profile = (option0 as { profile?: unknown } | undefined)?.profile;
-  return typeof profile === "number" && Number.isInteger(profile) ? profile : undefined;
+function wholeField(option0: unknown, name: "profile" | "reportRate"): number | undefined {
+  const value = (option0 as Record<string, unknown> | undefined)?.[name];
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
 }
