@@ -176,6 +176,13 @@ describe("device selection", () => {
     expect(log).toEqual(["option0", "dpi", "gun", "keys(0)"]);
   });
 
+  it("reads nothing and builds no store for a device in boot mode", async () => {
+    const log: string[] = [];
+    const session = (await DeviceSession.select({ id: "m", name: "Mouse_x", kind: DeviceKind.Mouse, boot: true }, { load: async () => mouse(log) }))!;
+    expect(session.dev).toBeDefined();
+    expect([session.mouseState, session.keyRemap, log.length]).toEqual([undefined, undefined, 0]);
+  });
+
   it("yields nothing when the loaders give no device object, also when a loader throws", async () => {
     const storage = createStorageHelper(new MemoryStorage());
     expect(await DeviceSession.select({ id: 1, name: "Mouse_x", kind: DeviceKind.Mouse }, { storage, load: () => Promise.reject(new Error("no module")) })).toBeUndefined();

@@ -87,6 +87,8 @@ export class DeviceSession {
     if (link) this.detach.push(link.onReport((data) => channel.publish({ device: descriptor, data })));
     appState.KB改键设置 = { 当前按键层: 0, 所有改键信息: [] };
     appState.鼠标状态 = { reportCount: 0 };
+    // A device in boot mode holds no settings to read or keys to remap: it only takes a firmware upgrade.
+    if (descriptor.boot) return;
 
     if (isKeyRemapDevice(dev)) this.openRecord(dev);
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
