@@ -51,7 +51,10 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
   expect(await stored(page)).toEqual(record);
   await connect(page);
   await expect(page.locator("#stored-record")).toHaveText("本地记录: 1 层, 宏槽 2/50");
-  // The stored record still gives KeyD its slot on a fresh keyboard; a new macro key gets the lowest slot the record leaves free (KeyS keeps 0).
+  // The simulated keyboard kept its layer and macros across the reload, as a keyboard keeps them in flash.
+  await expect(fn(page, "KeyA")).toHaveText("KeyB");
+  await expect(fn(page, "KeyS")).toHaveText("宏 #0: KeyQ KeyW");
+  // The stored record still gives KeyD its slot; a new macro key gets the lowest slot the record leaves free (KeyS keeps 0).
   await assign(page, "KeyD", { macro: "KeyE" });
   await assign(page, "KeyF", { macro: "KeyR" });
   await page.click("#save-remap");

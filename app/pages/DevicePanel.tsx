@@ -1,7 +1,7 @@
 // First screen: connect the simulated keyboard or a WebHID device, show what it reports, and its key layer.
 
 import { useState } from "preact/hooks";
-import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
+import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, keepSimulatedKeyboard, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
 import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
 import { KeyRemapPanel } from "./KeyRemapPanel";
 import { MouseStatePanel } from "./MouseStatePanel";
@@ -70,7 +70,12 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
             </option>
           ))}
         </select>
-        <button id="connect-simulated" onClick={() => connect("simulated", async () => (await simulatedKeyboard({ name: simModel })).transport)}>
+        <button id="connect-simulated" onClick={() => connect("simulated", async () => {
+              // The simulated keyboard keeps its layers and macros in this browser, as a keyboard keeps them in flash.
+              const sim = await simulatedKeyboard({ name: simModel });
+              keepSimulatedKeyboard(sim.firmware, sim.transport, localStorage);
+              return sim.transport;
+            })}>
           连接模拟键盘
         </button>
         <button id="connect-simulated-mouse" onClick={() => connect("simulated", async () => (await simulatedMouse()).transport)}>
