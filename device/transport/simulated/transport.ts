@@ -28,6 +28,7 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
   ) {
     super();
     this.label = `${firmware.identity.name} (simulated)`;
+    firmware.eventSink = (report) => this.emitReport(report);
   }
 
   get isConnected(): boolean {
