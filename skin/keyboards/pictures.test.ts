@@ -18,3 +18,19 @@ describe("the stored pictures", () => {
     expect(layoutOf("constructor")).toBeUndefined();
   });
 });
+
+describe("the picture module", () => {
+  it("keeps every picture text out of the script that imports it", async () => {
+    const { build } = await import("vite");
+    const result = await build({
+      configFile: false,
+      logLevel: "silent",
+      build: { write: false, minify: false, lib: { entry: new URL("index.ts", import.meta.url).pathname, formats: ["es"], fileName: "pictures" } },
+    });
+    const chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => ("output" in r ? r.output : [])).filter((c) => c.type === "chunk");
+    const entry = chunks.find((c) => c.isEntry)!;
+    expect(entry.code).not.toContain("<svg");
+    expect(entry.code.length).toBeLessThan(100_000);
+    expect(chunks.filter((c) => c.code.includes("<svg")).length).toBe(PICTURES.length);
+  });
+});
