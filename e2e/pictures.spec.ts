@@ -148,3 +148,44 @@ test("the pointer over a key reports it, and its glow comes from its own state d
     glow: "0 0 0 0 0.623529 0 0 0 0 0.67451 0 0 0 0 0.901961 0 0 0 1 0",
   });
 });
+
+test("a calibration key grows into its ring when current and hides its legend under the fill", async ({ page }) => {
+  await show(page, "Board84A_Calibration");
+  const looks = await page.evaluate(() => {
+    const { pic } = window;
+    const states: Record<string, string> = { Backspace: "current", KeyQ: "calibration", Tab: "disable", KeyW: "current_hover" };
+    for (const [key, state] of Object.entries(states)) pic.setKeyState(key, state);
+    return Object.fromEntries(
+      Object.entries(states).map(([key, state]) => {
+        const rects = [...pic.keyCopies(key)!.get(state)!.querySelectorAll("rect")].map((r) => {
+          const b = (r as SVGRectElement).getBBox();
+          const [x, y, w, h] = [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 100) / 100);
+          return `${x},${y} ${w}x${h} ${getComputedStyle(r).fill}`;
+        });
+        return [key, rects];
+      }),
+    );
+  });
+  expect(looks).toEqual({
+    Backspace: ["597.15,45.15 89.7x43.7 rgb(62, 62, 62)", "597.15,45.15 89.7x43.7 none"],
+    KeyQ: ["72,92 42x42 rgb(62, 62, 62)", "75,95 36x36 rgb(116, 235, 213)"],
+    Tab: ["0,92 68x42 rgb(152, 152, 152)"],
+    KeyW: ["118,92 42x42 rgb(62, 62, 62)", "117.15,91.15 43.7x43.7 none"],
+  });
+});
+
+test("rapid-trigger keys carry their travel values in their colours, in every state", async ({ page }) => {
+  await show(page, "Board68_KeyMappings_RT3");
+  const values = await page.evaluate(() => {
+    const { pic } = window;
+    pic.setKeyText("Tab", "bottomLeft", "1.50");
+    pic.setKeyState("Tab", "invalid");
+    const copy = pic.keyCopies("Tab")!.get("invalid")!;
+    return [...copy.querySelectorAll("text")].slice(2).map((t) => {
+      const span = t.querySelector("tspan")!;
+      return `${span.getAttribute("x")},${span.getAttribute("y")} ${getComputedStyle(t).fill} ${t.textContent}`;
+    });
+  });
+  // Tab's bottom-right value stands 1 px higher in this picture's design.
+  expect(values).toEqual(["3,85.488 rgb(254, 69, 69) 1.50", "48,84.488 rgb(250, 255, 0) 2.80", "48,56.488 rgb(250, 255, 0) 2.80"]);
+});
