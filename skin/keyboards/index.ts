@@ -21,13 +21,7 @@ export function knobZonesOf(family: string): readonly KnobZone[] {
   return layoutOf(family)?.control?.zones ?? [];
 }
 
-/** The state ids of each view kind's pictures, in stored order. */
-export const PICTURE_STATES: Readonly<Record<ViewKind, readonly string[]>> = {
-  KeyMappings: ["default", "hover", "current", "current_hover", "invalid", "changed", "forbidden", "systemKey"],
-  KeyMappings_RT: ["default", "hover", "current", "current_hover", "invalid"],
-  Calibration: ["default", "hover", "current", "current_hover", "disable", "calibration"],
-  LightSettings: ["default", "hover", "current", "current_hover", "disable"],
-};
+export { GREY_STATE, LIGHT_GREY_STATE, PICTURE_STATES } from "./drawings/states";
 
 export interface PictureInfo {
   readonly name: string;

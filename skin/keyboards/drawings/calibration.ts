@@ -5,6 +5,7 @@ import type { StateContext } from "../generator/context";
 import type { Box, KnobControl, RollerControl } from "../layouts/types";
 import { grow, hasRing, legend, rect, ring } from "./parts";
 import { ROLLER_BANDS, rollerClip, writeBands } from "./roller";
+import { PICTURE_STATES } from "./states";
 import type { KeyDrawing } from "./types";
 
 const TEAL = "#74EBD5";
@@ -46,7 +47,7 @@ function writeRoller(ctx: StateContext, roller: RollerControl): void {
 
 export const CALIBRATION: KeyDrawing = {
   view: "Calibration",
-  states: ["default", "hover", "current", "current_hover", "disable", "calibration"],
+  states: PICTURE_STATES.Calibration,
   zones: false,
   key(ctx, key, variant) {
     const { w, state } = ctx;

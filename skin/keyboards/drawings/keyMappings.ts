@@ -6,11 +6,9 @@ import type { Face, FaceRule, Variant } from "../generator/variant";
 import type { Box, KeyCell, KnobControl, KnobZone, RollerControl, RotaryControl } from "../layouts/types";
 import { ZONE_BANDS, writeBands } from "./roller";
 import { grow, hasRing, legend, pathOf, rect, ring, RING_OPACITY, smallText, type PathCommand } from "./parts";
+import { GREY_STATE, MARK_STATES, PICTURE_STATES } from "./states";
 import type { KeyDrawing } from "./types";
 
-/** The grey state (a key that cannot be mapped); `key_box` calls the same look `invalid`. */
-export const GREY_STATE = "invalid";
-export const MARK_STATES: readonly string[] = ["changed", "forbidden", "systemKey"];
 const MARKS: Readonly<Record<string, string>> = { changed: "#74EBD5", forbidden: "#FAFF00", systemKey: "#FE4545" };
 
 function capFill(state: string): string {
@@ -163,7 +161,7 @@ export function writeZones(ctx: StateContext, control: RotaryControl): void {
 
 export const KEY_MAPPINGS: KeyDrawing = {
   view: "KeyMappings",
-  states: ["default", "hover", "current", "current_hover", GREY_STATE, ...MARK_STATES],
+  states: PICTURE_STATES.KeyMappings,
   zones: true,
   key: (ctx, key, variant) => writeKeyMappingKey(ctx, key, variant),
   control: writeZones,

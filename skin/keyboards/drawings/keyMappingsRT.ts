@@ -3,7 +3,8 @@
 import type { StateContext } from "../generator/context";
 import type { TravelVariant, Variant } from "../generator/variant";
 import type { KeyCell } from "../layouts/types";
-import { GREY_STATE, writeKeyMappingKey, writeZones } from "./keyMappings";
+import { writeKeyMappingKey, writeZones } from "./keyMappings";
+import { PICTURE_STATES } from "./states";
 import { smallText } from "./parts";
 import type { KeyDrawing } from "./types";
 
@@ -40,7 +41,7 @@ function writeValues(ctx: StateContext, key: KeyCell, travel: TravelVariant): vo
 
 export const KEY_MAPPINGS_RT: KeyDrawing = {
   view: "KeyMappings_RT",
-  states: ["default", "hover", "current", "current_hover", GREY_STATE],
+  states: PICTURE_STATES.KeyMappings_RT,
   zones: true,
   key(ctx, key, variant: Variant) {
     const travel = variant.travel;

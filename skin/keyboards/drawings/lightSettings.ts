@@ -4,10 +4,9 @@ import type { StateContext } from "../generator/context";
 import type { Box, KnobControl, RollerControl } from "../layouts/types";
 import { grow, legend, rect } from "./parts";
 import { ROLLER_BANDS, rollerClip, writeBands } from "./roller";
+import { LIGHT_GREY_STATE, PICTURE_STATES } from "./states";
 import type { KeyDrawing } from "./types";
 
-/** The fifth state: every cap, the knob and the roller grey, as the calibration pictures' `disable`. */
-export const LIGHT_GREY_STATE = "disable";
 
 function capFill(state: string): string {
   if (state === LIGHT_GREY_STATE) return "#989898";
@@ -59,7 +58,7 @@ function writeRoller(ctx: StateContext, roller: RollerControl): void {
 
 export const LIGHT_SETTINGS: KeyDrawing = {
   view: "LightSettings",
-  states: ["default", "hover", "current", "current_hover", LIGHT_GREY_STATE],
+  states: PICTURE_STATES.LightSettings,
   zones: false,
   key(ctx, key, variant) {
     const { w, state } = ctx;
