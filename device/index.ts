@@ -47,3 +47,4 @@ export * from "./families/bootMode";
 export * from "./manager";
 export * from "./families/loaders";
 export { catalogueEntry, catalogueEntries, loadModelLayers, type CatalogueEntry } from "./models";
+export * from "./transport/simulated/memory";

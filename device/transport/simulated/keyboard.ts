@@ -15,6 +15,11 @@ export interface KeyboardLayers {
 }
 
 export const SIM_PROFILES = 4;
+
+export interface SimulatedKeyboardState {
+  matrices: number[][][];
+  macros: number[][];
+}
 const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
 
 export class SimulatedKeyboard extends SimulatedFirmware {
@@ -62,6 +67,29 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       slot.set(q.subarray(PIECE_HEADER, PIECE_HEADER + PIECE_PAYLOAD), piece * PIECE_PAYLOAD);
       return Status.Ok;
     });
+  }
+
+  /** The keyboard's stored settings (key layers and macro slots), as plain data. */
+  exportState(): SimulatedKeyboardState {
+    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]) };
+  }
+
+  /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
+  importState(state: unknown): boolean {
+    const s = state as Partial<SimulatedKeyboardState> | null;
+    const bytes = (a: unknown, n: number) => Array.isArray(a) && a.length === n && a.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+    const fits =
+      !!s &&
+      Array.isArray(s.matrices) &&
+      s.matrices.length === SIM_PROFILES &&
+      s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => bytes(m, this.matrixLength))) &&
+      Array.isArray(s.macros) &&
+      s.macros.length === MACRO_SLOTS &&
+      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX));
+    if (!fits) return false;
+    s.matrices!.forEach((p, i) => p.forEach((m, j) => this.matrices[i][j].splice(0, m.length, ...m)));
+    s.macros!.forEach((m, i) => this.macros[i].set(m));
+    return true;
   }
 
   /** The matrix of a profile and sub-layer, or undefined when there is none. */
