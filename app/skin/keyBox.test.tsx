@@ -110,3 +110,22 @@ describe("hydrateKeyBox", () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
+
+describe("on the key and knob slice templates", () => {
+  it.each(["key_box", "knob_slice_left", "knob_slice", "knob_slice_right"])("%s: every hook the box fills is there, every key state can be shown", async (name) => {
+    const { keyTemplates } = await import("../../skin/controls/keys");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const ui = { type: "svg", str: await keyTemplates.get(name)!(), id: {} };
+    const isKnobRect = name !== "key_box";
+    const face: KeyBoxFace = { switchNumber: 1, travelPress: 1.2, rtPress: 0.1, rtLift: 0.2 };
+    const box = await show({ ui, keyCode: "KeyQ", isKnobRect }, { KeyQ: face });
+    for (const condition of ["default", "changed", "disabled", "invalid", "systemKey"] as const) {
+      await box.rerender({ KeyQ: { ...face, condition } });
+      expect(box.state()).toBe(condition);
+    }
+    await box.fire("pointerenter", isKnobRect ? "#knobRect" : undefined);
+    expect(box.state()).toBe("hovered");
+    if (!isKnobRect) expect(["#text_keyCode", "#text_switchNumber", "#text_travelPress", "#text_rtPress", "#text_rtLift"].map(box.text)).toEqual(["Qй", "1", "1.20", "0.10", "0.20"]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import slider from "./fixtures/slider-press-stepper.svg?raw";
 import { TravelSlider, thumbY, valueAtY } from "./TravelSlider";
 
@@ -35,5 +35,25 @@ it("moves thumb, pointer, label and stepper together, sizes the fill to the thum
   await show({ disabled: true, topDeadZone: true });
   expect(root.querySelector("[data-skin-state]")!.getAttribute("data-skin-state")).toBe("disabled");
   expect(hook("#top_deadzone")).not.toBeNull();
+  render(null, root);
+});
+
+it.each([
+  ["slider_travel_press_stepper", "press", "disabled"],
+  ["slider_travel_press", "press", "disable"],
+  ["slider_travel_lift", "lift", "disable"],
+  ["slider_travel_lift_stepper", "lift", "disabled"],
+] as const)("%s: drawn at the value with the fill on its side, disabled as %s, without a report", async (name, role, disabled) => {
+  const { travelTemplates } = await import("../../skin/controls/travel");
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  const ui = { type: "svg", str: await travelTemplates.get(name)!(), id: {} };
+  const root = document.createElement("div");
+  await act(() => render(<TravelSlider ui={ui} role={role} value={0.1} min={0.1} max={4} disabled />, root));
+  await act(async () => {});
+  const fill = root.querySelector('[data-skin-id="#fill"]');
+  expect(fill?.getAttribute("height") ?? null).toBe(fill ? (role === "press" ? "14" : "168") : null);
+  expect(root.querySelector("[data-skin-state]")!.getAttribute("data-skin-state")).toBe(disabled);
+  expect(root.querySelector('[data-skin-id="#text"] tspan')!.textContent).toBe("0.10mm");
+  expect(warn).not.toHaveBeenCalled();
   render(null, root);
 });

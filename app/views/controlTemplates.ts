@@ -1,17 +1,32 @@
-// Control and icon templates by template name, each text loaded on first use.
+// Control and icon templates by template name, from the template families' tables; each
+// text is loaded on first use.
 
 import type { SkinRecord } from "../skin";
+import { cellTemplates } from "../../skin/controls/cells";
+import { formTemplates } from "../../skin/controls/forms";
+import { keyTemplates } from "../../skin/controls/keys";
+import { travelTemplates } from "../../skin/controls/travel";
 
-const texts = {
-  ...import.meta.glob<string>("/skin/controls/*/*.svg", { query: "?raw", import: "default" }),
-  ...import.meta.glob<string>("/skin/controls/*/*.html", { query: "?raw", import: "default" }),
-};
-const byName = new Map(Object.entries(texts).map(([path, load]) => [path.slice(path.lastIndexOf("/") + 1).replace(/\.(svg|html)$/, ""), { load, html: path.endsWith(".html") }]));
+type Loader = () => Promise<string>;
+
+// The icon family has no table on main yet: its files are taken by name.
+const iconFiles = import.meta.glob<string>("/skin/controls/icons/*.svg", { query: "?raw", import: "default" });
+const icons = new Map<string, Loader>(Object.entries(iconFiles).map(([path, load]) => [path.slice(path.lastIndexOf("/") + 1, -".svg".length), load]));
+
+const families: readonly ReadonlyMap<string, Loader>[] = [keyTemplates, travelTemplates, cellTemplates, formTemplates, icons];
+
+function loaderOf(name: string): Loader | undefined {
+  for (const family of families) {
+    const load = family.get(name);
+    if (load) return load;
+  }
+  return undefined;
+}
 
 /** The text of a control template; fails for a name that is no template. */
 export function loadControlTemplate(name: string): Promise<string> {
-  const entry = byName.get(name);
-  return entry ? entry.load() : Promise.reject(new Error(`there is no control template "${name}"`));
+  const load = loaderOf(name);
+  return load ? load() : Promise.reject(new Error(`there is no control template "${name}"`));
 }
 
 /** A skin record of a control template, with the ids the component code addresses. */
@@ -19,5 +34,5 @@ export async function loadControlSkin(name: string, ids: readonly string[] = [])
   const str = await loadControlTemplate(name);
   const id = Object.create(null) as Record<string, object>;
   for (const i of ids) id[i] = Object.freeze({});
-  return Object.freeze({ type: byName.get(name)!.html ? "html" : "svg", str, id: Object.freeze(id) });
+  return Object.freeze({ type: str.trimStart().startsWith("<div") ? "html" : "svg", str, id: Object.freeze(id) });
 }

@@ -1,20 +1,15 @@
 // Skin tables of keyboard components: one record per component, whose text is the keyboard
 // picture that the component wraps, loaded with the skin module that names it.
 
+import { PICTURE_STATES } from "../../skin/keyboards";
 import type { SkinRecord } from "../skin";
 import { loadPictureText } from "./keyboardPictures";
-import { SKIN_COMPONENTS, type PictureViewKind, type SkinComponentEntry } from "./keyboardModels";
+import { SKIN_COMPONENTS, type SkinComponentEntry } from "./keyboardModels";
+
+export { PICTURE_STATES };
 
 /** Component name → skin record. */
 export type SkinTable = Readonly<Record<string, SkinRecord>>;
-
-/** The state ids of each view kind's pictures, as the views address them. */
-export const PICTURE_STATES: Readonly<Record<PictureViewKind, readonly string[]>> = {
-  KeyMappings: ["default", "hover", "current", "current_hover", "invalid", "changed", "forbidden", "systemKey"],
-  KeyMappings_RT: ["default", "hover", "current", "current_hover", "invalid"],
-  Calibration: ["default", "hover", "current", "current_hover", "disable", "calibration"],
-  LightSettings: ["default", "hover", "current", "current_hover", "disable"],
-};
 
 const components = new Map<string, SkinComponentEntry>(SKIN_COMPONENTS.map((c) => [c.component, c]));
 

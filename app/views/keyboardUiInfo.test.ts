@@ -3,6 +3,8 @@ import { KEYBOARD_LAYOUT_NAMES } from "./keyboardLayoutNames";
 import { KEYBOARD_MODELS, layoutNameOf } from "./keyboardModels";
 import { keyboardUiInfoTable, loadKeyboardUiInfo, uiInfoLookup, uiInfoTable, type LayoutModule } from "./keyboardUiInfo";
 import * as keyboardUiInfoIndex from "./keyboardUiInfoIndex";
+import { layoutOf } from "../../skin/keyboards";
+import { uiInfoOfLayout } from "./uiInfoOfLayout";
 
 const dataModules = import.meta.glob<LayoutModule>("../../common/UILayOut/keyboard_ui_info/*.ts", { eager: true });
 const WITH_DATA = KEYBOARD_MODELS.map(layoutNameOf);
@@ -38,6 +40,10 @@ describe("the registered layouts", () => {
 });
 
 describe("layout records", () => {
+  it.each(KEYBOARD_MODELS.map((m) => [layoutNameOf(m), m.family]))("%s holds the geometry of its pictures' family %s", async (name, family) => {
+    expect(await loadKeyboardUiInfo(name)).toEqual(uiInfoOfLayout(name, layoutOf(family)!));
+  });
+
   it.each(WITH_DATA)("%s: named keys with cells inside the view, zones drawn as knob rectangles", async (name) => {
     const info = (await loadKeyboardUiInfo(name))!;
     expect(info.name).toBe(name);

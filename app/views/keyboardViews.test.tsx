@@ -173,3 +173,10 @@ describe("keyboard views on a page", () => {
     expect(root.querySelector("progress")!.value).toBe(0.25);
   });
 });
+
+describe("the pictures of the components", () => {
+  it("exist for every component but the 108-key lighting one, which has no picture yet", async () => {
+    const { keyboardPictures } = await import("../../skin/keyboards");
+    expect(SKIN_COMPONENTS.filter((c) => !keyboardPictures.has(c.picture)).map((c) => c.component)).toEqual(["Keyboard_108_Q085_LightSettings"]);
+  });
+});
