@@ -74,6 +74,15 @@ describe("hydrateKeyBox", () => {
     expect(box.text("#text_keyCode")).toBe("ESC");
   });
 
+  it("a wide key's box is drawn to its cell: cap and ring grow, the right read-outs keep their corner", async () => {
+    await show({ keyCode: "Space" }, { Space: { width: 314, height: 42, travelLift: 1 } });
+    const svg = root.querySelector("svg")!;
+    expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["314", "42"]);
+    expect(root.querySelector('[data-skin-id="#g_baseRect_and_keyCodeText"] rect')!.getAttribute("width")).toBe("312");
+    expect(root.querySelector('[data-skin-id="#rect_border"]')!.getAttribute("width")).toBe("315.7");
+    expect(root.querySelector('[data-skin-id="#text_travelLift"]')!.getAttribute("transform")).toBe("translate(272 0)");
+  });
+
   it("a hover its owner refuses shows no hover look", async () => {
     const box = await show({ onHover: () => false });
     await box.fire("pointerenter");

@@ -37,6 +37,9 @@ export interface KeyBoxFace {
   readonly travelLift?: number;
   readonly rtPress?: number;
   readonly rtLift?: number;
+  /** The key's cell where it is not one unit (42×42): the box is drawn to that size. */
+  readonly width?: number;
+  readonly height?: number;
 }
 
 /** The faces of the keys on the screen that places key boxes; none by default. */
@@ -50,7 +53,7 @@ export function keyBoxState(face: KeyBoxFace, hovered: boolean): string {
   return hovered ? "hovered" : condition;
 }
 
-const LEGEND_AXIS = 21;
+const UNIT = 42;
 const reading = (mm: number | undefined) => (mm === undefined || !Number.isFinite(mm) ? undefined : mm.toFixed(2));
 
 /** The texts of a key box's hooks; undefined hides the hook. */
@@ -64,6 +67,32 @@ function boxTexts(keyCode: string, face: KeyBoxFace): [string, string | undefine
     ["#text_rtPress", reading(face.rtPress)],
     ["#text_rtLift", reading(face.rtLift)],
   ];
+}
+
+/**
+ * Draws a key box to its key's cell: the cap, its cover and outline and the ring grow with
+ * the cell, the legend stays centred, the right and bottom read-outs keep their corners.
+ */
+function fitToCell(box: SkinInstance, width: number, height: number): void {
+  const dw = width - UNIT;
+  const dh = height - UNIT;
+  box.element.setAttribute("width", String(width));
+  box.element.setAttribute("height", String(height));
+  for (const group of box.hookCopies("#g_baseRect_and_keyCodeText")) {
+    for (const rect of group.querySelectorAll("rect")) {
+      rect.setAttribute("width", String(UNIT - 2 + dw));
+      rect.setAttribute("height", String(UNIT - 2 + dh));
+    }
+  }
+  const place: [string, { dx?: number; dy?: number; width?: number; height?: number }][] = [
+    ["#rect_border", { width: 43.7 + dw, height: 43.7 + dh }],
+    ["#text_keyCode", { dy: dh / 2 }],
+    ["#text_travelPress", { dy: dh }],
+    ["#text_travelLift", { dx: dw, dy: dh }],
+    ["#text_rtPress", { dx: dw, dy: dh }],
+    ["#text_rtLift", { dx: dw }],
+  ];
+  for (const [hook, geometry] of place) if (box.template.hasHook(hook)) box.setGeometry(hook, geometry);
 }
 
 function LiveKeyBox(props: KeyBoxOptions) {
@@ -95,17 +124,24 @@ function LiveKeyBox(props: KeyBoxOptions) {
     };
   }, [props.ui, props.isKnobRect]);
 
+  const width = face.width ?? UNIT;
+  const height = face.height ?? UNIT;
+  useEffect(() => {
+    if (box && !props.isKnobRect) fitToCell(box, width, height);
+  }, [box, width, height, props.isKnobRect]);
+
   useEffect(() => {
     if (!box) return;
     box.setState(keyBoxState(face, hovered));
     if (props.isKnobRect) return;
     const write = (hook: string, text: string | undefined, centre?: number) => {
-      if (!box.template.hasHook(hook) || (written.current.has(hook) && written.current.get(hook) === text)) return;
-      written.current.set(hook, text);
+      const value = text === undefined ? undefined : `${text}\u0000${centre}`;
+      if (!box.template.hasHook(hook) || (written.current.has(hook) && written.current.get(hook) === value)) return;
+      written.current.set(hook, value);
       if (text !== undefined) box.setText(hook, text, centre === undefined ? {} : { centreX: centre });
       if (hook !== "#text_keyCode") box.setVisible(hook === "#text_switchNumber" ? "#g_switchPath_and_switchNumberText" : hook, text !== undefined);
     };
-    write("#text_keyCode", face.label ?? keyLegendOf(props.keyCode) ?? props.keyCode, LEGEND_AXIS);
+    write("#text_keyCode", face.label ?? keyLegendOf(props.keyCode) ?? props.keyCode, width / 2);
     for (const [hook, text] of boxTexts(props.keyCode, face)) write(hook, text);
   });
 
