@@ -113,19 +113,23 @@ test("key boxes laid out from a layout record stand at their cells, follow the p
   expect(await state("KeyQ")).toBe("default");
 });
 
-test("the travel panel steps the press travel on the slider's buttons and writes it to the keyboard in automatic saving", async ({ page }) => {
+/** The travel panel on a store that writes the key KeyA of a simulated screen keyboard. */
+async function showPanel(page: Page, settings: Record<string, number | boolean>): Promise<void> {
   await openViews(page);
-  await page.evaluate(async () => {
+  await page.evaluate(async (change) => {
     const { Views } = window;
     const { firmware, board } = await Views.screenKeyboard();
     window.firmware = firmware;
     const store = new Views.TravelSettingsStore();
     store.selectDevice(board);
     store.setKeys(["KeyA"]);
-    store.set({ autoSaveMode: true, 按下行程: 2, 抬起键程: 2 });
-    (window as unknown as { store: unknown }).store = store;
+    store.set(change);
     Views.render(Views.h(Views.TravelSettingsPanel, { store }), document.getElementById("app")!);
-  });
+  }, settings);
+}
+
+test("the travel panel steps the press travel on the slider's buttons and writes it to the keyboard in automatic saving", async ({ page }) => {
+  await showPanel(page, { autoSaveMode: true, 按下行程: 2, 抬起键程: 2 });
   const press = page.locator(".travel-slider-press");
   const label = press.locator('[data-skin-id="#text"] tspan').first();
   await expect(label).toHaveText("2.00mm");
@@ -145,17 +149,7 @@ test("the travel panel steps the press travel on the slider's buttons and writes
 });
 
 test("dragging the press slider's thumb sets the press travel and writes it when let go", async ({ page }) => {
-  await openViews(page);
-  await page.evaluate(async () => {
-    const { Views } = window;
-    const { firmware, board } = await Views.screenKeyboard();
-    window.firmware = firmware;
-    const store = new Views.TravelSettingsStore();
-    store.selectDevice(board);
-    store.setKeys(["KeyA"]);
-    store.set({ autoSaveMode: true, 按下行程: 0.1 });
-    Views.render(Views.h(Views.TravelSettingsPanel, { store }), document.getElementById("app")!);
-  });
+  await showPanel(page, { autoSaveMode: true, 按下行程: 0.1 });
   const press = page.locator(".travel-slider-press");
   const thumb = press.locator('[data-skin-id="#thumb"]');
   await expect(thumb).toBeVisible();
