@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { decodeId, decodeIdAttributes } from "./decode";
+
+const refs = (s: string) => [...new TextEncoder().encode(s)].map((b) => `&#${b};`).join("");
+
+describe("id decoding", () => {
+  it.each([
+    ["@cell_macro_延迟", "@cell_macro_" + refs("延迟")], // ends in byte 159
+    ["@cell_高级键_按住", "@cell_" + refs("高级键") + "_" + refs("按住")], // bytes 152, 148, 143
+    ["虚拟按键_12", refs("虚拟按键") + "_12"], // bytes 153, 154
+    ["行程数值_10px_Medium", refs("行程数值") + "_10px_Medium"],
+    ["#title", "#title"],
+  ])("decodes %s from its byte references", (plain, stored) => {
+    expect(decodeId(stored)).toBe(plain);
+  });
+
+  it("takes the bytes from the numbers, hex references included", () => {
+    expect(decodeId("&#xE8;&#x99;&#x9A;")).toBe("虚");
+  });
+
+  it("leaves references outside 128-255 to the parser", () => {
+    expect(decodeId("a&#65;&#232;&#153;&#154;&amp;")).toBe("a&#65;虚&amp;");
+  });
+
+  it("refuses byte runs that are not UTF-8", () => {
+    expect(() => decodeId("x&#152;")).toThrow(/not UTF-8/);
+  });
+
+  it("rewrites id attributes only, in any quoting, and nothing else", () => {
+    const text = `<g id="${refs("虚")}" data-name="${refs("虚")}"><text id='${refs("按")}'>${refs("键")} 7& ,< a<b</text></g><rect id=${refs("键")}>`;
+    expect(decodeIdAttributes(text)).toBe(`<g id="虚" data-name="${refs("虚")}"><text id='按'>${refs("键")} 7& ,< a<b</text></g><rect id=键>`);
+  });
+
+  it("skips comments", () => {
+    const text = `<!-- <g id="${refs("虚")}"> --><g id="${refs("虚")}"></g>`;
+    expect(decodeIdAttributes(text)).toBe(`<!-- <g id="${refs("虚")}"> --><g id="虚"></g>`);
+  });
+});

@@ -1,0 +1,254 @@
+// DOM work shared by control instances and keyboard pictures: cloning a state
+// drawing with instance-unique definition ids, and writing hook values.
+import { SVG_NS, type StateDrawing } from "./template";
+
+/** One state drawing cloned for an instance, with its hooks. */
+export interface Copy {
+  readonly state: string;
+  readonly element: Element;
+  readonly hooks: ReadonlyMap<string, Element>;
+  /** Definitions by their new, instance-unique id. */
+  readonly defs: ReadonlyMap<string, Element>;
+}
+
+let serial = 0;
+
+/** A prefix that no other instance on the page uses. */
+export function uniquePrefix(): string {
+  serial += 1;
+  return `sk${serial.toString(36)}`;
+}
+
+const URL_REF = /url\(\s*(['"]?)#([^'")]*?)\1\s*\)/gi;
+
+function renameReferences(name: string, value: string, prefix: string): string {
+  if (name === "href") return value.startsWith("#") ? `#${prefix}${value.slice(1)}` : value;
+  return value.replace(URL_REF, (_m, _q, id: string) => `url(#${prefix}${id})`);
+}
+
+/** Clones a master state drawing and gives each of its definitions an id under `prefix`. */
+export function cloneDrawing(doc: Document, drawing: StateDrawing, prefix: string): Copy {
+  const element = doc.importNode(drawing.element, true);
+  const all = element.querySelectorAll("*");
+  const node = (at: number): Element => (at === 0 ? element : all[at - 1]);
+  const defs = new Map<string, Element>();
+  for (const at of drawing.defAt) {
+    const el = node(at);
+    el.id = prefix + el.id;
+    defs.set(el.id, el);
+  }
+  for (const site of drawing.refAt) {
+    const attr = node(site.at).getAttributeNodeNS(site.ns, site.name);
+    if (attr) attr.value = renameReferences(site.name, attr.value, prefix);
+  }
+  const hooks = new Map<string, Element>();
+  for (const [at, id] of drawing.hookAt) hooks.set(id, node(at));
+  return { state: drawing.id, element, hooks, defs };
+}
+
+const DEFINITIONS = new Set(["defs", "clipPath", "mask", "filter", "linearGradient", "radialGradient", "pattern", "marker", "symbol"]);
+const SHAPES = new Set(["rect", "circle", "ellipse", "path", "line", "polygon", "polyline", "text", "tspan"]);
+
+/** True when `el` lies inside a definition (clip path, mask, filter ...) below `top`. */
+export function inDefinition(el: Element, top: Element): boolean {
+  for (let e: Element | null = el; e && e !== top; e = e.parentElement) {
+    if (DEFINITIONS.has(e.localName)) return true;
+  }
+  return false;
+}
+
+export function isSvg(el: Element): boolean {
+  return el.namespaceURI === SVG_NS;
+}
+
+/** The layer name of a design-tool id: the id without its duplicate counter ("虚拟按键_2"). */
+export function layerName(id: string): string {
+  return id.replace(/_\d+$/, "");
+}
+
+// ---- visibility -------------------------------------------------------------
+
+const placeholders = new WeakMap<Element, Comment>();
+
+/** Shows or hides an element by putting a placeholder in its place; styles stay untouched. */
+export function setShown(el: Element, shown: boolean): void {
+  const mark = placeholders.get(el);
+  if (shown) {
+    if (mark?.parentNode) mark.replaceWith(el);
+  } else if (el.parentNode && !mark?.parentNode) {
+    const placeholder = mark ?? el.ownerDocument.createComment(" hidden ");
+    placeholders.set(el, placeholder);
+    el.replaceWith(placeholder);
+  }
+}
+
+// ---- texts -------------------------------------------------------------------
+
+/** The element whose text a hook sets: a text itself, the one text inside a group, or an HTML div. */
+export function textTarget(hook: Element): Element | undefined {
+  if (!isSvg(hook)) return hook;
+  if (hook.localName === "text") return hook;
+  const texts = [...hook.querySelectorAll("text")].filter((t) => !inDefinition(t, hook));
+  return texts.length === 1 ? texts[0] : undefined;
+}
+
+/**
+ * Writes lines into a text target as plain text nodes. Line i goes to the i-th line
+ * (tspan) and keeps its place, font and colour; null or missing lines keep theirs.
+ * With `centreX`, every line is centred on that x. Returns the count of lines that
+ * had no place.
+ */
+export function writeLines(target: Element, lines: readonly (string | null | undefined)[], centreX?: number): number {
+  if (!isSvg(target)) {
+    target.textContent = lines.filter((l) => l != null).join("\n");
+    return 0;
+  }
+  const spans = [...target.children].filter((c) => c.localName === "tspan");
+  if (spans.length === 0) {
+    const line = lines[0];
+    if (line != null) target.textContent = line;
+    return Math.max(0, lines.length - 1);
+  }
+  spans.forEach((span, i) => {
+    const line = lines[i];
+    if (line != null) span.textContent = line;
+    if (centreX !== undefined) span.setAttribute("x", String(centreX));
+  });
+  if (centreX !== undefined) target.setAttribute("text-anchor", "middle");
+  return Math.max(0, lines.length - spans.length);
+}
+
+export function toLines(text: string | readonly (string | null | undefined)[]): readonly (string | null | undefined)[] {
+  if (typeof text === "string") return text.split("\n");
+  if (!Array.isArray(text)) throw new TypeError("a text is a string or a list of lines");
+  return text;
+}
+
+// ---- colours -----------------------------------------------------------------
+
+export type ColourTarget = "fill" | "stroke" | "text";
+
+/**
+ * Colours a hook. A shape or text takes the colour itself; a group passes it to the
+ * shapes inside it that carry that paint of their own (unfilled outlines stay
+ * unfilled). HTML hooks take it as background ("fill"), border ("stroke") or text colour.
+ */
+export function paint(hook: Element, colour: string, target: ColourTarget): void {
+  if (!isSvg(hook)) {
+    const style = (hook as HTMLElement).style;
+    if (target === "fill") style.background = colour;
+    else if (target === "stroke") style.borderColor = colour;
+    else style.color = colour;
+    return;
+  }
+  const attr = target === "stroke" ? "stroke" : "fill";
+  const own = target === "text" ? hook.localName === "text" : SHAPES.has(hook.localName);
+  if (own) {
+    hook.setAttribute(attr, colour);
+    return;
+  }
+  for (const el of hook.querySelectorAll(target === "text" ? "text" : "*")) {
+    if (inDefinition(el, hook)) continue;
+    if (target === "text") el.setAttribute("fill", colour);
+    else if (SHAPES.has(el.localName) && el.hasAttribute(attr) && el.getAttribute(attr) !== "none") el.setAttribute(attr, colour);
+  }
+}
+
+// ---- geometry ----------------------------------------------------------------
+
+/** Geometry of a hook in its state drawing's coordinates; `dx`/`dy` move the whole hook. */
+export interface Geometry {
+  readonly x?: number;
+  readonly y?: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly rx?: number;
+  readonly ry?: number;
+  readonly cx?: number;
+  readonly cy?: number;
+  readonly r?: number;
+  readonly x1?: number;
+  readonly y1?: number;
+  readonly x2?: number;
+  readonly y2?: number;
+  readonly dx?: number;
+  readonly dy?: number;
+}
+
+const GEOMETRY_ATTRS = ["x", "y", "width", "height", "rx", "ry", "cx", "cy", "r", "x1", "y1", "x2", "y2"] as const;
+const designTransforms = new WeakMap<Element, string | null>();
+
+export function checkGeometry(g: Geometry): void {
+  if (typeof g !== "object" || g === null) throw new TypeError("geometry must be an object");
+  for (const key of [...GEOMETRY_ATTRS, "dx", "dy"] as const) {
+    const v = g[key];
+    if (v !== undefined && !Number.isFinite(v)) throw new TypeError(`geometry ${key} must be a finite number, not ${String(v)}`);
+  }
+}
+
+export function place(hook: Element, g: Geometry): void {
+  const moved = g.dx !== undefined || g.dy !== undefined;
+  if (!isSvg(hook)) {
+    const style = (hook as HTMLElement).style;
+    if (g.width !== undefined) style.width = `${g.width}px`;
+    if (g.height !== undefined) style.height = `${g.height}px`;
+    if (moved) style.transform = `translate(${g.dx ?? 0}px, ${g.dy ?? 0}px)`;
+    return;
+  }
+  for (const key of GEOMETRY_ATTRS) {
+    const v = g[key];
+    if (v !== undefined) hook.setAttribute(key, String(v));
+  }
+  if (moved) {
+    if (!designTransforms.has(hook)) designTransforms.set(hook, hook.getAttribute("transform"));
+    const design = designTransforms.get(hook);
+    hook.setAttribute("transform", `translate(${g.dx ?? 0} ${g.dy ?? 0})${design ? ` ${design}` : ""}`);
+  }
+}
+
+// ---- geometry read from attributes ------------------------------------------------
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function num(el: Element, attr: string): number {
+  const v = Number.parseFloat(el.getAttribute(attr) ?? "");
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** The translation of a `transform` made of translations only; undefined for any other transform. */
+export function translation(el: Element): readonly [number, number] | undefined {
+  const t = el.getAttribute("transform");
+  if (!t || !t.trim()) return [0, 0];
+  let x = 0;
+  let y = 0;
+  const rest = t.replace(/translate\(\s*([-+.\deE]+)(?:[\s,]+([-+.\deE]+))?\s*\)/g, (_m, a: string, b?: string) => {
+    x += Number.parseFloat(a);
+    y += b === undefined ? 0 : Number.parseFloat(b);
+    return "";
+  });
+  return rest.trim() ? undefined : [x, y];
+}
+
+/** The box of a rect as its attributes and translation place it, grown by half its stroke. */
+export function rectBox(el: Element, withStroke: boolean): Box | undefined {
+  const t = translation(el);
+  if (!t) return undefined;
+  const stroke = el.getAttribute("stroke");
+  const half = withStroke && stroke && stroke !== "none" ? (el.hasAttribute("stroke-width") ? num(el, "stroke-width") : 1) / 2 : 0;
+  return { x: num(el, "x") + t[0] - half, y: num(el, "y") + t[1] - half, width: num(el, "width") + 2 * half, height: num(el, "height") + 2 * half };
+}
+
+export function circleOf(el: Element): { cx: number; cy: number; r: number } | undefined {
+  const t = translation(el);
+  if (!t) return undefined;
+  return { cx: num(el, "cx") + t[0], cy: num(el, "cy") + t[1], r: num(el, "r") };
+}
+
+export function inBox(b: Box, x: number, y: number): boolean {
+  return x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height;
+}

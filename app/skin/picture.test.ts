@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from "vitest";
+import { fixture } from "./fixtures/read";
+import { syntheticPicture } from "./fixtures/synthetic";
+import { SkinRuntime, type SkinProblem } from "./index";
+
+let problems: SkinProblem[];
+let rt: SkinRuntime;
+beforeEach(() => {
+  problems = [];
+  rt = new SkinRuntime({ onProblem: (p) => problems.push(p) });
+});
+const keymap = () => rt.createPicture({ type: "svg", str: fixture("mini-keymap.svg"), id: {} }, { name: "Board_KeyMappings" });
+
+/** The state drawings from which a key is shown. */
+function visibleStates(el: Element, key: string): string[] {
+  return [...el.querySelectorAll(`[data-skin-id="#${key}"]`)]
+    .filter((g) => g.getAttribute("display") !== "none")
+    .map((g) => g.closest("[data-skin-state]")!.getAttribute("data-skin-state")!);
+}
+
+describe("a keyboard picture", () => {
+  it("lists its keys and shows every key from default, although the first drawing is hover", () => {
+    const pic = keymap();
+    expect(pic.keys).toEqual(["Escape", "Digit7", "Comma", "Numpad7", "Space", "LEDBIRDEC", "LEDMODELOOP", "LEDBIRINC"]);
+    for (const key of pic.keys) expect(visibleStates(pic.element, key)).toEqual(["default"]);
+    expect(pic.element.querySelectorAll("[data-skin-state]")).toHaveLength(4); // every drawing stays, with its defs
+  });
+
+  it("shows each key in its own state, knob zones included", () => {
+    const pic = keymap();
+    pic.setKeyState("Digit7", "hover");
+    pic.setKeyState("Comma", "current");
+    pic.setKeyState("LEDMODELOOP", "changed");
+    expect(pic.keys.map((k) => visibleStates(pic.element, k).join())).toEqual([
+      "default", "hover", "current", "default", "default", "default", "changed", "default",
+    ]);
+    expect(pic.keyState("LEDMODELOOP")).toBe("changed");
+  });
+
+  it("changes only the key's two copies when one key changes state", async () => {
+    const pic = keymap();
+    document.body.append(pic.element);
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(pic.element, { subtree: true, childList: true, attributes: true, characterData: true });
+    pic.setKeyState("Escape", "current");
+    await Promise.resolve();
+    observer.disconnect();
+    expect(records.map((r) => [r.type, r.attributeName, (r.target as Element).getAttribute("data-skin-id")])).toEqual([
+      ["attributes", "display", "#Escape"],
+      ["attributes", "display", "#Escape"],
+    ]);
+    expect(rt.parses).toBe(1);
+    pic.destroy();
+  });
+
+  it("keeps a key's state on a state the picture lacks, and reports unknown keys", () => {
+    const pic = keymap();
+    pic.setKeyState("Escape", "hover");
+    expect(pic.setKeyState("Escape", "forbidden")).toBe(false);
+    expect(pic.setKeyState("KeyQ", "hover")).toBe(false);
+    expect(pic.setKeyState("constructor", "hover")).toBe(false);
+    expect(visibleStates(pic.element, "Escape")).toEqual(["hover"]);
+    expect(problems.map((p) => p.kind)).toEqual(["unknown-state", "unknown-key", "unknown-key"]);
+  });
+
+  it("finds a key's texts by their design layer and writes them into every copy", () => {
+    const pic = keymap();
+    pic.setKeyText("Escape", "corner", "3");
+    pic.setKeyText("Escape", "bottomLeft", "1.20");
+    pic.setKeyText("Escape", "bottomRight", "0.40");
+    pic.setKeyText("Escape", "legend", "Esc<");
+    for (const copy of pic.keyCopies("Escape")!.values()) {
+      const texts = [...copy.querySelectorAll("text")].map((t) => [t.textContent, t.getAttribute("fill")]);
+      expect(texts).toEqual([["Esc<", "white"], ["3", "#3E3E3E"], ["0.40", "#0066FF"], ["1.20", "#FE4545"]]);
+    }
+    const legend = pic.keyCopies("Escape")!.get("current")!.querySelector("text")!;
+    expect(legend.getAttribute("text-anchor")).toBe("middle");
+    expect(legend.querySelector("tspan")!.getAttribute("x")).toBe("21"); // the cell's centre
+  });
+
+  it("sets a two-line legend line by line and reports parts a key lacks", () => {
+    const pic = keymap();
+    pic.setKeyText("Numpad7", "legend", ["7", "Home"]);
+    const spans = [...pic.keyCopies("Numpad7")!.get("default")!.querySelectorAll("tspan")].map((s) => s.textContent);
+    expect(spans.slice(0, 2)).toEqual(["7", "Home"]);
+    expect(pic.setKeyText("Digit7", "topRight", "1")).toBe(false);
+    expect(pic.setKeyText("LEDBIRDEC", "legend", "x")).toBe(false);
+    expect(problems.map((p) => p.kind)).toEqual(["no-text", "no-text"]);
+  });
+
+  it.each([
+    [21, 21, "Escape"],
+    [0, 0, "Escape"],
+    [43, 21, null], // the gap between Escape and Digit7
+    [41.9, 41.9, "Escape"],
+    [150, 70, null], // beside the space bar
+    [100, 60, "Space"],
+    [205, 26, "LEDBIRDEC"],
+    [226, 2, "LEDMODELOOP"],
+    [240, 26, "LEDBIRINC"],
+    [201, 2, null], // inside the left slice's box, outside the knob's circle
+    [226, 60, null],
+  ])("hit-tests (%d, %d) by key cell and knob slice: %s", (x, y, key) => {
+    expect(keymap().hitTest(x, y)).toBe(key);
+  });
+
+  it("shows a drawing that belongs to no key from one state only", () => {
+    const pic = rt.createPicture(fixture("mini-light.svg"));
+    const knobs = () => [...pic.element.querySelectorAll('[data-skin-id="Knob"]')].filter((k) => k.getAttribute("display") !== "none");
+    expect(knobs().map((k) => k.querySelector("circle")!.getAttribute("fill"))).toEqual(["#3E3E3E"]);
+    pic.setKeyState("KeyA", "current");
+    expect(knobs()).toHaveLength(1);
+    pic.setUnboundState("hover");
+    expect(knobs().map((k) => k.querySelector("circle")!.getAttribute("fill"))).toEqual(["#575757"]);
+    expect(pic.hitTest(124, 26)).toBeNull();
+    expect(pic.hitTest(10, 10)).toBe("KeyA");
+    pic.setKeyText("KeyA", "legend", "Q");
+    expect(pic.keyCopies("KeyA")!.get("hover")!.querySelector("tspan")!.textContent).toBe("Q");
+  });
+
+  it("gives each instance its own filters and clip paths", () => {
+    const a = rt.createPicture(fixture("mini-light.svg"));
+    const b = rt.createPicture(fixture("mini-light.svg"));
+    const filterOf = (el: Element) => el.querySelector('[data-skin-id="#KeyA"]')!.getAttribute("filter");
+    expect(filterOf(a.element)).not.toBe(filterOf(b.element));
+    const id = /url\(#(.+)\)/.exec(filterOf(a.element)!)![1];
+    expect(a.element.querySelector(`[id="${id}"]`)!.localName).toBe("filter");
+    expect(b.element.querySelector(`[id="${id}"]`)).toBeNull();
+  });
+
+  it("reads a synthetic picture of 36 keys and 8 states", () => {
+    const pic = rt.createPicture(syntheticPicture(36));
+    expect(pic.keys).toHaveLength(36);
+    expect(pic.keyCell("K20")).toEqual({ x: 46, y: 46, width: 42, height: 42 });
+    expect(problems).toEqual([]);
+  });
+
+  it("refuses a picture without a default drawing", () => {
+    const text = fixture("mini-light.svg").replace('id="default"', 'id="idle"');
+    expect(() => rt.createPicture(text, { name: "Board_X" })).toThrow(/template "Board_X": a keyboard picture needs a "default" state drawing/);
+  });
+});

@@ -1,0 +1,96 @@
+// The template runtime: parses each template text once and builds instances of it.
+import type { SkinContext, SkinProblem } from "./context";
+import { SkinInstance } from "./instance";
+import { SkinPicture } from "./picture";
+import { parseTemplate, SkinTemplate, SkinTemplateError, type SkinRecord } from "./template";
+
+/** A skin record, an already parsed template, or a bare template text. */
+export type SkinSource = SkinRecord | SkinTemplate | string;
+
+export interface SkinRuntimeOptions {
+  /** The page the instances go into; the global document by default. */
+  readonly document?: Document;
+  /** Receives what the runtime reports instead of failing; console.warn by default. */
+  readonly onProblem?: (problem: SkinProblem) => void;
+}
+
+export interface CreateOptions {
+  /** The template's name for errors and reports (a skin table's component name). */
+  readonly name?: string;
+  /** The first state shown; `default`, or else the first state drawing, when not given. */
+  readonly state?: string;
+}
+
+const UNNAMED = "(unnamed)";
+const RECORD_TYPES = new Set(["svg", "html"]);
+
+export class SkinRuntime {
+  /** How many template texts were parsed; a text is parsed once however often it is used. */
+  parses = 0;
+  private readonly templates = new Map<string, SkinTemplate>();
+  private readonly checkedRecords = new WeakSet<object>();
+  private readonly options: SkinRuntimeOptions;
+  private context?: SkinContext;
+
+  constructor(options: SkinRuntimeOptions = {}) {
+    this.options = options;
+  }
+
+  /** Parses a template (once per text) and returns the shared parsed form. Throws a `SkinTemplateError` on bad input. */
+  load(source: SkinSource, name: string = UNNAMED): SkinTemplate {
+    if (source instanceof SkinTemplate) return source;
+    const text = typeof source === "string" ? source : recordText(source, name);
+    let template = this.templates.get(text);
+    if (!template) {
+      template = parseTemplate(text, name, this.ctx.doc);
+      this.parses += 1;
+      this.templates.set(text, template);
+    }
+    if (typeof source === "object" && !this.checkedRecords.has(source)) {
+      this.checkedRecords.add(source);
+      this.checkRecordIds(source, template);
+    }
+    return template;
+  }
+
+  /** A control instance showing one state drawing at a time. */
+  create(source: SkinSource, options: CreateOptions = {}): SkinInstance {
+    return new SkinInstance(this.ctx, this.load(source, options.name), options.state);
+  }
+
+  /** A keyboard picture instance: every key in its own state, `default` at first. */
+  createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): SkinPicture {
+    return new SkinPicture(this.ctx, this.load(source, options.name));
+  }
+
+  private get ctx(): SkinContext {
+    if (!this.context) {
+      const doc = this.options.document ?? globalThis.document;
+      if (!doc) throw new Error("SkinRuntime needs a document");
+      const onProblem = this.options.onProblem ?? ((p: SkinProblem) => console.warn(p.message));
+      this.context = { doc, report: onProblem };
+    }
+    return this.context;
+  }
+
+  private checkRecordIds(record: SkinRecord, template: SkinTemplate): void {
+    const ids = record.id;
+    if (ids === undefined || ids === null || typeof ids !== "object") return;
+    for (const id of Object.keys(ids)) {
+      if (!template.hasState(id) && !template.hasHook(id)) {
+        this.ctx.report({ kind: "unknown-record-id", template: template.name, message: `template "${template.name}": its skin record names "${id}", which the template lacks` });
+      }
+    }
+  }
+}
+
+function recordText(record: SkinRecord, name: string): string {
+  if (typeof record !== "object" || record === null || typeof record.str !== "string") {
+    throw new SkinTemplateError(name, "a skin record needs its template text in `str`");
+  }
+  if (!RECORD_TYPES.has(record.type)) throw new SkinTemplateError(name, `a skin record of type "${String(record.type)}" is not a template`);
+  return record.str;
+}
+
+/** The runtime that the program's screens share. */
+export const skinRuntime = new SkinRuntime();

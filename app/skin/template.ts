@@ -1,0 +1,243 @@
+// Reading a template text into a parsed template: its state drawings by state id
+// and, per drawing, its hooks and definitions. Parsed once, shared by all instances.
+import { decodeIdAttributes, IdDecodeError } from "./decode";
+
+export const SVG_NS = "http://www.w3.org/2000/svg";
+const HTML_NS = "http://www.w3.org/1999/xhtml";
+
+/** A named template entry of a skin table. */
+export interface SkinRecord {
+  readonly type: string;
+  readonly str: string;
+  readonly id?: Readonly<Record<string, unknown>>;
+}
+
+export type SkinForm = "svg" | "html";
+
+export class SkinTemplateError extends Error {
+  constructor(
+    readonly template: string,
+    detail: string,
+  ) {
+    super(`template "${template}": ${detail}`);
+    this.name = "SkinTemplateError";
+  }
+}
+
+/**
+ * One state drawing, kept as the master that instances clone. Positions count the
+ * drawing element as 0 and its descendants in document order from 1, the same in
+ * every clone, so a clone needs no lookups by attribute.
+ */
+export interface StateDrawing {
+  readonly id: string;
+  readonly index: number;
+  readonly element: Element;
+  /** Hooks ("#", "@", "$" ids) by decoded id. */
+  readonly hooks: ReadonlyMap<string, Element>;
+  /** Definitions (referenced ids and `__id__N`) by id. */
+  readonly defs: ReadonlyMap<string, Element>;
+  readonly defAt: readonly number[];
+  readonly refAt: readonly RefSite[];
+  readonly hookAt: readonly (readonly [number, string])[];
+}
+
+export interface RefSite {
+  readonly at: number;
+  readonly ns: string | null;
+  readonly name: string;
+}
+
+/** Element name of a `data-skin-id` attribute that carries every decoded id. */
+export const ID_ATTR = "data-skin-id";
+/** Element name of the attribute that carries a state drawing's state id. */
+export const STATE_ATTR = "data-skin-state";
+
+const DEF_ID = /^__id__\d+$/;
+const URL_REF = /url\(\s*(['"]?)([^'")]*?)\1\s*\)/gi;
+// Elements that would give a template behaviour or reach outside it.
+const FORBIDDEN = new Set([
+  "script", "style", "foreignobject", "iframe", "object", "embed", "link", "meta", "base", "image", "img",
+  "use", "a", "video", "audio", "animate", "animatemotion", "animatetransform", "set", "form", "input",
+  "button", "textarea", "select", "template", "slot",
+]);
+const LINK_ATTRS = new Set(["href", "src", "action", "formaction", "srcset"]);
+
+export function isHookId(id: string): boolean {
+  const c = id.charCodeAt(0);
+  return c === 35 || c === 64 || c === 36; // # @ $
+}
+
+export class SkinTemplate {
+  readonly stateIds: readonly string[];
+  readonly hookIds: readonly string[];
+  private readonly drawings: ReadonlyMap<string, StateDrawing>;
+
+  constructor(
+    readonly name: string,
+    readonly form: SkinForm,
+    /** The parsed root (svg or div), holding the master state drawings. */
+    readonly root: Element,
+    drawings: readonly StateDrawing[],
+    /** The root's size in pixels (SVG form); undefined for HTML. */
+    readonly width: number | undefined,
+    readonly height: number | undefined,
+  ) {
+    this.drawings = new Map(drawings.map((d) => [d.id, d]));
+    this.stateIds = drawings.map((d) => d.id);
+    this.hookIds = [...new Set(drawings.flatMap((d) => [...d.hooks.keys()]))];
+  }
+
+  state(id: string): StateDrawing | undefined {
+    return this.drawings.get(id);
+  }
+
+  hasState(id: string): boolean {
+    return this.drawings.has(id);
+  }
+
+  hasHook(id: string): boolean {
+    for (const d of this.drawings.values()) if (d.hooks.has(id)) return true;
+    return false;
+  }
+}
+
+/** Parses a template text the lenient HTML way (SVG as foreign content) and checks it. */
+export function parseTemplate(text: string, name: string, doc: Document): SkinTemplate {
+  const fail = (detail: string): never => {
+    throw new SkinTemplateError(name, detail);
+  };
+  if (typeof text !== "string") fail("the template text is not a string");
+  let decoded: string;
+  try {
+    decoded = decodeIdAttributes(text);
+  } catch (e) {
+    if (e instanceof IdDecodeError) fail(e.message);
+    throw e;
+  }
+  const holder = doc.createElement("template");
+  holder.innerHTML = decoded;
+  const root = singleRoot(holder.content, fail);
+  const form: SkinForm | undefined =
+    root.namespaceURI === SVG_NS && root.localName === "svg"
+      ? "svg"
+      : root.namespaceURI === HTML_NS && root.localName === "div"
+        ? "html"
+        : undefined;
+  if (!form) fail(`the root is <${root.localName}>, not <svg> or <div>`);
+  checkSafe(root, fail);
+
+  const drawings: StateDrawing[] = [];
+  const seen = new Set<string>();
+  for (const node of root.childNodes) {
+    if (node.nodeType === 3 && !node.textContent!.trim()) continue;
+    if (node.nodeType === 8) continue;
+    if (node.nodeType !== 1) fail("the root holds text besides its state drawings");
+    const el = node as Element;
+    const expected = form === "svg" ? "svg" : "div";
+    if (el.localName !== expected) fail(`<${el.localName}> at the root is not a state drawing (<${expected}>)`);
+    const id = el.getAttribute("id");
+    if (!id) fail(`state drawing ${drawings.length + 1} has no id`);
+    if (seen.has(id!)) fail(`state "${id}" is drawn twice`);
+    seen.add(id!);
+    drawings.push(indexDrawing(el, id!, drawings.length, fail));
+  }
+  if (drawings.length === 0) fail("the root holds no state drawing");
+  const size = (attr: string) => {
+    const v = root.getAttribute(attr);
+    return v === null || form === "html" ? undefined : Number.parseFloat(v);
+  };
+  return new SkinTemplate(name, form!, root, drawings, size("width"), size("height"));
+}
+
+function singleRoot(content: DocumentFragment, fail: (d: string) => never): Element {
+  let root: Element | undefined;
+  let strayText = false;
+  for (const node of content.childNodes) {
+    if (node.nodeType === 1) {
+      if (root) fail("the text holds more than one root element");
+      root = node as Element;
+    } else if (node.nodeType === 3 && node.textContent!.trim()) {
+      strayText = true;
+    }
+  }
+  if (!root) fail("the text holds no svg or div root");
+  if (strayText) fail("the text holds text outside its root element");
+  return root!;
+}
+
+function checkSafe(root: Element, fail: (d: string) => never): void {
+  for (const el of [root, ...root.querySelectorAll("*")]) {
+    if (FORBIDDEN.has(el.localName.toLowerCase())) fail(`<${el.localName}> is not allowed in a template`);
+    for (const attr of el.attributes) {
+      const n = attr.localName.toLowerCase();
+      const v = attr.value;
+      if (n.startsWith("on")) fail(`event attribute ${attr.name} is not allowed in a template`);
+      if (LINK_ATTRS.has(n) && !(n === "href" && v.startsWith("#"))) fail(`${attr.name}="${v}" reaches outside the template`);
+      if (/javascript:/i.test(v)) fail(`${attr.name} holds a script address`);
+      for (const m of v.matchAll(URL_REF)) {
+        if (!m[2].startsWith("#")) fail(`${attr.name}="${v}" reaches outside the template`);
+      }
+    }
+  }
+}
+
+function referencedIds(attrName: string, value: string): string[] {
+  if (attrName === "href") return value.startsWith("#") ? [value.slice(1)] : [];
+  const ids: string[] = [];
+  for (const m of value.matchAll(URL_REF)) ids.push(m[2].slice(1));
+  return ids;
+}
+
+function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d: string) => never): StateDrawing {
+  const nodes = [drawing, ...drawing.querySelectorAll("*")];
+  const hooks = new Map<string, Element>();
+  const hookAt: [number, string][] = [];
+  const idAt = new Map<string, number[]>();
+  const refAt: RefSite[] = [];
+  const referenced = new Set<string>();
+
+  drawing.removeAttribute("id");
+  drawing.setAttribute(STATE_ATTR, stateId);
+  for (let at = 0; at < nodes.length; at++) {
+    const el = nodes[at];
+    for (const attr of el.attributes) {
+      const ids = referencedIds(attr.localName, attr.value);
+      if (ids.length === 0) continue;
+      refAt.push({ at, ns: attr.namespaceURI, name: attr.localName });
+      for (const id of ids) referenced.add(id);
+    }
+    if (at === 0) continue;
+    const id = el.getAttribute("id");
+    if (id === null) continue;
+    el.setAttribute(ID_ATTR, id);
+    const list = idAt.get(id);
+    if (list) list.push(at);
+    else idAt.set(id, [at]);
+    if (isHookId(id)) {
+      if (hooks.has(id)) fail(`hook "${id}" occurs twice in state "${stateId}"`);
+      hooks.set(id, el);
+      hookAt.push([at, id]);
+    }
+  }
+  for (const id of referenced) {
+    const list = idAt.get(id);
+    if (!list) fail(`state "${stateId}" references the definition "${id}", which it does not define`);
+    if (list!.length > 1) fail(`state "${stateId}" defines "${id}" more than once`);
+  }
+  const defs = new Map<string, Element>();
+  const defAt: number[] = [];
+  for (const [id, list] of idAt) {
+    const isDef = referenced.has(id) || DEF_ID.test(id);
+    for (const at of list) {
+      if (isDef) {
+        defAt.push(at);
+        defs.set(id, nodes[at]);
+      } else {
+        nodes[at].removeAttribute("id");
+      }
+    }
+  }
+  defAt.sort((a, b) => a - b);
+  return { id: stateId, index, element: drawing, hooks, defs, defAt, refAt, hookAt };
+}
