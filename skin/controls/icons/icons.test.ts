@@ -41,7 +41,7 @@ const shapes = (drawing: Element, colour: string) =>
 
 describe("icon sets", () => {
   it("the family lists each template once", () => {
-    expect([...templates.keys()].sort()).toEqual(TABLE.map((r) => r[0]).sort());
+    expect([...templates.keys()].toSorted()).toEqual(TABLE.map((r) => r[0]).toSorted());
     expect(templates.get("constructor")).toBeUndefined();
   });
 
@@ -109,7 +109,7 @@ describe("icon sets", () => {
   it("gives each consumer usage of the default key matrices a function icon of its own", () => {
     const items = [...functionIconOfUsage.values()];
     expect(new Set(items).size).toBe(16);
-    expect([FN_KEY_ICON, ...items].sort()).toEqual([...FUNCTIONS].sort());
+    expect([FN_KEY_ICON, ...items].toSorted()).toEqual(FUNCTIONS.toSorted());
   });
 
   itMatchesGenerator(ICON_SOURCES, import.meta.url);

@@ -48,11 +48,11 @@ describe("navigation and mode controls", () => {
   });
 
   it("each slot's sample icon is in the variant its table names for that state", async () => {
-    for (const [host, spec] of slots) {
-      const t = (await load(host)).template;
+    for (const [name, spec] of slots) {
+      const t = (await load(name)).template;
       for (const [state, { variant }] of spec.states) {
         const set = (await load(iconVariants.get(spec.iconSet)!.get(variant)!)).template;
-        expect(coloursOf(t.state(state)!.hooks.get("#icon")!), `${host} ${state}`).toEqual(coloursOf(set.state(set.stateIds[0])!.element));
+        expect(coloursOf(t.state(state)!.hooks.get("#icon")!), `${name} ${state}`).toEqual(coloursOf(set.state(set.stateIds[0])!.element));
       }
     }
   });

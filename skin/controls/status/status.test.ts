@@ -19,7 +19,7 @@ const shapes = (drawing: Element, colour: string) => drawing.innerHTML.replaceAl
 
 describe("status icons", () => {
   it("the family lists each template once", () => {
-    expect([...templates.keys()].sort()).toEqual(TABLE.map((r) => r[0]).sort());
+    expect([...templates.keys()].toSorted()).toEqual(TABLE.map((r) => r[0]).toSorted());
   });
 
   it.each(TABLE)("%s: size, states in stored order, no hooks", async (name, size, states) => {

@@ -20,8 +20,8 @@ const arrowUp = (top: number, bottom: number): Pt[] => [
 const ARROW_RADII = [0.6, 0.5, 0, 0.4, 0.4, 0, 0.5];
 
 function brightness(c: string, up: boolean): El[] {
-  const arrow = up ? arrowUp(2.5, 12.5) : arrowUp(2.5, 12.5).map(([x, y]) => [x, 15 - y] as Pt).reverse();
-  const radii = up ? ARROW_RADII : [...ARROW_RADII].reverse();
+  const arrow = up ? arrowUp(2.5, 12.5) : arrowUp(2.5, 12.5).map(([x, y]) => [x, 15 - y] as Pt).toReversed();
+  const radii = up ? ARROW_RADII : ARROW_RADII.toReversed();
   return [
     fillPath(halfDisc(16, 23.5, 6), c),
     fillPath([180, 215, 325, 0].map((a) => capsule(polar(16, 23.5, 8, a), polar(16, 23.5, 10.5, a), 2.2)).join(""), c),

@@ -113,16 +113,16 @@ export function clipHalfPlane(points: readonly Pt[], a: number, b: number, c: nu
     const fc = f(cur);
     const fp = f(prev);
     if (fc <= 0) {
-      if (fp > 0) out.push(cross(prev, cur, fp, fc));
+      if (fp > 0) out.push(crossing(prev, cur, fp, fc));
       out.push(cur);
     } else if (fp <= 0) {
-      out.push(cross(prev, cur, fp, fc));
+      out.push(crossing(prev, cur, fp, fc));
     }
   });
   return out;
 }
 
-function cross(a: Pt, b: Pt, fa: number, fb: number): Pt {
+function crossing(a: Pt, b: Pt, fa: number, fb: number): Pt {
   const t = fa / (fa - fb);
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 }
@@ -251,7 +251,7 @@ export function hull(...shapes: (Polygon | MultiPolygon)[]): Polygon {
     h.pop();
     return h;
   };
-  return [ring([...half(pts), ...half([...pts].reverse())])];
+  return [ring([...half(pts), ...half(pts.toReversed())])];
 }
 
 export const union = (...shapes: (Polygon | MultiPolygon)[]): MultiPolygon => polygonClipping.union(shapes[0], ...shapes.slice(1));

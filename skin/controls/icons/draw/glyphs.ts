@@ -204,7 +204,7 @@ export const MACRO_MOUSE: readonly Glyph[] = [
   {
     name: "鼠标后退",
     clip: true,
-    draw: (c) => [evenOdd(MOUSE_BODY + roundedPolygon(ARROW_UP.map(([x, y]) => [x, 19.5 - y] as Pt).reverse(), [...ARROW_RADII].reverse()), c)],
+    draw: (c) => [evenOdd(MOUSE_BODY + roundedPolygon(ARROW_UP.map(([x, y]) => [x, 19.5 - y] as Pt).toReversed(), ARROW_RADII.toReversed()), c)],
   },
 ];
 

@@ -46,5 +46,5 @@ export function coloursOf(drawing: Element): string[] {
       if (v !== null && v !== "none") colours.add(v);
     }
   }
-  return [...colours].sort();
+  return [...colours].toSorted();
 }

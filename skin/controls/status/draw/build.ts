@@ -39,7 +39,7 @@ function leaf(d: number): Polygon {
   };
   const steps = 48;
   const alongs = Array.from({ length: steps + 1 }, (_, i) => base - d + ((blade + 2 * d) * i) / steps);
-  const outline = [...alongs.map((a) => at(a, 1)), ...[...alongs].reverse().map((a) => at(a, -1))];
+  const outline = [...alongs.map((a) => at(a, 1)), ...alongs.toReversed().map((a) => at(a, -1))];
   const stem = sampledCapsule(s, [s[0] + u[0] * 2.5, s[1] + u[1] * 2.5], 1.3 + 2 * d);
   return union(sampledPolygon(outline), stem)[0];
 }
