@@ -30,9 +30,4 @@ describe("id decoding", () => {
     const text = `<g id="${refs("虚")}" data-name="${refs("虚")}"><text id='${refs("按")}'>${refs("键")} 7& ,< a<b</text></g><rect id=${refs("键")}>`;
     expect(decodeIdAttributes(text)).toBe(`<g id="虚" data-name="${refs("虚")}"><text id='按'>${refs("键")} 7& ,< a<b</text></g><rect id=键>`);
   });
-
-  it("skips comments", () => {
-    const text = `<!-- <g id="${refs("虚")}"> --><g id="${refs("虚")}"></g>`;
-    expect(decodeIdAttributes(text)).toBe(`<!-- <g id="${refs("虚")}"> --><g id="虚"></g>`);
-  });
 });

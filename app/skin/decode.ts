@@ -47,31 +47,40 @@ export function decodeId(raw: string): string {
   return out + raw.slice(from);
 }
 
-const SPACE = "\t\n\f\r ";
 // One attribute of a start tag: name, then an optional value in double, single or no quotes.
 const ATTRIBUTE = /[\t\n\f\r /]*([^\t\n\f\r />][^\t\n\f\r />=]*)(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"([^"]*)"|'([^']*)'|([^\t\n\f\r >]*)))?/y;
+const TAG_NAME = /[^\t\n\f\r />]*/y;
 
 function isLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
+/** The start of the tag that may hold position `at`: the nearest "<" before it that a letter follows. */
+function tagBefore(markup: string, at: number): number {
+  let lt = markup.lastIndexOf("<", at);
+  while (lt >= 0 && !isLetter(markup.charCodeAt(lt + 1))) lt = markup.lastIndexOf("<", lt - 1);
+  return lt;
+}
+
 /**
  * Decodes the byte references of every `id` attribute in a markup text, leaving the
- * rest of the text as it stands. Tags are found the way an HTML tokenizer finds them:
- * a "<" followed by a letter opens a start tag; any other "<" is text.
+ * rest of the text as it stands. Only the tags that hold a reference are read, the way
+ * an HTML tokenizer reads a start tag: a "<" followed by a letter, then its attributes.
  */
 export function decodeIdAttributes(markup: string): string {
-  if (!markup.includes("&#")) return markup;
+  let ref = markup.indexOf("&#");
+  if (ref < 0) return markup;
   const out: string[] = [];
   let copied = 0;
-  let i = markup.indexOf("<");
-  while (i >= 0 && i < markup.length) {
-    if (markup.startsWith("<!--", i)) {
-      const close = markup.indexOf("-->", i + 4);
-      i = close < 0 ? markup.length : close + 3;
-    } else if (isLetter(markup.charCodeAt(i + 1))) {
-      let p = i + 1;
-      while (p < markup.length && !SPACE.includes(markup[p]) && markup[p] !== "/" && markup[p] !== ">") p++;
+  let lastTag = -1;
+  while (ref >= 0) {
+    const tag = tagBefore(markup, ref);
+    let next = ref + 2;
+    if (tag >= 0 && tag !== lastTag && tag >= copied) {
+      lastTag = tag;
+      TAG_NAME.lastIndex = tag + 1;
+      TAG_NAME.exec(markup);
+      let p = TAG_NAME.lastIndex;
       for (;;) {
         ATTRIBUTE.lastIndex = p;
         const m = ATTRIBUTE.exec(markup);
@@ -80,17 +89,13 @@ export function decodeIdAttributes(markup: string): string {
         const value = m[2] ?? m[3] ?? m[4];
         if (value !== undefined && m[1].toLowerCase() === "id" && value.includes("&#")) {
           const valueEnd = m[4] !== undefined ? p : p - 1;
-          const valueStart = valueEnd - value.length;
-          out.push(markup.slice(copied, valueStart), decodeId(value));
+          out.push(markup.slice(copied, valueEnd - value.length), decodeId(value));
           copied = valueEnd;
         }
       }
-      const close = markup.indexOf(">", p);
-      i = close < 0 ? markup.length : close + 1;
-    } else {
-      i++;
+      next = Math.max(next, p);
     }
-    i = markup.indexOf("<", i);
+    ref = markup.indexOf("&#", next);
   }
   out.push(markup.slice(copied));
   return out.join("");

@@ -49,6 +49,11 @@ export function cloneDrawing(doc: Document, drawing: StateDrawing, prefix: strin
 const DEFINITIONS = new Set(["defs", "clipPath", "mask", "filter", "linearGradient", "radialGradient", "pattern", "marker", "symbol"]);
 const SHAPES = new Set(["rect", "circle", "ellipse", "path", "line", "polygon", "polyline", "text", "tspan"]);
 
+/** True for a definition element (defs, clip path, mask, filter, gradient ...). */
+export function isDefinition(el: Element): boolean {
+  return DEFINITIONS.has(el.localName);
+}
+
 /** True when `el` lies inside a definition (clip path, mask, filter ...) below `top`. */
 export function inDefinition(el: Element, top: Element): boolean {
   for (let e: Element | null = el; e && e !== top; e = e.parentElement) {

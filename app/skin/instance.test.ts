@@ -77,6 +77,14 @@ describe("a control instance", () => {
     expect(problems.map((p) => p.kind)).toEqual(["extra-lines"]);
   });
 
+  it("matches hook ids exactly, the design tool's counter included", () => {
+    const scale = rt.create(`<svg width="79" height="177" overflow="visible"><svg width="79" height="177" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="default"><g id="Property 1=default"><g id="#scale_text_00"><text id="#scale_text_00_2" fill="#989898"><tspan x="0" y="9.488">0.00</tspan></text></g></g></svg></svg>`);
+    expect(scale.setText("#scale_text_00", "0.10")).toBe(true);
+    expect(scale.hookCopies("#scale_text_00_2")[0].textContent).toBe("0.10");
+    expect(scale.hookCopies("#scale_text_00")[0]).not.toBe(scale.hookCopies("#scale_text_00_2")[0]);
+    expect(scale.setText("#scale_text", "x")).toBe(false);
+  });
+
   it("colours a group's shapes that carry a fill, leaving outlines unfilled", () => {
     const box = keyBox();
     box.setColour("#g_baseRect_and_keyCodeText", "#123456");
@@ -137,14 +145,15 @@ describe("a control instance", () => {
   });
 });
 
-describe("slots", () => {
-  const host = (slot: string) =>
-    `<svg width="70" height="70" overflow="visible">${["default", "hover"]
-      .map(
-        (s) => `<svg width="70" height="70" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="${s}"><g id="Property 1=${s}">${slot.replaceAll("$N", String(s.length))}</g><defs><clipPath id="__id__${s.length}"><rect width="32" height="32" fill="white" transform="translate(19 7)"></rect></clipPath></defs></svg>`,
-      )
-      .join("\n\n")}</svg>`;
+/** A 70×70 host with two states whose slot markup is `slot` ($N: the state's clip number). */
+const host = (slot: string) =>
+  `<svg width="70" height="70" overflow="visible">${["default", "hover"]
+    .map(
+      (s) => `<svg width="70" height="70" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="${s}"><g id="Property 1=${s}">${slot.replaceAll("$N", String(s.length))}</g><defs><clipPath id="__id__${s.length}"><rect width="32" height="32" fill="white" transform="translate(19 7)"></rect></clipPath></defs></svg>`,
+    )
+    .join("\n\n")}</svg>`;
 
+describe("slots", () => {
   it("fills a clipped slot from the colour variant of each host state, at the clip's box", () => {
     const dark = rt.load(fixture("shared-defs-a.svg"), "icon_dark");
     const white = rt.load(fixture("shared-defs-b.svg"), "icon_white");
@@ -165,7 +174,7 @@ describe("slots", () => {
     const icons = rt.load(fixture("shared-defs-a.svg"));
     const item = rt.create(host('<g id="#icon"><path d="M0 0"></path></g>'));
     expect(item.fillSlot("#icon", { icons, item: "更多" })).toBe(false);
-    expect(problems.map((p) => p.kind)).toEqual(["no-slot-frame", "no-slot-frame"]);
+    expect(problems.map((p) => p.kind)).toEqual(["no-slot-frame"]); // once, not per state
     item.fillSlot("#icon", { icons, item: "更多", frame: (s) => (s === "hover" ? { x: 14, y: 8 } : { x: 16, y: 8 }) });
     expect(q(item.element, "#icon")!.firstElementChild!.getAttribute("transform")).toBe("translate(16 8)");
     item.setState("hover");

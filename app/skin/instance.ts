@@ -4,6 +4,7 @@ import { forState, type PerState, type SkinContext, type SkinProblemKind } from 
 import {
   checkGeometry,
   cloneDrawing,
+  isSvg,
   paint,
   place,
   rectBox,
@@ -47,6 +48,9 @@ export interface PointerInfo {
 
 export type PointerHandler = (event: Event, info: PointerInfo) => void;
 
+/** What went wrong with one copy of a hook. */
+type Trouble = readonly [SkinProblemKind, string];
+
 export class SkinInstance {
   /** The element to insert into the page: the template's root holding the shown state drawing. */
   readonly element: Element;
@@ -68,7 +72,7 @@ export class SkinInstance {
     let first = initialState ?? "default";
     if (!copies.has(first)) {
       if (initialState !== undefined) this.problem("unknown-state", `has no state "${initialState}"`);
-      first = template.stateIds[0];
+      first = copies.has("default") ? "default" : template.stateIds[0];
     }
     this.current = copies.get(first)!;
     this.element = ctx.doc.importNode(template.root, false);
@@ -99,21 +103,17 @@ export class SkinInstance {
     const lines = toLines(text);
     return this.eachCopy(hook, (el, state) => {
       const target = textTarget(el);
-      if (!target) {
-        this.problem("no-text", `hook "${hook}" holds no single text`);
-        return false;
-      }
+      if (!target) return ["no-text", `hook "${hook}" holds no single text`];
       const centre = options.centreX === undefined ? undefined : forState(options.centreX, state);
       const extra = writeLines(target, lines, centre);
-      if (extra > 0) this.problem("extra-lines", `hook "${hook}" has room for ${lines.length - extra} line(s); ${extra} left out`);
-      return true;
+      return extra > 0 ? ["extra-lines", `hook "${hook}" has room for ${lines.length - extra} line(s); ${extra} left out`] : undefined;
     });
   }
 
   /** Colours a hook (for a group, the shapes inside it that carry that paint). */
   setColour(hook: string, colour: string, target: ColourTarget = "fill"): boolean {
     if (typeof colour !== "string") throw new TypeError("a colour is a string");
-    return this.eachCopy(hook, (el) => (paint(el, colour, target), true));
+    return this.eachCopy(hook, (el) => void paint(el, colour, target));
   }
 
   /** Sets a hook's position or size in its state drawing's coordinates (per state if a function). */
@@ -123,13 +123,13 @@ export class SkinInstance {
       const g = forState(geometry, state);
       checkGeometry(g);
       place(el, g);
-      return true;
+      return undefined;
     });
   }
 
   /** Shows or hides a hook in every state. */
   setVisible(hook: string, shown: boolean): boolean {
-    return this.eachCopy(hook, (el) => (setShown(el, shown), true));
+    return this.eachCopy(hook, (el) => void setShown(el, shown));
   }
 
   /**
@@ -138,25 +138,20 @@ export class SkinInstance {
    */
   fillSlot(hook: string, fill: SlotFill): boolean {
     return this.eachCopy(hook, (slot, state) => {
+      if (!isSvg(slot)) return ["no-slot-frame", `hook "${hook}" is not an SVG slot`];
       const icons = forState(fill.icons, state);
       const drawing = icons.state(fill.item);
-      if (!drawing) {
-        this.problem("unknown-item", `icon set "${icons.name}" has no item "${fill.item}" for slot "${hook}"`);
-        return false;
-      }
+      if (!drawing) return ["unknown-item", `icon set "${icons.name}" has no item "${fill.item}" for slot "${hook}"`];
       const container = clippedContainer(slot);
       const frame = (fill.frame === undefined ? undefined : forState(fill.frame, state)) ?? this.clipFrame(container, state);
-      if (!frame) {
-        this.problem("no-slot-frame", `slot "${hook}" in state "${state}" has no clip path; give its frame`);
-        return false;
-      }
+      if (!frame) return ["no-slot-frame", `slot "${hook}" has no clip path; give its frame`];
       const icon = cloneDrawing(this.ctx.doc, drawing, `${uniquePrefix()}-`);
       const wrapper = this.ctx.doc.createElementNS(SVG_NS, "g");
       wrapper.setAttribute("transform", `translate(${frame.x} ${frame.y})`);
       wrapper.setAttribute("fill", "none");
       wrapper.append(...icon.element.childNodes);
       container.replaceChildren(wrapper);
-      return true;
+      return undefined;
     });
   }
 
@@ -192,17 +187,20 @@ export class SkinInstance {
     this.element.remove();
   }
 
-  private eachCopy(hook: string, apply: (el: Element, state: string) => boolean): boolean {
+  /** Applies a value to every copy of a hook; what goes wrong is reported once, not per state. */
+  private eachCopy(hook: string, apply: (el: Element, state: string) => Trouble | undefined): boolean {
     let found = false;
-    let ok = true;
+    const troubles = new Map<string, SkinProblemKind>();
     for (const copy of this.copies.values()) {
       const el = copy.hooks.get(hook);
       if (!el) continue;
       found = true;
-      if (!apply(el, copy.state)) ok = false;
+      const trouble = apply(el, copy.state);
+      if (trouble) troubles.set(trouble[1], trouble[0]);
     }
     if (!found) this.problem("unknown-hook", `has no hook "${hook}"`);
-    return found && ok;
+    for (const [detail, kind] of troubles) this.problem(kind, detail);
+    return found && troubles.size === 0;
   }
 
   private clipFrame(container: Element, state: string): SlotFrame | undefined {

@@ -12,19 +12,23 @@ beforeEach(() => {
 });
 const keymap = () => rt.createPicture({ type: "svg", str: fixture("mini-keymap.svg"), id: {} }, { name: "Board_KeyMappings" });
 
-/** The state drawings from which a key is shown. */
+/** The state drawings from which a key is shown (copies not shown are out of the document). */
 function visibleStates(el: Element, key: string): string[] {
-  return [...el.querySelectorAll(`[data-skin-id="#${key}"]`)]
-    .filter((g) => g.getAttribute("display") !== "none")
-    .map((g) => g.closest("[data-skin-state]")!.getAttribute("data-skin-state")!);
+  return [...el.querySelectorAll(`[data-skin-id="#${key}"]`)].map((g) => g.closest("[data-skin-state]")!.getAttribute("data-skin-state")!);
 }
+
+const filterOf = (el: Element) => el.querySelector('[data-skin-id="#KeyA"]')!.getAttribute("filter");
 
 describe("a keyboard picture", () => {
   it("lists its keys and shows every key from default, although the first drawing is hover", () => {
     const pic = keymap();
     expect(pic.keys).toEqual(["Escape", "Digit7", "Comma", "Numpad7", "Space", "LEDBIRDEC", "LEDMODELOOP", "LEDBIRINC"]);
     for (const key of pic.keys) expect(visibleStates(pic.element, key)).toEqual(["default"]);
-    expect(pic.element.querySelectorAll("[data-skin-state]")).toHaveLength(4); // every drawing stays, with its defs
+    expect(pic.element.querySelectorAll("[data-skin-state]")).toHaveLength(1); // a drawing is built on first use
+    pic.setKeyState("Comma", "current");
+    expect([...pic.element.children].map((d) => d.getAttribute("data-skin-state"))).toEqual(["default", "current"]);
+    pic.setKeyState("Comma", "hover");
+    expect([...pic.element.children].map((d) => d.getAttribute("data-skin-state"))).toEqual(["hover", "default", "current"]);
   });
 
   it("shows each key in its own state, knob zones included", () => {
@@ -41,16 +45,17 @@ describe("a keyboard picture", () => {
   it("changes only the key's two copies when one key changes state", async () => {
     const pic = keymap();
     document.body.append(pic.element);
+    pic.setKeyState("Digit7", "current");
     const records: MutationRecord[] = [];
     const observer = new MutationObserver((r) => records.push(...r));
     observer.observe(pic.element, { subtree: true, childList: true, attributes: true, characterData: true });
     pic.setKeyState("Escape", "current");
     await Promise.resolve();
     observer.disconnect();
-    expect(records.map((r) => [r.type, r.attributeName, (r.target as Element).getAttribute("data-skin-id")])).toEqual([
-      ["attributes", "display", "#Escape"],
-      ["attributes", "display", "#Escape"],
-    ]);
+    const touched = records.flatMap((r) => [...r.addedNodes, ...r.removedNodes].filter((n) => n.nodeType === 1));
+    expect(records.map((r) => r.type)).toEqual(["childList", "childList"]); // a copy and a placeholder trade places, twice
+    expect(touched.map((n) => (n as Element).getAttribute("data-skin-id"))).toEqual(["#Escape", "#Escape"]);
+    expect(new Set(touched).size).toBe(2);
     expect(rt.parses).toBe(1);
     pic.destroy();
   });
@@ -108,7 +113,7 @@ describe("a keyboard picture", () => {
 
   it("shows a drawing that belongs to no key from one state only", () => {
     const pic = rt.createPicture(fixture("mini-light.svg"));
-    const knobs = () => [...pic.element.querySelectorAll('[data-skin-id="Knob"]')].filter((k) => k.getAttribute("display") !== "none");
+    const knobs = () => [...pic.element.querySelectorAll('[data-skin-id="Knob"]')];
     expect(knobs().map((k) => k.querySelector("circle")!.getAttribute("fill"))).toEqual(["#3E3E3E"]);
     pic.setKeyState("KeyA", "current");
     expect(knobs()).toHaveLength(1);
@@ -120,10 +125,20 @@ describe("a keyboard picture", () => {
     expect(pic.keyCopies("KeyA")!.get("hover")!.querySelector("tspan")!.textContent).toBe("Q");
   });
 
+  it("keeps a mask that stands beside the unbound drawings, for the keys that use it", () => {
+    const text = fixture("mini-light.svg").replace(
+      '<g id="Property 1=hover">',
+      '<g id="Property 1=hover"><mask id="__id__49999" maskUnits="userSpaceOnUse" x="0" y="0" width="150" height="52"><rect width="150" height="52" fill="#3E3E3E"></rect></mask>',
+    ).replace('<g id="#KeyS" filter="url(#__id__40011)">', '<g id="#KeyS" filter="url(#__id__40011)" mask="url(#__id__49999)">');
+    const pic = rt.createPicture(text);
+    pic.setKeyState("KeyS", "hover");
+    const id = /url\(#(.+)\)/.exec(pic.keyCopies("KeyS")!.get("hover")!.getAttribute("mask")!)![1];
+    expect(pic.element.querySelector(`[id="${id}"]`)?.localName).toBe("mask");
+  });
+
   it("gives each instance its own filters and clip paths", () => {
     const a = rt.createPicture(fixture("mini-light.svg"));
     const b = rt.createPicture(fixture("mini-light.svg"));
-    const filterOf = (el: Element) => el.querySelector('[data-skin-id="#KeyA"]')!.getAttribute("filter");
     expect(filterOf(a.element)).not.toBe(filterOf(b.element));
     const id = /url\(#(.+)\)/.exec(filterOf(a.element)!)![1];
     expect(a.element.querySelector(`[id="${id}"]`)!.localName).toBe("filter");

@@ -1,13 +1,17 @@
-// A whole-keyboard picture: every state drawing stays in the page, stacked at one
-// origin, and each key hook is shown from the drawing of that key's own state.
+// A whole-keyboard picture: its state drawings stand stacked at one origin, each with
+// its defs, and each key hook is shown from the drawing of that key's own state. The
+// other copies of a key wait outside the document behind placeholders that keep their
+// places, so the page holds one keyboard's elements; a state drawing is built on first use.
 import { type SkinContext, type SkinProblemKind } from "./context";
 import {
   circleOf,
   cloneDrawing,
   inBox,
   inDefinition,
+  isDefinition,
   layerName,
   rectBox,
+  setShown,
   toLines,
   translation,
   uniquePrefix,
@@ -60,7 +64,7 @@ function keyHooksOf(container: Element): Map<string, Element> {
 
 function unboundOf(container: Element): Element[] {
   if (container.localName === "svg") return [];
-  return [...container.children].filter((el) => !(el.getAttribute(ID_ATTR) ?? "").startsWith("#"));
+  return [...container.children].filter((el) => !isDefinition(el) && !(el.getAttribute(ID_ATTR) ?? "").startsWith("#"));
 }
 
 function union(boxes: readonly Box[]): Box {
@@ -127,15 +131,24 @@ function modelOf(template: SkinTemplate, report: (kind: SkinProblemKind, detail:
   return model;
 }
 
+/** One state drawing of an instance, built when a key first takes that state. */
+interface Drawing {
+  readonly index: number;
+  readonly element: Element;
+  readonly keys: ReadonlyMap<string, Element>;
+  readonly unbound: readonly Element[];
+}
+
 export class SkinPicture {
-  /** The element to insert into the page: the picture's root with every state drawing. */
+  /** The element to insert into the page: the picture's root with its state drawings. */
   readonly element: Element;
   /** The key names of the picture, in the document order of its `default` drawing. */
   readonly keys: readonly string[];
   private readonly model: PictureModel;
-  private readonly copies = new Map<string, Map<string, Element>>();
+  private readonly prefix = uniquePrefix();
+  private readonly drawings = new Map<string, Drawing>();
   private readonly states = new Map<string, string>();
-  private readonly unbound = new Map<string, Element[]>();
+  private readonly texts = new Map<string, Map<KeyTextPart, readonly (string | null | undefined)[]>>();
   private unboundState = BASE_STATE;
   private readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
@@ -147,27 +160,9 @@ export class SkinPicture {
   ) {
     this.model = modelOf(template, (kind, detail) => this.problem(kind, detail));
     this.keys = this.model.keys;
-    const prefix = uniquePrefix();
+    for (const key of this.keys) this.states.set(key, BASE_STATE);
     this.element = ctx.doc.importNode(template.root, false);
-    for (const key of this.keys) {
-      this.copies.set(key, new Map());
-      this.states.set(key, BASE_STATE);
-    }
-    for (const id of template.stateIds) {
-      const drawing = template.state(id)!;
-      const copy = cloneDrawing(ctx.doc, drawing, `${prefix}s${drawing.index}-`);
-      const container = keyContainer(copy.element);
-      for (const [key, el] of keyHooksOf(container)) {
-        const perState = this.copies.get(key);
-        if (!perState) continue;
-        perState.set(id, el);
-        if (id !== BASE_STATE) el.setAttribute("display", "none");
-      }
-      const unbound = unboundOf(container);
-      this.unbound.set(id, unbound);
-      if (id !== BASE_STATE) for (const el of unbound) el.setAttribute("display", "none");
-      this.element.append(copy.element);
-    }
+    this.drawing(BASE_STATE);
   }
 
   /** The state a key shows, or undefined for a name that is no key of the picture. */
@@ -176,25 +171,25 @@ export class SkinPicture {
   }
 
   /**
-   * Shows one key from the drawing of `state`; only that key's two copies change.
-   * An unknown key, or a state without a copy of the key, is reported and changes nothing.
+   * Shows one key from the drawing of `state`: only that key's shown copy and its new
+   * one trade places with their placeholders. An unknown key, or a state without a
+   * copy of the key, is reported and changes nothing.
    */
   setKeyState(key: string, state: string): boolean {
-    const copies = this.copies.get(key);
-    if (!copies) {
+    const old = this.states.get(key);
+    if (old === undefined) {
       this.problem("unknown-key", `has no key "${key}"`);
       return false;
     }
-    const next = copies.get(state);
+    const next = this.drawing(state)?.keys.get(key);
     if (!next) {
       const kind = this.template.hasState(state) ? "missing-copy" : "unknown-state";
-      this.problem(kind, `has no state "${state}" for key "${key}"; it stays in "${this.states.get(key)}"`);
+      this.problem(kind, `has no state "${state}" for key "${key}"; it stays in "${old}"`);
       return false;
     }
-    const old = this.states.get(key)!;
     if (old !== state) {
-      copies.get(old)!.setAttribute("display", "none");
-      next.removeAttribute("display");
+      setShown(this.drawings.get(old)!.keys.get(key)!, false);
+      setShown(next, true);
       this.states.set(key, state);
     }
     return true;
@@ -205,35 +200,32 @@ export class SkinPicture {
    * other texts keep their start and baseline. Texts go in as text, never markup.
    */
   setKeyText(key: string, part: KeyTextPart, text: string | readonly (string | null | undefined)[]): boolean {
-    const copies = this.copies.get(key);
-    if (!copies) {
+    if (!this.states.has(key)) {
       this.problem("unknown-key", `has no key "${key}"`);
       return false;
     }
     const lines = toLines(text);
-    const cell = this.model.areas.get(key)?.cell;
-    const centre = cell && cell.x + cell.width / 2;
     let found = false;
-    for (const el of copies.values()) {
-      const target = keyText(el, part, cell);
-      if (!target) continue;
-      found = true;
-      const extra = writeLines(target, lines, part === "legend" ? centre : undefined);
-      if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
+    for (const d of this.drawings.values()) if (this.writeKeyText(d, key, part, lines)) found = true;
+    if (!found) {
+      this.problem("no-text", `key "${key}" has no ${part} text`);
+      return false;
     }
-    if (!found) this.problem("no-text", `key "${key}" has no ${part} text`);
-    return found;
+    let parts = this.texts.get(key);
+    if (!parts) this.texts.set(key, (parts = new Map()));
+    parts.set(part, lines);
+    return true;
   }
 
   /** Shows the drawings that belong to no key (a knob drawn whole) from `state`; `default` at first. */
   setUnboundState(state: string): boolean {
-    const next = this.unbound.get(state);
+    const next = this.drawing(state);
     if (!next) {
       this.problem("unknown-state", `has no state "${state}"`);
       return false;
     }
-    for (const el of this.unbound.get(this.unboundState)!) el.setAttribute("display", "none");
-    for (const el of next) el.removeAttribute("display");
+    for (const el of this.drawings.get(this.unboundState)!.unbound) setShown(el, false);
+    for (const el of next.unbound) setShown(el, true);
     this.unboundState = state;
     return true;
   }
@@ -255,9 +247,15 @@ export class SkinPicture {
     return this.model.areas.get(key)?.cell;
   }
 
-  /** Every copy of a key hook by state id, for edits the runtime does not name. */
+  /** Every copy of a key hook by state id (all drawings get built), for edits the runtime does not name. */
   keyCopies(key: string): ReadonlyMap<string, Element> | undefined {
-    return this.copies.get(key);
+    if (!this.states.has(key)) return undefined;
+    const out = new Map<string, Element>();
+    for (const id of this.template.stateIds) {
+      const el = this.drawing(id)!.keys.get(key);
+      if (el) out.set(id, el);
+    }
+    return out;
   }
 
   /**
@@ -306,6 +304,44 @@ export class SkinPicture {
 
   private emit(event: KeyEvent, key: string, e: PointerEvent): void {
     for (const h of Array.from(this.handlers[event])) h(key, e);
+  }
+
+  /**
+   * The instance's copy of a state drawing, built on first use: cloned with its own
+   * definition ids, its key copies and unbound drawings put aside but for the ones
+   * shown, the key texts set so far written in, and inserted in template order.
+   */
+  private drawing(state: string): Drawing | undefined {
+    const built = this.drawings.get(state);
+    if (built) return built;
+    const master = this.template.state(state);
+    if (!master) return undefined;
+    const copy = cloneDrawing(this.ctx.doc, master, `${this.prefix}s${master.index}-`);
+    const container = keyContainer(copy.element);
+    const keys = keyHooksOf(container);
+    for (const [key, el] of keys) {
+      if (!this.states.has(key)) continue;
+      if (this.states.get(key) !== state) setShown(el, false);
+    }
+    const unbound = unboundOf(container);
+    if (state !== this.unboundState) for (const el of unbound) setShown(el, false);
+    const d: Drawing = { index: master.index, element: copy.element, keys, unbound };
+    for (const [key, parts] of this.texts) for (const [part, lines] of parts) this.writeKeyText(d, key, part, lines);
+    let after: Drawing | undefined;
+    for (const o of this.drawings.values()) if (o.index > d.index && (!after || o.index < after.index)) after = o;
+    this.element.insertBefore(copy.element, after?.element ?? null);
+    this.drawings.set(state, d);
+    return d;
+  }
+
+  private writeKeyText(d: Drawing, key: string, part: KeyTextPart, lines: readonly (string | null | undefined)[]): boolean {
+    const el = d.keys.get(key);
+    const cell = this.model.areas.get(key)?.cell;
+    const target = el && keyText(el, part, cell);
+    if (!target) return false;
+    const extra = writeLines(target, lines, part === "legend" && cell ? cell.x + cell.width / 2 : undefined);
+    if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
+    return true;
   }
 
   private problem(kind: SkinProblemKind, detail: string): void {

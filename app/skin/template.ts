@@ -61,7 +61,9 @@ const FORBIDDEN = new Set([
   "use", "a", "video", "audio", "animate", "animatemotion", "animatetransform", "set", "form", "input",
   "button", "textarea", "select", "template", "slot",
 ]);
-const LINK_ATTRS = new Set(["href", "src", "action", "formaction", "srcset"]);
+const LINK_ATTRS = new Set(["href", "xlink:href", "src", "action", "formaction", "srcset"]);
+// Attributes that may hold a url() reference.
+const PAINT_ATTRS = new Set(["clip-path", "mask", "filter", "fill", "stroke", "style", "marker-start", "marker-mid", "marker-end", "cursor"]);
 
 export function isHookId(id: string): boolean {
   const c = id.charCodeAt(0);
@@ -125,7 +127,7 @@ export function parseTemplate(text: string, name: string, doc: Document): SkinTe
         ? "html"
         : undefined;
   if (!form) fail(`the root is <${root.localName}>, not <svg> or <div>`);
-  checkSafe(root, fail);
+  checkElement(root, fail);
 
   const drawings: StateDrawing[] = [];
   const seen = new Set<string>();
@@ -166,26 +168,27 @@ function singleRoot(content: DocumentFragment, fail: (d: string) => never): Elem
   return root!;
 }
 
-function checkSafe(root: Element, fail: (d: string) => never): void {
-  for (const el of [root, ...root.querySelectorAll("*")]) {
-    if (FORBIDDEN.has(el.localName.toLowerCase())) fail(`<${el.localName}> is not allowed in a template`);
-    for (const attr of el.attributes) {
-      const n = attr.localName.toLowerCase();
-      const v = attr.value;
-      if (n.startsWith("on")) fail(`event attribute ${attr.name} is not allowed in a template`);
-      if (LINK_ATTRS.has(n) && !(n === "href" && v.startsWith("#"))) fail(`${attr.name}="${v}" reaches outside the template`);
-      if (/javascript:/i.test(v)) fail(`${attr.name} holds a script address`);
-      for (const m of v.matchAll(URL_REF)) {
-        if (!m[2].startsWith("#")) fail(`${attr.name}="${v}" reaches outside the template`);
-      }
+/** Refuses elements and attributes that would give a template behaviour or reach outside it. */
+function checkElement(el: Element, fail: (d: string) => never): void {
+  if (FORBIDDEN.has(el.localName.toLowerCase())) fail(`<${el.localName}> is not allowed in a template`);
+  for (const name of el.getAttributeNames()) {
+    const n = name.toLowerCase();
+    if (n.startsWith("on")) fail(`event attribute ${name} is not allowed in a template`);
+    if (LINK_ATTRS.has(n)) {
+      const v = el.getAttribute(name)!;
+      if (!(n.endsWith("href") && v.startsWith("#"))) fail(`${name}="${v}" reaches outside the template`);
     }
   }
 }
 
-function referencedIds(attrName: string, value: string): string[] {
-  if (attrName === "href") return value.startsWith("#") ? [value.slice(1)] : [];
+/** The ids that an attribute value references (url(#id), or #id in an href). */
+function referencedIds(attrName: string, value: string, fail: (d: string) => never): string[] {
+  if (attrName.endsWith("href")) return [value.slice(1)];
   const ids: string[] = [];
-  for (const m of value.matchAll(URL_REF)) ids.push(m[2].slice(1));
+  for (const m of value.matchAll(URL_REF)) {
+    if (!m[2].startsWith("#")) fail(`${attrName}="${value}" reaches outside the template`);
+    ids.push(m[2].slice(1));
+  }
   return ids;
 }
 
@@ -201,9 +204,14 @@ function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d
   drawing.setAttribute(STATE_ATTR, stateId);
   for (let at = 0; at < nodes.length; at++) {
     const el = nodes[at];
-    for (const attr of el.attributes) {
-      const ids = referencedIds(attr.localName, attr.value);
+    checkElement(el, fail);
+    for (const name of el.getAttributeNames()) {
+      if (!PAINT_ATTRS.has(name) && !name.endsWith("href")) continue;
+      const value = el.getAttribute(name)!;
+      if (!value.includes("url(") && !name.endsWith("href")) continue;
+      const ids = referencedIds(name, value, fail);
       if (ids.length === 0) continue;
+      const attr = el.getAttributeNode(name)!;
       refAt.push({ at, ns: attr.namespaceURI, name: attr.localName });
       for (const id of ids) referenced.add(id);
     }

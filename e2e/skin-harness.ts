@@ -1,0 +1,40 @@
+// Browser tests of the template runtime: the runtime bundled for a blank page, and
+// the fixture texts to feed it. Nothing here goes into the production build.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+import { build } from "vite";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+let bundle: Promise<string> | undefined;
+
+/** The runtime as one script that defines `window.Skin` (the exports of app/skin/index.ts). */
+export function runtimeBundle(): Promise<string> {
+  bundle ??= build({
+    root,
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: "app/skin/index.ts", formats: ["iife"], name: "Skin", fileName: "skin" },
+    },
+  }).then((result) => {
+    const outputs = Array.isArray(result) ? result : [result];
+    for (const out of outputs) {
+      if ("output" in out) for (const chunk of out.output) if (chunk.type === "chunk") return chunk.code;
+    }
+    throw new Error("no runtime bundle was built");
+  });
+  return bundle;
+}
+
+export function fixture(name: string): string {
+  return readFileSync(new URL(`../app/skin/fixtures/${name}`, import.meta.url), "utf8");
+}
+
+/** A blank zh-CN page with the runtime loaded. */
+export async function openRuntime(page: Page): Promise<void> {
+  await page.setContent('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+  await page.addScriptTag({ content: await runtimeBundle() });
+}
