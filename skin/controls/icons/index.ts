@@ -1,7 +1,8 @@
 // Icon sets: one state drawing per item, all shapes in one colour. Every colour variant
 // is a template of its own, named after the set with the variant as suffix
 // (`icon_nav_page_white`); sets with one variant keep the set's name. Each template
-// is loaded on first use.
+// is loaded on first use. The .svg files of this folder, navigation/ and status/ are
+// written by the generators in their draw/ folders: `UPDATE_TEMPLATES=1 npx vitest run skin/controls`.
 
 export type TemplateLoader = () => Promise<string>;
 

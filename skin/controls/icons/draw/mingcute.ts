@@ -1,5 +1,6 @@
-// Glyphs of the open MingCute icon set (Apache License 2.0), 24×24 grid, with their
-// path data made absolute. The navigation page icons and the language globe use them.
+// Glyphs of the open MingCute icon set by MingCute Design (Apache License 2.0), on its
+// 24×24 grid, with their path data made absolute. The navigation page icons and the
+// language globe use them.
 
 export const MINGCUTE = {
   "headphone-2-fill": "M5 11A7 7 0 0 1 19 11V13.035C20.696 13.278 22 14.737 22 16.5V16.75A3.25 3.25 0 0 1 18.75 20 1.75 1.75 0 0 1 17 18.25V11A5 5 0 0 0 7 11V18.25A1.75 1.75 0 0 1 5.25 20 3.25 3.25 0 0 1 2 16.75V16.5A3.5 3.5 0 0 1 5 13.035Z",
