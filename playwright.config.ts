@@ -1,7 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium.mjs";
 
-const port = 4179;
+// One port per test run, so that runs side by side do not collide; workers inherit it.
+process.env.KORVEL_TEST_PORT ??= String(4200 + (process.pid % 800));
+const port = Number(process.env.KORVEL_TEST_PORT);
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,4 +1,16 @@
 import { render } from "preact";
+import "./styles/index.css";
 import { DevicePanel } from "./pages/DevicePanel";
+import { TitleBar } from "./shell/TitleBar";
+import { BASE_LANGUAGE, selectLanguage } from "./strings";
 
-render(<DevicePanel />, document.getElementById("app")!);
+// The base language's texts are asked for before the first screen is drawn.
+const baseTexts = selectLanguage(BASE_LANGUAGE);
+
+render(
+  <>
+    <TitleBar baseTexts={baseTexts} />
+    <DevicePanel />
+  </>,
+  document.getElementById("app")!,
+);

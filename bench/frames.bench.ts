@@ -30,7 +30,12 @@ async function uploadPayload() {
 }
 
 describe("vendor frames", () => {
-  bench("280-byte macro upload (5 frames)", () => measured("280-byte macro upload", 5, () => board._setMacro(macro, 0)));
+  // 20 uploads per sample, so that the bench harness's own cost per call stays out of the figure.
+  bench("280-byte macro upload ×20 (100 frames)", () =>
+    measured("280-byte macro upload", 100, async () => {
+      for (let i = 0; i < 20; i++) await board._setMacro(macro, i);
+    }),
+  );
   bench("64 KB piece payload (1171 frames)", () => measured("64 KB piece payload", Math.ceil(payload.length / PIECE_PAYLOAD), uploadPayload), { iterations: 20 });
 });
 

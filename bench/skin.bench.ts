@@ -29,7 +29,7 @@ const load = () =>
     window.pic = window.rt.createPicture(window.text, { name: "synthetic" });
     document.body.append(window.pic.element);
     window.pic.element.getBoundingClientRect();
-    document.body.offsetHeight;
+    void document.body.offsetHeight; // forces layout
     return performance.now() - t0;
   });
 
@@ -67,7 +67,7 @@ async function summary(): Promise<void> {
   const firstUse = await page.evaluate(() => {
     const t0 = performance.now();
     window.pic.setKeyState(window.pic.keys[0], "current"); // builds the "current" drawing
-    document.body.offsetHeight;
+    void document.body.offsetHeight; // forces layout
     return performance.now() - t0;
   });
   const perChange = await changeKeys(2000);

@@ -1,7 +1,10 @@
-// First screen: connect the simulated keyboard or a WebHID device and show what it reports.
+// First screen: connect the simulated keyboard or a WebHID device, show what it reports, and its key layer.
 
 import { useState } from "preact/hooks";
-import { KeyboardBase, SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, loadDevice, simulatedKeyboard, webHid, type HidTransport } from "../../device";
+import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, keepSimulatedKeyboard, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
+import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
+import { KeyRemapPanel } from "./KeyRemapPanel";
+import { MouseStatePanel } from "./MouseStatePanel";
 
 interface Shown {
   name: string;
@@ -13,24 +16,43 @@ interface Shown {
 
 const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
 
-export function DevicePanel() {
+type VersionQuery = () => Promise<number | undefined>;
+const ask = async (dev: object, name: "getUSBVersion" | "getRFVersion") => {
+  const query = (dev as Record<string, unknown>)[name];
+  return typeof query === "function" ? (query as VersionQuery).call(dev) : undefined;
+};
+
+export function DevicePanel({ appState }: { appState?: AppState }) {
+  const [state] = useState(() => appState ?? new AppState());
   const [shown, setShown] = useState<Shown>();
+  const [session, setSession] = useState<DeviceSession>();
   const [status, setStatus] = useState("");
   const [simModel, setSimModel] = useState(SIMULATED_KEYBOARD.name);
 
   async function connect(source: string, open: () => Promise<HidTransport | undefined>) {
-    setStatus("ing_调用中");
+    setStatus(READ_IN_PROGRESS);
     try {
+      // The device selected before is let go first: a second connect may open the same device.
+      if (session) {
+        session.close();
+        setSession(undefined);
+        setShown(undefined);
+        await session.descriptor.link?.close();
+      }
       const transport = await open();
       if (!transport) return setStatus("");
       const opened = await describeDevice(transport);
       if (!opened) return setStatus("设备没有应答 (the device did not answer)");
-      const device = await loadDevice(opened.descriptor);
-      if (!(device instanceof KeyboardBase)) return setStatus(`不支持的设备 (${opened.info.name} is not a supported keyboard)`);
-      const usb = await device.getUSBVersion();
-      const rf = await device.getRFVersion();
+      const selected = await DeviceSession.select(opened.descriptor, { appState: state });
+      if (!selected) {
+        setShown(undefined);
+        return setStatus(`找不到设备对应的模块 (no device module for "${opened.info.name}")`);
+      }
+      const usb = await ask(selected.dev, "getUSBVersion");
+      const rf = await ask(selected.dev, "getRFVersion");
       setShown({ name: opened.info.name, usb, rf, boot: opened.info.boot, source });
-      setStatus("");
+      setSession(selected);
+      setStatus(selected.notices.join("\n"));
     } catch (e) {
       setStatus(`连接失败: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -48,8 +70,16 @@ export function DevicePanel() {
             </option>
           ))}
         </select>
-        <button id="connect-simulated" onClick={() => connect("simulated", async () => (await simulatedKeyboard({ name: simModel })).transport)}>
+        <button id="connect-simulated" onClick={() => connect("simulated", async () => {
+              // The simulated keyboard keeps its layers and macros in this browser, as a keyboard keeps them in flash.
+              const sim = await simulatedKeyboard({ name: simModel });
+              keepSimulatedKeyboard(sim.firmware, sim.transport, localStorage);
+              return sim.transport;
+            })}>
           连接模拟键盘
+        </button>
+        <button id="connect-simulated-mouse" onClick={() => connect("simulated", async () => (await simulatedMouse()).transport)}>
+          连接模拟鼠标
         </button>
         <button
           id="connect-webhid"
@@ -78,6 +108,8 @@ export function DevicePanel() {
           <dd id="device-mode">{shown.boot ? "boot" : "normal"}</dd>
         </dl>
       )}
+      {session?.mouseState && <MouseStatePanel key={session.descriptor.id} session={session} />}
+      {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
     </main>
   );
 }

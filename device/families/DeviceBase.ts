@@ -1,7 +1,7 @@
 // What every device object has: its descriptor and the transport operations of its family code.
 
 import { FEA_CMD_GET_DEVICE_INFO } from "../protocol/commands";
-import { MsgBitMode, newFrame } from "../protocol/frame";
+import { MsgBitMode, newFrame, readUint } from "../protocol/frame";
 import { Status } from "../transport/link";
 import { DeviceIoError } from "../transport/types";
 import type { DeviceDescriptor } from "./descriptor";
@@ -9,6 +9,9 @@ import type { DeviceDescriptor } from "./descriptor";
 export class DeviceBase {
   readonly deviceType: DeviceDescriptor;
   FEA_CMD_GET_DEVICE_INFO = FEA_CMD_GET_DEVICE_INFO;
+  // Every family names these codes in its own table.
+  declare FEA_CMD_GET_USB_VERSION: number;
+  declare FEA_CMD_GET_RF_VERSION: number;
 
   constructor(deviceType: DeviceDescriptor) {
     if (deviceType === null || typeof deviceType !== "object") throw new TypeError("a device object needs its DeviceDescriptor");
@@ -44,5 +47,16 @@ export class DeviceBase {
   async getDeviceIsBoot(): Promise<boolean | undefined> {
     const reply = await this.query(newFrame(this.FEA_CMD_GET_DEVICE_INFO));
     return reply ? reply[3] === 1 : undefined;
+  }
+
+  /** USB firmware version, from the one-byte version query. */
+  async getUSBVersion(): Promise<number | undefined> {
+    const reply = await this.query(Uint8Array.of(this.FEA_CMD_GET_USB_VERSION));
+    return reply && readUint(reply, 8, 2);
+  }
+
+  async getRFVersion(): Promise<number | undefined> {
+    const reply = await this.query(newFrame(this.FEA_CMD_GET_RF_VERSION));
+    return reply && readUint(reply, 8, 2);
   }
 }

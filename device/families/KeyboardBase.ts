@@ -1,14 +1,8 @@
 // Key layers and macros over our protocol: what both keyboard trees share.
 
 import { SubLayer, TAVRIN_COMMANDS } from "../protocol/commands";
-import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount, pieceFrame, readUint } from "../protocol/frame";
-import {
-  configsToMatrix,
-  entryOfConfig,
-  findIndexInDefaultMatrix,
-  matrixToConfigs,
-  type KeyMatrix,
-} from "../protocol/keyMatrix";
+import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceFrame } from "../protocol/frame";
+import { KEYBOARD_POSITIONS, matrixToConfigs, type KeyMatrix } from "../protocol/keyMatrix";
 import {
   MACRO_SLOTS,
   MACRO_STREAM_MAX,
@@ -20,20 +14,20 @@ import {
   type DecodedMacro,
 } from "../protocol/macroStream";
 import { CONFIG_MACRO, type KeyConfig } from "../protocol/records";
-import { DeviceBase } from "./DeviceBase";
+import { KeyMatrixDevice } from "./KeyMatrixDevice";
 
 const MACRO_PIECES = MACRO_STREAM_MAX / PIECE_PAYLOAD;
 
-export class KeyboardBase extends DeviceBase {
-  // Default layers: constant data of the model class.
-  declare readonly defaultMatrix: KeyMatrix;
+export class KeyboardBase extends KeyMatrixDevice {
+  // Default layers beside `defaultMatrix`: constant data of the model class.
   declare readonly defaultFnMatrix?: KeyMatrix;
+  override readonly positions: number = KEYBOARD_POSITIONS;
 
-  FEA_CMD_GET_USB_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_USB_VERSION;
-  FEA_CMD_GET_RF_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_RF_VERSION;
-  FEA_CMD_GET_KEYMATRIX: number = TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX;
-  FEA_CMD_SET_KEYMATRIX: number = TAVRIN_COMMANDS.FEA_CMD_SET_KEYMATRIX;
-  FEA_CMD_SET_KEY: number = TAVRIN_COMMANDS.FEA_CMD_SET_KEY;
+  override FEA_CMD_GET_USB_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_USB_VERSION;
+  override FEA_CMD_GET_RF_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_RF_VERSION;
+  override FEA_CMD_GET_KEYMATRIX: number = TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX;
+  override FEA_CMD_SET_KEYMATRIX: number = TAVRIN_COMMANDS.FEA_CMD_SET_KEYMATRIX;
+  override FEA_CMD_SET_KEY: number = TAVRIN_COMMANDS.FEA_CMD_SET_KEY;
   FEA_CMD_GET_MACRO: number = TAVRIN_COMMANDS.FEA_CMD_GET_MACRO;
   FEA_CMD_SET_MACRO: number = TAVRIN_COMMANDS.FEA_CMD_SET_MACRO;
 
@@ -111,76 +105,10 @@ export class KeyboardBase extends DeviceBase {
     return this._setMacro(stream, macroIndex);
   }
 
-  /** The raw matrix of a layer, or nothing when a piece cannot be read. */
-  async getKeyMatrix(profile: number, sonProfile: number = SubLayer.Base): Promise<number[] | undefined> {
-    const length = this.defaultMatrix?.length ?? 512;
-    const matrix: number[] = [];
-    for (let k = 0; k < pieceCount(length); k++) {
-      const frame = newFrame(this.FEA_CMD_GET_KEYMATRIX);
-      frame[1] = profile;
-      frame[2] = sonProfile;
-      frame[3] = k;
-      const reply = await this.query(frame);
-      if (!reply) return undefined;
-      const count = Math.min(reply[4], length - k * PIECE_PAYLOAD);
-      for (let i = 0; i < count; i++) matrix.push(reply[PIECE_HEADER + i]);
-    }
-    return matrix.length === length ? matrix : undefined;
-  }
-
-  /** Writes a whole matrix as pieces; false at the first refused piece. */
-  async setKeyMatrix(matrix: readonly number[], profile: number, sonProfile: number = SubLayer.Base): Promise<boolean> {
-    const n = pieceCount(matrix.length);
-    for (let k = 0; k < n; k++) {
-      const frame = pieceFrame(this.FEA_CMD_SET_KEYMATRIX, matrix, k, (f) => {
-        f[1] = profile;
-        f[2] = sonProfile;
-        f[3] = k;
-        f[4] = Math.min(PIECE_PAYLOAD, matrix.length - k * PIECE_PAYLOAD);
-        f[5] = k === n - 1 ? 1 : 0;
-      });
-      if (!(await this.sendMsg(frame, MsgBitMode.Bit7))) return false;
-    }
-    return true;
-  }
-
   /** A layer read from the device as key configurations, or nothing when it cannot be read. */
   async getKeyConfig(profile: number, sonProfile: number = SubLayer.Base): Promise<KeyConfig[] | undefined> {
     const matrix = await this.getKeyMatrix(profile, sonProfile);
     return matrix && this.matrixToConfigValues(matrix);
-  }
-
-  /** Writes every key assignment of a layer. */
-  setKeyConfig(configs: readonly KeyConfig[], profile: number, sonProfile: number = SubLayer.Base): Promise<boolean> {
-    return this.setKeyMatrix(configsToMatrix(this.defaultMatrix, configs), profile, sonProfile);
-  }
-
-  /** Writes one key's assignment; false when the model has no such key or a macro key has no slot. */
-  async setKeyConfigSimple(config: KeyConfig, profile: number, sonProfile: number = SubLayer.Base): Promise<boolean> {
-    const p = this.findIndexInDefaultMatrix(config.original);
-    const entry = entryOfConfig(config);
-    if (p === undefined || !entry) return false;
-    const frame = newFrame(this.FEA_CMD_SET_KEY);
-    frame[1] = profile;
-    frame[2] = sonProfile;
-    frame[3] = p;
-    frame.set(entry, PIECE_HEADER);
-    return this.sendMsg(frame, MsgBitMode.Bit7);
-  }
-
-  findIndexInDefaultMatrix(original: string, index?: number): number | undefined {
-    return this.defaultMatrix ? findIndexInDefaultMatrix(this.defaultMatrix, original, index) : undefined;
-  }
-
-  /** USB firmware version, from the one-byte version query. */
-  async getUSBVersion(): Promise<number | undefined> {
-    const reply = await this.query(Uint8Array.of(this.FEA_CMD_GET_USB_VERSION));
-    return reply && readUint(reply, 8, 2);
-  }
-
-  async getRFVersion(): Promise<number | undefined> {
-    const reply = await this.query(newFrame(this.FEA_CMD_GET_RF_VERSION));
-    return reply && readUint(reply, 8, 2);
   }
 }
 

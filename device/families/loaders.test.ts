@@ -4,7 +4,9 @@ import type { DeviceDescriptor } from "./descriptor";
 import { CommonKbTavrin } from "./CommonKbTavrin";
 import { CommonKbYc500 } from "./CommonKbW103";
 import { KeyboardBase } from "./KeyboardBase";
-import { findDongleDevice, findMsCh585Device, findMsPan1080dev, findTavrinDevice, findYC3121Device, modelLoaderTable } from "./loaders";
+import { findDongleDevice, findMsCh585Device, findMsPan1080dev, findTavrinDevice, findYC3121Device, loadDevice, modelLoaderTable } from "./loaders";
+import { DeviceKind } from "../protocol/commands";
+import type { DeviceBase } from "./DeviceBase";
 
 const loaders = { findTavrinDevice, findYC3121Device, findMsPan1080dev, findMsCh585Device, findDongleDevice };
 const keyboard = (name?: string): DeviceDescriptor => ({ name, id: "31514015" });
@@ -80,5 +82,36 @@ describe("loaders", () => {
     expect(uk).toBeInstanceOf(q107!.constructor);
     expect(uk).toBeInstanceOf(CommonKbYc500);
     expect(uk.defaultMatrix).toHaveLength(512);
+  });
+});
+
+describe("the receiver loader", () => {
+  it.each([
+    ["Dongle_pan1080_1k", "CommonDongle"],
+    ["Dongle_ch585_8k", "CommonDgCh585"],
+  ])("lists our receiver %s on %s", async (name, base) => {
+    const dongle = await findDongleDevice({ name, id: 1 });
+    expect(dongle?.constructor.name).toBe(name);
+    expect(Object.getPrototypeOf(dongle!.constructor).name).toBe(base);
+    expect(await findTavrinDevice({ name, id: 1 })).toBeUndefined();
+  });
+});
+
+describe("devices found in boot mode", () => {
+  it.each<[string | undefined, DeviceKind, string]>([
+    ["Tavrin_w37_q248_3m_8k_8k", DeviceKind.Keyboard, "TavrinHelp"],
+    ["Mosket_w43_q268_8k_8k_3m", DeviceKind.Keyboard, "MosketHelp"],
+    ["Pellon_w15_q264_b_3m_1k_1k", DeviceKind.Keyboard, "PELLONHelp"],
+    ["Yc3121_q127_68k_dm_hall_v300", DeviceKind.Keyboard, "TAVRIN_YC3121Help"],
+    ["Yc3121_q170_soc_uk", DeviceKind.Keyboard, "W103Help"],
+    ["Mouse_vornik_q180_3395_8k_8k", DeviceKind.Mouse, "MouseCh585help"],
+    ["Dongle_ch585_8k", DeviceKind.Receiver, "DongleCh585help"],
+    [undefined, DeviceKind.Mouse, "Mousehelp"],
+  ])("%s gets its family's boot-mode class", async (name, kind, boot) => {
+    const d: DeviceDescriptor = { name, id: 1, kind, boot: true };
+    const device = (await loadDevice(d)) as DeviceBase;
+    expect(device.constructor.name).toBe(boot);
+    expect(device.deviceType).toBe(d);
+    expect(await device.getDeviceIsBoot()).toBe(true);
   });
 });

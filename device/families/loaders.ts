@@ -1,6 +1,6 @@
 // The five loaders: a DeviceDescriptor's name → a new device object of its model class, or nothing.
 
-import { catalogueEntries, loadModelClass, type DeviceClass } from "../models";
+import { catalogueEntries, catalogueEntry, loadModelClass, type DeviceClass } from "../models";
 import type { DeviceDescriptor } from "./descriptor";
 import { DeviceKind } from "../protocol/commands";
 import {
@@ -15,6 +15,23 @@ import {
   CommonKbYc3123,
 } from "./CommonKbTavrin";
 import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
+import { CommonMSCH585 } from "./CommonMSCH585";
+import { CommonDgCh585, CommonDongle } from "./CommonDongle";
+import {
+  DongleCh585help,
+  Donglehelp,
+  HelpYc3123,
+  Mouse8khelp,
+  MouseCh585help,
+  Mousehelp,
+  MosketHelp,
+  PELLONHelp,
+  Pan108KBRFHelp,
+  TAVRIN_YC3121Help,
+  TavrinHelp,
+  W103Help,
+} from "./bootMode";
+import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
 
 export const LOADER_NAMES = ["findTavrinDevice", "findYC3121Device", "findMsPan1080dev", "findMsCh585Device", "findDongleDevice"] as const;
 export type LoaderName = (typeof LOADER_NAMES)[number];
@@ -35,6 +52,11 @@ const BASES: ReadonlyMap<string, DeviceClass> = new Map<string, DeviceClass>([
   ["CommonKbPellon", CommonKbPellon],
   ["CommonKbW103", CommonKbW103],
   ["CommonKbYc500", CommonKbYc500],
+  ["CommonMsPan1080", CommonMsPan1080],
+  ["CommonMs8KPan1080", CommonMs8KPan1080],
+  ["CommonMSCH585", CommonMSCH585],
+  ["CommonDongle", CommonDongle],
+  ["CommonDgCh585", CommonDgCh585],
 ]);
 const baseClass = (name: string) => BASES.get(name);
 
@@ -79,8 +101,59 @@ const LOADERS_BY_KIND: Readonly<Record<DeviceKind, ReadonlyArray<(d: DeviceDescr
   [DeviceKind.Receiver]: [findDongleDevice],
 };
 
-/** The device object of a found device: the loaders of its kind, in turn; nothing when none knows it. */
+// The boot-mode class for each family base; bases without one use their tree's.
+const BOOT_BY_BASE: ReadonlyMap<string, DeviceClass> = new Map<string, DeviceClass>([
+  ["CommonKbTavrin", TavrinHelp],
+  ["CommonKbTavrin2", TavrinHelp],
+  ["CommonKbTavrin3", TavrinHelp],
+  ["CommonKbTavrinWangBa", TavrinHelp],
+  ["CommonKbMosket", MosketHelp],
+  ["CommonKbPellon", PELLONHelp],
+  ["CommonKbTavrinYc3121", TAVRIN_YC3121Help],
+  ["CommonKbYc3123", HelpYc3123],
+  ["CommonKbPan1086", Pan108KBRFHelp],
+  ["CommonKbW103", W103Help],
+  ["CommonKbYc500", W103Help],
+  ["CommonMsPan1080", Mousehelp],
+  ["CommonMs8KPan1080", Mouse8khelp],
+  ["CommonMSCH585", MouseCh585help],
+  ["CommonDongle", Donglehelp],
+  ["CommonDgCh585", DongleCh585help],
+]);
+const BOOT_BY_KIND: Readonly<Record<DeviceKind, DeviceClass>> = {
+  [DeviceKind.Keyboard]: TavrinHelp,
+  [DeviceKind.Mouse]: Mousehelp,
+  [DeviceKind.Receiver]: Donglehelp,
+};
+
+/** The family base of a model name (following models that serve as bases), or undefined. */
+function familyBaseOf(name: string | undefined): string | undefined {
+  let entry = typeof name === "string" ? catalogueEntry(name) : undefined;
+  for (let hops = 0; entry && hops < 8; hops++) {
+    const next = catalogueEntry(entry.base);
+    if (!next) return entry.base;
+    entry = next;
+  }
+  return undefined;
+}
+
+/** A boot-mode object for a device found in boot mode: its family's class, else its kind's; nothing on failure. */
+export function loadBootDevice(descriptor: DeviceDescriptor): object | undefined {
+  try {
+    const base = familyBaseOf(descriptor.name);
+    const BootClass = (base && BOOT_BY_BASE.get(base)) || (descriptor.kind !== undefined ? BOOT_BY_KIND[descriptor.kind] : undefined);
+    return BootClass ? new BootClass(descriptor) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The device object of a found device: a boot-mode object when it answered in boot mode,
+ * else the loaders of its kind in turn; nothing when none knows it.
+ */
 export async function loadDevice(descriptor: DeviceDescriptor): Promise<object | undefined> {
+  if (descriptor?.boot) return loadBootDevice(descriptor);
   const loaders = descriptor.kind === undefined ? Object.values(LOADERS_BY_KIND).flat() : (LOADERS_BY_KIND[descriptor.kind] ?? []);
   for (const loader of loaders) {
     const device = await loader(descriptor);

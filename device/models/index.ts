@@ -3,6 +3,7 @@
 // model is its own chunk, loaded when the class is first asked for.
 
 import catalogue from "./catalogue.json";
+import receivers from "./receivers.json";
 import type { DeviceDescriptor } from "../families/descriptor";
 
 export interface CatalogueEntry {
@@ -20,7 +21,8 @@ export type LayerData = { name: string; inherits?: string } & Partial<Record<Lay
 
 export type DeviceClass = new (descriptor: DeviceDescriptor) => object;
 
-const entries: ReadonlyMap<string, CatalogueEntry> = new Map((catalogue as CatalogueEntry[]).map((e) => [e.name, e]));
+// The receivers are ours: the catalogue holds none, and the receiver loader lists these.
+const entries: ReadonlyMap<string, CatalogueEntry> = new Map([...(catalogue as CatalogueEntry[]), ...(receivers as CatalogueEntry[])].map((e) => [e.name, e]));
 const layerFiles = import.meta.glob<LayerData>("./layers/*.json", { import: "default" });
 
 /** The catalogue entry of a model name (exact, case-sensitive), or undefined. */

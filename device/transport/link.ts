@@ -21,8 +21,10 @@ export interface LinkOptions {
 
 interface Pending {
   command: number;
-  tags: Set<number>;
-  resolve: (reply: Uint8Array) => void;
+  tags: readonly number[];
+  resolve: (reply: Uint8Array | undefined) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 export class DeviceLink {
@@ -35,7 +37,6 @@ export class DeviceLink {
   private nextTag = 1;
   private gone: DeviceDisconnectedError | undefined;
   private readonly reportListeners = new Set<(data: Uint8Array) => void>();
-  private readonly disconnectWaiters = new Set<(e: Error) => void>();
   private readonly unsubscribe: Array<() => void>;
 
   constructor(
@@ -94,40 +95,35 @@ export class DeviceLink {
     if (source.length < 1 || source.length > FRAME_SIZE) throw new DeviceIoError(`a frame has 1 to ${FRAME_SIZE} bytes, not ${source.length}`);
     const frame = new Uint8Array(FRAME_SIZE);
     frame.set(source);
-    const command = frame[0];
-    const tags = new Set<number>();
-    try {
-      for (let attempt = 0; attempt < Math.max(1, attempts); attempt++) {
-        const tag = this.takeTag();
-        tags.add(tag);
-        frame[transportByteIndex(mode)] = tag;
-        const reply = await this.attempt(frame, command, tags, timeoutMs);
-        if (reply) return reply;
-      }
-      this.onIssue(`${this.transport.label}: no reply to command 0x${command.toString(16)} after ${attempts} attempt(s)`);
-      return undefined;
-    } finally {
-      this.pending = undefined;
+    const tags: number[] = [];
+    for (let attempt = 0; attempt < Math.max(1, attempts); attempt++) {
+      const tag = this.takeTag();
+      tags.push(tag);
+      frame[transportByteIndex(mode)] = tag;
+      const reply = await this.attempt(frame, tags, timeoutMs);
+      if (reply) return reply;
     }
+    this.onIssue(`${this.transport.label}: no reply to command 0x${frame[0].toString(16)} after ${attempts} attempt(s)`);
+    return undefined;
   }
 
-  private attempt(frame: Uint8Array, command: number, tags: Set<number>, timeoutMs: number): Promise<Uint8Array | undefined> {
+  private attempt(frame: Uint8Array, tags: readonly number[], timeoutMs: number): Promise<Uint8Array | undefined> {
     return new Promise<Uint8Array | undefined>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const settle = (fn: () => void) => {
-        clearTimeout(timer);
-        this.pending = undefined;
-        this.disconnectWaiters.delete(fail);
-        fn();
-      };
-      const fail = (e: Error) => settle(() => reject(e));
-      this.disconnectWaiters.add(fail);
-      this.pending = { command, tags, resolve: (reply) => settle(() => resolve(reply)) };
-      timer = setTimeout(() => settle(() => resolve(undefined)), timeoutMs);
+      this.pending = { command: frame[0], tags, resolve, reject, timer: setTimeout(() => this.settle(undefined), timeoutMs) };
       this.transport.sendReport(frame).catch((e: unknown) => {
-        fail(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
+        this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
       });
     });
+  }
+
+  /** Ends the attempt in flight with a reply, nothing (timeout) or an error. */
+  private settle(outcome: Uint8Array | Error | undefined): void {
+    const p = this.pending;
+    if (!p) return;
+    this.pending = undefined;
+    clearTimeout(p.timer);
+    if (outcome instanceof Error) p.reject(outcome);
+    else p.resolve(outcome);
   }
 
   private takeTag(): number {
@@ -147,8 +143,8 @@ export class DeviceLink {
       return;
     }
     const p = this.pending;
-    if (p && p.command === data[0] && p.tags.has(tag)) {
-      p.resolve(data);
+    if (p && p.command === data[0] && p.tags.includes(tag)) {
+      this.settle(data);
       return;
     }
     this.onIssue(`${this.transport.label}: dropped a reply (command 0x${data[0].toString(16)}, tag ${tag}) that matches no pending frame`);
@@ -157,6 +153,6 @@ export class DeviceLink {
   private lost(): void {
     if (this.gone) return;
     this.gone = new DeviceDisconnectedError(this.transport.label);
-    for (const fail of this.disconnectWaiters) fail(this.gone);
+    this.settle(this.gone);
   }
 }

@@ -3,6 +3,7 @@
 import { FRAME_SIZE, MsgBitMode, transportByteIndex } from "../../protocol/frame";
 import { DeviceKind, FEA_CMD_GET_DEVICE_INFO } from "../../protocol/commands";
 import { REPLY_STATUS, REPLY_TAG, Status } from "../link";
+import { SimulatedBootLoader } from "./bootLoader";
 
 /** Longest model name the device-info reply carries (bytes 12..62, NUL-terminated). */
 export const DEVICE_NAME_MAX = 51;
@@ -29,10 +30,15 @@ export class SimulatedFirmware {
   /** The frames received, in order (copies), for inspection; the oldest are let go past a bound. */
   readonly received: Uint8Array[] = [];
   receivedLimit = 8192;
+  /** Device-originated reports (tag 0) go here; the transport delivers them. */
+  eventSink?: (report: Uint8Array) => void;
+  /** The boot loader: in boot mode only it and the device-info query answer. */
+  bootLoader: SimulatedBootLoader | undefined;
   private readonly handlers = new Map<number, { mode: MsgBitMode; handle: Handler }>();
 
   constructor(identity: FirmwareIdentity) {
     this.identity = { ...identity };
+    this.bootLoader = new SimulatedBootLoader(this.identity);
     this.on(FEA_CMD_GET_DEVICE_INFO, (_req, reply) => {
       reply[2] = this.identity.kind;
       reply[3] = this.identity.boot ? 1 : 0;
@@ -51,12 +57,28 @@ export class SimulatedFirmware {
   handle(request: Uint8Array): Uint8Array {
     this.record(request);
     const command = request[0];
-    const entry = this.handlers.get(command);
     const reply = new Uint8Array(FRAME_SIZE);
     reply[0] = command;
-    reply[REPLY_STATUS] = entry ? entry.handle(request, reply) : Status.Unknown;
+    const boot = this.bootLoader?.answers(command);
+    const entry = boot || (this.identity.boot && command !== FEA_CMD_GET_DEVICE_INFO) ? undefined : this.handlers.get(command);
+    reply[REPLY_STATUS] = boot ? this.bootLoader!.handle(request, reply) : entry ? entry.handle(request, reply) : Status.Unknown;
     reply[REPLY_TAG] = request[transportByteIndex(entry?.mode ?? MsgBitMode.Bit7)];
     return reply;
+  }
+
+  /** A version reply: bytes 8-9, major in the high byte. */
+  protected version(reply: Uint8Array, version: number): number {
+    reply[8] = version & 0xff;
+    reply[9] = (version >> 8) & 0xff;
+    return Status.Ok;
+  }
+
+  /** Sends a device-originated report: byte 0 what it is about, tag byte 0, payload from byte 8. */
+  protected emitEvent(command: number, payload: ArrayLike<number>): void {
+    const report = new Uint8Array(FRAME_SIZE);
+    report[0] = command;
+    report.set(Array.from(payload).slice(0, FRAME_SIZE - 8), 8);
+    this.eventSink?.(report);
   }
 
   private record(request: Uint8Array): void {

@@ -1,11 +1,12 @@
 // Simulated keyboard: key layers per profile, 50 macro slots, versions, model name.
 
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
-import { DeviceKind, SubLayer, TAVRIN_COMMANDS } from "../../protocol/commands";
+import { DeviceKind, SubLayer, TAVRIN_COMMANDS, type KeyboardCommands } from "../../protocol/commands";
 import { KEYBOARD_POSITIONS } from "../../protocol/keyMatrix";
 import { MACRO_SLOTS, MACRO_STREAM_MAX } from "../../protocol/macroStream";
 import { Status } from "../link";
 import { SimulatedFirmware, type FirmwareIdentity } from "./firmware";
+import { keyMatrixHandlers } from "./matrixHandlers";
 
 export interface KeyboardLayers {
   defaultMatrix: readonly number[];
@@ -14,6 +15,11 @@ export interface KeyboardLayers {
 }
 
 export const SIM_PROFILES = 4;
+
+export interface SimulatedKeyboardState {
+  matrices: number[][][];
+  macros: number[][];
+}
 const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
 
 export class SimulatedKeyboard extends SimulatedFirmware {
@@ -21,8 +27,10 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   readonly matrices: number[][][];
   readonly macros: Uint8Array[] = Array.from({ length: MACRO_SLOTS }, () => new Uint8Array(MACRO_STREAM_MAX));
   readonly matrixLength: number;
+  /** Byte 10 of the USB version reply: 1 after the keyboard reset itself to its defaults. */
+  resetFlag = 0;
 
-  constructor(identity: Omit<FirmwareIdentity, "kind"> & { kind?: DeviceKind }, layers: KeyboardLayers, protected readonly commands = TAVRIN_COMMANDS) {
+  constructor(identity: Omit<FirmwareIdentity, "kind"> & { kind?: DeviceKind }, layers: KeyboardLayers, protected readonly commands: KeyboardCommands = TAVRIN_COMMANDS) {
     super({ kind: DeviceKind.Keyboard, ...identity });
     this.matrixLength = layers.defaultMatrix.length || KEYBOARD_POSITIONS * 4;
     const initial = (sub: SubLayer) => {
@@ -32,34 +40,15 @@ export class SimulatedKeyboard extends SimulatedFirmware {
     this.matrices = Array.from({ length: SIM_PROFILES }, () => SUB_LAYERS.map(initial));
 
     const c = commands;
-    this.on(c.FEA_CMD_GET_USB_VERSION, (_q, r) => this.version(r, this.identity.usbVersion));
+    this.on(c.FEA_CMD_GET_USB_VERSION, (_q, r) => {
+      r[10] = this.resetFlag;
+      return this.version(r, this.identity.usbVersion);
+    });
     this.on(c.FEA_CMD_GET_RF_VERSION, (_q, r) => this.version(r, this.identity.rfVersion));
-    this.on(c.FEA_CMD_GET_KEYMATRIX, (q, r) => {
-      const m = this.matrix(q[1], q[2]);
-      const piece = q[3];
-      if (!m || piece * PIECE_PAYLOAD >= m.length) return Status.BadArgument;
-      r[2] = q[1];
-      r[3] = piece;
-      const bytes = m.slice(piece * PIECE_PAYLOAD, (piece + 1) * PIECE_PAYLOAD);
-      r[4] = bytes.length;
-      r.set(bytes, PIECE_HEADER);
-      return Status.Ok;
-    });
-    this.on(c.FEA_CMD_SET_KEYMATRIX, (q) => {
-      const m = this.matrix(q[1], q[2]);
-      const piece = q[3];
-      const count = q[4];
-      if (!m || count > PIECE_PAYLOAD || piece * PIECE_PAYLOAD + count > m.length) return Status.BadArgument;
-      for (let i = 0; i < count; i++) m[piece * PIECE_PAYLOAD + i] = q[PIECE_HEADER + i];
-      return Status.Ok;
-    });
-    this.on(c.FEA_CMD_SET_KEY, (q) => {
-      const m = this.matrix(q[1], q[2]);
-      const p = q[3];
-      if (!m || 4 * p + 4 > m.length) return Status.BadArgument;
-      for (let i = 0; i < 4; i++) m[4 * p + i] = q[PIECE_HEADER + i];
-      return Status.Ok;
-    });
+    const matrices = keyMatrixHandlers((profile, sub) => this.matrix(profile, sub));
+    this.on(c.FEA_CMD_GET_KEYMATRIX, matrices.get);
+    this.on(c.FEA_CMD_SET_KEYMATRIX, matrices.set);
+    this.on(c.FEA_CMD_SET_KEY, matrices.key);
     this.on(c.FEA_CMD_GET_MACRO, (q, r) => {
       const slot = this.macros[q[1]];
       const piece = q[2];
@@ -80,14 +69,31 @@ export class SimulatedKeyboard extends SimulatedFirmware {
     });
   }
 
+  /** The keyboard's stored settings (key layers and macro slots), as plain data. */
+  exportState(): SimulatedKeyboardState {
+    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]) };
+  }
+
+  /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
+  importState(state: unknown): boolean {
+    const s = state as Partial<SimulatedKeyboardState> | null;
+    const bytes = (a: unknown, n: number) => Array.isArray(a) && a.length === n && a.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+    const fits =
+      !!s &&
+      Array.isArray(s.matrices) &&
+      s.matrices.length === SIM_PROFILES &&
+      s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => bytes(m, this.matrixLength))) &&
+      Array.isArray(s.macros) &&
+      s.macros.length === MACRO_SLOTS &&
+      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX));
+    if (!fits) return false;
+    s.matrices!.forEach((p, i) => p.forEach((m, j) => this.matrices[i][j].splice(0, m.length, ...m)));
+    s.macros!.forEach((m, i) => this.macros[i].set(m));
+    return true;
+  }
+
   /** The matrix of a profile and sub-layer, or undefined when there is none. */
   matrix(profile: number, sub: number): number[] | undefined {
     return this.matrices[profile]?.[sub];
-  }
-
-  private version(reply: Uint8Array, version: number): number {
-    reply[8] = version & 0xff;
-    reply[9] = (version >> 8) & 0xff;
-    return Status.Ok;
   }
 }

@@ -28,6 +28,7 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
   ) {
     super();
     this.label = `${firmware.identity.name} (simulated)`;
+    firmware.eventSink = (report) => this.emitReport(report);
   }
 
   get isConnected(): boolean {
@@ -44,6 +45,7 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
     if (f.disconnectAfterFrames > 0) f.disconnectAfterFrames--;
     const refused = f.refuse === "all" || f.refuse.has(data[0]);
     const reply = refused ? this.firmware.refuse(data) : this.firmware.handle(data);
+    this.afterFrame?.();
     if (f.stall) return;
     if (f.dropReplies > 0) {
       f.dropReplies--;
@@ -53,6 +55,9 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
     f.lateReplyMs = 0;
     this.deliver(reply, late || this.linkDelayMs);
   }
+
+  /** Called after the firmware took each frame (for keeping its state). */
+  afterFrame: (() => void) | undefined;
 
   /** A device-originated report (tag byte 0). */
   emitReport(data: Uint8Array): void {

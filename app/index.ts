@@ -1,0 +1,3 @@
+// The application layer's public face.
+
+export * from "./state";

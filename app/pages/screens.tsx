@@ -1,0 +1,47 @@
+// Page and dialog modules, each loaded the first time it is shown.
+
+import type { ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { loadOnce } from "../loadOnce";
+
+const screenModules = {
+  Page_Fn设置页: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页),
+  Mouse_DPI设置: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置),
+  Mouse_指针设置: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置),
+  MouseLight: () => import("./MouseLight").then((m) => m.MouseLight),
+  Page_UserCenter_个人中心: () => import("./Page_UserCenter_个人中心").then((m) => m.Page_UserCenter_个人中心),
+  Page_LocalConfigs_本地配置: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置),
+  Page_RecoveryMode: () => import("./Page_RecoveryMode").then((m) => m.Page_RecoveryMode),
+  SaveToMyWorksDialog: () => import("./SaveToMyWorksDialog").then((m) => m.SaveToMyWorksDialog),
+} satisfies Record<string, () => Promise<ComponentType>>;
+
+export type ScreenName = keyof typeof screenModules;
+export const SCREEN_NAMES = Object.keys(screenModules) as ScreenName[];
+
+const load = loadOnce((name: ScreenName): Promise<ComponentType> => screenModules[name]());
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(screenModules, name);
+}
+
+/** The screen component of a page or dialog, loaded once; undefined for a name that is none. */
+export function loadScreen(name: string): Promise<ComponentType> | undefined {
+  return isScreenName(name) ? load(name) : undefined;
+}
+
+/** Shows a page or dialog, loading its module on first use; nothing until it has arrived. */
+export function LazyScreen({ name }: { name: ScreenName }) {
+  const [screen, setScreen] = useState<{ name: ScreenName; Component?: ComponentType; error?: string }>();
+  useEffect(() => {
+    let current = true;
+    load(name).then(
+      (Component) => current && setScreen({ name, Component }),
+      (e: unknown) => current && setScreen({ name, error: `${name}: ${e instanceof Error ? e.message : String(e)}` }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  if (screen?.name !== name) return null;
+  return screen.Component ? <screen.Component /> : <p role="alert">{screen.error}</p>;
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from "vitest";
+import {
+  DeviceKind,
+  TAVRIN_COMMANDS,
+  buffToMacroEvents,
+  describeDevice,
+  entryAt,
+  findIndexInDefaultMatrix,
+  type KeyboardBase,
+  simulatedKeyboard,
+  simulatedMouse,
+  type MouseBase,
+  type DeviceDescriptor,
+  type KeyConfig,
+  type MacroEvent,
+} from "../../device";
+import { AppState, READ_DONE } from "./appState";
+import { DeviceSession } from "./DeviceSession";
+import type { MouseDevice } from "./MouseStateStore";
+import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
+import { ReportChannel, type VendorReport } from "./vendorReportChannel";
+
+const press: MacroEvent[] = [
+  { type: "keyboard", action: "down", value: 0x14 },
+  { type: "delay", value: 30 },
+  { type: "keyboard", action: "up", value: 0x14 },
+];
+
+async function connect(storage = createStorageHelper(new MemoryStorage())) {
+  const { firmware, transport } = await simulatedKeyboard();
+  const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+  const appState = new AppState();
+  const session = (await DeviceSession.select(opened!.descriptor, { appState, storage }))!;
+  const position = (original: string) => findIndexInDefaultMatrix((session.dev as KeyboardBase).defaultMatrix, original)!;
+  return { firmware, transport, session, appState, storage, position, key: keyConfigStorageKey(opened!.descriptor.id) };
+}
+
+function edit(appState: AppState, original: string, config: Omit<KeyConfig, "original">) {
+  const configs = appState.layer()!.configs;
+  configs[configs.findIndex((c) => c.original === original)] = { original, ...config };
+}
+
+describe("DeviceSession on the simulated keyboard", () => {
+  it("reads layer 0, creates the first record from it and builds the remap store", async () => {
+    const { session, appState, storage, key } = await connect();
+    expect(session.kind).toBe(DeviceKind.Keyboard);
+    expect(appState.读取设备状态事件).toBe(READ_DONE);
+    expect(appState.KB改键设置.当前按键层).toBe(0);
+    expect(appState.layer()!.configs.find((c) => c.original === "Escape")).toMatchObject({ type: "ConfigKey", value: [0, 0, 0x29, 0] });
+    const read = storage.getLocalStorage(key);
+    expect(read.state === "read" && read.record.configs.map((l) => l.profile)).toEqual([0]);
+    expect(session.keyRemap!.本地存储的按键信息).not.toBeNull();
+  });
+
+  it("remaps keys, some to macros: the keyboard holds them, storage holds the record, a new session finds it", async () => {
+    const { firmware, session, appState, storage, key, position } = await connect();
+    edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    edit(appState, "KeyS", { type: "ConfigMacro", macro: press, repeatCount: 1 });
+    edit(appState, "KeyD", { type: "ConfigMacro", macro: press.slice(0, 2), repeatCount: 3 });
+    await session.keyRemap!.___修改按键(["KeyA", "KeyS", "KeyD"]);
+
+    const m = firmware.matrix(0, 0)!;
+    expect(entryAt(m, position("KeyA"))).toEqual([0, 0, 0x05, 0]);
+    expect(entryAt(m, position("KeyS"))).toEqual([6, 0, 0, 0]);
+    expect(entryAt(m, position("KeyD"))).toEqual([6, 1, 0, 0]);
+    expect(buffToMacroEvents(firmware.macros[0])).toEqual({ macroEvents: press, repeatCount: 1 });
+    expect(buffToMacroEvents(firmware.macros[1])).toEqual({ macroEvents: press.slice(0, 2), repeatCount: 3 });
+
+    const again = await DeviceSession.select(session.descriptor, { appState: new AppState(), storage });
+    const stored = again!.keyRemap!.本地存储的按键信息!.configs[0].configs;
+    expect(stored.find((c) => c.original === "KeyD")).toMatchObject({ macroIndex: 1, repeatCount: 3 });
+    expect(JSON.parse(storage.storage.getItem(key)!).configs[0].configs.find((c: KeyConfig) => c.original === "KeyS").macroIndex).toBe(0);
+
+    // A further layer read from the device joins the record, which keeps layer 0.
+    await session.loadLayer(1);
+    expect(appState.KB改键设置.当前按键层).toBe(1);
+    expect(session.keyRemap!.本地存储的按键信息!.configs.map((l) => l.profile)).toEqual([0, 1]);
+  });
+
+  it("reports a stored record it cannot read, leaves it untouched and refuses remaps", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const { session: first, key } = await connect(storage);
+    first.close();
+    storage.storage.setItem(key, '{"configs": 5}');
+    const { session, appState } = await connect(storage);
+    expect(session.stored.state).toBe("unreadable");
+    expect(session.notices.join()).toMatch(/cannot be read/);
+    edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    await expect(session.keyRemap!.___修改按键(["KeyA"])).rejects.toThrow(/cannot be read/);
+    await session.loadLayer(2);
+    expect(storage.storage.getItem(key)).toBe('{"configs": 5}');
+  });
+
+  it("takes an older record without Fn layers and 磁轴 as empty, and keeps what it does not know", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const { session: first, key } = await connect(storage);
+    first.close();
+    storage.storage.setItem(key, JSON.stringify({ configs: [{ profile: 3, sonProfile: 0, configs: [] }], note: "by hand" }));
+    const { session, appState } = await connect(storage);
+    expect(session.notices).toEqual([expect.stringMatching(/lacked fnConfigs, 磁轴/)]);
+    edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    await session.keyRemap!.___修改按键(["KeyA"]);
+    const saved = JSON.parse(storage.storage.getItem(key)!);
+    expect(saved).toMatchObject({ note: "by hand", fnConfigs: [], 磁轴: [] });
+    expect(saved.configs.map((l: { profile: number }) => l.profile)).toEqual([3, 0]);
+  });
+
+  it("still selects a keyboard whose layer cannot be read, and says so", async () => {
+    const { transport } = await simulatedKeyboard();
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
+    const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
+    const appState = new AppState();
+    const storage = createStorageHelper(new MemoryStorage());
+    const session = (await DeviceSession.select(opened.descriptor, { appState, storage }))!;
+    expect(session.notices).toEqual([expect.stringMatching(/key layer 0 could not be read/)]);
+    expect(appState.KB改键设置.所有改键信息).toEqual([]);
+    expect(storage.storage.length).toBe(0);
+  });
+
+  it("hands the keyboard's own reports to the channel until the session closes", async () => {
+    const { transport } = await simulatedKeyboard();
+    const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
+    const channel = new ReportChannel<VendorReport>();
+    const got: number[] = [];
+    channel.subscribe((r) => got.push(r.data[0]));
+    const session = (await DeviceSession.select(opened.descriptor, { channel, storage: createStorageHelper(new MemoryStorage()) }))!;
+    const report = (b: number) => Object.assign(new Uint8Array(64), { 0: b });
+    transport.emitReport(report(0x42));
+    await new Promise((r) => setTimeout(r, 5));
+    session.close();
+    transport.emitReport(report(0x43));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(got).toEqual([0x42]);
+  });
+});
+
+describe("DeviceSession on the simulated mouse", () => {
+  it("reads its state in order, the edited layer while selecting, and takes its DPI reports once", async () => {
+    const { firmware, transport } = await simulatedMouse();
+    const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
+    const appState = new AppState();
+    const channel = new ReportChannel<VendorReport>();
+    const session = (await DeviceSession.select(opened.descriptor, { appState, channel, storage: createStorageHelper(new MemoryStorage()) }))!;
+    const mouse: MouseDevice = session.dev as MouseBase;
+    expect(mouse.deviceType).toBe(opened.descriptor);
+    expect(session.kind).toBe(DeviceKind.Mouse);
+    expect(appState.鼠标状态).toMatchObject({ option0: { reportRate: 1000, profile: 0 }, dpi: { current: 1 }, gun: { enabled: false }, keyLayer: 0 });
+    expect(appState.layer(0)).toMatchObject({ reportRate: 1000, configs: expect.arrayContaining([expect.objectContaining({ original: "(1,0,240,0)", type: "ConfigMouse" })]) });
+
+    await session.mouseState!.writeToAppState();
+    expect(channel.size).toBe(1);
+    firmware.pressDpiButton();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(appState.鼠标状态).toMatchObject({ reportCount: 1, dpi: { current: 2 } });
+    session.close();
+    expect(channel.size).toBe(0);
+  });
+});
+
+describe("device selection", () => {
+  const mouse = (log: string[]) => ({
+    deviceType: { id: "m", name: "Mouse_x", kind: DeviceKind.Mouse } as DeviceDescriptor,
+    getMouseOption0: async () => log.push("option0"),
+    getDpi: async () => log.push("dpi"),
+    getGun: async () => log.push("gun"),
+    getKeyConfig: async (profile?: number) => (log.push(`keys(${profile ?? ""})`), []),
+  });
+
+  it("builds the mouse state store for a mouse and reads the edited layer while selecting", async () => {
+    const log: string[] = [];
+    const load = async () => mouse(log);
+    const session = await DeviceSession.select({ id: "m", name: "Mouse_x" }, { load, storage: createStorageHelper(new MemoryStorage()) });
+    expect(session!.kind).toBe(DeviceKind.Mouse);
+    expect(session!.mouseState).toBeDefined();
+    expect(session!.keyRemap).toBeUndefined();
+    expect(log).toEqual(["option0", "dpi", "gun", "keys(0)"]);
+  });
+
+  it("reads nothing and builds no store for a device in boot mode", async () => {
+    const log: string[] = [];
+    const session = (await DeviceSession.select({ id: "m", name: "Mouse_x", kind: DeviceKind.Mouse, boot: true }, { load: async () => mouse(log) }))!;
+    expect(session.dev).toBeDefined();
+    expect([session.mouseState, session.keyRemap, log.length]).toEqual([undefined, undefined, 0]);
+  });
+
+  it("yields nothing when the loaders give no device object, also when a loader throws", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    expect(await DeviceSession.select({ id: 1, name: "Mouse_x", kind: DeviceKind.Mouse }, { storage, load: () => Promise.reject(new Error("no module")) })).toBeUndefined();
+    expect(await DeviceSession.select({ id: 1, name: "Tavrin_w37_q248_3m_8k_8k", kind: DeviceKind.Mouse }, { storage })).toBeUndefined();
+    expect(await DeviceSession.select({ id: 1, kind: DeviceKind.Receiver }, { storage })).toBeUndefined();
+  });
+});

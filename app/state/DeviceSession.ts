@@ -1,0 +1,164 @@
+// The selected device: its device object, the stores built for it, and its stored key record.
+
+import { DEFAULT_REPORT_RATE, DeviceKind, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
+import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
+import { KeyRemapStore, type KeyRemapDevice } from "./KeyRemapStore";
+import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
+import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
+import { unreadableMessage, type StoredRead } from "./storedKeyInfo";
+import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
+
+/** What the session reads of a keyboard's device object. */
+export interface KeyboardDevice extends KeyRemapDevice {
+  getKeyConfig(profile: number, sonProfile?: number): Promise<KeyConfig[] | undefined>;
+}
+
+export interface SessionOptions {
+  appState?: AppState;
+  storage?: StorageHelper;
+  /** From the descriptor to the device object: the family loaders of its kind, unless given. */
+  load?: (descriptor: DeviceDescriptor) => Promise<object | undefined>;
+  channel?: ReportChannel<VendorReport>;
+}
+
+export class DeviceSelectionError extends Error {
+  override name = "DeviceSelectionError";
+}
+
+const hasOps = (dev: object, ...names: string[]) => names.every((n) => typeof (dev as Record<string, unknown>)[n] === "function");
+const isKeyRemapDevice = (dev: object): dev is KeyRemapDevice => hasOps(dev, "setMacro", "setKeyConfig", "setKeyConfigSimple");
+const isKeyboardDevice = (dev: object): dev is KeyboardDevice => isKeyRemapDevice(dev) && hasOps(dev, "getKeyConfig");
+const isMouseDevice = (dev: object): dev is MouseDevice => hasOps(dev, "getMouseOption0", "getDpi", "getGun", "getKeyConfig");
+
+/** The kind of a device object whose descriptor names none, by what it can do. */
+function kindOf(dev: object): DeviceKind {
+  if (isMouseDevice(dev)) return DeviceKind.Mouse;
+  return isKeyboardDevice(dev) ? DeviceKind.Keyboard : DeviceKind.Receiver;
+}
+
+export class DeviceSession {
+  readonly appState: AppState;
+  readonly storage: StorageHelper;
+  keyRemap?: KeyRemapStore;
+  mouseState?: MouseStateStore;
+  /** What storage held for this device type when it was selected. */
+  stored: StoredRead;
+  /** Reports for the screen: a record that could not be read, fields filled in. */
+  readonly notices: string[] = [];
+  private readonly detach: Array<() => void> = [];
+
+  private constructor(
+    readonly descriptor: DeviceDescriptor,
+    readonly kind: DeviceKind,
+    readonly dev: object,
+    options: SessionOptions,
+  ) {
+    this.appState = options.appState ?? new AppState();
+    this.storage = options.storage ?? pageStorage;
+    this.stored = { state: "none", key: keyConfigStorageKey(descriptor.id) };
+  }
+
+  /**
+   * Selects a found device: its family's loader gives the device object; a keyboard's current layer is read,
+   * the stored record loaded (or the first one created from that layer) and the stores built; a mouse's
+   * state is read. Nothing when no loader yields a device object for the descriptor.
+   */
+  static async select(descriptor: DeviceDescriptor, options: SessionOptions = {}): Promise<DeviceSession | undefined> {
+    let dev: object | undefined;
+    try {
+      dev = await (options.load ?? loadDevice)(descriptor);
+    } catch {
+      dev = undefined;
+    }
+    if (!dev) return undefined;
+    const session = new DeviceSession(descriptor, descriptor.kind ?? kindOf(dev), dev, options);
+    try {
+      await session.start(options.channel ?? pageChannel);
+    } catch (e) {
+      session.close();
+      throw e;
+    }
+    return session;
+  }
+
+  private async start(channel: ReportChannel<VendorReport>): Promise<void> {
+    const { dev, appState, descriptor } = this;
+    const link = descriptor.link;
+    if (link) this.detach.push(link.onReport((data) => channel.publish({ device: descriptor, data })));
+    appState.KB改键设置 = { 当前按键层: 0, 所有改键信息: [] };
+    appState.鼠标状态 = { reportCount: 0 };
+    // A device in boot mode holds no settings to read or keys to remap: it only takes a firmware upgrade.
+    if (descriptor.boot) return;
+
+    if (isKeyRemapDevice(dev)) this.openRecord(dev);
+    if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
+      this.mouseState = new MouseStateStore(dev, appState, channel);
+      this.detach.push(() => this.mouseState?.dispose());
+      await this.reading(() => this.mouseState!.writeToAppState());
+      this.keepLayer(appState.layer());
+    } else if (isKeyboardDevice(dev)) {
+      // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.
+      await this.loadLayer(0).catch((e: unknown) => {
+        if (!(e instanceof DeviceSelectionError)) throw e;
+        this.notices.push(e.message);
+      });
+    }
+  }
+
+  /** Loads the stored record and builds the remap store on it; an unreadable record is reported and kept. */
+  private openRecord(dev: KeyRemapDevice): void {
+    const read = this.storage.getLocalStorage(keyConfigStorageKey(dev.deviceType.id));
+    this.stored = read;
+    if (read.state === "unreadable") {
+      const message = unreadableMessage(read);
+      this.notices.push(message);
+      this.keyRemap = new KeyRemapStore(dev, this.appState, null, this.storage, message);
+      return;
+    }
+    if (read.state === "read" && read.filledIn.length) this.notices.push(`已保存的按键配置缺少字段，已补为空 (the stored key record lacked ${read.filledIn.join(", ")}; taken as empty)`);
+    this.keyRemap = new KeyRemapStore(dev, this.appState, read.state === "read" ? read.record : null, this.storage);
+  }
+
+  /**
+   * Reads a key layer of the keyboard, makes it the layer being edited and puts it into the layer list.
+   * The record gets the layer when it has none for it (the first record is created so).
+   */
+  async loadLayer(profile: number): Promise<LayerConfig> {
+    const dev = this.dev;
+    if (!isKeyboardDevice(dev)) throw new DeviceSelectionError("这个设备没有按键层 (this device has no key layers)");
+    const configs = await this.reading(() => dev.getKeyConfig(profile, SubLayer.Base));
+    if (!configs) throw new DeviceSelectionError(`按键层 ${profile} 读取失败 (key layer ${profile} could not be read)`);
+    const layer: LayerConfig = { profile, sonProfile: 0, configs, reportRate: DEFAULT_REPORT_RATE };
+    const settings = this.appState.KB改键设置;
+    settings.当前按键层 = profile;
+    this.appState.putLayer(layer);
+    this.appState.changed();
+    this.keepLayer(layer);
+    return layer;
+  }
+
+  /** Gives the record a layer it lacks, so that its macro slots count as in use. */
+  private keepLayer(layer: LayerConfig | undefined): void {
+    const store = this.keyRemap;
+    if (!layer || !store || store.unreadable !== undefined) return;
+    const record = store.本地存储的按键信息;
+    if (record?.configs.some((l) => l.profile === layer.profile && l.sonProfile === layer.sonProfile)) return;
+    store.___saveCofigsToLocal(deepCopy([layer]));
+  }
+
+  private async reading<T>(read: () => Promise<T>): Promise<T> {
+    this.appState.读取设备状态事件 = READ_IN_PROGRESS;
+    this.appState.changed();
+    try {
+      return await read();
+    } finally {
+      this.appState.读取设备状态事件 = READ_DONE;
+      this.appState.changed();
+    }
+  }
+
+  /** Ends the selection: report handlers are removed. */
+  close(): void {
+    for (const d of this.detach.splice(0)) d();
+  }
+}

@@ -1,0 +1,246 @@
+import { describe, expect, it } from "vitest";
+import type { KeyConfig, LayerConfig, StoredKeyInfo } from "../../device";
+import { AppState } from "./appState";
+import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
+import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
+
+type Answer = boolean | Error;
+
+/** A device object that logs every call (with copies of its arguments) and checks that none overlaps another. */
+class FakeKeyboard implements KeyRemapDevice {
+  readonly deviceType = { id: "3151abcd" };
+  readonly log: Array<[string, ...unknown[]]> = [];
+  answers: Partial<Record<"setMacro" | "setKeyConfig" | "setKeyConfigSimple", Answer>> = {};
+  private inFlight = 0;
+
+  private async call(op: "setMacro" | "setKeyConfig" | "setKeyConfigSimple", ...args: unknown[]): Promise<boolean> {
+    if (this.inFlight) throw new Error(`${op} started while another call ran`);
+    this.inFlight++;
+    this.log.push([op, ...structuredClone(args)]);
+    await new Promise((r) => setTimeout(r, 1));
+    this.inFlight--;
+    const answer = this.answers[op] ?? true;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+  setMacro(config: KeyConfig, slot: number) {
+    return this.call("setMacro", config.original, slot);
+  }
+  setKeyConfig(configs: KeyConfig[], profile: number) {
+    return this.call("setKeyConfig", configs.map((c) => c.original), profile);
+  }
+  setKeyConfigSimple(config: KeyConfig, profile: number, sonProfile: number) {
+    return this.call("setKeyConfigSimple", config.original, profile, sonProfile);
+  }
+}
+
+const key = (original: string): KeyConfig => ({ original, type: "ConfigKey", value: [0, 0, 4, 0] });
+const macro = (original: string, macroIndex?: number): KeyConfig => ({
+  original,
+  type: "ConfigMacro",
+  ...(macroIndex === undefined ? {} : { macroIndex }),
+  macro: [{ type: "keyboard", action: "down", value: 4 }],
+  repeatCount: 1,
+});
+const layer = (profile: number, configs: KeyConfig[], extra: Partial<LayerConfig> = {}): LayerConfig => ({ profile, sonProfile: 0, configs, ...extra });
+
+function setup(record: StoredKeyInfo | null, shown: LayerConfig[], current = 0) {
+  const dev = new FakeKeyboard();
+  const appState = new AppState();
+  appState.KB改键设置 = { 当前按键层: current, 所有改键信息: shown };
+  const storage = createStorageHelper(new MemoryStorage());
+  const store = new KeyRemapStore(dev, appState, record, storage);
+  const saved = () => {
+    const text = storage.storage.getItem(keyConfigStorageKey(dev.deviceType.id));
+    return text === null ? null : (JSON.parse(text) as StoredKeyInfo);
+  };
+  return { dev, appState, store, saved, storage };
+}
+
+const record = (configs: LayerConfig[], fnConfigs: LayerConfig[] = []): StoredKeyInfo => ({ configs, 磁轴: [], fnConfigs });
+const slotOf = (s: AppState, original: string) => s.KB改键设置.所有改键信息[0].configs.find((c) => c.original === original)?.macroIndex;
+
+describe("KeyRemapStore slots", () => {
+  it("lists the slots of key layers then Fn layers, duplicates kept, none without a record", () => {
+    expect(setup(null, []).store.___getAllMacroIDList()).toEqual([]);
+    const { store } = setup(record([layer(0, [macro("KeyA", 3), key("KeyB"), macro("KeyC", 1), macro("KeyD")])], [layer(0, [macro("F1", 3), macro("F2", 0)])]), []);
+    expect(store.___getAllMacroIDList()).toEqual([3, 1, 3, 0]);
+  });
+
+  it("gives new macro keys the lowest free slots over key and Fn layers: 2, then 4", async () => {
+    const { store, appState, dev } = setup(record([layer(1, [macro("KeyA", 0)]), layer(0, [])], [layer(0, [macro("F1", 1), macro("F2", 3)])]), [
+      layer(0, [macro("KeyQ"), key("KeyW"), macro("KeyE", 9)]),
+    ]);
+    await store.___修改按键(["KeyQ", "KeyE"]);
+    expect(slotOf(appState, "KeyQ")).toBe(2);
+    expect(slotOf(appState, "KeyE")).toBe(4);
+    expect(dev.log).toEqual([
+      ["setMacro", "KeyQ", 2],
+      ["setMacro", "KeyE", 4],
+      ["setKeyConfig", ["KeyQ", "KeyW", "KeyE"], 0],
+    ]);
+  });
+
+  it("keeps the slot the stored layer gives a changed macro key, whatever the screen held", async () => {
+    const { store, appState, dev } = setup(record([layer(0, [macro("KeyA", 7)])]), [layer(0, [macro("KeyA", 2)])]);
+    await store.___修改按键(["KeyA"]);
+    expect(slotOf(appState, "KeyA")).toBe(7);
+    expect(dev.log).toEqual([
+      ["setMacro", "KeyA", 7],
+      ["setKeyConfigSimple", "KeyA", 0, 0],
+    ]);
+  });
+
+  it("counts the slots of the layer's unchanged keys as in use", async () => {
+    const { store, appState } = setup(record([layer(0, [])]), [layer(0, [macro("KeyA", 0), macro("KeyB")])]);
+    await store.___修改按键(["KeyB"]);
+    expect(slotOf(appState, "KeyB")).toBe(1);
+  });
+});
+
+describe("KeyRemapStore device calls and storage", () => {
+  it("writes every macro of the layer in list order, then the whole layer, for several changed keys", async () => {
+    const shown = [layer(2, [macro("KeyA", 4), key("KeyB"), macro("KeyC"), macro("KeyD", 0)])];
+    const { store, dev } = setup(record([layer(2, [macro("KeyA", 4), macro("KeyD", 0)])]), shown, 2);
+    await store.___修改按键(["KeyB", "KeyC"]);
+    expect(dev.log).toEqual([
+      ["setMacro", "KeyA", 4],
+      ["setMacro", "KeyC", 1],
+      ["setMacro", "KeyD", 0],
+      ["setKeyConfig", ["KeyA", "KeyB", "KeyC", "KeyD"], 2],
+    ]);
+  });
+
+  it("writes one changed plain key alone with setKeyConfigSimple", async () => {
+    const { store, dev } = setup(record([]), [layer(0, [key("KeyA"), macro("KeyB", 1)])]);
+    await store.___修改按键(["KeyA"]);
+    expect(dev.log).toEqual([["setKeyConfigSimple", "KeyA", 0, 0]]);
+  });
+
+  it("with an empty change or no record, calls nothing, stores nothing and leaves the screens' list", async () => {
+    for (const [rec, changed] of [
+      [record([]), []],
+      [null, ["KeyA"]],
+    ] as const) {
+      const shown = [layer(0, [macro("KeyA")]), layer(1, [])];
+      const { store, dev, saved, appState } = setup(rec, shown);
+      await store.___修改按键(changed);
+      expect(dev.log).toEqual([]);
+      expect(saved()).toBeNull();
+      expect(appState.KB改键设置.所有改键信息).toBe(shown);
+      expect(shown[0].configs[0].macroIndex).toBeUndefined();
+    }
+  });
+
+  it("passes over a changed key the layer does not hold, and still stores the layer", async () => {
+    const { store, dev, saved, appState } = setup(record([layer(3, [])]), [layer(0, [key("KeyA")]), layer(1, [])]);
+    expect(await store.___修改按键(["NoSuchKey"])).toMatchObject({ unknownKeys: ["NoSuchKey"] });
+    expect(dev.log).toEqual([]);
+    expect(saved()!.configs.map((l) => l.profile)).toEqual([3, 0]);
+    expect(appState.KB改键设置.所有改键信息).toHaveLength(1);
+  });
+
+  it("stores the layer in place of its pair, else at the end, keeps the others, and shows that one layer only", async () => {
+    const stored = record([layer(0, [], { reportRate: 500 }), layer(1, [], { reportRate: 500 }), layer(2, [key("Old")], { reportRate: 500 })], [layer(0, [macro("F1", 5)])]);
+    const { store, saved, appState } = setup(stored, [layer(1, []), layer(2, [key("KeyA")], { reportRate: 1000 })], 2);
+    await store.___修改按键(["KeyA"]);
+    const s = saved()!;
+    expect(s.configs.map((l) => [l.profile, l.reportRate, l.configs.map((c) => c.original)])).toEqual([
+      [0, 500, []],
+      [1, 500, []],
+      [2, 1000, ["KeyA"]],
+    ]);
+    expect(s.fnConfigs).toEqual(stored.fnConfigs);
+    expect(appState.KB改键设置.所有改键信息).toEqual([{ profile: 2, sonProfile: 0, configs: [key("KeyA")], reportRate: 1000 }]);
+
+    const next = setup(record([layer(0, [])]), [layer(4, [key("KeyB")])], 4);
+    await next.store.___修改按键(["KeyB"]);
+    expect(next.saved()!.configs.map((l) => [l.profile, l.reportRate])).toEqual([
+      [0, undefined],
+      [4, 125],
+    ]);
+  });
+
+  it("creates a record with a copy of its entries and empty lists", () => {
+    const { store, saved } = setup(null, []);
+    const entries = [layer(0, [key("KeyA")]), layer(0, [key("KeyB")])];
+    store.___saveCofigsToLocal(entries);
+    expect(saved()).toEqual({ configs: entries, 磁轴: [], fnConfigs: [] });
+    expect(store.本地存储的按键信息!.configs[0]).not.toBe(entries[0]);
+  });
+
+  it("shares no object between the stored record and the screens' list", async () => {
+    const { store, appState } = setup(record([]), [layer(0, [macro("KeyA")])]);
+    await store.___修改按键(["KeyA"]);
+    const shownKey = appState.KB改键设置.所有改键信息[0].configs[0];
+    shownKey.macro!.push({ type: "delay", value: 5 });
+    shownKey.macroIndex = 9;
+    expect(store.本地存储的按键信息!.configs[0].configs[0]).toEqual(macro("KeyA", 0));
+  });
+});
+
+describe("KeyRemapStore refusals", () => {
+  it("refuses a remap when no slot is free: no call, nothing stored, earlier slots of the remap taken back", async () => {
+    // All fifty slots in use; the stored layer gives KeyA slot 20.
+    const keys = Array.from({ length: 49 }, (_, i) => (i + 1 === 20 ? macro("KeyA", 20) : macro(`M${i + 1}`, i + 1)));
+    const stored = record([layer(0, keys)], [layer(0, [macro("F", 0)])]);
+    const shown = [layer(0, [macro("KeyA", 3), macro("KeyB"), key("KeyC")])];
+    const { store, dev, saved, appState } = setup(stored, shown);
+    const error = await store.___修改按键(["KeyA", "KeyB", "KeyC"]).catch((e) => e);
+    expect(error).toBeInstanceOf(RemapError);
+    expect(error.failure).toBe("no-free-slot");
+    expect(error.message).toMatch(/KeyB/);
+    expect(dev.log).toEqual([]);
+    expect(saved()).toBeNull();
+    expect(appState.KB改键设置.所有改键信息).toBe(shown);
+    expect(shown[0].configs[0].macroIndex).toBe(3);
+    expect("macroIndex" in shown[0].configs[1]).toBe(false);
+  });
+
+  it.each([
+    ["answers false", false, /拒绝/],
+    ["fails", new Error("link lost"), /link lost/],
+  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text) => {
+    const shown = [layer(0, [macro("KeyA"), macro("KeyB"), key("KeyC")])];
+    const { store, dev, saved, appState } = setup(record([]), shown);
+    dev.answers.setMacro = answer;
+    const error = await store.___修改按键(["KeyA", "KeyB"]).catch((e) => e);
+    expect(error).toMatchObject({ name: "RemapError", failure: "device-write" });
+    expect(error.message).toMatch(text);
+    expect(dev.log).toEqual([["setMacro", "KeyA", 0]]);
+    expect(saved()).toBeNull();
+    expect(appState.KB改键设置.所有改键信息).toBe(shown);
+    expect(shown[0].configs.map((c) => c.macroIndex)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("reports a storage that refuses the record: the screens keep their list, with the slots the device now holds", async () => {
+    const shown = [layer(0, [macro("KeyA")])];
+    const { store, storage, appState } = setup(record([]), shown);
+    storage.storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ name: "StorageWriteError" });
+    expect(appState.KB改键设置.所有改键信息).toBe(shown);
+    expect(shown[0].configs[0].macroIndex).toBe(0);
+  });
+
+  it("answers a layer the screens do not hold with a clear error, writing nothing", async () => {
+    const { store, dev, saved } = setup(record([]), [layer(1, [key("KeyA")])], 0);
+    await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ failure: "layer-missing" });
+    expect(dev.log).toEqual([]);
+    expect(saved()).toBeNull();
+  });
+
+  it("never writes over a stored record it could not read", async () => {
+    const dev = new FakeKeyboard();
+    const storage = createStorageHelper(new MemoryStorage());
+    storage.storage.setItem(keyConfigStorageKey(dev.deviceType.id), "{broken");
+    const appState = new AppState();
+    appState.KB改键设置.所有改键信息 = [layer(0, [key("KeyA")])];
+    const store = new KeyRemapStore(dev, appState, null, storage, "cannot be read");
+    await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ failure: "record-unreadable" });
+    expect(() => store.___saveCofigsToLocal([layer(0, [])])).toThrow(RemapError);
+    expect(dev.log).toEqual([]);
+    expect(storage.storage.getItem(keyConfigStorageKey(dev.deviceType.id))).toBe("{broken");
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import type { DeviceDescriptor } from "../../device";
+import { AppState, READ_IN_PROGRESS } from "./appState";
+import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
+import { ReportChannel, type VendorReport } from "./vendorReportChannel";
+
+/** A mouse that logs each read with its arguments and fails if two reads overlap. */
+class FakeMouse implements MouseDevice {
+  readonly deviceType: DeviceDescriptor = { name: "Mouse_pan1080_q261_4k", id: "mouse" };
+  readonly log: string[] = [];
+  failing?: string;
+  private inFlight = false;
+
+  private async read<T>(what: string, value: T): Promise<T> {
+    if (this.inFlight) throw new Error(`${what} overlapped another read`);
+    this.inFlight = true;
+    this.log.push(what);
+    await new Promise((r) => setTimeout(r, 1));
+    this.inFlight = false;
+    if (this.failing && what.startsWith(this.failing)) throw new Error(`${what} failed`);
+    return value;
+  }
+  getMouseOption0() {
+    return this.read("option0", { profile: 1 });
+  }
+  getDpi() {
+    return this.read("dpi", { levels: [800, 1600] });
+  }
+  getGun() {
+    return this.read("gun", 0);
+  }
+  getKeyConfig(...args: number[]) {
+    return this.read(`keys(${args.join(",")})`, [{ original: "Left", type: "ConfigMouse", value: [1, 0, 240, 0] }]);
+  }
+  decodeVendorReport(report: ArrayLike<number>) {
+    return report[0] === 0x31 ? { kind: "dpi" as const, dpi: { level: report[8] } } : undefined;
+  }
+}
+
+function setup() {
+  const dev = new FakeMouse();
+  const appState = new AppState();
+  const channel = new ReportChannel<VendorReport>();
+  return { dev, appState, channel, store: new MouseStateStore(dev, appState, channel) };
+}
+
+describe("MouseStateStore.writeToAppState", () => {
+  it("reads option block 0, DPI, the further setting, then the key layer, one after another, into the state", async () => {
+    const { dev, appState, store } = setup();
+    await store.writeToAppState();
+    expect(dev.log).toEqual(["option0", "dpi", "gun", "keys()"]);
+    expect(appState.鼠标状态).toMatchObject({ option0: { profile: 1 }, dpi: { levels: [800, 1600] }, gun: 0, keyLayer: 1 });
+    expect(appState.layer(1)?.configs[0].original).toBe("Left");
+  });
+
+  it.each([
+    [READ_IN_PROGRESS, "keys(2)"],
+    ["", "keys()"],
+    ["done_完成", "keys()"],
+  ])("with the read phase %j asks for %s", async (phase, read) => {
+    const { dev, appState, store } = setup();
+    appState.KB改键设置.当前按键层 = 2;
+    appState.读取设备状态事件 = phase;
+    await store.writeToAppState();
+    expect(dev.log[3]).toBe(read);
+  });
+
+  it("takes the read phase as it stands after the third read", async () => {
+    const { dev, appState, store } = setup();
+    const gun = dev.getGun.bind(dev);
+    dev.getGun = async () => {
+      const v = await gun();
+      appState.读取设备状态事件 = READ_IN_PROGRESS;
+      return v;
+    };
+    await store.writeToAppState();
+    expect(dev.log[3]).toBe("keys(0)");
+  });
+
+  it("registers its handler once however many refreshes; a report reaches it once", async () => {
+    const { dev, appState, channel, store } = setup();
+    await store.writeToAppState();
+    await store.writeToAppState();
+    expect(channel.size).toBe(1);
+    const report = Uint8Array.of(0x31, 0, 0, 0, 0, 0, 0, 0, 3);
+    channel.publish({ device: dev.deviceType, data: report });
+    channel.publish({ device: { id: "other" }, data: Uint8Array.of(1) });
+    expect(appState.鼠标状态).toMatchObject({ reportCount: 1, lastReport: Array.from(report), dpi: { level: 3 } });
+  });
+
+  it("stops at a failed read and leaves the registration as it was", async () => {
+    const { dev, channel, store } = setup();
+    dev.failing = "dpi";
+    await expect(store.writeToAppState()).rejects.toThrow("dpi failed");
+    expect(dev.log).toEqual(["option0", "dpi"]);
+    expect(channel.has(store.___vendorSubscribe)).toBe(false);
+
+    dev.failing = undefined;
+    await store.writeToAppState();
+    dev.failing = "dpi";
+    await expect(store.writeToAppState()).rejects.toThrow();
+    expect(channel.has(store.___vendorSubscribe)).toBe(true);
+  });
+
+  it("runs a refresh asked for meanwhile after the running one, once for all who asked, without interleaving", async () => {
+    const { dev, store } = setup();
+    const first = store.writeToAppState();
+    const second = store.writeToAppState();
+    const third = store.writeToAppState();
+    expect(third).toBe(second);
+    await Promise.all([first, second, third]);
+    expect(dev.log).toEqual(["option0", "dpi", "gun", "keys()", "option0", "dpi", "gun", "keys()"]);
+  });
+
+  it("runs the queued refresh also when the running one failed", async () => {
+    const { dev, store } = setup();
+    dev.failing = "gun";
+    const first = store.writeToAppState();
+    const second = store.writeToAppState();
+    await expect(first).rejects.toThrow();
+    dev.failing = undefined;
+    await second;
+    expect(dev.log.slice(3)).toEqual(["option0", "dpi", "gun", "keys()"]);
+  });
+});

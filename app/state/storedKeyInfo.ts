@@ -1,0 +1,82 @@
+// Reading a stored key record back: what can be read is taken, with missing lists filled in;
+// what cannot be read is reported and left in storage as it is.
+
+import { MACRO_SLOTS, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
+
+export type StoredRead =
+  | { state: "none"; key: string }
+  /** `filledIn` names the fields an older or hand-written record lacked and that were given their empty defaults. */
+  | { state: "read"; key: string; record: StoredKeyInfo; filledIn: string[] }
+  /** The stored text, kept for the report; storage is never written over it. */
+  | { state: "unreadable"; key: string; reason: string; text: string };
+
+class Unreadable extends Error {}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const own = (o: Record<string, unknown>, name: string) => Object.prototype.hasOwnProperty.call(o, name);
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+function readKey(value: unknown, where: string): KeyConfig {
+  if (!isObject(value)) throw new Unreadable(`${where} is not a key record`);
+  if (typeof value.original !== "string") throw new Unreadable(`${where} has no key name ("original")`);
+  if (typeof value.type !== "string") throw new Unreadable(`${where} (${value.original}) has no "type"`);
+  if (own(value, "macroIndex") && value.macroIndex !== undefined) {
+    const slot = value.macroIndex;
+    if (!isWhole(slot) || slot < 0 || slot >= MACRO_SLOTS) throw new Unreadable(`${where} (${value.original}) names macro slot ${JSON.stringify(slot)}, not 0..${MACRO_SLOTS - 1}`);
+  }
+  return value as unknown as KeyConfig;
+}
+
+function readLayer(value: unknown, where: string, filledIn: string[]): LayerConfig {
+  if (!isObject(value)) throw new Unreadable(`${where} is not a layer record`);
+  if (!isWhole(value.profile)) throw new Unreadable(`${where} has no whole-number "profile"`);
+  if (!Array.isArray(value.configs)) throw new Unreadable(`${where} has no key list ("configs")`);
+  if (own(value, "reportRate") && value.reportRate !== undefined && typeof value.reportRate !== "number") throw new Unreadable(`${where} has a "reportRate" that is no number`);
+  let sonProfile = value.sonProfile;
+  if (sonProfile === undefined) {
+    sonProfile = 0;
+    filledIn.push(`${where}.sonProfile`);
+  } else if (!isWhole(sonProfile)) throw new Unreadable(`${where} has a "sonProfile" that is no whole number`);
+  const configs = value.configs.map((k, i) => readKey(k, `${where}.configs[${i}]`));
+  return { ...value, profile: value.profile, sonProfile, configs } as LayerConfig;
+}
+
+function readLayers(record: Record<string, unknown>, name: "configs" | "fnConfigs", filledIn: string[]): LayerConfig[] {
+  const value = record[name];
+  if (value === undefined) {
+    filledIn.push(name);
+    return [];
+  }
+  if (!Array.isArray(value)) throw new Unreadable(`"${name}" is not a list`);
+  return value.map((l, i) => readLayer(l, `${name}[${i}]`, filledIn));
+}
+
+/** Reads the stored text of a key record. Fields this version does not know are kept as they are. */
+export function parseStoredKeyInfo(key: string, text: string): StoredRead {
+  try {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      throw new Unreadable(`not JSON (${e instanceof Error ? e.message : String(e)})`);
+    }
+    if (!isObject(value)) throw new Unreadable("not a key record");
+    const filledIn: string[] = [];
+    const configs = readLayers(value, "configs", filledIn);
+    const fnConfigs = readLayers(value, "fnConfigs", filledIn);
+    let 磁轴 = value.磁轴;
+    if (磁轴 === undefined) {
+      磁轴 = [];
+      filledIn.push("磁轴");
+    } else if (!Array.isArray(磁轴)) throw new Unreadable(`"磁轴" is not a list`);
+    return { state: "read", key, record: { ...value, configs, fnConfigs, 磁轴 } as StoredKeyInfo, filledIn };
+  } catch (e) {
+    if (!(e instanceof Unreadable)) throw e;
+    return { state: "unreadable", key, reason: e.message, text };
+  }
+}
+
+/** The report of a record that cannot be read, for the screen. */
+export function unreadableMessage(read: Extract<StoredRead, { state: "unreadable" }>): string {
+  return `已保存的按键配置无法读取，已原样保留 (the stored key record "${read.key}" cannot be read and is kept as it is: ${read.reason})`;
+}

@@ -1,0 +1,51 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import { LANGUAGE_CODES, currentLanguage, languageMenu, loadStringTable, lookupString, selectLanguage } from ".";
+
+const firmLanguages: string[] = JSON.parse(readFileSync("public/company/company_Oskeno/CONFIG.json", "utf8")).language;
+
+describe("string tables", () => {
+  test("all 19 tables load, each with exactly the base table's keys and no empty text", async () => {
+    expect(LANGUAGE_CODES).toHaveLength(19);
+    const base = Object.keys(await loadStringTable("cn")).toSorted();
+    for (const code of LANGUAGE_CODES) {
+      const table = await loadStringTable(code);
+      expect(Object.keys(table).toSorted(), code).toEqual(base);
+      expect(Object.entries(table).filter(([, text]) => text.trim() === ""), code).toEqual([]);
+    }
+  });
+
+  test("a table is loaded once and shared", () => {
+    expect(loadStringTable("de")).toBe(loadStringTable("de"));
+  });
+
+  test.each(["xx", "CN", "", "constructor", "__proto__", "toString"])("no table for %j", async (code) => {
+    await expect(loadStringTable(code)).rejects.toThrow(/no string table/);
+  });
+
+  test("lookups use the table's own keys only", async () => {
+    const cn = await loadStringTable("cn");
+    expect(lookupString(cn, "connect_device")).toBe("连接设备");
+    for (const key of ["constructor", "__proto__", "toString", "hasOwnProperty", "missing"]) expect(lookupString(cn, key)).toBeUndefined();
+  });
+
+  test("the last of overlapping language selections wins", async () => {
+    await Promise.all([selectLanguage("de"), selectLanguage("fr")]);
+    expect(currentLanguage()).toBe("fr");
+  });
+});
+
+describe("language menu", () => {
+  test("this firm offers 16 languages, Simplified Chinese first and Polish last, never it, pt or bm", () => {
+    const menu = languageMenu(firmLanguages);
+    expect(menu).toHaveLength(16);
+    expect(menu[0]).toEqual({ name: "中文简体", code: "cn" });
+    expect(menu.at(-1)).toEqual({ name: "波兰语", code: "pl" });
+    expect(menu.map((l) => l.code).filter((c) => ["it", "pt", "bm"].includes(c))).toEqual([]);
+    expect(new Set(menu.map((l) => l.code)).size).toBe(16);
+  });
+
+  test.each(["意大利语", "English", "constructor", ""])("an unknown name %j is refused", (name) => {
+    expect(() => languageMenu(["中文简体", name])).toThrow(`unknown interface language "${name}"`);
+  });
+});

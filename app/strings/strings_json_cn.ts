@@ -1,0 +1,28 @@
+// Interface texts in Simplified Chinese, the base language: every other table has these keys.
+
+export const strings_json_cn = {
+  language: "语言",
+  toggle_maximize: "最大化或还原",
+  config_error: "无法读取配置",
+  picture_missing: "图片缺失",
+  connect_simulated: "连接模拟键盘",
+  connect_device: "连接设备",
+  webhid_unavailable: "此浏览器不支持 WebHID",
+  model: "型号",
+  usb_version: "USB 版本",
+  wireless_version: "无线版本",
+  mode: "模式",
+  mode_normal: "正常模式",
+  mode_boot: "引导模式",
+  device_no_answer: "设备没有应答",
+  device_unsupported: "不支持的设备",
+  connect_failed: "连接失败",
+  page_fn_settings: "Fn层设置",
+  page_mouse_dpi: "DPI设置",
+  page_mouse_pointer: "指针设置",
+  page_mouse_light: "鼠标灯光",
+  page_user_center: "个人中心",
+  page_local_configs: "本地配置",
+  page_recovery_mode: "恢复模式",
+  dialog_save_to_my_works: "保存到我的作品",
+} as const;

@@ -1,0 +1,45 @@
+// A full 24-bit picture of 240 × 240 pixels to the simulated screen keyboard: the frames it
+// takes, and our own cost per piece frame against one report at 8 kHz (125 µs).
+import { afterAll, bench, describe } from "vitest";
+import { describeDevice, findYC3121Device, pieceCount, simulatedScreenKeyboard, type CommonKbYc500, type TFTLCDImage } from "../device";
+
+const { firmware, transport } = await simulatedScreenKeyboard();
+const opened = await describeDevice(transport, { writePauseMs: 0 });
+const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+const picture: TFTLCDImage = {
+  currentFrame: 0,
+  frameNum: 1,
+  frameDelay: 0,
+  data: Uint8Array.from({ length: 240 * 240 * 3 }, (_, i) => (i * 7) & 0xff),
+  left: 0,
+  top: 0,
+  right: 239,
+  bottom: 239,
+};
+const pieces = pieceCount(picture.data.length);
+let ms = 0;
+let frames = 0;
+let headers = 0;
+
+describe("screen picture", () => {
+  bench(
+    `240 × 240, 24-bit (${picture.data.length} bytes, ${pieces} pieces)`,
+    async () => {
+      const before = firmware.received.length;
+      if (!(await board.getTFTLCDDataRGBImg("24", picture))) throw new Error("header refused");
+      headers += firmware.received.length - before;
+      const t0 = performance.now();
+      if (!(await board.setTFTLCDDataRGBImg("24", picture))) throw new Error("piece refused");
+      ms += performance.now() - t0;
+      frames += pieces;
+    },
+    { iterations: 10, time: 0, warmupIterations: 1 },
+  );
+});
+
+afterAll(() => {
+  const runs = frames / pieces;
+  const us = (ms * 1000) / frames;
+  console.log(`240×240 24-bit picture: ${headers / runs + pieces} frames (${headers / runs} header, ${pieces} pieces)`);
+  console.log(`pieces: ${us.toFixed(2)} µs per frame = ${((us / 125) * 100).toFixed(1)} % of 125 µs (8 kHz report); ${(ms / runs).toFixed(1)} ms per picture`);
+});

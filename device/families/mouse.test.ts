@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { CH585_MOUSE_COMMANDS } from "../protocol/commands";
+import { matrixToConfigs, parseEntry } from "../protocol/keyMatrix";
+import type { DpiSettings, GunSetting, MouseOption0 } from "../protocol/mouse";
+import { describeDevice } from "../manager";
+import { catalogueEntries } from "../models";
+import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE } from "../transport/simulated/devices";
+import { hasFourZeroBytes, CommonMSCH585 } from "./CommonMSCH585";
+import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
+import { findMsCh585Device, findMsPan1080dev } from "./loaders";
+import type { MouseBase } from "./MouseBase";
+
+// A small mouse of our own: five buttons, a kind-20 key, the four axis steps.
+const MATRIX = [
+  ...["(1,0,240,0)", "(1,0,241,0)", "(1,0,242,0)", "(1,0,244,0)", "(1,0,243,0)", "(20,0,0,0)"].flatMap(parseEntry),
+  ...new Array(6 * 4).fill(0),
+  ...["(1,0,249,1)", "(1,0,249,255)", "(1,0,245,1)", "(1,0,245,255)"].flatMap(parseEntry),
+];
+class TestMouse extends CommonMsPan1080 {
+  override readonly defaultMatrix = MATRIX;
+}
+class TestMouse8k extends CommonMs8KPan1080 {
+  override readonly defaultMatrix = MATRIX;
+}
+class TestCh585Mouse extends CommonMSCH585 {
+  override readonly defaultMatrix = MATRIX;
+}
+
+async function connect<T extends MouseBase>(Model: new (d: never) => T, sim = simulatedMouseWith(MATRIX)) {
+  const opened = await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+  return { ...sim, mouse: new Model(opened!.descriptor as never), link: opened!.link };
+}
+
+const option: MouseOption0 = { reportRate: 500, liftOff: 2, debounceMs: 8, angleSnap: true, rippleControl: false, motionSync: false, sleepMinutes: 30, profile: 2 };
+const dpi: DpiSettings = { levels: [800, 1600, 26_000], current: 2, colors: [0xff0000, 0x00ff00, 0xffffff] };
+const gun: GunSetting = { enabled: true, pull: 4, intervalMs: 15 };
+
+describe("mouse bases on the simulated mouse", () => {
+  it("a model class that supplies only its 64-value default matrix works: the reads of a mouse refresh", async () => {
+    const { mouse, firmware } = await connect(TestMouse);
+    expect(mouse.matrixLength).toBe(64);
+    expect(await mouse.getMouseOption0()).toMatchObject({ reportRate: 1000, profile: 0 });
+    expect(await mouse.getDpi()).toEqual(firmware.dpiSettings);
+    expect(await mouse.getGun()).toEqual({ enabled: false, pull: 3, intervalMs: 20 });
+    const configs = (await mouse.getKeyConfig())!;
+    expect(configs.map((c) => c.value)).toEqual([0, 1, 2, 3, 4, 5, 12, 13, 14, 15].map((p) => MATRIX.slice(4 * p, 4 * p + 4)));
+    expect([await mouse.getUSBVersion(), await mouse.getRFVersion(), await mouse.getDeviceIsBoot()]).toEqual([0x0203, 0x0110, false]);
+  });
+
+  it("writes option block 0, DPI, the recoil setting and keys, and reads them back", async () => {
+    const { mouse, firmware } = await connect(TestMouse);
+    expect([await mouse.setMouseOption0(option), await mouse.setDpi(dpi), await mouse.setGun(gun)]).toEqual([true, true, true]);
+    expect([await mouse.getMouseOption0(), await mouse.getDpi(), await mouse.getGun()]).toEqual([option, dpi, gun]);
+
+    const right = { original: "(1,0,240,0)", type: "ConfigMouse", value: [1, 0, 241, 0] };
+    expect(await mouse.setKeyConfigSimple(right, 2)).toBe(true);
+    expect(firmware.matrices[2].slice(0, 4)).toEqual([1, 0, 241, 0]);
+    expect(firmware.matrices[0].slice(0, 4)).toEqual([1, 0, 240, 0]);
+    // Without a layer the key configuration is the active layer's (now 2).
+    expect((await mouse.getKeyConfig())![0]).toEqual(right);
+    const layer = (await mouse.getKeyConfig(2))!;
+    layer[5] = { ...layer[5], value: [10, 5, 0, 0] };
+    expect(await mouse.setKeyConfig(layer, 3)).toBe(true);
+    expect(await mouse.getKeyConfig(3)).toEqual(layer);
+  });
+
+  it.each<[string, (m: MouseBase) => Promise<boolean>]>([
+    ["a report rate the Pan1080 family lacks", (m) => m.setMouseOption0({ ...option, reportRate: 8000 })],
+    ["a report rate no mouse has", (m) => m.setMouseOption0({ ...option, reportRate: 600 })],
+    ["a debounce of 31 ms", (m) => m.setMouseOption0({ ...option, debounceMs: 31 })],
+    ["a DPI off the 50 step", (m) => m.setDpi({ ...dpi, levels: [800, 1234, 1600] })],
+    ["nine DPI levels", (m) => m.setDpi({ levels: new Array(9).fill(800), current: 0, colors: new Array(9).fill(0) })],
+    ["a current level past the list", (m) => m.setDpi({ ...dpi, current: 3 })],
+    ["a recoil pull of 11", (m) => m.setGun({ ...gun, pull: 11 })],
+  ])("refuses %s: false, nothing sent", async (_name, write) => {
+    const { mouse, firmware } = await connect(TestMouse);
+    const before = firmware.received.length;
+    expect(await write(mouse)).toBe(false);
+    expect(firmware.received).toHaveLength(before);
+  });
+
+  it("the 8 kHz variant takes 8,000 Hz", async () => {
+    const { mouse } = await connect(TestMouse8k);
+    expect(await mouse.setMouseOption0({ ...option, reportRate: 8000 })).toBe(true);
+    expect((await mouse.getMouseOption0())!.reportRate).toBe(8000);
+  });
+
+  it("the CH585 family speaks its own codes; a Pan1080 object gets nothing from a CH585 mouse", async () => {
+    const ch585 = await connect(TestCh585Mouse, simulatedMouseWith(MATRIX, SIMULATED_CH585_MOUSE, CH585_MOUSE_COMMANDS));
+    expect(ch585.mouse.FEA_CMD_GET_DPI).toBe(CH585_MOUSE_COMMANDS.FEA_CMD_GET_DPI);
+    expect(await ch585.mouse.setMouseOption0({ ...option, reportRate: 8000 })).toBe(true);
+    const pan = await connect(TestMouse, simulatedMouseWith(MATRIX, SIMULATED_CH585_MOUSE, CH585_MOUSE_COMMANDS));
+    expect(await pan.mouse.getDpi()).toBeUndefined();
+  });
+
+  it("a press of the DPI button reaches the host as a report that decodes to the new level", async () => {
+    const { mouse, firmware, link } = await connect(TestMouse);
+    const seen: unknown[] = [];
+    link.onReport((r) => seen.push(mouse.decodeVendorReport(r)));
+    firmware.pressDpiButton();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([{ kind: "dpi", dpi: firmware.dpiSettings }]);
+    expect(firmware.dpiSettings.current).toBe(2);
+  });
+
+  it.each<[string, (d: never) => Promise<object | undefined>, typeof simulatedMouse]>([
+    ["Mouse_pan1080_q261_4k", findMsPan1080dev, simulatedMouse],
+    ["Mouse_vornik_q180_3395_8k_8k", findMsCh585Device, simulatedCh585Mouse],
+  ])("the catalogue's %s comes from its loader on its base and reads its mouse", async (name, loader, sim) => {
+    const { transport } = await sim();
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const mouse = (await loader(opened!.descriptor as never)) as MouseBase;
+    expect(mouse.constructor.name).toBe(name);
+    expect(mouse.defaultMatrix).toHaveLength(64);
+    expect((await mouse.getKeyConfig())!.map((c) => c.value)).toEqual(matrixToConfigs(mouse.defaultMatrix, mouse.defaultMatrix).map((c) => c.value));
+    expect(await mouse.getDpi()).toBeDefined();
+  });
+
+  it("every catalogue mouse comes from its loader as a model of its base, with a 64-value default layer", async () => {
+    const mice = [...catalogueEntries()].filter((e) => e.loader === "findMsPan1080dev" || e.loader === "findMsCh585Device");
+    expect(mice).toHaveLength(21);
+    for (const entry of mice) {
+      const loader = entry.loader === "findMsPan1080dev" ? findMsPan1080dev : findMsCh585Device;
+      const mouse = (await loader({ name: entry.name, id: 1 })) as MouseBase;
+      expect(mouse).toBeInstanceOf(entry.base === "CommonMSCH585" ? CommonMSCH585 : CommonMsPan1080);
+      expect([mouse.constructor.name, mouse.defaultMatrix.length, "defaultFnMatrix" in mouse]).toEqual([entry.name, 64, false]);
+    }
+  });
+
+  it("CommonMSCH585 carries hasFourZeroBytes", () => {
+    expect(hasFourZeroBytes([5, 0, 0, 0, 0, 1])).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+// Firmware image: a 32-byte header (magic, target device, version, body length, CRC-32), then the body.
+
+import { putUint, readUint } from "./frame";
+
+export const IMAGE_MAGIC = "KVFW";
+export const IMAGE_HEADER_SIZE = 32;
+export const IMAGE_FORMAT_VERSION = 1;
+
+export interface FirmwareImage {
+  kind: number;
+  vendorId: number;
+  productId: number;
+  /** The USB firmware version the device reports once the image runs. */
+  version: number;
+  body: Uint8Array;
+  crc: number;
+}
+
+export class FirmwareImageError extends Error {
+  override name = "FirmwareImageError";
+}
+
+let table: Uint32Array | undefined;
+
+/** CRC-32 (IEEE 802.3, as zip and PNG use it) of bytes start..end. */
+export function crc32(bytes: ArrayLike<number>, start = 0, end = bytes.length): number {
+  if (!table) {
+    table = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      table[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (let i = start; i < end; i++) crc = table[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** Reads and checks an image file; a FirmwareImageError says what is wrong with it. */
+export function readFirmwareImage(file: ArrayLike<number>): FirmwareImage {
+  if (!file || typeof file.length !== "number") throw new FirmwareImageError("固件文件无效 (no firmware data was given)");
+  if (file.length < IMAGE_HEADER_SIZE) throw new FirmwareImageError(`固件文件无效 (${file.length} bytes: shorter than the ${IMAGE_HEADER_SIZE}-byte image header)`);
+  const bytes = Uint8Array.from({ length: file.length }, (_, i) => file[i]);
+  if (String.fromCharCode(...bytes.subarray(0, 4)) !== IMAGE_MAGIC) throw new FirmwareImageError("固件文件无效 (not a firmware image: the header does not begin with KVFW)");
+  if (bytes[4] !== IMAGE_FORMAT_VERSION) throw new FirmwareImageError(`固件文件无效 (image format ${bytes[4]}; this program reads format ${IMAGE_FORMAT_VERSION})`);
+  const length = readUint(bytes, 12, 4);
+  if (length === 0) throw new FirmwareImageError("固件文件无效 (the image holds no firmware)");
+  if (bytes.length !== IMAGE_HEADER_SIZE + length) {
+    throw new FirmwareImageError(`固件文件无效 (the file has ${bytes.length - IMAGE_HEADER_SIZE} firmware bytes, its header says ${length})`);
+  }
+  const body = bytes.subarray(IMAGE_HEADER_SIZE);
+  const crc = readUint(bytes, 16, 4);
+  if (crc32(body) !== crc) throw new FirmwareImageError("固件文件已损坏 (the firmware's checksum does not match its header)");
+  return { kind: bytes[5], vendorId: readUint(bytes, 6, 2), productId: readUint(bytes, 8, 2), version: readUint(bytes, 10, 2), body, crc };
+}
+
+/** Builds an image file for a target (release tooling and tests). */
+export function buildFirmwareImage(target: Omit<FirmwareImage, "body" | "crc">, body: ArrayLike<number>): Uint8Array {
+  const file = new Uint8Array(IMAGE_HEADER_SIZE + body.length);
+  file.set([...IMAGE_MAGIC].map((c) => c.charCodeAt(0)));
+  file[4] = IMAGE_FORMAT_VERSION;
+  file[5] = target.kind;
+  putUint(file, 6, target.vendorId, 2);
+  putUint(file, 8, target.productId, 2);
+  putUint(file, 10, target.version, 2);
+  putUint(file, 12, body.length, 4);
+  file.set(Array.from(body), IMAGE_HEADER_SIZE);
+  putUint(file, 16, crc32(file, IMAGE_HEADER_SIZE), 4);
+  return file;
+}

@@ -1,0 +1,4 @@
+// @vitest-environment jsdom
+import { describePictures } from "../testing/checkPicture";
+
+describePictures("LightSettings");
