@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { ICON_SOURCES } from "./draw/build";
 import { coloursOf, itMatchesGenerator, loadTemplate, unencodedIds } from "./draw/testing";
-import { FN_KEY_ICON, functionIconOfUsage, iconVariants, templates } from "./index";
+import { FN_KEY_ICON, functionIconOfUsage, iconTemplates, iconVariants } from "./index";
 
 const NAV_PAGES = [
   "宏编辑", "屏幕设置", "Fn层设置", "个人中心", "更多", "耳机设置", "高级模式", "改键设置", "DPI设置",
@@ -29,7 +29,7 @@ const TABLE: readonly (readonly [string, number, readonly string[], (item: strin
   ["icon_connection", 32, ["bt", "wifi"], (item) => (item === "bt" ? "white" : "#F9F9F9")],
 ];
 
-const load = async (name: string) => loadTemplate(name, await templates.get(name)!());
+const load = async (name: string) => loadTemplate(name, await iconTemplates.get(name)!());
 
 /** A drawing's shapes with its colour, definition numbers and layer names taken out. */
 const shapes = (drawing: Element, colour: string) =>
@@ -41,12 +41,12 @@ const shapes = (drawing: Element, colour: string) =>
 
 describe("icon sets", () => {
   it("the family lists each template once", () => {
-    expect([...templates.keys()].toSorted()).toEqual(TABLE.map((r) => r[0]).toSorted());
-    expect(templates.get("constructor")).toBeUndefined();
+    expect([...iconTemplates.keys()].toSorted()).toEqual(TABLE.map((r) => r[0]).toSorted());
+    expect(iconTemplates.get("constructor")).toBeUndefined();
   });
 
   it.each(TABLE)("%s: size, items in stored order, each in its one colour, no hooks", async (name, size, items, colour) => {
-    const text = await templates.get(name)!();
+    const text = await iconTemplates.get(name)!();
     const { template, problems } = loadTemplate(name, text);
     expect([template.width, template.height]).toEqual([size, size]);
     expect(template.stateIds).toEqual(items);

@@ -7,19 +7,19 @@
 export type TemplateLoader = () => Promise<string>;
 
 /** A loader of a template module whose default export is the template text. */
-export const text = (load: () => Promise<{ default: string }>): TemplateLoader => () => load().then((m) => m.default);
+export const templateText = (load: () => Promise<{ default: string }>): TemplateLoader => () => load().then((m) => m.default);
 
-export const templates: ReadonlyMap<string, TemplateLoader> = new Map([
-  ["icon_nav_page_dark", text(() => import("./icon_nav_page_dark.svg?raw"))],
-  ["icon_nav_page_white", text(() => import("./icon_nav_page_white.svg?raw"))],
-  ["icon_perf_mode_dark", text(() => import("./icon_perf_mode_dark.svg?raw"))],
-  ["icon_perf_mode_white", text(() => import("./icon_perf_mode_white.svg?raw"))],
-  ["icon_perf_mode_grey", text(() => import("./icon_perf_mode_grey.svg?raw"))],
-  ["icon_function_teal", text(() => import("./icon_function_teal.svg?raw"))],
-  ["icon_function_dark", text(() => import("./icon_function_dark.svg?raw"))],
-  ["icon_function_grey", text(() => import("./icon_function_grey.svg?raw"))],
-  ["icon_macro_mouse", text(() => import("./icon_macro_mouse.svg?raw"))],
-  ["icon_connection", text(() => import("./icon_connection.svg?raw"))],
+export const iconTemplates: ReadonlyMap<string, TemplateLoader> = new Map([
+  ["icon_nav_page_dark", templateText(() => import("./icon_nav_page_dark.svg?raw"))],
+  ["icon_nav_page_white", templateText(() => import("./icon_nav_page_white.svg?raw"))],
+  ["icon_perf_mode_dark", templateText(() => import("./icon_perf_mode_dark.svg?raw"))],
+  ["icon_perf_mode_white", templateText(() => import("./icon_perf_mode_white.svg?raw"))],
+  ["icon_perf_mode_grey", templateText(() => import("./icon_perf_mode_grey.svg?raw"))],
+  ["icon_function_teal", templateText(() => import("./icon_function_teal.svg?raw"))],
+  ["icon_function_dark", templateText(() => import("./icon_function_dark.svg?raw"))],
+  ["icon_function_grey", templateText(() => import("./icon_function_grey.svg?raw"))],
+  ["icon_macro_mouse", templateText(() => import("./icon_macro_mouse.svg?raw"))],
+  ["icon_connection", templateText(() => import("./icon_connection.svg?raw"))],
 ]);
 
 export type IconSet = "icon_nav_page" | "icon_perf_mode" | "icon_function";

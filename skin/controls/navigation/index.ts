@@ -1,8 +1,8 @@
 // Navigation and mode controls. `item_nav` and `button_perf_mode` carry an `#icon`
 // slot that shows one item of an icon set in the colour variant of the host's state.
-import { text, type TemplateLoader } from "../icons";
+import { templateText as text, type TemplateLoader } from "../icons";
 
-export const templates: ReadonlyMap<string, TemplateLoader> = new Map([
+export const navigationTemplates: ReadonlyMap<string, TemplateLoader> = new Map([
   ["item_nav", text(() => import("./item_nav.svg?raw"))],
   ["button_perf_mode", text(() => import("./button_perf_mode.svg?raw"))],
   ["select_language", text(() => import("./select_language.svg?raw"))],

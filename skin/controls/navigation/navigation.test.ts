@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { iconVariants, templates as icons } from "../icons";
+import { iconTemplates, iconVariants } from "../icons";
 import { coloursOf, itMatchesGenerator, loadTemplate, unencodedIds } from "../icons/draw/testing";
 import type { SkinRuntime, SkinTemplate } from "../../../app/skin";
 import { NAVIGATION_SOURCES } from "./draw/build";
-import { slots, templates } from "./index";
+import { navigationTemplates, slots } from "./index";
 
 const TABLE: readonly (readonly [string, readonly [number, number] | undefined, readonly string[], readonly string[]])[] = [
   ["item_nav", [265, 50], ["default", "current", "hover", "current_hover"], ["#icon", "#text"]],
@@ -13,7 +13,7 @@ const TABLE: readonly (readonly [string, readonly [number, number] | undefined, 
   ["text_device_title", undefined, ["default"], ["#title"]],
 ];
 
-const load = async (name: string) => loadTemplate(name, await (templates.get(name) ?? icons.get(name))!());
+const load = async (name: string) => loadTemplate(name, await (navigationTemplates.get(name) ?? iconTemplates.get(name))!());
 
 /** The colours of a state's background, text hook and slot. */
 function looks(t: SkinTemplate, state: string, textHook: string) {
@@ -24,7 +24,7 @@ function looks(t: SkinTemplate, state: string, textHook: string) {
 
 describe("navigation and mode controls", () => {
   it.each(TABLE)("%s: size, states in stored order, the same hooks in every state", async (name, size, states, hooks) => {
-    const text = await templates.get(name)!();
+    const text = await navigationTemplates.get(name)!();
     const { template: t, problems } = loadTemplate(name, text);
     expect(t.form).toBe(size ? "svg" : "html");
     if (size) expect([t.width, t.height]).toEqual(size);

@@ -1,8 +1,8 @@
 // Status icons without hooks: the page only chooses the state drawing (a battery
 // level, or `off` / `on`).
-import { text, type TemplateLoader } from "../icons";
+import { templateText as text, type TemplateLoader } from "../icons";
 
-export const templates: ReadonlyMap<string, TemplateLoader> = new Map([
+export const statusTemplates: ReadonlyMap<string, TemplateLoader> = new Map([
   ["icon_battery", text(() => import("./icon_battery.svg?raw"))],
   ["icon_device_link_mouse_wired", text(() => import("./icon_device_link_mouse_wired.svg?raw"))],
   ["icon_device_link_mouse_wireless", text(() => import("./icon_device_link_mouse_wireless.svg?raw"))],

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { coloursOf, itMatchesGenerator, loadTemplate, unencodedIds } from "../icons/draw/testing";
 import { STATUS_SOURCES } from "./draw/build";
-import { templates } from "./index";
+import { statusTemplates } from "./index";
 
 const LEVELS = ["EQ_0", "EQ_20", "EQ_40", "EQ_60", "EQ_80", "EQ_100", "ico_leaf", "ico_leaf_full_charge"];
 const LINKS = ["mouse", "keyboard", "headset"].flatMap((d) => ["wired", "wireless", "bluetooth"].map((c) => `icon_device_link_${d}_${c}`));
@@ -13,17 +13,17 @@ const TABLE: readonly (readonly [string, number, readonly string[]])[] = [
   ["icon_dislike", 30, ["off", "on"]],
 ];
 
-const load = async (name: string) => loadTemplate(name, await templates.get(name)!());
+const load = async (name: string) => loadTemplate(name, await statusTemplates.get(name)!());
 /** A drawing's shapes with their colour and layer names taken out. */
 const shapes = (drawing: Element, colour: string) => drawing.innerHTML.replaceAll(`"${colour}"`, '"C"').replace(/ (data-skin-)?id="[^"]*"/g, "");
 
 describe("status icons", () => {
   it("the family lists each template once", () => {
-    expect([...templates.keys()].toSorted()).toEqual(TABLE.map((r) => r[0]).toSorted());
+    expect([...statusTemplates.keys()].toSorted()).toEqual(TABLE.map((r) => r[0]).toSorted());
   });
 
   it.each(TABLE)("%s: size, states in stored order, no hooks", async (name, size, states) => {
-    const text = await templates.get(name)!();
+    const text = await statusTemplates.get(name)!();
     const { template, problems } = loadTemplate(name, text);
     expect([template.width, template.height]).toEqual([size, size]);
     expect(template.stateIds).toEqual(states);
