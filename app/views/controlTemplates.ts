@@ -4,16 +4,13 @@
 import type { SkinRecord } from "../skin";
 import { cellTemplates } from "../../skin/controls/cells";
 import { formTemplates } from "../../skin/controls/forms";
+import { iconTemplates } from "../../skin/controls/icons";
 import { keyTemplates } from "../../skin/controls/keys";
 import { travelTemplates } from "../../skin/controls/travel";
 
 type Loader = () => Promise<string>;
 
-// The icon family has no table on main yet: its files are taken by name.
-const iconFiles = import.meta.glob<string>("/skin/controls/icons/*.svg", { query: "?raw", import: "default" });
-const icons = new Map<string, Loader>(Object.entries(iconFiles).map(([path, load]) => [path.slice(path.lastIndexOf("/") + 1, -".svg".length), load]));
-
-const families: readonly ReadonlyMap<string, Loader>[] = [keyTemplates, travelTemplates, cellTemplates, formTemplates, icons];
+const families: readonly ReadonlyMap<string, Loader>[] = [keyTemplates, travelTemplates, cellTemplates, formTemplates, iconTemplates];
 
 function loaderOf(name: string): Loader | undefined {
   for (const family of families) {
