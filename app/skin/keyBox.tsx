@@ -2,7 +2,7 @@
 // state of the key's condition, the pointer and the choice, with the key's texts filled in.
 
 import { createContext, type VNode } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { keyLegendOf } from "../views/keyLegends";
 import type { SkinInstance } from "./instance";
 import { skinRuntime } from "./runtime";
@@ -104,7 +104,7 @@ function LiveKeyBox(props: KeyBoxOptions) {
   latest.current = props;
   const written = useRef(new Map<string, string | undefined>());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const instance = skinRuntime.create(props.ui, { name: props.isKnobRect ? "knob_slice" : "key_box" });
     host.current!.append(instance.element);
     const area = props.isKnobRect ? "#knobRect" : undefined;
@@ -126,11 +126,11 @@ function LiveKeyBox(props: KeyBoxOptions) {
 
   const width = face.width ?? UNIT;
   const height = face.height ?? UNIT;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (box && !props.isKnobRect) fitToCell(box, width, height);
   }, [box, width, height, props.isKnobRect]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!box) return;
     box.setState(keyBoxState(face, hovered));
     if (props.isKnobRect) return;

@@ -1,7 +1,7 @@
 // A keyboard picture on a page: one instance per shown picture, each key in the state that the
 // view gives it, with the texts the view sets, and the pointer reported per key.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import type { SkinComponent } from "./resolveSkin";
 
@@ -30,7 +30,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   handlers.current = props;
   const written = useRef(new Map<string, string>());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const runtime = props.runtime ?? skinRuntime;
     const p = runtime.createPicture(props.skin, { name: props.skin.name });
     host.current!.append(p.element);
@@ -47,7 +47,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     };
   }, [props.skin, props.runtime]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!picture) return;
     for (const key of picture.keys) {
       const state = props.keyState?.(key) ?? BASE;

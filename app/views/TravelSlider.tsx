@@ -2,7 +2,7 @@
 // stand at the value, the fill runs from its fixed end to the thumb; the thumb can be dragged
 // and, in the stepper members, the plus and minus buttons clicked.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinInstance, type SkinRecord } from "../skin";
 import { loadControlSkin } from "./controlTemplates";
 
@@ -68,7 +68,7 @@ export function TravelSlider(props: TravelSliderProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const instance = skinRuntime.create(props.ui, { name: `slider_travel_${props.role}` });
     host.current!.append(instance.element);
     const has = (hook: string) => instance.template.hasHook(hook);
@@ -106,7 +106,7 @@ export function TravelSlider(props: TravelSliderProps) {
     };
   }, [props.ui, props.role]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!slider) return;
     const t = slider.template;
     const disabledState = t.hasState("disabled") ? "disabled" : "disable";
