@@ -71,8 +71,15 @@ export function appWindow(devtools, appUrl) {
     state: () => state(),
     async operate(command) {
       const id = await windowId();
-      await devtools.send("Browser.setWindowBounds", { windowId: id, bounds: { windowState: command === "maximize" ? "maximized" : "normal" } });
-      return state(id);
+      const maximize = command === "maximize";
+      await devtools.send("Browser.setWindowBounds", { windowId: id, bounds: { windowState: maximize ? "maximized" : "normal" } });
+      // The window manager may take a moment to carry the change out.
+      let now = await state(id);
+      for (let i = 0; i < 20 && now.maximized !== maximize; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        now = await state(id);
+      }
+      return now;
     },
   };
 }
