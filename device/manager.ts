@@ -7,7 +7,8 @@ import { DeviceLink, Status, type LinkOptions } from "./transport/link";
 import type { HidTransport } from "./transport/types";
 import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/keyboard";
 import { SimulatedTransport } from "./transport/simulated/transport";
-import { catalogueEntries, catalogueEntry, loadModelLayers, type CatalogueEntry } from "./models";
+import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers, type CatalogueEntry } from "./models";
+import { SimulatedScreenKeyboard } from "./transport/simulated/screenKeyboard";
 import { KEYBOARD_POSITIONS } from "./protocol/keyMatrix";
 
 export interface DeviceInfo {
@@ -88,5 +89,8 @@ export async function simulatedKeyboard(identity: Partial<SimulatedIdentity> = {
   const entry = catalogueEntry(id.name);
   if (!entry || !catalogueKeyboards().includes(entry)) throw new Error(`${id.name} is no keyboard of the catalogue`);
   const layers = (await catalogueKeyboardLayers(id.name)) ?? { defaultMatrix: new Array<number>(KEYBOARD_POSITIONS * 4).fill(0) };
-  return simulatedKeyboardWith(layers, id, linkDelayMs);
+  // Keyboards of the second tree speak its codes and have its screens, lighting and magnetic switches.
+  const secondTree = ["CommonKbW103", "CommonKbYc500"].includes(familyBaseOf(id.name) ?? "");
+  const firmware = secondTree ? new SimulatedScreenKeyboard(id, layers) : new SimulatedKeyboard(id, layers);
+  return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
 }

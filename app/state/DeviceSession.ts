@@ -3,6 +3,7 @@
 import { DEFAULT_REPORT_RATE, DeviceKind, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, type KeyRemapDevice } from "./KeyRemapStore";
+import { travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type StoredRead } from "./storedKeyInfo";
@@ -19,6 +20,8 @@ export interface SessionOptions {
   /** From the descriptor to the device object: the family loaders of its kind, unless given. */
   load?: (descriptor: DeviceDescriptor) => Promise<object | undefined>;
   channel?: ReportChannel<VendorReport>;
+  /** The travel settings store the selected keyboard writes through (the page's, unless given). */
+  travel?: TravelSettingsStore;
 }
 
 export class DeviceSelectionError extends Error {
@@ -41,6 +44,8 @@ export class DeviceSession {
   readonly storage: StorageHelper;
   keyRemap?: KeyRemapStore;
   mouseState?: MouseStateStore;
+  /** Set when the keyboard has magnetic switches: the travel settings store writing to it. */
+  travel?: TravelSettingsStore;
   /** What storage held for this device type when it was selected. */
   stored: StoredRead;
   /** Reports for the screen: a record that could not be read, fields filled in. */
@@ -51,7 +56,7 @@ export class DeviceSession {
     readonly descriptor: DeviceDescriptor,
     readonly kind: DeviceKind,
     readonly dev: object,
-    options: SessionOptions,
+    private readonly options: SessionOptions,
   ) {
     this.appState = options.appState ?? new AppState();
     this.storage = options.storage ?? pageStorage;
@@ -91,6 +96,12 @@ export class DeviceSession {
     if (descriptor.boot) return;
 
     if (isKeyRemapDevice(dev)) this.openRecord(dev);
+    const travel = this.options.travel ?? travelSettingsStore;
+    if (travel.selectDevice(dev)) {
+      this.travel = travel;
+      this.detach.push(() => travel.selectDevice(undefined));
+      await travel.refresh().catch(() => false);
+    }
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
       this.mouseState = new MouseStateStore(dev, appState, channel);
       this.detach.push(() => this.mouseState?.dispose());

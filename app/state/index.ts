@@ -5,3 +5,4 @@ export * from "./KeyRemapStore";
 export * from "./MouseStateStore";
 export * from "./vendorReportChannel";
 export * from "./DeviceSession";
+export * from "./travelSettings";

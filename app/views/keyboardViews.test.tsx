@@ -12,6 +12,7 @@ import { createCalibrationPanel, createFirmwareUpgradePanel, createKeyMappingsRT
 
 vi.mock("./keyboardPictures", () => ({ loadPictureText: vi.fn() }));
 const pictureText = vi.mocked(loadPictureText);
+// One picture made to fail to load, to show how a view module fails.
 const MISSING = "Board108_LightSettings";
 beforeEach(() => {
   pictureText.mockImplementation(async (name: string) => {
@@ -175,8 +176,8 @@ describe("keyboard views on a page", () => {
 });
 
 describe("the pictures of the components", () => {
-  it("exist for every component but the 108-key lighting one, which has no picture yet", async () => {
+  it("exist for every component", async () => {
     const { keyboardPictures } = await import("../../skin/keyboards");
-    expect(SKIN_COMPONENTS.filter((c) => !keyboardPictures.has(c.picture)).map((c) => c.component)).toEqual(["Keyboard_108_Q085_LightSettings"]);
+    expect(SKIN_COMPONENTS.filter((c) => !keyboardPictures.has(c.picture)).map((c) => c.component)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The five loaders: a DeviceDescriptor's name → a new device object of its model class, or nothing.
 
-import { catalogueEntries, catalogueEntry, loadModelClass, type DeviceClass } from "../models";
+import { catalogueEntries, familyBaseOf, loadModelClass, type DeviceClass } from "../models";
 import type { DeviceDescriptor } from "./descriptor";
 import { DeviceKind } from "../protocol/commands";
 import {
@@ -125,17 +125,6 @@ const BOOT_BY_KIND: Readonly<Record<DeviceKind, DeviceClass>> = {
   [DeviceKind.Mouse]: Mousehelp,
   [DeviceKind.Receiver]: Donglehelp,
 };
-
-/** The family base of a model name (following models that serve as bases), or undefined. */
-function familyBaseOf(name: string | undefined): string | undefined {
-  let entry = typeof name === "string" ? catalogueEntry(name) : undefined;
-  for (let hops = 0; entry && hops < 8; hops++) {
-    const next = catalogueEntry(entry.base);
-    if (!next) return entry.base;
-    entry = next;
-  }
-  return undefined;
-}
 
 /** A boot-mode object for a device found in boot mode: its family's class, else its kind's; nothing on failure. */
 export function loadBootDevice(descriptor: DeviceDescriptor): object | undefined {

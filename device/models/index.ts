@@ -34,6 +34,17 @@ export function catalogueEntries(): Iterable<CatalogueEntry> {
   return entries.values();
 }
 
+/** The family base class name of a model (following models that serve as bases), or undefined. */
+export function familyBaseOf(name: unknown): string | undefined {
+  let entry = typeof name === "string" ? entries.get(name) : undefined;
+  for (let hops = 0; entry && hops < 8; hops++) {
+    const next = entries.get(entry.base);
+    if (!next) return entry.base;
+    entry = next;
+  }
+  return undefined;
+}
+
 /** A model's default layers as data (inherited members resolved), or undefined when it has none. */
 export async function loadModelLayers(name: string): Promise<Partial<Record<LayerMember, readonly number[]>> | undefined> {
   const entry = entries.get(name);

@@ -91,4 +91,7 @@ export const PICTURES: readonly PictureEntry[] = [
     corner: { layer: "Frame 3", face: { all: "MiSans", wide: "PingFang", pad: "MiSans" } },
     travel: { values: 2, layer: "行程数值_10px_Medium", blue: "#00B3FF", largeBlue: "#00B2FF" }, textStride: 4 },
   { name: "Board108_Calibration", family: "Board108", view: "Calibration" },
+  // The 108-key model has a lighting view, and no lighting picture of its own was listed:
+  // drawn from its layout and the lighting key drawing like every other.
+  { name: "Board108_LightSettings", family: "Board108", view: "LightSettings" },
 ];
