@@ -73,10 +73,10 @@ describe.skipIf(!chromiumPath())("the program window through the DevTools pipe",
     try {
       const devtools = devtoolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
       const window = appWindow(devtools, "about:blank");
-      // A freshly started (and busy) browser may not list its page yet.
+      // A freshly started (and busy) browser may not list its page, or its address, yet.
       for (let i = 0; i < 100; i++) {
-        const { targetInfos } = (await devtools.send("Target.getTargets")) as { targetInfos: Array<{ type: string }> };
-        if (targetInfos.some((t) => t.type === "page")) break;
+        const { targetInfos } = (await devtools.send("Target.getTargets")) as { targetInfos: Array<{ type: string; url: string }> };
+        if (targetInfos.some((t) => t.type === "page" && t.url.startsWith("about:blank"))) break;
         await new Promise((r) => setTimeout(r, 100));
       }
       expect(await window.operate("maximize")).toEqual({ maximized: true });
