@@ -1,0 +1,120 @@
+// The DPI screen's work on the mouse: read its DPI levels and report rate, check a new value,
+// write one change (on what the mouse holds at that moment) and read back what it holds.
+
+import { DPI_MAX, DPI_MIN, DPI_STEP, encodeDpi, type DpiSettings, type MouseOption0 } from "../../device";
+import type { AppState } from "../state";
+import type { StringKey } from "../strings";
+
+/** What the screen asks of the selected mouse's device object. */
+export interface DpiDevice {
+  /** Report rates (Hz) the mouse's family takes. */
+  readonly REPORT_RATES: readonly number[];
+  getDpi(): Promise<DpiSettings | undefined>;
+  setDpi(dpi: DpiSettings): Promise<boolean>;
+  getMouseOption0(): Promise<MouseOption0 | undefined>;
+  setMouseOption0(option: MouseOption0): Promise<boolean>;
+}
+
+export function isDpiDevice(dev: unknown): dev is DpiDevice {
+  if (typeof dev !== "object" || dev === null) return false;
+  const d = dev as Record<string, unknown>;
+  return Array.isArray(d.REPORT_RATES) && ["getDpi", "setDpi", "getMouseOption0", "setMouseOption0"].every((n) => typeof d[n] === "function");
+}
+
+/** What the mouse holds, as last read; a block that could not be read is missing. */
+export interface DpiHeld {
+  dpi?: DpiSettings;
+  option0?: MouseOption0;
+}
+
+/** Why a change did not reach the mouse (a string key of the screen). */
+export type DpiProblem = Extract<StringKey, "dpi_value_invalid" | "dpi_rate_unsupported" | "dpi_level_unknown" | "dpi_write_refused" | "dpi_read_failed">;
+
+export interface DpiOutcome {
+  /** What the mouse holds after the attempt, read back. */
+  held: DpiHeld;
+  problem?: DpiProblem;
+}
+
+/** The range and step of a DPI level's value. */
+export const DPI_RANGE = { min: DPI_MIN, max: DPI_MAX, step: DPI_STEP } as const;
+
+const settle = <T>(read: () => Promise<T | undefined>): Promise<T | undefined> => read().catch(() => undefined);
+
+export async function readDpiPage(dev: DpiDevice): Promise<DpiHeld> {
+  const dpi = await settle(() => dev.getDpi());
+  const option0 = await settle(() => dev.getMouseOption0());
+  return { dpi, option0 };
+}
+
+/** A DPI value typed by the user: a whole number within the range, on a step; else the problem. */
+export function checkDpiValue(input: string | number): number | "dpi_value_invalid" {
+  const text = String(input).trim();
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  return value >= DPI_MIN && value <= DPI_MAX && value % DPI_STEP === 0 ? value : "dpi_value_invalid";
+}
+
+/** The nearest value on a step within the range, for a slider position. */
+export function snapDpi(value: number): number {
+  const stepped = Math.round(value / DPI_STEP) * DPI_STEP;
+  return Math.min(DPI_MAX, Math.max(DPI_MIN, stepped));
+}
+
+type Change<T> = (held: T) => T | DpiProblem;
+
+/**
+ * Reads the block fresh, applies the change to it, writes it (awaited) and reads back what the
+ * mouse holds. Working on the fresh block keeps what the mouse changed by itself (its DPI button,
+ * a layer switch) since the screen last read.
+ */
+async function update<T>(dev: DpiDevice, read: () => Promise<T | undefined>, write: (block: T) => Promise<boolean>, change: Change<T>): Promise<DpiOutcome> {
+  const before = await settle(read);
+  if (before === undefined) return { held: await readDpiPage(dev), problem: "dpi_read_failed" };
+  const next = change(before);
+  if (typeof next === "string") return { held: await readDpiPage(dev), problem: next };
+  const taken = await write(next).catch(() => false);
+  const held = await readDpiPage(dev);
+  if (!taken) return { held, problem: "dpi_write_refused" };
+  return held.dpi && held.option0 ? { held } : { held, problem: "dpi_read_failed" };
+}
+
+function changeDpi(dev: DpiDevice, change: (d: DpiSettings) => DpiSettings | DpiProblem): Promise<DpiOutcome> {
+  return update(
+    dev,
+    () => dev.getDpi(),
+    (d) => dev.setDpi(d),
+    (d) => {
+      const next = change(d);
+      return typeof next === "string" || encodeDpi(next) ? next : "dpi_value_invalid";
+    },
+  );
+}
+
+const hasLevel = (d: DpiSettings, level: number) => Number.isInteger(level) && level >= 0 && level < d.levels.length;
+
+export function writeActiveLevel(dev: DpiDevice, level: number): Promise<DpiOutcome> {
+  return changeDpi(dev, (d) => (hasLevel(d, level) ? { ...d, current: level } : "dpi_level_unknown"));
+}
+
+export function writeLevelValue(dev: DpiDevice, level: number, input: string | number): Promise<DpiOutcome> {
+  const value = checkDpiValue(input);
+  if (typeof value === "string") return readDpiPage(dev).then((held) => ({ held, problem: value }));
+  return changeDpi(dev, (d) => (hasLevel(d, level) ? { ...d, levels: d.levels.map((v, i) => (i === level ? value : v)) } : "dpi_level_unknown"));
+}
+
+export function writeReportRate(dev: DpiDevice, rate: number): Promise<DpiOutcome> {
+  return update(
+    dev,
+    () => dev.getMouseOption0(),
+    (o) => dev.setMouseOption0(o),
+    (o) => (dev.REPORT_RATES.includes(rate) ? { ...o, reportRate: rate } : "dpi_rate_unsupported"),
+  );
+}
+
+/** Puts what the mouse holds into the application state, for the other mouse screens. */
+export function showHeld(appState: AppState, held: DpiHeld): void {
+  const mouse = appState.鼠标状态;
+  if (held.dpi) mouse.dpi = held.dpi;
+  if (held.option0) mouse.option0 = held.option0;
+  appState.changed();
+}
