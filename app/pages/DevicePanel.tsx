@@ -4,6 +4,7 @@ import { useState } from "preact/hooks";
 import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, keepSimulatedKeyboard, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
 import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
 import { KeyRemapPanel } from "./KeyRemapPanel";
+import { MouseDpiButton } from "./MouseDpiButton";
 import { MouseStatePanel } from "./MouseStatePanel";
 import { TravelSettingsPanel } from "./TravelSettingsPanel";
 
@@ -112,6 +113,7 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
       {session?.mouseState && <MouseStatePanel key={session.descriptor.id} session={session} />}
       {session?.travel && <TravelSettingsPanel key={`travel-${session.descriptor.id}`} store={session.travel} />}
       {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
+      {session?.mouseState && <MouseDpiButton key={`dpi-${session.descriptor.id}`} session={session} />}
     </main>
   );
 }

@@ -1,4 +1,241 @@
-// Mouse DPI settings.
-import { placeholderScreen } from "./placeholderScreen";
+// Mouse DPI settings: the DPI levels with their values, the active level, the report rate.
+// Every change is written to the mouse and the screen then shows what the mouse holds.
 
-export const Mouse_DPI设置 = placeholderScreen("Mouse_DPI设置", "page_mouse_dpi");
+import type { FunctionComponent } from "preact";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { placeSliderThumb, showTile } from "../../skin/controls/forms";
+import { skinRuntime, type SkinInstance } from "../skin";
+import type { AppState } from "../state";
+import { useStrings, type StringKey } from "../strings";
+import { useControlSkin } from "../views/TravelSlider";
+import { DPI_RANGE, isDpiDevice, readDpiPage, showHeld, snapDpi, writeActiveLevel, writeLevelValue, writeReportRate, type DpiDevice, type DpiHeld, type DpiOutcome } from "./dpi";
+import { SelectedSession } from "./selectedSession";
+
+type Texts = (key: StringKey) => string;
+
+/** A text with `{name}` places filled in. */
+const fill = (text: string, values: Readonly<Record<string, string | number>>) => text.replace(/\{(\w+)\}/g, (m, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : m));
+
+/** One instance of a control template in a host element, kept while the template stays the same. */
+function useControl(name: string, host: { current: HTMLElement | null }): SkinInstance | undefined {
+  const ui = useControlSkin(name);
+  const [instance, setInstance] = useState<SkinInstance>();
+  useLayoutEffect(() => {
+    if (!ui || !host.current) return;
+    const made = skinRuntime.create(ui, { name });
+    host.current.append(made.element);
+    setInstance(made);
+    return () => {
+      made.destroy();
+      setInstance(undefined);
+    };
+  }, [ui, name]);
+  return instance;
+}
+
+function LevelTile({ level, value, active, disabled, t, onPick }: { level: number; value: number; active: boolean; disabled: boolean; t: Texts; onPick: () => void }) {
+  const host = useRef<HTMLSpanElement>(null);
+  const tile = useControl("tile_number", host);
+  const [hovered, setHovered] = useState(false);
+  useLayoutEffect(() => {
+    if (tile) showTile(tile, active ? "current" : hovered ? "hover" : "default", String(level + 1));
+  });
+  return (
+    <button
+      type="button"
+      class="dpi-level"
+      data-level={level}
+      aria-pressed={active}
+      aria-label={`${fill(t("dpi_level"), { n: level + 1 })}: ${value} DPI`}
+      disabled={disabled}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onClick={onPick}
+    >
+      <span ref={host} class="dpi-level-tile" aria-hidden="true" />
+      <span class="dpi-level-value">{value}</span>
+    </button>
+  );
+}
+
+const SLIDER_TRACK = 360;
+const xOf = (dpi: number) => ((dpi - DPI_RANGE.min) / (DPI_RANGE.max - DPI_RANGE.min)) * SLIDER_TRACK;
+
+/** The horizontal slider over the value range: dragging shows the value, letting go commits it. */
+function DpiSlider({ value, disabled, onCommit }: { value: number; disabled: boolean; onCommit: (dpi: number) => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const slider = useControl("slider_horizontal", host);
+  const [dragging, setDragging] = useState<number>();
+  const latest = useRef({ disabled, onCommit });
+  latest.current = { disabled, onCommit };
+
+  useEffect(() => {
+    if (!slider) return;
+    const at = (e: PointerEvent) => {
+      const box = slider.element.getBoundingClientRect();
+      const x = ((e.clientX - box.left) / (box.width || SLIDER_TRACK)) * SLIDER_TRACK;
+      return snapDpi(DPI_RANGE.min + (x / SLIDER_TRACK) * (DPI_RANGE.max - DPI_RANGE.min));
+    };
+    return slider.on("pointerdown", (event) => {
+      if (latest.current.disabled) return;
+      event.preventDefault();
+      setDragging(at(event as PointerEvent));
+      const move = (e: PointerEvent) => setDragging(at(e));
+      const up = (e: PointerEvent) => {
+        window.removeEventListener("pointermove", move);
+        window.removeEventListener("pointerup", up);
+        setDragging(undefined);
+        latest.current.onCommit(at(e));
+      };
+      window.addEventListener("pointermove", move);
+      window.addEventListener("pointerup", up);
+    });
+  }, [slider]);
+
+  useLayoutEffect(() => {
+    if (!slider) return;
+    slider.setState(disabled ? "disable" : dragging !== undefined ? "drag" : "default");
+    const shown = dragging ?? value;
+    placeSliderThumb(slider, xOf(shown), String(shown));
+  });
+  return <div ref={host} class="dpi-slider" aria-hidden="true" />;
+}
+
+function ApplyButton({ disabled, t }: { disabled: boolean; t: Texts }) {
+  const host = useRef<HTMLSpanElement>(null);
+  const face = useControl("button_confirm", host);
+  const [hovered, setHovered] = useState(false);
+  const label = t("dpi_apply");
+  useLayoutEffect(() => {
+    if (!face) return;
+    face.setState(hovered && !disabled && face.template.hasState("hover") ? "hover" : "default");
+    face.setText("#title", label);
+  });
+  return (
+    <button id="dpi-apply" type="submit" class="dpi-apply" disabled={disabled} aria-label={label} onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
+      <span ref={host} aria-hidden="true" />
+    </button>
+  );
+}
+
+function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
+  const t = useStrings();
+  const [held, setHeld] = useState<DpiHeld>();
+  const [busy, setBusy] = useState(true);
+  const [draft, setDraft] = useState("");
+  const [written, setWritten] = useState(false);
+  const [problem, setProblem] = useState<StringKey>();
+  const live = useRef(true);
+
+  /** Shows what the mouse holds; a value the user typed and the mouse never got stays in the field. */
+  const take = (next: DpiHeld, keepDraft = false) => {
+    setHeld(next);
+    if (!keepDraft) setDraft(next.dpi ? String(next.dpi.levels[next.dpi.current]) : "");
+    showHeld(appState, next);
+  };
+
+  useEffect(() => {
+    live.current = true;
+    readDpiPage(dev).then((first) => {
+      if (!live.current) return;
+      take(first);
+      if (!first.dpi || !first.option0) setProblem("dpi_read_failed");
+      setBusy(false);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [dev]);
+
+  async function run(write: () => Promise<DpiOutcome>) {
+    setBusy(true);
+    setWritten(false);
+    setProblem(undefined);
+    const outcome = await write();
+    if (!live.current) return;
+    take(outcome.held, outcome.problem === "dpi_value_invalid");
+    setProblem(outcome.problem);
+    setWritten(!outcome.problem);
+    setBusy(false);
+  }
+
+  const dpi = held?.dpi;
+  const option0 = held?.option0;
+  const shownProblem = problem && fill(t(problem), DPI_RANGE);
+  const rates = option0 && !dev.REPORT_RATES.includes(option0.reportRate) ? [...dev.REPORT_RATES, option0.reportRate].toSorted((a, b) => a - b) : dev.REPORT_RATES;
+
+  return (
+    <div class="dpi-form" aria-busy={busy}>
+      {dpi && (
+        <fieldset id="dpi-levels">
+          <legend>{t("dpi_levels")}</legend>
+          <div class="dpi-level-row">
+            {dpi.levels.map((value, level) => (
+              <LevelTile key={level} level={level} value={value} active={level === dpi.current} disabled={busy} t={t} onPick={() => run(() => writeActiveLevel(dev, level))} />
+            ))}
+          </div>
+          <DpiSlider value={dpi.levels[dpi.current]} disabled={busy} onCommit={(v) => run(() => writeLevelValue(dev, dpi.current, v))} />
+          <form
+            class="dpi-value-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void run(() => writeLevelValue(dev, dpi.current, draft));
+            }}
+          >
+            <label>
+              {`${fill(t("dpi_level"), { n: dpi.current + 1 })} · ${t("dpi_value")}`}{" "}
+              <input
+                id="dpi-value"
+                type="number"
+                inputMode="numeric"
+                min={DPI_RANGE.min}
+                max={DPI_RANGE.max}
+                step={DPI_RANGE.step}
+                value={draft}
+                aria-invalid={problem === "dpi_value_invalid"}
+                onInput={(e) => setDraft(e.currentTarget.value)}
+              />
+            </label>
+            <ApplyButton disabled={busy} t={t} />
+          </form>
+        </fieldset>
+      )}
+      {option0 && (
+        <label class="dpi-report-rate">
+          {t("dpi_report_rate")}{" "}
+          <select id="dpi-report-rate" value={String(option0.reportRate)} disabled={busy} onChange={(e) => run(() => writeReportRate(dev, Number(e.currentTarget.value)))}>
+            {rates.map((rate) => (
+              <option key={rate} value={String(rate)}>
+                {`${rate} Hz`}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      {shownProblem && (
+        <p id="dpi-message" role="alert" class="dpi-error">
+          {shownProblem}
+        </p>
+      )}
+      {written && (
+        <p id="dpi-message" role="status">
+          {t("dpi_written")}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export const Mouse_DPI设置: FunctionComponent = () => {
+  const t = useStrings();
+  const session = useContext(SelectedSession);
+  const dev = session && isDpiDevice(session.dev) ? session.dev : undefined;
+  return (
+    <section class="View mouse-dpi" data-screen="Mouse_DPI设置" aria-label={t("page_mouse_dpi")}>
+      <h2>{t("page_mouse_dpi")}</h2>
+      {session && dev ? <DpiForm key={session.descriptor.id} dev={dev} appState={session.appState} /> : <p id="dpi-no-mouse">{t("dpi_no_mouse")}</p>}
+    </section>
+  );
+};
+Mouse_DPI设置.displayName = "Mouse_DPI设置";

@@ -60,14 +60,14 @@ export function snapDpi(value: number): number {
   return Math.min(DPI_MAX, Math.max(DPI_MIN, stepped));
 }
 
-type Change<T> = (held: T) => T | DpiProblem;
+type Change<T extends object> = (held: T) => T | DpiProblem;
 
 /**
  * Reads the block fresh, applies the change to it, writes it (awaited) and reads back what the
  * mouse holds. Working on the fresh block keeps what the mouse changed by itself (its DPI button,
  * a layer switch) since the screen last read.
  */
-async function update<T>(dev: DpiDevice, read: () => Promise<T | undefined>, write: (block: T) => Promise<boolean>, change: Change<T>): Promise<DpiOutcome> {
+async function update<T extends object>(dev: DpiDevice, read: () => Promise<T | undefined>, write: (block: T) => Promise<boolean>, change: Change<T>): Promise<DpiOutcome> {
   const before = await settle(read);
   if (before === undefined) return { held: await readDpiPage(dev), problem: "dpi_read_failed" };
   const next = change(before);

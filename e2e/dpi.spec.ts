@@ -1,0 +1,60 @@
+import { expect, test } from "@playwright/test";
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await page.click("#connect-simulated-mouse");
+  await expect(page.locator("#mouse-dpi")).toHaveText("400 [800] 1600 3200");
+  await page.getByRole("button", { name: "DPI设置" }).click();
+  await expect(page.locator("[data-screen=Mouse_DPI设置] h2")).toHaveText("DPI设置");
+});
+
+test("the active level and a level's value are written to the mouse, which holds them", async ({ page }) => {
+  const screen = page.locator("[data-screen=Mouse_DPI设置]");
+  const levels = screen.locator(".dpi-level");
+  await expect(levels).toHaveCount(4);
+  await expect(levels.nth(1)).toHaveAttribute("aria-pressed", "true");
+  await expect(levels.nth(1).locator(".dpi-level-tile [data-skin-state=current]")).toHaveText("2");
+
+  await levels.nth(2).click();
+  await expect(levels.nth(2)).toHaveAttribute("aria-pressed", "true");
+  await expect(screen.locator("#dpi-value")).toHaveValue("1600");
+  await screen.locator("#dpi-value").fill("2450");
+  await screen.locator("#dpi-apply").click();
+  await expect(screen.locator("#dpi-message")).toHaveText("已写入鼠标");
+  await expect(levels.nth(2).locator(".dpi-level-value")).toHaveText("2450");
+
+  // The mouse state is read again from the mouse.
+  await page.click("#refresh-mouse");
+  await expect(page.locator("#mouse-dpi")).toHaveText("400 800 [2450] 3200");
+});
+
+test("a value out of range is refused with a clear message and kept in the field", async ({ page }) => {
+  const screen = page.locator("[data-screen=Mouse_DPI设置]");
+  await screen.locator("#dpi-value").fill("30000");
+  await screen.locator("#dpi-apply").click();
+  await expect(screen.getByRole("alert")).toHaveText("DPI 须在 50 到 26000 之间，且为 50 的整数倍");
+  await expect(screen.locator("#dpi-value")).toHaveValue("30000");
+  await page.click("#refresh-mouse");
+  await expect(page.locator("#mouse-dpi")).toHaveText("400 [800] 1600 3200");
+});
+
+test("the report rate is chosen among the mouse's rates and written", async ({ page }) => {
+  const rate = page.locator("#dpi-report-rate");
+  await expect(rate).toHaveValue("1000");
+  await rate.selectOption("500");
+  await expect(page.locator("#dpi-message")).toHaveText("已写入鼠标");
+  await page.click("#refresh-mouse");
+  await expect(page.locator("#mouse-report-rate")).toHaveText("500 Hz");
+});
+
+test("the slider sets the active level's value where it is let go", async ({ page }) => {
+  const slider = page.locator(".dpi-slider svg").first();
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  // A quarter along the track: 50 + 25950 / 4, on the nearest step.
+  await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+  await expect(page.locator("#dpi-message")).toHaveText("已写入鼠标");
+  await expect(page.locator(".dpi-level").nth(1).locator(".dpi-level-value")).toHaveText("6550");
+  await page.click("#refresh-mouse");
+  await expect(page.locator("#mouse-dpi")).toHaveText("400 [6550] 1600 3200");
+});
