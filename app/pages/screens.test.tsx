@@ -17,7 +17,11 @@ const titles = {
 };
 
 describe("page and dialog modules", () => {
-  beforeAll(() => selectLanguage("cn"));
+  // Modules are loaded once here, without the time limit of a single test: the screens pull in the device code.
+  beforeAll(async () => {
+    await selectLanguage("cn");
+    await Promise.all(SCREEN_NAMES.map((name) => loadScreen(name)));
+  }, 60_000);
 
   test("eight screens, each a module that gives one component under its name, titled from the string table", async () => {
     expect(SCREEN_NAMES.toSorted()).toEqual(Object.keys(titles).toSorted());
