@@ -53,7 +53,7 @@ describe("the DPI screen", () => {
     const input = root.querySelector<HTMLInputElement>("#dpi-value")!;
     expect(input.value).toBe("800");
     input.value = "26100";
-    await act(() => input.dispatchEvent(new Event("input", { bubbles: true })));
+    await act(() => void input.dispatchEvent(new Event("input", { bubbles: true })));
     await act(() => root.querySelector<HTMLButtonElement>("#dpi-apply")!.click());
     await settle(root);
     expect(root.querySelector("[role=alert]")?.textContent).toBe("DPI 须在 50 到 26000 之间，且为 50 的整数倍");
