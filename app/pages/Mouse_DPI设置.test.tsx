@@ -62,6 +62,15 @@ describe("the DPI screen", () => {
     expect(firmware.dpiSettings.levels).toEqual([400, 800, 1600, 3200]);
   });
 
+  test("a level the mouse changed by itself is shown", async () => {
+    const { session, levels } = await shown();
+    await act(() => {
+      session.appState.鼠标状态.dpi = { levels: [400, 800, 1600, 3200], current: 2, colors: [0, 0, 0, 0] };
+      session.appState.changed();
+    });
+    expect(levels().map((b) => b.getAttribute("aria-pressed"))).toEqual(["false", "false", "true", "false"]);
+  });
+
   test("without a selected mouse it says so", async () => {
     const root = document.createElement("div");
     await act(() => render(<Mouse_DPI设置 />, root));

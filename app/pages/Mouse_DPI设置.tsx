@@ -5,6 +5,7 @@ import type { FunctionComponent } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { placeSliderThumb, showTile } from "../../skin/controls/forms";
 import { skinRuntime, type SkinInstance } from "../skin";
+import type { DpiSettings } from "../../device";
 import type { AppState } from "../state";
 import { useStrings, type StringKey } from "../strings";
 import { useControlSkin } from "../views/TravelSlider";
@@ -146,6 +147,16 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
       live.current = false;
     };
   }, [dev]);
+
+  // The mouse's own reports (its DPI button) reach the application state; the levels follow them.
+  useEffect(
+    () =>
+      appState.subscribe(() => {
+        const reported = appState.鼠标状态.dpi as DpiSettings | undefined;
+        if (reported) setHeld((h) => (h && h.dpi !== reported ? { ...h, dpi: reported } : h));
+      }),
+    [appState],
+  );
 
   async function run(write: () => Promise<DpiOutcome>) {
     setBusy(true);
