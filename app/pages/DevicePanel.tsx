@@ -5,6 +5,7 @@ import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice
 import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
 import { KeyRemapPanel } from "./KeyRemapPanel";
 import { MouseStatePanel } from "./MouseStatePanel";
+import { RecoveryEntry } from "./RecoveryEntry";
 import { TravelSettingsPanel } from "./TravelSettingsPanel";
 
 interface Shown {
@@ -112,6 +113,7 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
       {session?.mouseState && <MouseStatePanel key={session.descriptor.id} session={session} />}
       {session?.travel && <TravelSettingsPanel key={`travel-${session.descriptor.id}`} store={session.travel} />}
       {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
+      {session && <RecoveryEntry key={`recovery-${session.descriptor.id}`} session={session} />}
     </main>
   );
 }
