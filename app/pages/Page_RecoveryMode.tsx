@@ -1,7 +1,8 @@
 // Recovery-mode page: choose a firmware image, see what it is for, and write it to the device.
 
 import { useEffect, useState } from "preact/hooks";
-import { DeviceKind, type DeviceDescriptor } from "../../device";
+import type { DeviceDescriptor } from "../../device/families/descriptor";
+import { DeviceKind } from "../../device/protocol/commands";
 import type { DeviceSession } from "../state";
 import { useStrings, type StringKey } from "../strings";
 import { RecoveryFlow, canUpgrade, shownPercent, type RecoveryState } from "./recovery";

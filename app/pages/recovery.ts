@@ -1,7 +1,10 @@
 // The firmware upgrade of the recovery page, apart from its markup: read the chosen file, check it
 // against the device before anything is written, run the upgrade and keep its progress.
 
-import { DeviceKind, FirmwareImageError, deviceTypeId, readFirmwareImage, type DeviceDescriptor, type UpgradeResult } from "../../device";
+import type { DeviceDescriptor } from "../../device/families/descriptor";
+import type { UpgradeResult } from "../../device/families/UsbUpgrader";
+import type { DeviceKind } from "../../device/protocol/commands";
+import { FirmwareImageError, readFirmwareImage } from "../../device/protocol/firmwareImage";
 
 export interface UpgradableDevice {
   upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
@@ -26,6 +29,10 @@ export interface ImageFacts {
 
 export type ImageCheck = { ok: true; bytes: Uint8Array; facts: ImageFacts } | { ok: false; message: string };
 
+/** The device type id of an image's target: vendor and product id, as eight hex digits (the device manager's form;
+ * its module is not imported here, as it brings the model catalogue into this page). */
+const targetOf = (image: { vendorId: number; productId: number }) => [image.vendorId, image.productId].map((n) => n.toString(16).padStart(4, "0")).join("");
+
 /** Checks an image file, and its target against the device's type and kind; a bad image gets the check's own message. */
 export function checkImage(bytes: ArrayLike<number>, device: UpgradeTarget, fileName = ""): ImageCheck {
   let image;
@@ -35,7 +42,7 @@ export function checkImage(bytes: ArrayLike<number>, device: UpgradeTarget, file
     if (e instanceof FirmwareImageError) return { ok: false, message: e.message };
     throw e;
   }
-  const target = deviceTypeId(image);
+  const target = targetOf(image);
   if (target !== String(device.id).toLowerCase() || (device.kind !== undefined && device.kind !== image.kind)) {
     return { ok: false, message: `固件不适用于此设备 (the image is for device type ${target}, this device is ${String(device.id)})` };
   }
@@ -44,13 +51,7 @@ export function checkImage(bytes: ArrayLike<number>, device: UpgradeTarget, file
 
 /** The bytes of a chosen file. */
 export async function readImageFile(file: Blob): Promise<Uint8Array> {
-  if (typeof file.arrayBuffer === "function") return new Uint8Array(await file.arrayBuffer());
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error("the file could not be read"));
-    reader.readAsArrayBuffer(file);
-  });
+  return new Uint8Array(await file.arrayBuffer());
 }
 
 export type RecoveryState =
