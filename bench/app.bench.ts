@@ -53,7 +53,7 @@ let reported = false;
 function report() {
   if (reported || times.length < 10) return;
   reported = true;
-  const sorted = [...times].sort((a, b) => a - b);
+  const sorted = times.toSorted((a, b) => a - b);
   console.log(`initial script: ${(initialBytes / 1024).toFixed(1)} kB gzip in ${initial.size} chunk(s); ${lazy.length} chunks load on demand; layer chunks in the initial script: ${layersInInitial.length}`);
   console.log(`open to first screen: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms`);
   void browser.close().then(() => server.close()).then(() => rm(outDir, { recursive: true, force: true }));

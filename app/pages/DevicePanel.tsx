@@ -1,8 +1,9 @@
 // First screen: connect the simulated keyboard or a WebHID device, show what it reports, and its key layer.
 
 import { useState } from "preact/hooks";
-import { SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, keepSimulatedKeyboard, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
+import { DeviceKind, SIMULATED_KEYBOARD, WebHidTransport, catalogueKeyboards, describeDevice, keepSimulatedKeyboard, simulatedKeyboard, simulatedMouse, webHid, type HidTransport } from "../../device";
 import { AppState, DeviceSession, READ_IN_PROGRESS } from "../state";
+import { KeyboardViewsPanel } from "./KeyboardViewsPanel";
 import { KeyRemapPanel } from "./KeyRemapPanel";
 import { MouseStatePanel } from "./MouseStatePanel";
 import { RecoveryEntry } from "./RecoveryEntry";
@@ -110,6 +111,7 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
           <dd id="device-mode">{shown.boot ? "boot" : "normal"}</dd>
         </dl>
       )}
+      {session?.kind === DeviceKind.Keyboard && shown && <KeyboardViewsPanel key={`views-${session.descriptor.id}`} session={session} modelName={shown.name} />}
       {session?.mouseState && <MouseStatePanel key={session.descriptor.id} session={session} />}
       {session?.travel && <TravelSettingsPanel key={`travel-${session.descriptor.id}`} store={session.travel} />}
       {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
