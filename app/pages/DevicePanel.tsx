@@ -7,6 +7,7 @@ import { KeyboardViewsPanel } from "./KeyboardViewsPanel";
 import { KeyRemapPanel } from "./KeyRemapPanel";
 import { MouseDpiButton } from "./MouseDpiButton";
 import { MouseStatePanel } from "./MouseStatePanel";
+import { RecoveryEntry } from "./RecoveryEntry";
 import { TravelSettingsPanel } from "./TravelSettingsPanel";
 
 interface Shown {
@@ -116,6 +117,7 @@ export function DevicePanel({ appState }: { appState?: AppState }) {
       {session?.travel && <TravelSettingsPanel key={`travel-${session.descriptor.id}`} store={session.travel} />}
       {session?.keyRemap && !session.mouseState && <KeyRemapPanel key={session.descriptor.id} session={session} />}
       {session?.mouseState && <MouseDpiButton key={`dpi-${session.descriptor.id}`} session={session} />}
+      {session && <RecoveryEntry key={`recovery-${session.descriptor.id}`} session={session} />}
     </main>
   );
 }

@@ -29,8 +29,8 @@ export function loadScreen(name: string): Promise<ComponentType> | undefined {
   return isScreenName(name) ? load(name) : undefined;
 }
 
-/** Shows a page or dialog, loading its module on first use; nothing until it has arrived. */
-export function LazyScreen({ name }: { name: ScreenName }) {
+/** Shows a page or dialog, loading its module on first use; nothing until it has arrived. Other props go to the screen. */
+export function LazyScreen({ name, ...props }: { name: ScreenName } & Record<string, unknown>) {
   const [screen, setScreen] = useState<{ name: ScreenName; Component?: ComponentType; error?: string }>();
   useEffect(() => {
     let current = true;
@@ -43,5 +43,5 @@ export function LazyScreen({ name }: { name: ScreenName }) {
     };
   }, [name]);
   if (screen?.name !== name) return null;
-  return screen.Component ? <screen.Component /> : <p role="alert">{screen.error}</p>;
+  return screen.Component ? <screen.Component {...props} /> : <p role="alert">{screen.error}</p>;
 }

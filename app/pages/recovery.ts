@@ -1,0 +1,141 @@
+// The firmware upgrade of the recovery page, apart from its markup: read the chosen file, check it
+// against the device before anything is written, run the upgrade and keep its progress.
+
+import type { DeviceDescriptor } from "../../device/families/descriptor";
+import type { UpgradeResult } from "../../device/families/UsbUpgrader";
+import type { DeviceKind } from "../../device/protocol/commands";
+import { FirmwareImageError, readFirmwareImage } from "../../device/protocol/firmwareImage";
+
+export interface UpgradableDevice {
+  upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
+}
+
+/** The device a firmware image must fit: its type id and, when known, its kind. */
+export type UpgradeTarget = Pick<DeviceDescriptor, "id" | "kind">;
+
+export function canUpgrade(dev: unknown): dev is UpgradableDevice {
+  return typeof dev === "object" && dev !== null && typeof (dev as Record<string, unknown>).upgrade === "function";
+}
+
+export interface ImageFacts {
+  fileName: string;
+  /** The target device type, eight hex digits. */
+  target: string;
+  kind: DeviceKind;
+  version: number;
+  /** Firmware bytes (the body, without the header). */
+  size: number;
+}
+
+export type ImageCheck = { ok: true; bytes: Uint8Array; facts: ImageFacts } | { ok: false; message: string };
+
+/** The device type id of an image's target: vendor and product id, as eight hex digits (the device manager's form;
+ * its module is not imported here, as it brings the model catalogue into this page). */
+const targetOf = (image: { vendorId: number; productId: number }) => [image.vendorId, image.productId].map((n) => n.toString(16).padStart(4, "0")).join("");
+
+/** Checks an image file, and its target against the device's type and kind; a bad image gets the check's own message. */
+export function checkImage(bytes: ArrayLike<number>, device: UpgradeTarget, fileName = ""): ImageCheck {
+  let image;
+  try {
+    image = readFirmwareImage(bytes);
+  } catch (e) {
+    if (e instanceof FirmwareImageError) return { ok: false, message: e.message };
+    throw e;
+  }
+  const target = targetOf(image);
+  if (target !== String(device.id).toLowerCase() || (device.kind !== undefined && device.kind !== image.kind)) {
+    return { ok: false, message: `固件不适用于此设备 (the image is for device type ${target}, this device is ${String(device.id)})` };
+  }
+  return { ok: true, bytes: Uint8Array.from(bytes), facts: { fileName, target, kind: image.kind, version: image.version, size: image.body.length } };
+}
+
+/** The bytes of a chosen file. */
+export async function readImageFile(file: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+export type RecoveryState =
+  | { step: "empty" }
+  | { step: "reading"; fileName: string }
+  | { step: "rejected"; fileName: string; message: string }
+  | { step: "ready"; facts: ImageFacts }
+  | { step: "running"; facts: ImageFacts; fraction: number }
+  | { step: "done"; facts: ImageFacts; version: number }
+  | { step: "failed"; facts: ImageFacts; fraction: number; message: string };
+
+/** The percentage a progress bar shows: 100 only for a finished upgrade, never for a failed or running one. */
+export function shownPercent(state: RecoveryState): number | undefined {
+  if (state.step === "done") return 100;
+  if (state.step !== "running" && state.step !== "failed") return undefined;
+  return Math.min(99, Math.max(0, Math.floor(state.fraction * 100)));
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** One device's upgrade: the chosen image, checked, and the run of its upgrade. */
+export class RecoveryFlow {
+  state: RecoveryState = { step: "empty" };
+  private bytes: Uint8Array | undefined;
+  private choice = 0;
+  private readonly listeners = new Set<(state: RecoveryState) => void>();
+
+  constructor(
+    readonly dev: UpgradableDevice,
+    readonly device: UpgradeTarget,
+  ) {}
+
+  get running(): boolean {
+    return this.state.step === "running";
+  }
+
+  listen(listener: (state: RecoveryState) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Reads and checks a chosen file; the last choice wins. No choice is taken while an upgrade runs. */
+  async choose(file: (Blob & { name?: string }) | undefined): Promise<void> {
+    if (this.running) return;
+    const choice = ++this.choice;
+    this.bytes = undefined;
+    if (!file) return this.set({ step: "empty" });
+    const fileName = file.name ?? "";
+    this.set({ step: "reading", fileName });
+    let check: ImageCheck;
+    try {
+      check = checkImage(await readImageFile(file), this.device, fileName);
+    } catch (e) {
+      check = { ok: false, message: `无法读取文件 (${messageOf(e)})` };
+    }
+    if (choice !== this.choice) return;
+    if (!check.ok) return this.set({ step: "rejected", fileName, message: check.message });
+    this.bytes = check.bytes;
+    this.set({ step: "ready", facts: check.facts });
+  }
+
+  /** Runs the upgrade with the checked image; false when there is none or one runs already. */
+  async start(): Promise<boolean> {
+    const { bytes, state } = this;
+    if (!bytes || this.running || !("facts" in state)) return false;
+    const facts = state.facts;
+    let fraction = 0;
+    this.set({ step: "running", facts, fraction });
+    let result: UpgradeResult;
+    try {
+      result = await this.dev.upgrade(bytes, (f) => {
+        if (!Number.isFinite(f) || this.state.step !== "running") return;
+        fraction = Math.min(1, Math.max(0, f));
+        this.set({ step: "running", facts, fraction });
+      });
+    } catch (e) {
+      result = { ok: false, message: messageOf(e) };
+    }
+    this.set(result.ok ? { step: "done", facts, version: result.version } : { step: "failed", facts, fraction, message: result.message });
+    return result.ok;
+  }
+
+  private set(state: RecoveryState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
