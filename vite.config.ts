@@ -10,6 +10,9 @@ export default defineConfig({
     include: ["{device,app,common,skin,skin_2,test}/**/*.test.{ts,tsx}"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
     environment: "node",
+    setupFiles: ["test/setup.ts"],
+    // Without a pretended frame clock the framework schedules its after-paint work on timers only.
+    environmentOptions: { jsdom: { pretendToBeVisual: false } },
     // A hang guard, not a speed check: parsing the largest pictures in jsdom takes seconds on a busy machine.
     testTimeout: 30_000,
     hookTimeout: 30_000,
