@@ -3,17 +3,21 @@
 import { afterAll, bench, describe } from "vitest";
 import { MsgBitMode, PIECE_PAYLOAD, TAVRIN_COMMANDS, describeDevice, findTavrinDevice, pieceFrame, simulatedKeyboard, type CommonKbTavrin } from "../device";
 
-const { transport } = await simulatedKeyboard();
+const { firmware, transport } = await simulatedKeyboard();
+firmware.recordFrames = false; // the simulated device's inspection log is not device work
 const opened = await describeDevice(transport, { writePauseMs: 0 });
 const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
 const macro = Array.from({ length: 280 }, (_, i) => (i % 7) + 1);
 const payload = Uint8Array.from({ length: 64 * 1024 }, (_, i) => i & 0xff);
 
-const totals = new Map<string, { ms: number; frames: number }>();
+const totals = new Map<string, { ms: number; frames: number; calls: number }>();
+/** The first calls warm the code up and are not counted. */
+const WARM_UP_CALLS = 5;
 async function measured(name: string, frames: number, run: () => Promise<unknown>) {
   const t0 = performance.now();
   await run();
-  const t = totals.get(name) ?? { ms: 0, frames: 0 };
+  const t = totals.get(name) ?? { ms: 0, frames: 0, calls: 0 };
+  if (++t.calls <= WARM_UP_CALLS) return void totals.set(name, t);
   t.ms += performance.now() - t0;
   t.frames += frames;
   totals.set(name, t);

@@ -20,20 +20,27 @@ const pieces = pieceCount(picture.data.length);
 let ms = 0;
 let frames = 0;
 let headers = 0;
+let calls = 0;
+/** The first pictures warm the code up and are not counted. */
+const WARM_UP_CALLS = 3;
 
 describe("screen picture", () => {
   bench(
     `240 × 240, 24-bit (${picture.data.length} bytes, ${pieces} pieces)`,
     async () => {
+      const counted = ++calls > WARM_UP_CALLS;
       const before = firmware.received.length;
       if (!(await board.getTFTLCDDataRGBImg("24", picture))) throw new Error("header refused");
-      headers += firmware.received.length - before;
+      if (counted) headers += firmware.received.length - before;
+      firmware.recordFrames = false; // the simulated device's inspection log is not device work
       const t0 = performance.now();
       if (!(await board.setTFTLCDDataRGBImg("24", picture))) throw new Error("piece refused");
+      firmware.recordFrames = true;
+      if (!counted) return;
       ms += performance.now() - t0;
       frames += pieces;
     },
-    { iterations: 10, time: 0, warmupIterations: 1 },
+    { iterations: 12, time: 0, warmupIterations: 0 },
   );
 });
 

@@ -30,6 +30,8 @@ export class SimulatedFirmware {
   /** The frames received, in order (copies), for inspection; the oldest are let go past a bound. */
   readonly received: Uint8Array[] = [];
   receivedLimit = 8192;
+  /** Whether `received` is kept (benches turn it off: it is inspection, not device work). */
+  recordFrames = true;
   /** Device-originated reports (tag 0) go here; the transport delivers them. */
   eventSink?: (report: Uint8Array) => void;
   /** The boot loader: in boot mode only it and the device-info query answer. */
@@ -82,6 +84,7 @@ export class SimulatedFirmware {
   }
 
   private record(request: Uint8Array): void {
+    if (!this.recordFrames) return;
     if (this.received.length >= this.receivedLimit) this.received.splice(0, this.receivedLimit >> 1);
     this.received.push(request.slice());
   }
