@@ -2,6 +2,7 @@
 
 import { DeviceKind, FEA_CMD_GET_DEVICE_INFO } from "./protocol/commands";
 import { MsgBitMode, newFrame, readUint } from "./protocol/frame";
+import { deviceTypeId } from "./protocol/firmwareImage";
 import type { DeviceDescriptor } from "./families/descriptor";
 import { DeviceLink, Status, type LinkOptions } from "./transport/link";
 import type { HidTransport } from "./transport/types";
@@ -30,12 +31,6 @@ export async function queryDeviceInfo(link: DeviceLink): Promise<DeviceInfo | un
   return { name, kind: reply[2], boot: reply[3] === 1, vendorId: readUint(reply, 8, 2), productId: readUint(reply, 10, 2) };
 }
 
-const hex4 = (n: number) => n.toString(16).padStart(4, "0");
-
-/** The device type id: vendor and product id, which key the saved configuration. */
-export function deviceTypeId(info: Pick<DeviceInfo, "vendorId" | "productId">): string {
-  return `${hex4(info.vendorId)}${hex4(info.productId)}`;
-}
 
 export interface OpenedDevice {
   descriptor: DeviceDescriptor;

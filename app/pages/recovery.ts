@@ -4,7 +4,7 @@
 import type { DeviceDescriptor } from "../../device/families/descriptor";
 import type { UpgradeResult } from "../../device/families/UsbUpgrader";
 import type { DeviceKind } from "../../device/protocol/commands";
-import { FirmwareImageError, readFirmwareImage } from "../../device/protocol/firmwareImage";
+import { FirmwareImageError, deviceTypeId, imageTargetProblem, readFirmwareImage } from "../../device/protocol/firmwareImage";
 
 export interface UpgradableDevice {
   upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
@@ -29,9 +29,6 @@ export interface ImageFacts {
 
 export type ImageCheck = { ok: true; bytes: Uint8Array; facts: ImageFacts } | { ok: false; message: string };
 
-/** The device type id of an image's target: vendor and product id, as eight hex digits (the device manager's form;
- * its module is not imported here, as it brings the model catalogue into this page). */
-const targetOf = (image: { vendorId: number; productId: number }) => [image.vendorId, image.productId].map((n) => n.toString(16).padStart(4, "0")).join("");
 
 /** Checks an image file, and its target against the device's type and kind; a bad image gets the check's own message. */
 export function checkImage(bytes: ArrayLike<number>, device: UpgradeTarget, fileName = ""): ImageCheck {
@@ -42,10 +39,9 @@ export function checkImage(bytes: ArrayLike<number>, device: UpgradeTarget, file
     if (e instanceof FirmwareImageError) return { ok: false, message: e.message };
     throw e;
   }
-  const target = targetOf(image);
-  if (target !== String(device.id).toLowerCase() || (device.kind !== undefined && device.kind !== image.kind)) {
-    return { ok: false, message: `固件不适用于此设备 (the image is for device type ${target}, this device is ${String(device.id)})` };
-  }
+  const problem = imageTargetProblem(image, device.id, device.kind);
+  if (problem) return { ok: false, message: problem };
+  const target = deviceTypeId(image);
   return { ok: true, bytes: Uint8Array.from(bytes), facts: { fileName, target, kind: image.kind, version: image.version, size: image.body.length } };
 }
 

@@ -2,9 +2,8 @@
 
 import { BOOT_BLOCK_MAX, BOOT_PIECE, bootBlocks, bootRangeFrame, bootStartFrame, bootWriteFrame, parseBootInfo } from "../protocol/boot";
 import { BOOT_COMMANDS } from "../protocol/commands";
-import { FirmwareImageError, crc32, readFirmwareImage, type FirmwareImage } from "../protocol/firmwareImage";
+import { FirmwareImageError, crc32, deviceTypeId, imageTargetProblem, readFirmwareImage, type FirmwareImage } from "../protocol/firmwareImage";
 import { MsgBitMode, newFrame } from "../protocol/frame";
-import { deviceTypeId } from "../manager";
 import { Status, type DeviceLink } from "../transport/link";
 import { DeviceIoError } from "../transport/types";
 import type { DeviceDescriptor } from "./descriptor";
@@ -100,10 +99,8 @@ export class UsbUpgrader {
       if (e instanceof FirmwareImageError) throw new UpgradeStop(e.message);
       throw e;
     }
-    const target = deviceTypeId(image);
-    if (target !== String(this.deviceType.id).toLowerCase()) {
-      throw new UpgradeStop(`固件不适用于此设备 (the image is for device type ${target}, this device is ${String(this.deviceType.id)})`);
-    }
+    const problem = imageTargetProblem(image, this.deviceType.id);
+    if (problem) throw new UpgradeStop(problem);
     return image;
   }
 }

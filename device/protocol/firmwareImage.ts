@@ -69,3 +69,17 @@ export function buildFirmwareImage(target: Omit<FirmwareImage, "body" | "crc">, 
   putUint(file, 16, crc32(file, IMAGE_HEADER_SIZE), 4);
   return file;
 }
+
+const hex4 = (n: number) => n.toString(16).padStart(4, "0");
+
+/** The device type id: vendor and product id as eight hex digits; it keys the saved configuration. */
+export function deviceTypeId(ids: { vendorId: number; productId: number }): string {
+  return `${hex4(ids.vendorId)}${hex4(ids.productId)}`;
+}
+
+/** Why an image is not meant for a device of this type (and kind, when given), or undefined when it is. */
+export function imageTargetProblem(image: { vendorId: number; productId: number; kind: number }, typeId: string | number, kind?: number): string | undefined {
+  const target = deviceTypeId(image);
+  if (target === String(typeId).toLowerCase() && (kind === undefined || kind === image.kind)) return undefined;
+  return `固件不适用于此设备 (the image is for device type ${target}, this device is ${String(typeId)})`;
+}
