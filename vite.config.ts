@@ -3,7 +3,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   // JSX through Vite's own transform, for Preact.
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  build: { target: "es2022", outDir: "dist", emptyOutDir: true },
+  // Keyboard pictures are single text resources of up to about 1 MB, each its own lazy chunk.
+  build: { target: "es2022", outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 1200 },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   test: {
