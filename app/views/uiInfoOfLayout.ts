@@ -1,5 +1,6 @@
 // The layout record of a keyboard from the geometry of its pictures' layout family.
 
+import { layoutOf } from "../../skin/keyboards";
 import type { KeyboardUiInfo, KeyboardUiKey } from "./keyboardUiInfo";
 
 interface Cell {
@@ -25,4 +26,11 @@ export function uiInfoOfLayout(name: string, layout: LayoutGeometry): KeyboardUi
   const control = layout.control;
   const zones = control ? control.zones.map((z, i) => key(z, ZONES[control.kind][i])) : [];
   return { name, width: layout.width, height: layout.height, keys: [...layout.keys.map((c) => key(c)), ...zones] };
+}
+
+/** The layout record of a layout family's keyboard under a layout name; throws for a family that does not exist. */
+export function familyUiInfo(name: string, family: string): KeyboardUiInfo {
+  const layout = layoutOf(family);
+  if (!layout) throw new Error(`${name}: no layout family ${family}`);
+  return uiInfoOfLayout(name, layout);
 }
