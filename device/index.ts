@@ -48,3 +48,4 @@ export * from "./manager";
 export * from "./families/loaders";
 export { catalogueEntry, catalogueEntries, loadModelLayers, type CatalogueEntry } from "./models";
 export * from "./transport/simulated/memory";
+export { capabilitiesOf, type ModelCapabilities, type ModelKind, type ScreenKind } from "./models/capabilities";

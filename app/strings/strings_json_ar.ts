@@ -1,68 +1,13 @@
 // Interface texts in Arabic.
 
+import { base } from "./base/ar";
+import { frame } from "./frame/ar";
+import { remap } from "./remap/ar";
+import { perf } from "./perf/ar";
+import { light } from "./light/ar";
+import { mouse } from "./mouse/ar";
+import { reliability } from "./reliability/ar";
+import { local } from "./local/ar";
 import type { StringTable } from "./types";
 
-export const strings_json_ar: StringTable = {
-  language: "اللغة",
-  toggle_maximize: "تكبير أو استعادة",
-  config_error: "تعذّرت قراءة الإعدادات",
-  picture_missing: "الصورة مفقودة",
-  connect_simulated: "توصيل لوحة مفاتيح محاكاة",
-  connect_device: "توصيل جهاز",
-  webhid_unavailable: "هذا المتصفح لا يدعم WebHID",
-  model: "الطراز",
-  usb_version: "إصدار USB",
-  wireless_version: "الإصدار اللاسلكي",
-  mode: "الوضع",
-  mode_normal: "الوضع العادي",
-  mode_boot: "وضع الإقلاع",
-  device_no_answer: "الجهاز لا يستجيب",
-  device_unsupported: "جهاز غير مدعوم",
-  connect_failed: "فشل الاتصال",
-  page_fn_settings: "إعدادات طبقة Fn",
-  page_mouse_dpi: "إعدادات DPI",
-  page_mouse_pointer: "إعدادات المؤشر",
-  page_mouse_light: "إضاءة الفأرة",
-  page_user_center: "مركز المستخدم",
-  page_local_configs: "الإعدادات المحلية",
-  page_recovery_mode: "وضع الاسترداد",
-  dialog_save_to_my_works: "حفظ في أعمالي",
-  travel_dead_zone: "المنطقة الميتة",
-  travel_top_dead_zone: "المنطقة الميتة العلوية",
-  travel_rapid_trigger: "الزناد السريع",
-  travel_rt_press: "الزناد السريع عند الضغط",
-  travel_rt_release: "الزناد السريع عند التحرير",
-  travel_auto_save: "حفظ تلقائي",
-  travel_apply: "تطبيق",
-  travel_no_keyboard: "لم يتم اختيار لوحة مفاتيح بمفاتيح مغناطيسية",
-  travel_write_failed: "لم تقبل لوحة المفاتيح الإعداد",
-  dpi_no_mouse: "لم يتم اختيار فأرة",
-  dpi_levels: "مستويات DPI",
-  dpi_level: "المستوى {n}",
-  dpi_value: "قيمة DPI",
-  dpi_apply: "تطبيق",
-  dpi_report_rate: "معدل الإبلاغ",
-  dpi_value_invalid: "يجب أن تكون قيمة DPI من {min} إلى {max} بخطوات {step}",
-  dpi_rate_unsupported: "هذه الفأرة لا تدعم معدل الإبلاغ هذا",
-  dpi_level_unknown: "ليس لدى الفأرة مستوى DPI هذا",
-  dpi_write_refused: "لم تقبل الفأرة الإعداد؛ أدناه ما تحفظه",
-  dpi_read_failed: "تعذرت قراءة إعدادات الفأرة",
-  dpi_written: "تمت الكتابة إلى الفأرة",
-  firmware_upgrade: "تحديث البرنامج الثابت",
-  recovery_no_device: "هذا الجهاز لا يدعم تحديث البرنامج الثابت",
-  recovery_boot_hint: "الجهاز في وضع الإقلاع: يمكن تحديث البرنامج الثابت فقط",
-  recovery_choose_file: "اختر ملف البرنامج الثابت",
-  recovery_reading: "جارٍ قراءة ملف البرنامج الثابت…",
-  recovery_bad_image: "لا يمكن استخدام ملف البرنامج الثابت",
-  recovery_target: "للجهاز",
-  recovery_version: "إصدار البرنامج الثابت",
-  recovery_size: "حجم البرنامج الثابت",
-  recovery_bytes: "بايت",
-  recovery_upgrade: "تحديث البرنامج الثابت",
-  recovery_running: "جارٍ التحديث؛ لا تفصل الجهاز",
-  recovery_done: "اكتمل التحديث؛ يعمل الجهاز الآن بالإصدار",
-  recovery_failed: "فشل التحديث",
-  kind_keyboard: "لوحة المفاتيح",
-  kind_mouse: "الفأرة",
-  kind_receiver: "المستقبِل",
-};
+export const strings_json_ar: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Malay (Bahasa Melayu).
 
+import { base } from "./base/bm";
+import { frame } from "./frame/bm";
+import { remap } from "./remap/bm";
+import { perf } from "./perf/bm";
+import { light } from "./light/bm";
+import { mouse } from "./mouse/bm";
+import { reliability } from "./reliability/bm";
+import { local } from "./local/bm";
 import type { StringTable } from "./types";
 
-export const strings_json_bm: StringTable = {
-  language: "Bahasa",
-  toggle_maximize: "Maksimumkan atau pulihkan",
-  config_error: "Konfigurasi tidak dapat dibaca",
-  picture_missing: "Gambar tiada",
-  connect_simulated: "Sambung papan kekunci simulasi",
-  connect_device: "Sambung peranti",
-  webhid_unavailable: "Pelayar ini tidak menyokong WebHID",
-  model: "Model",
-  usb_version: "Versi USB",
-  wireless_version: "Versi tanpa wayar",
-  mode: "Mod",
-  mode_normal: "Mod biasa",
-  mode_boot: "Mod but",
-  device_no_answer: "Peranti tidak bertindak balas",
-  device_unsupported: "Peranti tidak disokong",
-  connect_failed: "Sambungan gagal",
-  page_fn_settings: "Tetapan lapisan Fn",
-  page_mouse_dpi: "Tetapan DPI",
-  page_mouse_pointer: "Tetapan penuding",
-  page_mouse_light: "Pencahayaan tetikus",
-  page_user_center: "Pusat pengguna",
-  page_local_configs: "Konfigurasi setempat",
-  page_recovery_mode: "Mod pemulihan",
-  dialog_save_to_my_works: "Simpan ke karya saya",
-  travel_dead_zone: "Zon mati",
-  travel_top_dead_zone: "Zon mati atas",
-  travel_rapid_trigger: "Picu pantas",
-  travel_rt_press: "Picu pantas semasa ditekan",
-  travel_rt_release: "Picu pantas semasa dilepas",
-  travel_auto_save: "Simpan secara automatik",
-  travel_apply: "Guna",
-  travel_no_keyboard: "Tiada papan kekunci suis magnet dipilih",
-  travel_write_failed: "Papan kekunci tidak menerima tetapan",
-  dpi_no_mouse: "Tiada tetikus dipilih",
-  dpi_levels: "Tahap DPI",
-  dpi_level: "Tahap {n}",
-  dpi_value: "Nilai DPI",
-  dpi_apply: "Guna",
-  dpi_report_rate: "Kadar laporan",
-  dpi_value_invalid: "DPI mesti dari {min} hingga {max}, dalam langkah {step}",
-  dpi_rate_unsupported: "Tetikus ini tidak menyokong kadar laporan itu",
-  dpi_level_unknown: "Tetikus tiada tahap DPI itu",
-  dpi_write_refused: "Tetikus tidak menerima tetapan; di bawah ialah apa yang disimpannya",
-  dpi_read_failed: "Tetapan tetikus tidak dapat dibaca",
-  dpi_written: "Ditulis ke tetikus",
-  firmware_upgrade: "Naik taraf perisian tegar",
-  recovery_no_device: "Peranti ini tidak menyokong naik taraf perisian tegar",
-  recovery_boot_hint: "Peranti dalam mod but: hanya naik taraf perisian tegar boleh dibuat",
-  recovery_choose_file: "Pilih fail perisian tegar",
-  recovery_reading: "Membaca fail perisian tegar…",
-  recovery_bad_image: "Fail perisian tegar tidak boleh digunakan",
-  recovery_target: "Untuk peranti",
-  recovery_version: "Versi perisian tegar",
-  recovery_size: "Saiz perisian tegar",
-  recovery_bytes: "bait",
-  recovery_upgrade: "Naik taraf perisian tegar",
-  recovery_running: "Sedang naik taraf; jangan putuskan peranti",
-  recovery_done: "Naik taraf selesai; peranti kini menjalankan versi",
-  recovery_failed: "Naik taraf gagal",
-  kind_keyboard: "Papan kekunci",
-  kind_mouse: "Tetikus",
-  kind_receiver: "Penerima",
-};
+export const strings_json_bm: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,66 +1,13 @@
 // Interface texts in Simplified Chinese, the base language: every other table has these keys.
+// Each area of the interface keeps its texts in a module of its own, one folder per area.
 
-export const strings_json_cn = {
-  language: "语言",
-  toggle_maximize: "最大化或还原",
-  config_error: "无法读取配置",
-  picture_missing: "图片缺失",
-  connect_simulated: "连接模拟键盘",
-  connect_device: "连接设备",
-  webhid_unavailable: "此浏览器不支持 WebHID",
-  model: "型号",
-  usb_version: "USB 版本",
-  wireless_version: "无线版本",
-  mode: "模式",
-  mode_normal: "正常模式",
-  mode_boot: "引导模式",
-  device_no_answer: "设备没有应答",
-  device_unsupported: "不支持的设备",
-  connect_failed: "连接失败",
-  page_fn_settings: "Fn层设置",
-  page_mouse_dpi: "DPI设置",
-  page_mouse_pointer: "指针设置",
-  page_mouse_light: "鼠标灯光",
-  page_user_center: "个人中心",
-  page_local_configs: "本地配置",
-  page_recovery_mode: "恢复模式",
-  dialog_save_to_my_works: "保存到我的作品",
-  travel_dead_zone: "死区",
-  travel_top_dead_zone: "顶部死区",
-  travel_rapid_trigger: "快速触发",
-  travel_rt_press: "快速触发按下",
-  travel_rt_release: "快速触发抬起",
-  travel_auto_save: "自动保存",
-  travel_apply: "应用",
-  travel_no_keyboard: "未选择磁轴键盘",
-  travel_write_failed: "键盘未接受设置",
-  dpi_no_mouse: "未选择鼠标",
-  dpi_levels: "DPI 档位",
-  dpi_level: "档位 {n}",
-  dpi_value: "DPI 值",
-  dpi_apply: "应用",
-  dpi_report_rate: "回报率",
-  dpi_value_invalid: "DPI 须在 {min} 到 {max} 之间，且为 {step} 的整数倍",
-  dpi_rate_unsupported: "这个鼠标不支持该回报率",
-  dpi_level_unknown: "鼠标没有这个 DPI 档位",
-  dpi_write_refused: "鼠标未接受设置，下面是鼠标当前保存的设置",
-  dpi_read_failed: "无法读取鼠标的设置",
-  dpi_written: "已写入鼠标",
-  firmware_upgrade: "固件升级",
-  recovery_no_device: "此设备不支持固件升级",
-  recovery_boot_hint: "设备处于引导模式，只能升级固件",
-  recovery_choose_file: "选择固件文件",
-  recovery_reading: "正在读取固件文件…",
-  recovery_bad_image: "固件文件不能使用",
-  recovery_target: "适用设备",
-  recovery_version: "固件版本",
-  recovery_size: "固件大小",
-  recovery_bytes: "字节",
-  recovery_upgrade: "升级固件",
-  recovery_running: "正在升级，请勿断开设备",
-  recovery_done: "升级成功，设备现在运行固件版本",
-  recovery_failed: "升级失败",
-  kind_keyboard: "键盘",
-  kind_mouse: "鼠标",
-  kind_receiver: "接收器",
-} as const;
+import { base } from "./base/cn";
+import { frame } from "./frame/cn";
+import { remap } from "./remap/cn";
+import { perf } from "./perf/cn";
+import { light } from "./light/cn";
+import { mouse } from "./mouse/cn";
+import { reliability } from "./reliability/cn";
+import { local } from "./local/cn";
+
+export const strings_json_cn = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in German.
 
+import { base } from "./base/de";
+import { frame } from "./frame/de";
+import { remap } from "./remap/de";
+import { perf } from "./perf/de";
+import { light } from "./light/de";
+import { mouse } from "./mouse/de";
+import { reliability } from "./reliability/de";
+import { local } from "./local/de";
 import type { StringTable } from "./types";
 
-export const strings_json_de: StringTable = {
-  language: "Sprache",
-  toggle_maximize: "Maximieren oder wiederherstellen",
-  config_error: "Die Konfiguration konnte nicht gelesen werden",
-  picture_missing: "Bild fehlt",
-  connect_simulated: "Simulierte Tastatur verbinden",
-  connect_device: "Gerät verbinden",
-  webhid_unavailable: "Dieser Browser unterstützt WebHID nicht",
-  model: "Modell",
-  usb_version: "USB-Version",
-  wireless_version: "Funkversion",
-  mode: "Modus",
-  mode_normal: "Normalmodus",
-  mode_boot: "Bootmodus",
-  device_no_answer: "Das Gerät antwortet nicht",
-  device_unsupported: "Nicht unterstütztes Gerät",
-  connect_failed: "Verbindung fehlgeschlagen",
-  page_fn_settings: "Einstellungen der Fn-Ebene",
-  page_mouse_dpi: "DPI-Einstellungen",
-  page_mouse_pointer: "Zeigereinstellungen",
-  page_mouse_light: "Mausbeleuchtung",
-  page_user_center: "Benutzerkonto",
-  page_local_configs: "Lokale Konfigurationen",
-  page_recovery_mode: "Wiederherstellungsmodus",
-  dialog_save_to_my_works: "In „Meine Werke“ speichern",
-  travel_dead_zone: "Totzone",
-  travel_top_dead_zone: "Obere Totzone",
-  travel_rapid_trigger: "Rapid Trigger",
-  travel_rt_press: "Rapid Trigger beim Drücken",
-  travel_rt_release: "Rapid Trigger beim Loslassen",
-  travel_auto_save: "Automatisch speichern",
-  travel_apply: "Übernehmen",
-  travel_no_keyboard: "Keine Tastatur mit Magnetschaltern gewählt",
-  travel_write_failed: "Die Tastatur hat die Einstellung nicht übernommen",
-  dpi_no_mouse: "Keine Maus gewählt",
-  dpi_levels: "DPI-Stufen",
-  dpi_level: "Stufe {n}",
-  dpi_value: "DPI-Wert",
-  dpi_apply: "Übernehmen",
-  dpi_report_rate: "Abfragerate",
-  dpi_value_invalid: "DPI muss zwischen {min} und {max} liegen, in Schritten von {step}",
-  dpi_rate_unsupported: "Diese Maus unterstützt diese Abfragerate nicht",
-  dpi_level_unknown: "Die Maus hat diese DPI-Stufe nicht",
-  dpi_write_refused: "Die Maus hat die Einstellung nicht übernommen; unten steht, was sie hält",
-  dpi_read_failed: "Die Einstellungen der Maus konnten nicht gelesen werden",
-  dpi_written: "In die Maus geschrieben",
-  firmware_upgrade: "Firmware-Update",
-  recovery_no_device: "Dieses Gerät unterstützt kein Firmware-Update",
-  recovery_boot_hint: "Das Gerät ist im Boot-Modus: es kann nur ein Firmware-Update erhalten",
-  recovery_choose_file: "Firmware-Datei wählen",
-  recovery_reading: "Firmware-Datei wird gelesen…",
-  recovery_bad_image: "Die Firmware-Datei ist nicht verwendbar",
-  recovery_target: "Für Gerät",
-  recovery_version: "Firmware-Version",
-  recovery_size: "Firmware-Größe",
-  recovery_bytes: "Bytes",
-  recovery_upgrade: "Firmware aktualisieren",
-  recovery_running: "Update läuft; Gerät nicht trennen",
-  recovery_done: "Update abgeschlossen; das Gerät läuft jetzt mit Firmware-Version",
-  recovery_failed: "Update fehlgeschlagen",
-  kind_keyboard: "Tastatur",
-  kind_mouse: "Maus",
-  kind_receiver: "Empfänger",
-};
+export const strings_json_de: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

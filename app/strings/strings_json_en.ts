@@ -1,68 +1,13 @@
 // Interface texts in English.
 
+import { base } from "./base/en";
+import { frame } from "./frame/en";
+import { remap } from "./remap/en";
+import { perf } from "./perf/en";
+import { light } from "./light/en";
+import { mouse } from "./mouse/en";
+import { reliability } from "./reliability/en";
+import { local } from "./local/en";
 import type { StringTable } from "./types";
 
-export const strings_json_en: StringTable = {
-  language: "Language",
-  toggle_maximize: "Maximize or restore",
-  config_error: "The configuration could not be read",
-  picture_missing: "Picture missing",
-  connect_simulated: "Connect simulated keyboard",
-  connect_device: "Connect device",
-  webhid_unavailable: "This browser does not support WebHID",
-  model: "Model",
-  usb_version: "USB version",
-  wireless_version: "Wireless version",
-  mode: "Mode",
-  mode_normal: "Normal mode",
-  mode_boot: "Boot mode",
-  device_no_answer: "The device did not answer",
-  device_unsupported: "Unsupported device",
-  connect_failed: "Connection failed",
-  page_fn_settings: "Fn layer settings",
-  page_mouse_dpi: "DPI settings",
-  page_mouse_pointer: "Pointer settings",
-  page_mouse_light: "Mouse lighting",
-  page_user_center: "User centre",
-  page_local_configs: "Local configurations",
-  page_recovery_mode: "Recovery mode",
-  dialog_save_to_my_works: "Save to my works",
-  travel_dead_zone: "Dead zone",
-  travel_top_dead_zone: "Top dead zone",
-  travel_rapid_trigger: "Rapid trigger",
-  travel_rt_press: "Rapid trigger press",
-  travel_rt_release: "Rapid trigger release",
-  travel_auto_save: "Save automatically",
-  travel_apply: "Apply",
-  travel_no_keyboard: "No magnetic-switch keyboard selected",
-  travel_write_failed: "The keyboard did not take the setting",
-  dpi_no_mouse: "No mouse selected",
-  dpi_levels: "DPI levels",
-  dpi_level: "Level {n}",
-  dpi_value: "DPI value",
-  dpi_apply: "Apply",
-  dpi_report_rate: "Report rate",
-  dpi_value_invalid: "DPI must be from {min} to {max}, in steps of {step}",
-  dpi_rate_unsupported: "This mouse does not support that report rate",
-  dpi_level_unknown: "The mouse has no such DPI level",
-  dpi_write_refused: "The mouse did not take the setting; shown below is what it holds",
-  dpi_read_failed: "The mouse's settings could not be read",
-  dpi_written: "Written to the mouse",
-  firmware_upgrade: "Firmware upgrade",
-  recovery_no_device: "This device takes no firmware upgrade",
-  recovery_boot_hint: "The device is in boot mode: it can only take a firmware upgrade",
-  recovery_choose_file: "Choose a firmware file",
-  recovery_reading: "Reading the firmware file…",
-  recovery_bad_image: "The firmware file cannot be used",
-  recovery_target: "For device",
-  recovery_version: "Firmware version",
-  recovery_size: "Firmware size",
-  recovery_bytes: "bytes",
-  recovery_upgrade: "Upgrade firmware",
-  recovery_running: "Upgrading; do not disconnect the device",
-  recovery_done: "Upgrade complete; the device now runs firmware version",
-  recovery_failed: "Upgrade failed",
-  kind_keyboard: "Keyboard",
-  kind_mouse: "Mouse",
-  kind_receiver: "Receiver",
-};
+export const strings_json_en: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Spanish.
 
+import { base } from "./base/es";
+import { frame } from "./frame/es";
+import { remap } from "./remap/es";
+import { perf } from "./perf/es";
+import { light } from "./light/es";
+import { mouse } from "./mouse/es";
+import { reliability } from "./reliability/es";
+import { local } from "./local/es";
 import type { StringTable } from "./types";
 
-export const strings_json_es: StringTable = {
-  language: "Idioma",
-  toggle_maximize: "Maximizar o restaurar",
-  config_error: "No se pudo leer la configuración",
-  picture_missing: "Falta la imagen",
-  connect_simulated: "Conectar teclado simulado",
-  connect_device: "Conectar dispositivo",
-  webhid_unavailable: "Este navegador no admite WebHID",
-  model: "Modelo",
-  usb_version: "Versión USB",
-  wireless_version: "Versión inalámbrica",
-  mode: "Modo",
-  mode_normal: "Modo normal",
-  mode_boot: "Modo de arranque",
-  device_no_answer: "El dispositivo no responde",
-  device_unsupported: "Dispositivo no compatible",
-  connect_failed: "Error de conexión",
-  page_fn_settings: "Ajustes de la capa Fn",
-  page_mouse_dpi: "Ajustes de DPI",
-  page_mouse_pointer: "Ajustes del puntero",
-  page_mouse_light: "Iluminación del ratón",
-  page_user_center: "Centro de usuario",
-  page_local_configs: "Configuraciones locales",
-  page_recovery_mode: "Modo de recuperación",
-  dialog_save_to_my_works: "Guardar en mis obras",
-  travel_dead_zone: "Zona muerta",
-  travel_top_dead_zone: "Zona muerta superior",
-  travel_rapid_trigger: "Disparo rápido",
-  travel_rt_press: "Disparo rápido al pulsar",
-  travel_rt_release: "Disparo rápido al soltar",
-  travel_auto_save: "Guardar automáticamente",
-  travel_apply: "Aplicar",
-  travel_no_keyboard: "No se ha elegido un teclado de interruptores magnéticos",
-  travel_write_failed: "El teclado no aceptó el ajuste",
-  dpi_no_mouse: "Ningún ratón seleccionado",
-  dpi_levels: "Niveles de DPI",
-  dpi_level: "Nivel {n}",
-  dpi_value: "Valor de DPI",
-  dpi_apply: "Aplicar",
-  dpi_report_rate: "Tasa de sondeo",
-  dpi_value_invalid: "El DPI debe ir de {min} a {max}, en pasos de {step}",
-  dpi_rate_unsupported: "Este ratón no admite esa tasa de sondeo",
-  dpi_level_unknown: "El ratón no tiene ese nivel de DPI",
-  dpi_write_refused: "El ratón no aceptó el ajuste; abajo se muestra lo que guarda",
-  dpi_read_failed: "No se pudieron leer los ajustes del ratón",
-  dpi_written: "Escrito en el ratón",
-  firmware_upgrade: "Actualización de firmware",
-  recovery_no_device: "Este dispositivo no admite actualizaciones de firmware",
-  recovery_boot_hint: "El dispositivo está en modo de arranque: solo admite una actualización de firmware",
-  recovery_choose_file: "Elegir archivo de firmware",
-  recovery_reading: "Leyendo el archivo de firmware…",
-  recovery_bad_image: "El archivo de firmware no se puede usar",
-  recovery_target: "Para el dispositivo",
-  recovery_version: "Versión de firmware",
-  recovery_size: "Tamaño del firmware",
-  recovery_bytes: "bytes",
-  recovery_upgrade: "Actualizar firmware",
-  recovery_running: "Actualizando; no desconecte el dispositivo",
-  recovery_done: "Actualización completada; el dispositivo ejecuta la versión",
-  recovery_failed: "La actualización falló",
-  kind_keyboard: "Teclado",
-  kind_mouse: "Ratón",
-  kind_receiver: "Receptor",
-};
+export const strings_json_es: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

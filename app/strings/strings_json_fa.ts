@@ -1,68 +1,13 @@
 // Interface texts in Persian.
 
+import { base } from "./base/fa";
+import { frame } from "./frame/fa";
+import { remap } from "./remap/fa";
+import { perf } from "./perf/fa";
+import { light } from "./light/fa";
+import { mouse } from "./mouse/fa";
+import { reliability } from "./reliability/fa";
+import { local } from "./local/fa";
 import type { StringTable } from "./types";
 
-export const strings_json_fa: StringTable = {
-  language: "زبان",
-  toggle_maximize: "بزرگ‌کردن یا بازگرداندن",
-  config_error: "پیکربندی خوانده نشد",
-  picture_missing: "تصویر موجود نیست",
-  connect_simulated: "اتصال صفحه‌کلید شبیه‌سازی‌شده",
-  connect_device: "اتصال دستگاه",
-  webhid_unavailable: "این مرورگر از WebHID پشتیبانی نمی‌کند",
-  model: "مدل",
-  usb_version: "نسخهٔ USB",
-  wireless_version: "نسخهٔ بی‌سیم",
-  mode: "حالت",
-  mode_normal: "حالت عادی",
-  mode_boot: "حالت بوت",
-  device_no_answer: "دستگاه پاسخ نمی‌دهد",
-  device_unsupported: "دستگاه پشتیبانی نمی‌شود",
-  connect_failed: "اتصال ناموفق بود",
-  page_fn_settings: "تنظیمات لایهٔ Fn",
-  page_mouse_dpi: "تنظیمات DPI",
-  page_mouse_pointer: "تنظیمات نشانگر",
-  page_mouse_light: "نورپردازی ماوس",
-  page_user_center: "مرکز کاربری",
-  page_local_configs: "پیکربندی‌های محلی",
-  page_recovery_mode: "حالت بازیابی",
-  dialog_save_to_my_works: "ذخیره در آثار من",
-  travel_dead_zone: "ناحیه مرده",
-  travel_top_dead_zone: "ناحیه مرده بالا",
-  travel_rapid_trigger: "ماشه سریع",
-  travel_rt_press: "ماشه سریع هنگام فشردن",
-  travel_rt_release: "ماشه سریع هنگام رها کردن",
-  travel_auto_save: "ذخیره خودکار",
-  travel_apply: "اعمال",
-  travel_no_keyboard: "صفحه‌کلید با سوئیچ مغناطیسی انتخاب نشده است",
-  travel_write_failed: "صفحه‌کلید تنظیم را نپذیرفت",
-  dpi_no_mouse: "هیچ ماوسی انتخاب نشده",
-  dpi_levels: "سطوح DPI",
-  dpi_level: "سطح {n}",
-  dpi_value: "مقدار DPI",
-  dpi_apply: "اعمال",
-  dpi_report_rate: "نرخ گزارش",
-  dpi_value_invalid: "DPI باید از {min} تا {max} با گام {step} باشد",
-  dpi_rate_unsupported: "این ماوس از این نرخ گزارش پشتیبانی نمی‌کند",
-  dpi_level_unknown: "ماوس این سطح DPI را ندارد",
-  dpi_write_refused: "ماوس تنظیم را نپذیرفت؛ در زیر آنچه نگه می‌دارد آمده است",
-  dpi_read_failed: "تنظیمات ماوس خوانده نشد",
-  dpi_written: "در ماوس نوشته شد",
-  firmware_upgrade: "به‌روزرسانی میان‌افزار",
-  recovery_no_device: "این دستگاه از به‌روزرسانی میان‌افزار پشتیبانی نمی‌کند",
-  recovery_boot_hint: "دستگاه در حالت بوت است: فقط به‌روزرسانی میان‌افزار ممکن است",
-  recovery_choose_file: "انتخاب فایل میان‌افزار",
-  recovery_reading: "در حال خواندن فایل میان‌افزار…",
-  recovery_bad_image: "فایل میان‌افزار قابل استفاده نیست",
-  recovery_target: "برای دستگاه",
-  recovery_version: "نسخهٔ میان‌افزار",
-  recovery_size: "اندازهٔ میان‌افزار",
-  recovery_bytes: "بایت",
-  recovery_upgrade: "به‌روزرسانی میان‌افزار",
-  recovery_running: "در حال به‌روزرسانی؛ دستگاه را جدا نکنید",
-  recovery_done: "به‌روزرسانی کامل شد؛ نسخهٔ فعلی دستگاه",
-  recovery_failed: "به‌روزرسانی ناموفق بود",
-  kind_keyboard: "صفحه‌کلید",
-  kind_mouse: "ماوس",
-  kind_receiver: "گیرنده",
-};
+export const strings_json_fa: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

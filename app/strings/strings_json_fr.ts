@@ -1,68 +1,13 @@
 // Interface texts in French.
 
+import { base } from "./base/fr";
+import { frame } from "./frame/fr";
+import { remap } from "./remap/fr";
+import { perf } from "./perf/fr";
+import { light } from "./light/fr";
+import { mouse } from "./mouse/fr";
+import { reliability } from "./reliability/fr";
+import { local } from "./local/fr";
 import type { StringTable } from "./types";
 
-export const strings_json_fr: StringTable = {
-  language: "Langue",
-  toggle_maximize: "Agrandir ou restaurer",
-  config_error: "Impossible de lire la configuration",
-  picture_missing: "Image manquante",
-  connect_simulated: "Connecter le clavier simulé",
-  connect_device: "Connecter un appareil",
-  webhid_unavailable: "Ce navigateur ne prend pas en charge WebHID",
-  model: "Modèle",
-  usb_version: "Version USB",
-  wireless_version: "Version sans fil",
-  mode: "Mode",
-  mode_normal: "Mode normal",
-  mode_boot: "Mode d’amorçage",
-  device_no_answer: "L’appareil ne répond pas",
-  device_unsupported: "Appareil non pris en charge",
-  connect_failed: "Échec de la connexion",
-  page_fn_settings: "Paramètres de la couche Fn",
-  page_mouse_dpi: "Paramètres DPI",
-  page_mouse_pointer: "Paramètres du pointeur",
-  page_mouse_light: "Éclairage de la souris",
-  page_user_center: "Espace personnel",
-  page_local_configs: "Configurations locales",
-  page_recovery_mode: "Mode de récupération",
-  dialog_save_to_my_works: "Enregistrer dans mes créations",
-  travel_dead_zone: "Zone morte",
-  travel_top_dead_zone: "Zone morte haute",
-  travel_rapid_trigger: "Déclenchement rapide",
-  travel_rt_press: "Déclenchement rapide à l'appui",
-  travel_rt_release: "Déclenchement rapide au relâchement",
-  travel_auto_save: "Enregistrer automatiquement",
-  travel_apply: "Appliquer",
-  travel_no_keyboard: "Aucun clavier à interrupteurs magnétiques choisi",
-  travel_write_failed: "Le clavier n'a pas accepté le réglage",
-  dpi_no_mouse: "Aucune souris sélectionnée",
-  dpi_levels: "Niveaux DPI",
-  dpi_level: "Niveau {n}",
-  dpi_value: "Valeur DPI",
-  dpi_apply: "Appliquer",
-  dpi_report_rate: "Taux de rapport",
-  dpi_value_invalid: "Le DPI doit aller de {min} à {max}, par pas de {step}",
-  dpi_rate_unsupported: "Cette souris ne prend pas ce taux de rapport",
-  dpi_level_unknown: "La souris n'a pas ce niveau DPI",
-  dpi_write_refused: "La souris n'a pas accepté le réglage ; voici ce qu'elle contient",
-  dpi_read_failed: "Les réglages de la souris n'ont pas pu être lus",
-  dpi_written: "Écrit dans la souris",
-  firmware_upgrade: "Mise à jour du firmware",
-  recovery_no_device: "Cet appareil ne prend pas de mise à jour du firmware",
-  recovery_boot_hint: "L'appareil est en mode démarrage : il ne peut recevoir qu'une mise à jour du firmware",
-  recovery_choose_file: "Choisir un fichier de firmware",
-  recovery_reading: "Lecture du fichier de firmware…",
-  recovery_bad_image: "Le fichier de firmware est inutilisable",
-  recovery_target: "Pour l'appareil",
-  recovery_version: "Version du firmware",
-  recovery_size: "Taille du firmware",
-  recovery_bytes: "octets",
-  recovery_upgrade: "Mettre à jour le firmware",
-  recovery_running: "Mise à jour en cours ; ne débranchez pas l'appareil",
-  recovery_done: "Mise à jour terminée ; l'appareil exécute la version",
-  recovery_failed: "Échec de la mise à jour",
-  kind_keyboard: "Clavier",
-  kind_mouse: "Souris",
-  kind_receiver: "Récepteur",
-};
+export const strings_json_fr: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

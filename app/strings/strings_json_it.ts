@@ -1,68 +1,13 @@
 // Interface texts in Italian.
 
+import { base } from "./base/it";
+import { frame } from "./frame/it";
+import { remap } from "./remap/it";
+import { perf } from "./perf/it";
+import { light } from "./light/it";
+import { mouse } from "./mouse/it";
+import { reliability } from "./reliability/it";
+import { local } from "./local/it";
 import type { StringTable } from "./types";
 
-export const strings_json_it: StringTable = {
-  language: "Lingua",
-  toggle_maximize: "Ingrandisci o ripristina",
-  config_error: "Impossibile leggere la configurazione",
-  picture_missing: "Immagine mancante",
-  connect_simulated: "Collega la tastiera simulata",
-  connect_device: "Collega un dispositivo",
-  webhid_unavailable: "Questo browser non supporta WebHID",
-  model: "Modello",
-  usb_version: "Versione USB",
-  wireless_version: "Versione wireless",
-  mode: "Modalità",
-  mode_normal: "Modalità normale",
-  mode_boot: "Modalità di avvio",
-  device_no_answer: "Il dispositivo non risponde",
-  device_unsupported: "Dispositivo non supportato",
-  connect_failed: "Connessione non riuscita",
-  page_fn_settings: "Impostazioni del livello Fn",
-  page_mouse_dpi: "Impostazioni DPI",
-  page_mouse_pointer: "Impostazioni del puntatore",
-  page_mouse_light: "Illuminazione del mouse",
-  page_user_center: "Area personale",
-  page_local_configs: "Configurazioni locali",
-  page_recovery_mode: "Modalità di ripristino",
-  dialog_save_to_my_works: "Salva nei miei lavori",
-  travel_dead_zone: "Zona morta",
-  travel_top_dead_zone: "Zona morta superiore",
-  travel_rapid_trigger: "Attivazione rapida",
-  travel_rt_press: "Attivazione rapida alla pressione",
-  travel_rt_release: "Attivazione rapida al rilascio",
-  travel_auto_save: "Salva automaticamente",
-  travel_apply: "Applica",
-  travel_no_keyboard: "Nessuna tastiera con interruttori magnetici scelta",
-  travel_write_failed: "La tastiera non ha accettato l'impostazione",
-  dpi_no_mouse: "Nessun mouse selezionato",
-  dpi_levels: "Livelli DPI",
-  dpi_level: "Livello {n}",
-  dpi_value: "Valore DPI",
-  dpi_apply: "Applica",
-  dpi_report_rate: "Frequenza di polling",
-  dpi_value_invalid: "Il DPI deve andare da {min} a {max}, a passi di {step}",
-  dpi_rate_unsupported: "Questo mouse non supporta questa frequenza",
-  dpi_level_unknown: "Il mouse non ha questo livello DPI",
-  dpi_write_refused: "Il mouse non ha accettato l'impostazione; sotto c'è ciò che contiene",
-  dpi_read_failed: "Impossibile leggere le impostazioni del mouse",
-  dpi_written: "Scritto nel mouse",
-  firmware_upgrade: "Aggiornamento firmware",
-  recovery_no_device: "Questo dispositivo non supporta l'aggiornamento del firmware",
-  recovery_boot_hint: "Il dispositivo è in modalità di avvio: accetta solo un aggiornamento del firmware",
-  recovery_choose_file: "Scegli un file firmware",
-  recovery_reading: "Lettura del file firmware…",
-  recovery_bad_image: "Il file firmware non è utilizzabile",
-  recovery_target: "Per il dispositivo",
-  recovery_version: "Versione firmware",
-  recovery_size: "Dimensione firmware",
-  recovery_bytes: "byte",
-  recovery_upgrade: "Aggiorna firmware",
-  recovery_running: "Aggiornamento in corso; non scollegare il dispositivo",
-  recovery_done: "Aggiornamento completato; il dispositivo esegue la versione",
-  recovery_failed: "Aggiornamento non riuscito",
-  kind_keyboard: "Tastiera",
-  kind_mouse: "Mouse",
-  kind_receiver: "Ricevitore",
-};
+export const strings_json_it: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

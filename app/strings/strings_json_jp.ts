@@ -1,68 +1,13 @@
 // Interface texts in Japanese.
 
+import { base } from "./base/jp";
+import { frame } from "./frame/jp";
+import { remap } from "./remap/jp";
+import { perf } from "./perf/jp";
+import { light } from "./light/jp";
+import { mouse } from "./mouse/jp";
+import { reliability } from "./reliability/jp";
+import { local } from "./local/jp";
 import type { StringTable } from "./types";
 
-export const strings_json_jp: StringTable = {
-  language: "言語",
-  toggle_maximize: "最大化／元に戻す",
-  config_error: "設定を読み込めません",
-  picture_missing: "画像がありません",
-  connect_simulated: "シミュレーションキーボードに接続",
-  connect_device: "デバイスに接続",
-  webhid_unavailable: "このブラウザーは WebHID に対応していません",
-  model: "モデル",
-  usb_version: "USB バージョン",
-  wireless_version: "ワイヤレスバージョン",
-  mode: "モード",
-  mode_normal: "通常モード",
-  mode_boot: "ブートモード",
-  device_no_answer: "デバイスが応答しません",
-  device_unsupported: "非対応のデバイス",
-  connect_failed: "接続に失敗しました",
-  page_fn_settings: "Fnレイヤー設定",
-  page_mouse_dpi: "DPI設定",
-  page_mouse_pointer: "ポインター設定",
-  page_mouse_light: "マウスのライティング",
-  page_user_center: "ユーザーセンター",
-  page_local_configs: "ローカル設定",
-  page_recovery_mode: "リカバリーモード",
-  dialog_save_to_my_works: "マイ作品に保存",
-  travel_dead_zone: "デッドゾーン",
-  travel_top_dead_zone: "上部デッドゾーン",
-  travel_rapid_trigger: "ラピッドトリガー",
-  travel_rt_press: "ラピッドトリガー押下",
-  travel_rt_release: "ラピッドトリガー解放",
-  travel_auto_save: "自動保存",
-  travel_apply: "適用",
-  travel_no_keyboard: "磁気スイッチキーボードが選択されていません",
-  travel_write_failed: "キーボードが設定を受け付けませんでした",
-  dpi_no_mouse: "マウスが選択されていません",
-  dpi_levels: "DPI レベル",
-  dpi_level: "レベル {n}",
-  dpi_value: "DPI 値",
-  dpi_apply: "適用",
-  dpi_report_rate: "レポートレート",
-  dpi_value_invalid: "DPI は {min} から {max} まで、{step} 刻みで指定してください",
-  dpi_rate_unsupported: "このマウスはそのレポートレートに対応していません",
-  dpi_level_unknown: "マウスにその DPI レベルはありません",
-  dpi_write_refused: "マウスが設定を受け付けませんでした。下はマウスが保持している設定です",
-  dpi_read_failed: "マウスの設定を読み取れませんでした",
-  dpi_written: "マウスに書き込みました",
-  firmware_upgrade: "ファームウェア更新",
-  recovery_no_device: "このデバイスはファームウェア更新に対応していません",
-  recovery_boot_hint: "デバイスはブートモードです：ファームウェア更新のみ可能です",
-  recovery_choose_file: "ファームウェアファイルを選択",
-  recovery_reading: "ファームウェアファイルを読み込み中…",
-  recovery_bad_image: "このファームウェアファイルは使用できません",
-  recovery_target: "対象デバイス",
-  recovery_version: "ファームウェアバージョン",
-  recovery_size: "ファームウェアサイズ",
-  recovery_bytes: "バイト",
-  recovery_upgrade: "ファームウェアを更新",
-  recovery_running: "更新中です。デバイスを取り外さないでください",
-  recovery_done: "更新完了。現在のファームウェアバージョン",
-  recovery_failed: "更新に失敗しました",
-  kind_keyboard: "キーボード",
-  kind_mouse: "マウス",
-  kind_receiver: "レシーバー",
-};
+export const strings_json_jp: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

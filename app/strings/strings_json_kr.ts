@@ -1,68 +1,13 @@
 // Interface texts in Korean.
 
+import { base } from "./base/kr";
+import { frame } from "./frame/kr";
+import { remap } from "./remap/kr";
+import { perf } from "./perf/kr";
+import { light } from "./light/kr";
+import { mouse } from "./mouse/kr";
+import { reliability } from "./reliability/kr";
+import { local } from "./local/kr";
 import type { StringTable } from "./types";
 
-export const strings_json_kr: StringTable = {
-  language: "언어",
-  toggle_maximize: "최대화/복원",
-  config_error: "설정을 읽을 수 없습니다",
-  picture_missing: "이미지가 없습니다",
-  connect_simulated: "가상 키보드 연결",
-  connect_device: "장치 연결",
-  webhid_unavailable: "이 브라우저는 WebHID를 지원하지 않습니다",
-  model: "모델",
-  usb_version: "USB 버전",
-  wireless_version: "무선 버전",
-  mode: "모드",
-  mode_normal: "일반 모드",
-  mode_boot: "부트 모드",
-  device_no_answer: "장치가 응답하지 않습니다",
-  device_unsupported: "지원되지 않는 장치",
-  connect_failed: "연결 실패",
-  page_fn_settings: "Fn 레이어 설정",
-  page_mouse_dpi: "DPI 설정",
-  page_mouse_pointer: "포인터 설정",
-  page_mouse_light: "마우스 조명",
-  page_user_center: "사용자 센터",
-  page_local_configs: "로컬 설정",
-  page_recovery_mode: "복구 모드",
-  dialog_save_to_my_works: "내 작품에 저장",
-  travel_dead_zone: "데드존",
-  travel_top_dead_zone: "상단 데드존",
-  travel_rapid_trigger: "래피드 트리거",
-  travel_rt_press: "래피드 트리거 누름",
-  travel_rt_release: "래피드 트리거 해제",
-  travel_auto_save: "자동 저장",
-  travel_apply: "적용",
-  travel_no_keyboard: "자석 스위치 키보드가 선택되지 않았습니다",
-  travel_write_failed: "키보드가 설정을 받지 않았습니다",
-  dpi_no_mouse: "선택된 마우스가 없습니다",
-  dpi_levels: "DPI 단계",
-  dpi_level: "단계 {n}",
-  dpi_value: "DPI 값",
-  dpi_apply: "적용",
-  dpi_report_rate: "폴링 레이트",
-  dpi_value_invalid: "DPI는 {min}부터 {max}까지 {step} 단위여야 합니다",
-  dpi_rate_unsupported: "이 마우스는 해당 폴링 레이트를 지원하지 않습니다",
-  dpi_level_unknown: "마우스에 그 DPI 단계가 없습니다",
-  dpi_write_refused: "마우스가 설정을 받지 않았습니다. 아래는 마우스에 저장된 설정입니다",
-  dpi_read_failed: "마우스 설정을 읽을 수 없습니다",
-  dpi_written: "마우스에 기록했습니다",
-  firmware_upgrade: "펌웨어 업그레이드",
-  recovery_no_device: "이 장치는 펌웨어 업그레이드를 지원하지 않습니다",
-  recovery_boot_hint: "장치가 부트 모드입니다: 펌웨어 업그레이드만 가능합니다",
-  recovery_choose_file: "펌웨어 파일 선택",
-  recovery_reading: "펌웨어 파일을 읽는 중…",
-  recovery_bad_image: "이 펌웨어 파일은 사용할 수 없습니다",
-  recovery_target: "대상 장치",
-  recovery_version: "펌웨어 버전",
-  recovery_size: "펌웨어 크기",
-  recovery_bytes: "바이트",
-  recovery_upgrade: "펌웨어 업그레이드",
-  recovery_running: "업그레이드 중입니다. 장치를 분리하지 마세요",
-  recovery_done: "업그레이드 완료. 현재 펌웨어 버전",
-  recovery_failed: "업그레이드 실패",
-  kind_keyboard: "키보드",
-  kind_mouse: "마우스",
-  kind_receiver: "수신기",
-};
+export const strings_json_kr: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Dutch.
 
+import { base } from "./base/nl";
+import { frame } from "./frame/nl";
+import { remap } from "./remap/nl";
+import { perf } from "./perf/nl";
+import { light } from "./light/nl";
+import { mouse } from "./mouse/nl";
+import { reliability } from "./reliability/nl";
+import { local } from "./local/nl";
 import type { StringTable } from "./types";
 
-export const strings_json_nl: StringTable = {
-  language: "Taal",
-  toggle_maximize: "Maximaliseren of herstellen",
-  config_error: "De configuratie kon niet worden gelezen",
-  picture_missing: "Afbeelding ontbreekt",
-  connect_simulated: "Gesimuleerd toetsenbord verbinden",
-  connect_device: "Apparaat verbinden",
-  webhid_unavailable: "Deze browser ondersteunt WebHID niet",
-  model: "Model",
-  usb_version: "USB-versie",
-  wireless_version: "Draadloze versie",
-  mode: "Modus",
-  mode_normal: "Normale modus",
-  mode_boot: "Bootmodus",
-  device_no_answer: "Het apparaat reageert niet",
-  device_unsupported: "Niet-ondersteund apparaat",
-  connect_failed: "Verbinding mislukt",
-  page_fn_settings: "Fn-laaginstellingen",
-  page_mouse_dpi: "DPI-instellingen",
-  page_mouse_pointer: "Aanwijzerinstellingen",
-  page_mouse_light: "Muisverlichting",
-  page_user_center: "Gebruikerscentrum",
-  page_local_configs: "Lokale configuraties",
-  page_recovery_mode: "Herstelmodus",
-  dialog_save_to_my_works: "Opslaan in mijn werken",
-  travel_dead_zone: "Dode zone",
-  travel_top_dead_zone: "Bovenste dode zone",
-  travel_rapid_trigger: "Rapid trigger",
-  travel_rt_press: "Rapid trigger bij indrukken",
-  travel_rt_release: "Rapid trigger bij loslaten",
-  travel_auto_save: "Automatisch opslaan",
-  travel_apply: "Toepassen",
-  travel_no_keyboard: "Geen toetsenbord met magnetische schakelaars gekozen",
-  travel_write_failed: "Het toetsenbord nam de instelling niet aan",
-  dpi_no_mouse: "Geen muis gekozen",
-  dpi_levels: "DPI-niveaus",
-  dpi_level: "Niveau {n}",
-  dpi_value: "DPI-waarde",
-  dpi_apply: "Toepassen",
-  dpi_report_rate: "Pollingfrequentie",
-  dpi_value_invalid: "DPI moet tussen {min} en {max} liggen, in stappen van {step}",
-  dpi_rate_unsupported: "Deze muis ondersteunt die frequentie niet",
-  dpi_level_unknown: "De muis heeft dat DPI-niveau niet",
-  dpi_write_refused: "De muis nam de instelling niet aan; hieronder staat wat hij bewaart",
-  dpi_read_failed: "De instellingen van de muis konden niet worden gelezen",
-  dpi_written: "Naar de muis geschreven",
-  firmware_upgrade: "Firmware-update",
-  recovery_no_device: "Dit apparaat ondersteunt geen firmware-update",
-  recovery_boot_hint: "Het apparaat staat in opstartmodus: het kan alleen een firmware-update krijgen",
-  recovery_choose_file: "Firmwarebestand kiezen",
-  recovery_reading: "Firmwarebestand wordt gelezen…",
-  recovery_bad_image: "Het firmwarebestand is niet bruikbaar",
-  recovery_target: "Voor apparaat",
-  recovery_version: "Firmwareversie",
-  recovery_size: "Firmwaregrootte",
-  recovery_bytes: "bytes",
-  recovery_upgrade: "Firmware bijwerken",
-  recovery_running: "Bezig met bijwerken; koppel het apparaat niet los",
-  recovery_done: "Update voltooid; het apparaat draait nu firmwareversie",
-  recovery_failed: "Update mislukt",
-  kind_keyboard: "Toetsenbord",
-  kind_mouse: "Muis",
-  kind_receiver: "Ontvanger",
-};
+export const strings_json_nl: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

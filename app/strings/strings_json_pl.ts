@@ -1,68 +1,13 @@
 // Interface texts in Polish.
 
+import { base } from "./base/pl";
+import { frame } from "./frame/pl";
+import { remap } from "./remap/pl";
+import { perf } from "./perf/pl";
+import { light } from "./light/pl";
+import { mouse } from "./mouse/pl";
+import { reliability } from "./reliability/pl";
+import { local } from "./local/pl";
 import type { StringTable } from "./types";
 
-export const strings_json_pl: StringTable = {
-  language: "Język",
-  toggle_maximize: "Maksymalizuj lub przywróć",
-  config_error: "Nie można odczytać konfiguracji",
-  picture_missing: "Brak obrazu",
-  connect_simulated: "Połącz symulowaną klawiaturę",
-  connect_device: "Połącz urządzenie",
-  webhid_unavailable: "Ta przeglądarka nie obsługuje WebHID",
-  model: "Model",
-  usb_version: "Wersja USB",
-  wireless_version: "Wersja bezprzewodowa",
-  mode: "Tryb",
-  mode_normal: "Tryb normalny",
-  mode_boot: "Tryb rozruchowy",
-  device_no_answer: "Urządzenie nie odpowiada",
-  device_unsupported: "Nieobsługiwane urządzenie",
-  connect_failed: "Nie udało się połączyć",
-  page_fn_settings: "Ustawienia warstwy Fn",
-  page_mouse_dpi: "Ustawienia DPI",
-  page_mouse_pointer: "Ustawienia wskaźnika",
-  page_mouse_light: "Podświetlenie myszy",
-  page_user_center: "Centrum użytkownika",
-  page_local_configs: "Konfiguracje lokalne",
-  page_recovery_mode: "Tryb odzyskiwania",
-  dialog_save_to_my_works: "Zapisz w moich pracach",
-  travel_dead_zone: "Martwa strefa",
-  travel_top_dead_zone: "Górna martwa strefa",
-  travel_rapid_trigger: "Szybki wyzwalacz",
-  travel_rt_press: "Szybki wyzwalacz przy naciśnięciu",
-  travel_rt_release: "Szybki wyzwalacz przy zwolnieniu",
-  travel_auto_save: "Zapisuj automatycznie",
-  travel_apply: "Zastosuj",
-  travel_no_keyboard: "Nie wybrano klawiatury z przełącznikami magnetycznymi",
-  travel_write_failed: "Klawiatura nie przyjęła ustawienia",
-  dpi_no_mouse: "Nie wybrano myszy",
-  dpi_levels: "Poziomy DPI",
-  dpi_level: "Poziom {n}",
-  dpi_value: "Wartość DPI",
-  dpi_apply: "Zastosuj",
-  dpi_report_rate: "Częstotliwość raportowania",
-  dpi_value_invalid: "DPI musi mieścić się od {min} do {max}, co {step}",
-  dpi_rate_unsupported: "Ta mysz nie obsługuje tej częstotliwości",
-  dpi_level_unknown: "Mysz nie ma takiego poziomu DPI",
-  dpi_write_refused: "Mysz nie przyjęła ustawienia; poniżej to, co przechowuje",
-  dpi_read_failed: "Nie udało się odczytać ustawień myszy",
-  dpi_written: "Zapisano w myszy",
-  firmware_upgrade: "Aktualizacja oprogramowania",
-  recovery_no_device: "To urządzenie nie obsługuje aktualizacji oprogramowania",
-  recovery_boot_hint: "Urządzenie jest w trybie rozruchu: przyjmie tylko aktualizację oprogramowania",
-  recovery_choose_file: "Wybierz plik oprogramowania",
-  recovery_reading: "Odczytywanie pliku oprogramowania…",
-  recovery_bad_image: "Pliku oprogramowania nie można użyć",
-  recovery_target: "Dla urządzenia",
-  recovery_version: "Wersja oprogramowania",
-  recovery_size: "Rozmiar oprogramowania",
-  recovery_bytes: "bajtów",
-  recovery_upgrade: "Aktualizuj oprogramowanie",
-  recovery_running: "Trwa aktualizacja; nie odłączaj urządzenia",
-  recovery_done: "Aktualizacja zakończona; urządzenie działa z wersją",
-  recovery_failed: "Aktualizacja nie powiodła się",
-  kind_keyboard: "Klawiatura",
-  kind_mouse: "Mysz",
-  kind_receiver: "Odbiornik",
-};
+export const strings_json_pl: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

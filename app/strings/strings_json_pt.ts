@@ -1,68 +1,13 @@
 // Interface texts in Portuguese.
 
+import { base } from "./base/pt";
+import { frame } from "./frame/pt";
+import { remap } from "./remap/pt";
+import { perf } from "./perf/pt";
+import { light } from "./light/pt";
+import { mouse } from "./mouse/pt";
+import { reliability } from "./reliability/pt";
+import { local } from "./local/pt";
 import type { StringTable } from "./types";
 
-export const strings_json_pt: StringTable = {
-  language: "Idioma",
-  toggle_maximize: "Maximizar ou restaurar",
-  config_error: "Não foi possível ler a configuração",
-  picture_missing: "Imagem ausente",
-  connect_simulated: "Conectar teclado simulado",
-  connect_device: "Conectar dispositivo",
-  webhid_unavailable: "Este navegador não é compatível com WebHID",
-  model: "Modelo",
-  usb_version: "Versão USB",
-  wireless_version: "Versão sem fio",
-  mode: "Modo",
-  mode_normal: "Modo normal",
-  mode_boot: "Modo de inicialização",
-  device_no_answer: "O dispositivo não responde",
-  device_unsupported: "Dispositivo não compatível",
-  connect_failed: "Falha na conexão",
-  page_fn_settings: "Configurações da camada Fn",
-  page_mouse_dpi: "Configurações de DPI",
-  page_mouse_pointer: "Configurações do ponteiro",
-  page_mouse_light: "Iluminação do mouse",
-  page_user_center: "Central do usuário",
-  page_local_configs: "Configurações locais",
-  page_recovery_mode: "Modo de recuperação",
-  dialog_save_to_my_works: "Salvar em meus trabalhos",
-  travel_dead_zone: "Zona morta",
-  travel_top_dead_zone: "Zona morta superior",
-  travel_rapid_trigger: "Acionamento rápido",
-  travel_rt_press: "Acionamento rápido ao premir",
-  travel_rt_release: "Acionamento rápido ao soltar",
-  travel_auto_save: "Guardar automaticamente",
-  travel_apply: "Aplicar",
-  travel_no_keyboard: "Nenhum teclado de interruptores magnéticos escolhido",
-  travel_write_failed: "O teclado não aceitou a definição",
-  dpi_no_mouse: "Nenhum rato selecionado",
-  dpi_levels: "Níveis de DPI",
-  dpi_level: "Nível {n}",
-  dpi_value: "Valor de DPI",
-  dpi_apply: "Aplicar",
-  dpi_report_rate: "Taxa de resposta",
-  dpi_value_invalid: "O DPI deve ir de {min} a {max}, em passos de {step}",
-  dpi_rate_unsupported: "Este rato não suporta essa taxa",
-  dpi_level_unknown: "O rato não tem esse nível de DPI",
-  dpi_write_refused: "O rato não aceitou a definição; abaixo está o que guarda",
-  dpi_read_failed: "Não foi possível ler as definições do rato",
-  dpi_written: "Escrito no rato",
-  firmware_upgrade: "Atualização de firmware",
-  recovery_no_device: "Este dispositivo não aceita atualização de firmware",
-  recovery_boot_hint: "O dispositivo está em modo de arranque: só aceita uma atualização de firmware",
-  recovery_choose_file: "Escolher ficheiro de firmware",
-  recovery_reading: "A ler o ficheiro de firmware…",
-  recovery_bad_image: "O ficheiro de firmware não pode ser usado",
-  recovery_target: "Para o dispositivo",
-  recovery_version: "Versão do firmware",
-  recovery_size: "Tamanho do firmware",
-  recovery_bytes: "bytes",
-  recovery_upgrade: "Atualizar firmware",
-  recovery_running: "A atualizar; não desligue o dispositivo",
-  recovery_done: "Atualização concluída; o dispositivo executa a versão",
-  recovery_failed: "A atualização falhou",
-  kind_keyboard: "Teclado",
-  kind_mouse: "Rato",
-  kind_receiver: "Recetor",
-};
+export const strings_json_pt: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Russian.
 
+import { base } from "./base/ru";
+import { frame } from "./frame/ru";
+import { remap } from "./remap/ru";
+import { perf } from "./perf/ru";
+import { light } from "./light/ru";
+import { mouse } from "./mouse/ru";
+import { reliability } from "./reliability/ru";
+import { local } from "./local/ru";
 import type { StringTable } from "./types";
 
-export const strings_json_ru: StringTable = {
-  language: "Язык",
-  toggle_maximize: "Развернуть или восстановить",
-  config_error: "Не удалось прочитать конфигурацию",
-  picture_missing: "Изображение отсутствует",
-  connect_simulated: "Подключить виртуальную клавиатуру",
-  connect_device: "Подключить устройство",
-  webhid_unavailable: "Этот браузер не поддерживает WebHID",
-  model: "Модель",
-  usb_version: "Версия USB",
-  wireless_version: "Версия беспроводного модуля",
-  mode: "Режим",
-  mode_normal: "Обычный режим",
-  mode_boot: "Режим загрузчика",
-  device_no_answer: "Устройство не отвечает",
-  device_unsupported: "Неподдерживаемое устройство",
-  connect_failed: "Ошибка подключения",
-  page_fn_settings: "Настройки слоя Fn",
-  page_mouse_dpi: "Настройки DPI",
-  page_mouse_pointer: "Настройки указателя",
-  page_mouse_light: "Подсветка мыши",
-  page_user_center: "Личный кабинет",
-  page_local_configs: "Локальные конфигурации",
-  page_recovery_mode: "Режим восстановления",
-  dialog_save_to_my_works: "Сохранить в мои работы",
-  travel_dead_zone: "Мёртвая зона",
-  travel_top_dead_zone: "Верхняя мёртвая зона",
-  travel_rapid_trigger: "Rapid Trigger",
-  travel_rt_press: "Rapid Trigger: нажатие",
-  travel_rt_release: "Rapid Trigger: отпускание",
-  travel_auto_save: "Сохранять автоматически",
-  travel_apply: "Применить",
-  travel_no_keyboard: "Клавиатура с магнитными переключателями не выбрана",
-  travel_write_failed: "Клавиатура не приняла настройку",
-  dpi_no_mouse: "Мышь не выбрана",
-  dpi_levels: "Уровни DPI",
-  dpi_level: "Уровень {n}",
-  dpi_value: "Значение DPI",
-  dpi_apply: "Применить",
-  dpi_report_rate: "Частота опроса",
-  dpi_value_invalid: "DPI должно быть от {min} до {max} с шагом {step}",
-  dpi_rate_unsupported: "Эта мышь не поддерживает такую частоту",
-  dpi_level_unknown: "У мыши нет такого уровня DPI",
-  dpi_write_refused: "Мышь не приняла настройку; ниже то, что в ней сохранено",
-  dpi_read_failed: "Не удалось прочитать настройки мыши",
-  dpi_written: "Записано в мышь",
-  firmware_upgrade: "Обновление прошивки",
-  recovery_no_device: "Это устройство не поддерживает обновление прошивки",
-  recovery_boot_hint: "Устройство в режиме загрузчика: возможно только обновление прошивки",
-  recovery_choose_file: "Выбрать файл прошивки",
-  recovery_reading: "Чтение файла прошивки…",
-  recovery_bad_image: "Файл прошивки нельзя использовать",
-  recovery_target: "Для устройства",
-  recovery_version: "Версия прошивки",
-  recovery_size: "Размер прошивки",
-  recovery_bytes: "байт",
-  recovery_upgrade: "Обновить прошивку",
-  recovery_running: "Идёт обновление; не отключайте устройство",
-  recovery_done: "Обновление завершено; устройство работает на версии",
-  recovery_failed: "Обновление не удалось",
-  kind_keyboard: "Клавиатура",
-  kind_mouse: "Мышь",
-  kind_receiver: "Приёмник",
-};
+export const strings_json_ru: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Turkish.
 
+import { base } from "./base/tr";
+import { frame } from "./frame/tr";
+import { remap } from "./remap/tr";
+import { perf } from "./perf/tr";
+import { light } from "./light/tr";
+import { mouse } from "./mouse/tr";
+import { reliability } from "./reliability/tr";
+import { local } from "./local/tr";
 import type { StringTable } from "./types";
 
-export const strings_json_tr: StringTable = {
-  language: "Dil",
-  toggle_maximize: "Ekranı kapla veya geri yükle",
-  config_error: "Yapılandırma okunamadı",
-  picture_missing: "Resim eksik",
-  connect_simulated: "Sanal klavyeyi bağla",
-  connect_device: "Cihaz bağla",
-  webhid_unavailable: "Bu tarayıcı WebHID desteklemiyor",
-  model: "Model",
-  usb_version: "USB sürümü",
-  wireless_version: "Kablosuz sürümü",
-  mode: "Mod",
-  mode_normal: "Normal mod",
-  mode_boot: "Önyükleme modu",
-  device_no_answer: "Cihaz yanıt vermiyor",
-  device_unsupported: "Desteklenmeyen cihaz",
-  connect_failed: "Bağlantı başarısız",
-  page_fn_settings: "Fn katmanı ayarları",
-  page_mouse_dpi: "DPI ayarları",
-  page_mouse_pointer: "İşaretçi ayarları",
-  page_mouse_light: "Fare aydınlatması",
-  page_user_center: "Kullanıcı merkezi",
-  page_local_configs: "Yerel yapılandırmalar",
-  page_recovery_mode: "Kurtarma modu",
-  dialog_save_to_my_works: "Çalışmalarıma kaydet",
-  travel_dead_zone: "Ölü bölge",
-  travel_top_dead_zone: "Üst ölü bölge",
-  travel_rapid_trigger: "Hızlı tetik",
-  travel_rt_press: "Basışta hızlı tetik",
-  travel_rt_release: "Bırakışta hızlı tetik",
-  travel_auto_save: "Otomatik kaydet",
-  travel_apply: "Uygula",
-  travel_no_keyboard: "Manyetik anahtarlı klavye seçilmedi",
-  travel_write_failed: "Klavye ayarı kabul etmedi",
-  dpi_no_mouse: "Fare seçilmedi",
-  dpi_levels: "DPI seviyeleri",
-  dpi_level: "Seviye {n}",
-  dpi_value: "DPI değeri",
-  dpi_apply: "Uygula",
-  dpi_report_rate: "Raporlama hızı",
-  dpi_value_invalid: "DPI {min} ile {max} arasında, {step} adımlarla olmalı",
-  dpi_rate_unsupported: "Bu fare bu raporlama hızını desteklemiyor",
-  dpi_level_unknown: "Farede bu DPI seviyesi yok",
-  dpi_write_refused: "Fare ayarı kabul etmedi; aşağıda farede kayıtlı olan gösteriliyor",
-  dpi_read_failed: "Farenin ayarları okunamadı",
-  dpi_written: "Fareye yazıldı",
-  firmware_upgrade: "Donanım yazılımı güncelleme",
-  recovery_no_device: "Bu cihaz donanım yazılımı güncellemesini desteklemiyor",
-  recovery_boot_hint: "Cihaz önyükleme modunda: yalnızca donanım yazılımı güncellemesi alabilir",
-  recovery_choose_file: "Donanım yazılımı dosyası seç",
-  recovery_reading: "Donanım yazılımı dosyası okunuyor…",
-  recovery_bad_image: "Donanım yazılımı dosyası kullanılamıyor",
-  recovery_target: "Hedef cihaz",
-  recovery_version: "Donanım yazılımı sürümü",
-  recovery_size: "Donanım yazılımı boyutu",
-  recovery_bytes: "bayt",
-  recovery_upgrade: "Donanım yazılımını güncelle",
-  recovery_running: "Güncelleniyor; cihazın bağlantısını kesmeyin",
-  recovery_done: "Güncelleme tamamlandı; cihazın sürümü",
-  recovery_failed: "Güncelleme başarısız",
-  kind_keyboard: "Klavye",
-  kind_mouse: "Fare",
-  kind_receiver: "Alıcı",
-};
+export const strings_json_tr: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Traditional Chinese.
 
+import { base } from "./base/tw";
+import { frame } from "./frame/tw";
+import { remap } from "./remap/tw";
+import { perf } from "./perf/tw";
+import { light } from "./light/tw";
+import { mouse } from "./mouse/tw";
+import { reliability } from "./reliability/tw";
+import { local } from "./local/tw";
 import type { StringTable } from "./types";
 
-export const strings_json_tw: StringTable = {
-  language: "語言",
-  toggle_maximize: "最大化或還原",
-  config_error: "無法讀取設定",
-  picture_missing: "圖片遺失",
-  connect_simulated: "連接模擬鍵盤",
-  connect_device: "連接裝置",
-  webhid_unavailable: "此瀏覽器不支援 WebHID",
-  model: "型號",
-  usb_version: "USB 版本",
-  wireless_version: "無線版本",
-  mode: "模式",
-  mode_normal: "一般模式",
-  mode_boot: "引導模式",
-  device_no_answer: "裝置沒有回應",
-  device_unsupported: "不支援的裝置",
-  connect_failed: "連接失敗",
-  page_fn_settings: "Fn層設定",
-  page_mouse_dpi: "DPI設定",
-  page_mouse_pointer: "指標設定",
-  page_mouse_light: "滑鼠燈光",
-  page_user_center: "個人中心",
-  page_local_configs: "本機設定",
-  page_recovery_mode: "復原模式",
-  dialog_save_to_my_works: "儲存至我的作品",
-  travel_dead_zone: "死區",
-  travel_top_dead_zone: "頂部死區",
-  travel_rapid_trigger: "快速觸發",
-  travel_rt_press: "快速觸發按下",
-  travel_rt_release: "快速觸發抬起",
-  travel_auto_save: "自動儲存",
-  travel_apply: "套用",
-  travel_no_keyboard: "未選擇磁軸鍵盤",
-  travel_write_failed: "鍵盤未接受設定",
-  dpi_no_mouse: "未選擇滑鼠",
-  dpi_levels: "DPI 檔位",
-  dpi_level: "檔位 {n}",
-  dpi_value: "DPI 值",
-  dpi_apply: "套用",
-  dpi_report_rate: "回報率",
-  dpi_value_invalid: "DPI 須在 {min} 到 {max} 之間，且為 {step} 的整數倍",
-  dpi_rate_unsupported: "這個滑鼠不支援該回報率",
-  dpi_level_unknown: "滑鼠沒有這個 DPI 檔位",
-  dpi_write_refused: "滑鼠未接受設定，下面是滑鼠目前儲存的設定",
-  dpi_read_failed: "無法讀取滑鼠的設定",
-  dpi_written: "已寫入滑鼠",
-  firmware_upgrade: "韌體升級",
-  recovery_no_device: "此裝置不支援韌體升級",
-  recovery_boot_hint: "裝置處於開機模式，只能升級韌體",
-  recovery_choose_file: "選擇韌體檔案",
-  recovery_reading: "正在讀取韌體檔案…",
-  recovery_bad_image: "韌體檔案無法使用",
-  recovery_target: "適用裝置",
-  recovery_version: "韌體版本",
-  recovery_size: "韌體大小",
-  recovery_bytes: "位元組",
-  recovery_upgrade: "升級韌體",
-  recovery_running: "正在升級，請勿中斷裝置連線",
-  recovery_done: "升級成功，裝置現在執行韌體版本",
-  recovery_failed: "升級失敗",
-  kind_keyboard: "鍵盤",
-  kind_mouse: "滑鼠",
-  kind_receiver: "接收器",
-};
+export const strings_json_tw: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,68 +1,13 @@
 // Interface texts in Ukrainian.
 
+import { base } from "./base/ua";
+import { frame } from "./frame/ua";
+import { remap } from "./remap/ua";
+import { perf } from "./perf/ua";
+import { light } from "./light/ua";
+import { mouse } from "./mouse/ua";
+import { reliability } from "./reliability/ua";
+import { local } from "./local/ua";
 import type { StringTable } from "./types";
 
-export const strings_json_ua: StringTable = {
-  language: "Мова",
-  toggle_maximize: "Розгорнути або відновити",
-  config_error: "Не вдалося прочитати конфігурацію",
-  picture_missing: "Зображення відсутнє",
-  connect_simulated: "Підключити віртуальну клавіатуру",
-  connect_device: "Підключити пристрій",
-  webhid_unavailable: "Цей браузер не підтримує WebHID",
-  model: "Модель",
-  usb_version: "Версія USB",
-  wireless_version: "Версія бездротового модуля",
-  mode: "Режим",
-  mode_normal: "Звичайний режим",
-  mode_boot: "Режим завантажувача",
-  device_no_answer: "Пристрій не відповідає",
-  device_unsupported: "Непідтримуваний пристрій",
-  connect_failed: "Помилка підключення",
-  page_fn_settings: "Налаштування шару Fn",
-  page_mouse_dpi: "Налаштування DPI",
-  page_mouse_pointer: "Налаштування вказівника",
-  page_mouse_light: "Підсвічування миші",
-  page_user_center: "Особистий кабінет",
-  page_local_configs: "Локальні конфігурації",
-  page_recovery_mode: "Режим відновлення",
-  dialog_save_to_my_works: "Зберегти в мої роботи",
-  travel_dead_zone: "Мертва зона",
-  travel_top_dead_zone: "Верхня мертва зона",
-  travel_rapid_trigger: "Rapid Trigger",
-  travel_rt_press: "Rapid Trigger: натискання",
-  travel_rt_release: "Rapid Trigger: відпускання",
-  travel_auto_save: "Зберігати автоматично",
-  travel_apply: "Застосувати",
-  travel_no_keyboard: "Клавіатуру з магнітними перемикачами не вибрано",
-  travel_write_failed: "Клавіатура не прийняла налаштування",
-  dpi_no_mouse: "Мишу не вибрано",
-  dpi_levels: "Рівні DPI",
-  dpi_level: "Рівень {n}",
-  dpi_value: "Значення DPI",
-  dpi_apply: "Застосувати",
-  dpi_report_rate: "Частота опитування",
-  dpi_value_invalid: "DPI має бути від {min} до {max} з кроком {step}",
-  dpi_rate_unsupported: "Ця миша не підтримує таку частоту",
-  dpi_level_unknown: "У миші немає такого рівня DPI",
-  dpi_write_refused: "Миша не прийняла налаштування; нижче те, що в ній збережено",
-  dpi_read_failed: "Не вдалося прочитати налаштування миші",
-  dpi_written: "Записано в мишу",
-  firmware_upgrade: "Оновлення прошивки",
-  recovery_no_device: "Цей пристрій не підтримує оновлення прошивки",
-  recovery_boot_hint: "Пристрій у режимі завантажувача: можливе лише оновлення прошивки",
-  recovery_choose_file: "Вибрати файл прошивки",
-  recovery_reading: "Читання файлу прошивки…",
-  recovery_bad_image: "Файл прошивки не можна використати",
-  recovery_target: "Для пристрою",
-  recovery_version: "Версія прошивки",
-  recovery_size: "Розмір прошивки",
-  recovery_bytes: "байт",
-  recovery_upgrade: "Оновити прошивку",
-  recovery_running: "Триває оновлення; не від'єднуйте пристрій",
-  recovery_done: "Оновлення завершено; пристрій працює на версії",
-  recovery_failed: "Оновлення не вдалося",
-  kind_keyboard: "Клавіатура",
-  kind_mouse: "Миша",
-  kind_receiver: "Приймач",
-};
+export const strings_json_ua: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

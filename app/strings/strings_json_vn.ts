@@ -1,68 +1,13 @@
 // Interface texts in Vietnamese.
 
+import { base } from "./base/vn";
+import { frame } from "./frame/vn";
+import { remap } from "./remap/vn";
+import { perf } from "./perf/vn";
+import { light } from "./light/vn";
+import { mouse } from "./mouse/vn";
+import { reliability } from "./reliability/vn";
+import { local } from "./local/vn";
 import type { StringTable } from "./types";
 
-export const strings_json_vn: StringTable = {
-  language: "Ngôn ngữ",
-  toggle_maximize: "Phóng to hoặc khôi phục",
-  config_error: "Không đọc được cấu hình",
-  picture_missing: "Thiếu hình ảnh",
-  connect_simulated: "Kết nối bàn phím mô phỏng",
-  connect_device: "Kết nối thiết bị",
-  webhid_unavailable: "Trình duyệt này không hỗ trợ WebHID",
-  model: "Kiểu máy",
-  usb_version: "Phiên bản USB",
-  wireless_version: "Phiên bản không dây",
-  mode: "Chế độ",
-  mode_normal: "Chế độ thường",
-  mode_boot: "Chế độ boot",
-  device_no_answer: "Thiết bị không phản hồi",
-  device_unsupported: "Thiết bị không được hỗ trợ",
-  connect_failed: "Kết nối thất bại",
-  page_fn_settings: "Cài đặt lớp Fn",
-  page_mouse_dpi: "Cài đặt DPI",
-  page_mouse_pointer: "Cài đặt con trỏ",
-  page_mouse_light: "Đèn chuột",
-  page_user_center: "Trung tâm người dùng",
-  page_local_configs: "Cấu hình cục bộ",
-  page_recovery_mode: "Chế độ khôi phục",
-  dialog_save_to_my_works: "Lưu vào tác phẩm của tôi",
-  travel_dead_zone: "Vùng chết",
-  travel_top_dead_zone: "Vùng chết trên",
-  travel_rapid_trigger: "Kích hoạt nhanh",
-  travel_rt_press: "Kích hoạt nhanh khi nhấn",
-  travel_rt_release: "Kích hoạt nhanh khi nhả",
-  travel_auto_save: "Tự động lưu",
-  travel_apply: "Áp dụng",
-  travel_no_keyboard: "Chưa chọn bàn phím switch từ",
-  travel_write_failed: "Bàn phím không nhận thiết lập",
-  dpi_no_mouse: "Chưa chọn chuột",
-  dpi_levels: "Các mức DPI",
-  dpi_level: "Mức {n}",
-  dpi_value: "Giá trị DPI",
-  dpi_apply: "Áp dụng",
-  dpi_report_rate: "Tần số phản hồi",
-  dpi_value_invalid: "DPI phải từ {min} đến {max}, theo bước {step}",
-  dpi_rate_unsupported: "Chuột này không hỗ trợ tần số đó",
-  dpi_level_unknown: "Chuột không có mức DPI này",
-  dpi_write_refused: "Chuột không nhận thiết lập; bên dưới là thiết lập chuột đang giữ",
-  dpi_read_failed: "Không đọc được thiết lập của chuột",
-  dpi_written: "Đã ghi vào chuột",
-  firmware_upgrade: "Nâng cấp firmware",
-  recovery_no_device: "Thiết bị này không hỗ trợ nâng cấp firmware",
-  recovery_boot_hint: "Thiết bị đang ở chế độ khởi động: chỉ có thể nâng cấp firmware",
-  recovery_choose_file: "Chọn tệp firmware",
-  recovery_reading: "Đang đọc tệp firmware…",
-  recovery_bad_image: "Không thể dùng tệp firmware này",
-  recovery_target: "Cho thiết bị",
-  recovery_version: "Phiên bản firmware",
-  recovery_size: "Kích thước firmware",
-  recovery_bytes: "byte",
-  recovery_upgrade: "Nâng cấp firmware",
-  recovery_running: "Đang nâng cấp; đừng ngắt kết nối thiết bị",
-  recovery_done: "Nâng cấp xong; thiết bị đang chạy phiên bản",
-  recovery_failed: "Nâng cấp thất bại",
-  kind_keyboard: "Bàn phím",
-  kind_mouse: "Chuột",
-  kind_receiver: "Bộ thu",
-};
+export const strings_json_vn: StringTable = { ...base, ...frame, ...remap, ...perf, ...light, ...mouse, ...reliability, ...local };

@@ -1,0 +1,45 @@
+// The pages the navigation offers, per device kind and by what the device can do. Each page module is
+// loaded the first time it is shown. A page gets the selected device's session; it owns nothing of the frame.
+
+import type { ComponentType } from "preact";
+import { capabilitiesOf, type ModelCapabilities, type ModelKind } from "../../device";
+import type { DeviceSession } from "../state";
+
+export interface PageProps {
+  readonly session: DeviceSession;
+}
+
+/** An item of the page icon set (the navigation names its pages by these). */
+export type NavIcon = "改键设置" | "Fn层设置" | "宏编辑" | "灯光设置" | "屏幕设置" | "性能设置" | "本地配置" | "DPI设置" | "指针设置" | "键盘设置";
+
+export interface PageEntry {
+  /** The page module's name, also the page's id in the navigation. */
+  readonly module: string;
+  readonly nav: NavIcon;
+  readonly kind: ModelKind;
+  /** Whether the model offers the page; every model of the kind when absent. */
+  readonly offered?: (caps: ModelCapabilities) => boolean;
+  readonly load: () => Promise<ComponentType<PageProps>>;
+}
+
+export const PAGES: readonly PageEntry[] = [
+  { module: "Page_改键设置", nav: "改键设置", kind: "keyboard", load: () => import("./Page_改键设置").then((m) => m.Page_改键设置) },
+  { module: "Page_Fn设置页", nav: "Fn层设置", kind: "keyboard", load: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页) },
+  { module: "Page_宏编辑", nav: "宏编辑", kind: "keyboard", load: () => import("./Page_宏编辑").then((m) => m.Page_宏编辑) },
+  { module: "Page_灯光设置", nav: "灯光设置", kind: "keyboard", offered: (c) => c.lighting, load: () => import("./Page_灯光设置").then((m) => m.Page_灯光设置) },
+  { module: "Page_屏幕设置", nav: "屏幕设置", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => import("./Page_屏幕设置").then((m) => m.Page_屏幕设置) },
+  { module: "Page_性能设置", nav: "性能设置", kind: "keyboard", offered: (c) => c.magnetic, load: () => import("./Page_性能设置").then((m) => m.Page_性能设置) },
+  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", kind: "keyboard", load: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置) },
+  { module: "Mouse_改键设置", nav: "改键设置", kind: "mouse", load: () => import("./Mouse_改键设置").then((m) => m.Mouse_改键设置) },
+  { module: "Mouse_DPI设置", nav: "DPI设置", kind: "mouse", load: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置) },
+  { module: "Mouse_指针设置", nav: "指针设置", kind: "mouse", load: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置) },
+  { module: "MouseLight", nav: "灯光设置", kind: "mouse", offered: (c) => c.lighting, load: () => import("./MouseLight").then((m) => m.MouseLight) },
+  { module: "Dongle_接收器", nav: "键盘设置", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
+];
+
+/** The pages offered for a model, in navigation order; none for a name outside the catalogue. */
+export function pagesFor(modelName: string): PageEntry[] {
+  const caps = capabilitiesOf(modelName);
+  if (!caps) return [];
+  return PAGES.filter((p) => p.kind === caps.kind && (p.offered?.(caps) ?? true));
+}

@@ -1,0 +1,3 @@
+// Texts of this area in Simplified Chinese, the base language: every other table has these keys.
+
+export const frame = {} as const;

@@ -1,0 +1,3 @@
+import type { AreaTable } from "../types";
+
+export const light: AreaTable<"light"> = {};

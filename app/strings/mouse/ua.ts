@@ -1,0 +1,3 @@
+import type { AreaTable } from "../types";
+
+export const mouse: AreaTable<"mouse"> = {};

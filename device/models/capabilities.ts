@@ -1,0 +1,55 @@
+// What a model can do beyond key layers, derived once from its catalogue entry: the family's base and
+// the descriptor words of its name (`hall`, `rgb`, `oled`, polling rates …). Screens read this, never the name.
+
+import { catalogueEntry, familyBaseOf } from "./index";
+
+export type ScreenKind = "tft" | "oled";
+export type ModelKind = "keyboard" | "mouse" | "receiver";
+
+export interface ModelCapabilities {
+  readonly kind: ModelKind;
+  /** Hall-effect or TMR switches: travel, rapid trigger, dead zones, calibration, snap keys. */
+  readonly magnetic: boolean;
+  readonly lighting: boolean;
+  readonly screen: ScreenKind | undefined;
+  /** Report rates in Hz the model offers, ascending. */
+  readonly reportRates: readonly number[];
+}
+
+const RATE_STEPS = [125, 250, 500, 1000, 2000, 4000, 8000] as const;
+const SECOND_TREE = new Set(["CommonKbW103", "CommonKbYc500"]);
+const MOUSE_BASES = new Set(["CommonMsPan1080", "CommonMs8KPan1080", "CommonMSCH585"]);
+const RECEIVER_BASES = new Set(["CommonDongle", "CommonDgCh585"]);
+
+/** The highest polling word of a name in Hz (`1k`, `4k`, `8k`, `8ks`), or undefined when it has none. */
+function pollingOf(words: readonly string[]): number | undefined {
+  let best: number | undefined;
+  for (const w of words) {
+    const m = /^([148])ks?$/.exec(w);
+    if (m) best = Math.max(best ?? 0, Number(m[1]) * 1000);
+  }
+  return best;
+}
+
+const cache = new Map<string, ModelCapabilities>();
+
+/** The capabilities of a catalogue model or receiver (exact, case-sensitive name), or undefined. */
+export function capabilitiesOf(name: string): ModelCapabilities | undefined {
+  const known = cache.get(name);
+  if (known) return known;
+  if (typeof name !== "string" || !catalogueEntry(name)) return undefined;
+  const base = familyBaseOf(name) ?? "";
+  const words = name.toLowerCase().split("_");
+  const kind: ModelKind = MOUSE_BASES.has(base) ? "mouse" : RECEIVER_BASES.has(base) ? "receiver" : "keyboard";
+  const has = (w: string) => words.includes(w);
+  const max = pollingOf(words) ?? 1000;
+  const caps: ModelCapabilities = Object.freeze({
+    kind,
+    magnetic: kind === "keyboard" && words.some((w) => w === "hall" || w === "tmr" || /^rt\d*$/.test(w) || /^q\d+[a-z]*he+$/.test(w)),
+    lighting: kind === "mouse" || (kind === "keyboard" && !words.some((w) => w.includes("nolight"))),
+    screen: kind !== "keyboard" || has("noscreen") ? undefined : has("oled") ? "oled" : has("screen") || SECOND_TREE.has(base) ? "tft" : undefined,
+    reportRates: Object.freeze(RATE_STEPS.filter((r) => r <= max)),
+  });
+  cache.set(name, caps);
+  return caps;
+}
