@@ -109,17 +109,21 @@ export class DeviceLink {
 
   private attempt(frame: Uint8Array, tags: readonly number[], timeoutMs: number): Promise<Uint8Array | undefined> {
     return new Promise<Uint8Array | undefined>((resolve, reject) => {
-      this.pending = { command: frame[0], tags, resolve, reject, timer: setTimeout(() => this.settle(undefined), timeoutMs) };
-      this.transport.sendReport(frame).catch((e: unknown) => {
-        this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
-      });
+      const pending: Pending = { command: frame[0], tags, resolve, reject, timer: setTimeout(() => this.settle(undefined, pending), timeoutMs) };
+      this.pending = pending;
+      const failed = (e: unknown) => this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`), pending);
+      try {
+        this.transport.sendReport(frame).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     });
   }
 
-  /** Ends the attempt in flight with a reply, nothing (timeout) or an error. */
-  private settle(outcome: Uint8Array | Error | undefined): void {
+  /** Ends the attempt in flight (only `which`, when given) with a reply, nothing (timeout) or an error. */
+  private settle(outcome: Uint8Array | Error | undefined, which?: Pending): void {
     const p = this.pending;
-    if (!p) return;
+    if (!p || (which && which !== p)) return;
     this.pending = undefined;
     clearTimeout(p.timer);
     if (outcome instanceof Error) p.reject(outcome);
