@@ -1,6 +1,6 @@
 // Simulated keyboard of the second tree: lighting, a TFT screen, an OLED screen and magnetic switches.
 
-import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
+import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
 import { MAGNETISM_MODE_FLAG, MAGNETISM_MODES, MAGNETISM_VALUES_MAX, MagnetismCommand, magnetismValues } from "../../protocol/magnetism";
 import { parseOledFrame, type OledFigures } from "../../protocol/oled";
