@@ -89,30 +89,36 @@ export class CommonKbYc500 extends CommonKbW103 {
     if (tftImageProblem(image)) return false;
     const n = pieceCount(image.data.length);
     const stop = await this.sendPieces(d, image, progress && ((k) => progress(k / n)));
-    if (stop !== undefined) return false;
+    if (stop !== undefined) {
+      progress?.(stop / n);
+      return false;
+    }
     progress?.(1);
     return true;
   }
 
   /**
-   * Sends pieces from `from` on, each once; `after(k)` is called after piece k was answered, before
-   * its outcome is looked at. Answers the index of the piece not taken (refused, unanswered, or not
-   * sent because `signal` was aborted before it), or undefined when every piece was taken.
-   * Transport failures reach the caller.
+   * Sends the pieces, each once, as one series on the link; `after(k)` is called after piece k was
+   * acknowledged. Answers the index of the piece not taken (refused, unanswered, or not sent because
+   * `signal` was aborted before it), or undefined when every piece was taken. Transport failures
+   * reach the caller.
    */
   private async sendPieces(depth: ColorDepth, image: TFTLCDImage, after?: (k: number) => void, signal?: AbortSignal): Promise<number | undefined> {
     const command = depth === "16" ? this.FEA_CMD_SETTFTLCDDATA : this.FEA_CMD_SET_SCREEN_24BITDATA;
     const n = pieceCount(image.data.length);
     // One frame buffer for every piece: the link copies a frame before the next is built.
     const frame = tftPieceFrame(command, image, 0);
-    for (let k = 0; k < n; k++) {
-      if (signal?.aborted) return k;
-      if (k > 0) fillTftPiece(frame, image, k);
-      const sent = await this.sendMsg(frame, MsgBitMode.Bit7, 1);
-      after?.(k);
-      if (!sent) return k;
-    }
-    return undefined;
+    const taken = await this.sendSeries(
+      (k) => {
+        if (k > 0) after?.(k - 1);
+        if (k === n || signal?.aborted) return undefined;
+        if (k > 0) fillTftPiece(frame, image, k);
+        return frame;
+      },
+      MsgBitMode.Bit7,
+      1,
+    );
+    return taken === n ? undefined : taken;
   }
 
   /**
