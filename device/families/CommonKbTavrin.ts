@@ -4,6 +4,7 @@ import { MsgBitMode } from "../protocol/frame";
 import { Status } from "../transport/link";
 import { KeyboardBase } from "./KeyboardBase";
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
+export { hasFourZeroBytes } from "../protocol/macroStream";
 
 export class CommonKbTavrin extends KeyboardBase {}
 
