@@ -36,8 +36,11 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
   await page.click("#save-remap");
   await expect(page.locator("#remap-status")).toHaveText("已保存");
 
-  // Read back from the keyboard: its matrix and macro slots hold the remap.
-  await page.click("#reload-layer");
+  // Read back from the keyboard: show layer 2, then layer 1 again, which is read anew from the keyboard
+  // (the screen turns back to layer 1 only once that read gave it).
+  await page.selectOption("#layer-select", { value: "1" });
+  await expect(fn(page, "KeyA")).toHaveText("KeyA");
+  await page.selectOption("#layer-select", { value: "0" });
   await expect(fn(page, "KeyA")).toHaveText("KeyB");
   await expect(fn(page, "KeyS")).toHaveText("宏 #0: KeyQ KeyW");
   await expect(fn(page, "KeyD")).toHaveText("宏 #1: Digit1");
@@ -50,7 +53,7 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
   await page.reload();
   expect(await stored(page)).toEqual(record);
   await connect(page);
-  await expect(page.locator("#stored-record")).toHaveText("本地记录: 1 层, 宏槽 2/50");
+  await expect(page.locator("#stored-record")).toHaveText("本地记录: 2 层, 宏槽 2/50");
   // The simulated keyboard kept its layer and macros across the reload, as a keyboard keeps them in flash.
   await expect(fn(page, "KeyA")).toHaveText("KeyB");
   await expect(fn(page, "KeyS")).toHaveText("宏 #0: KeyQ KeyW");
