@@ -7,6 +7,7 @@ import { Status } from "../transport/link";
 import { KeyboardBase } from "./KeyboardBase";
 import { readLightSetting, writeLightSetting } from "./lighting";
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
+export { hasFourZeroBytes } from "../protocol/macroStream";
 
 export class CommonKbTavrin extends KeyboardBase {
   // Lighting: the effects, speed range and frames of the second tree, under this tree's codes.

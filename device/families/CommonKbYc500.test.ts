@@ -8,6 +8,7 @@ import { describeDevice } from "../manager";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import { DeviceDisconnectedError } from "../transport/types";
 import { CommonKbYc500, hasFourZeroBytes } from "./CommonKbW103";
+import { hasFourZeroBytes as tavrinHasFourZeroBytes } from "./CommonKbTavrin";
 import { findYC3121Device } from "./loaders";
 
 async function connect() {
@@ -227,6 +228,7 @@ describe("setSnapKeySimple", () => {
   });
 });
 
-it("the second tree's root carries hasFourZeroBytes", () => {
+it("both keyboard trees' roots carry the one hasFourZeroBytes", () => {
   expect([hasFourZeroBytes([1, 0, 0, 0, 0]), hasFourZeroBytes([0, 0, 0]), hasFourZeroBytes([0, 0, 0, 1, 0, 0, 0])]).toEqual([true, false, false]);
+  expect(tavrinHasFourZeroBytes).toBe(hasFourZeroBytes);
 });
