@@ -26,7 +26,7 @@ const stored = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getI
 const storedKey = (record: Stored | null, original: string) => record?.configs[0].configs.find((c) => c.original === original);
 
 test("remaps keys to a key and to macros: the keyboard and localStorage hold them, also after a reload", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await connect(page);
   await expect(fn(page, "KeyA")).toHaveText("KeyA");
 
@@ -67,7 +67,7 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
 });
 
 test("a stored record that cannot be read is reported and kept as it is", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.evaluate((k) => localStorage.setItem(k, '{"configs": "broken"'), RECORD_KEY);
   await page.reload();
   await connect(page);
@@ -79,7 +79,7 @@ test("a stored record that cannot be read is reported and kept as it is", async 
 });
 
 test("a macro key text that names no key is refused on the screen", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await connect(page);
   await page.click('#key-list tr[data-key="KeyA"] .edit-key');
   await page.selectOption("#assign-kind", "macro");
@@ -90,7 +90,7 @@ test("a macro key text that names no key is refused on the screen", async ({ pag
 });
 
 test("selects the simulated mouse and shows the state its reads gave", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.click("#connect-simulated-mouse");
   await expect(page.locator("#device-name")).toHaveText("Mouse_pan1080_q261_4k");
   await expect(page.locator("#mouse-report-rate")).toHaveText("1000 Hz");
