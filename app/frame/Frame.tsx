@@ -5,7 +5,8 @@ import { useEffect, useMemo, useState } from "preact/hooks";
 import { readAppVersion, readFirmConfig, type FirmConfig } from "../config";
 import { NavItem } from "../controls";
 import { pagesFor } from "../pages/pageTable";
-import { useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
+import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
+import "./builtInTexts";
 import { capabilitiesOf } from "../../device";
 import { connection as sharedConnection, type Connection, type ConnectionState, type Problem } from "./connection";
 import { DeviceArea } from "./DeviceArea";
@@ -54,12 +55,18 @@ export function Frame({ startNotices = [], connection = sharedConnection }: { st
   const notify = (n: Notice) => setNotices((shown) => (shown.some((s) => s.key === n.key && JSON.stringify(s.params) === JSON.stringify(n.params)) ? shown : [...shown, n]));
 
   useEffect(() => {
+    // A language the firm does not offer, or no readable firm configuration: Simplified Chinese.
+    const toBase = () => currentLanguage() !== BASE_LANGUAGE && selectLanguage(BASE_LANGUAGE).catch(() => {});
     readFirmConfig().then(
       (config) => {
         setFirm(config);
+        if (!config.languages.some((l) => l.code === currentLanguage())) void toBase();
         document.querySelector<HTMLLinkElement>("link[rel~='icon']")?.setAttribute("href", config.pictures["icon.png"]);
       },
-      (e: unknown) => notify({ key: "frame_notice_config", params: { reason: reason(e) } }),
+      (e: unknown) => {
+        void toBase();
+        notify({ key: "frame_notice_config", params: { reason: reason(e) } });
+      },
     );
     readAppVersion().then(
       (v) => setVersion(v.APPVersion),
