@@ -38,7 +38,8 @@ async function textsOfBothStates(page: Page) {
 }
 
 const HAN = /\p{Script=Han}/u;
-const cnOnly = new Set([...Object.values({ ...baseCn, ...frameCn })].filter((text) => !Object.values({ ...baseJp, ...frameJp }).includes(text)));
+const jpTexts: readonly string[] = Object.values({ ...baseJp, ...frameJp });
+const cnOnly = new Set<string>(Object.values({ ...baseCn, ...frameCn }).filter((text) => !jpTexts.includes(text)));
 
 for (const code of ["en", "ar"]) {
   test(`${code}: no Chinese is left in the frame outside language names`, async ({ page }) => {
