@@ -3,7 +3,7 @@
 
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Icon } from "../controls";
-import type { DeviceSession, StoredRead } from "../state";
+import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type StringKey, type Translate } from "../strings";
 import { ConfirmDialog } from "./local/ConfirmDialog";
 import { checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
@@ -18,7 +18,7 @@ type Asking = { kind: "replace"; file: string; check: Extract<ImportCheck, { ok:
 /** The reason a record or file cannot be read, worded. */
 export function problemText(t: Translate, problem: Problem): string {
   const key = `local_problem_${problem.code}` as StringKey;
-  if (problem.code === "too_large") return t(key, { limit: problem.limit / (1024 * 1024) });
+  if (problem.code === "too_large") return t(key, { limit: Math.round((problem.limit / (1024 * 1024)) * 10) / 10 });
   // Paths and key names are left-to-right words inside the sentence, isolated for right-to-left texts.
   const params: Record<string, string> = {};
   for (const [k, v] of Object.entries(problem)) if (k !== "code") params[k] = `\u2068${String(v)}\u2069`;
@@ -190,7 +190,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
     input.value = "";
     if (!file) return;
     const refuse = (reason: string) => setStatus({ kind: "error", text: t("local_import_refused", { file: file.name, reason }) });
-    if (file.size > IMPORT_LIMIT) return refuse(problemText(t, { code: "too_large", limit: IMPORT_LIMIT }));
+    if (file.size > IMPORT_LIMIT) return refuse(problemText(t, { code: "too_large", limit: STORED_RECORD_MAX }));
     let text: string;
     try {
       text = await file.text();

@@ -7,6 +7,8 @@ import { MACRO_SLOTS, type KeyConfig, type LayerConfig, type StoredKeyInfo } fro
 export type RecordProblem =
   | { code: "not_json" }
   | { code: "not_record" }
+  /** `limit` in characters. */
+  | { code: "too_large"; limit: number }
   | { code: "not_list"; field: string }
   | { code: "layer_not_record" | "layer_no_profile" | "layer_no_configs" | "layer_bad_rate" | "layer_bad_son"; where: string }
   | { code: "key_not_record" | "key_no_name"; where: string }
@@ -80,7 +82,7 @@ function readLayers(record: Record<string, unknown>, name: "configs" | "fnConfig
 /** Reads the stored text of a key record. Fields this version does not know are kept as they are. */
 export function parseStoredKeyInfo(key: string, text: string): StoredRead {
   try {
-    if (text.length > STORED_RECORD_MAX) throw new Unreadable(`${text.length} characters, more than the limit of ${STORED_RECORD_MAX}`);
+    if (text.length > STORED_RECORD_MAX) throw new Unreadable({ code: "too_large", limit: STORED_RECORD_MAX }, `${text.length} characters, more than the limit of ${STORED_RECORD_MAX}`);
     let value: unknown;
     try {
       value = JSON.parse(text);

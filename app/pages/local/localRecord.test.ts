@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { describeDevice, simulatedKeyboard } from "../../../device";
-import { AppState, DeviceSession, MemoryStorage, createStorageHelper, type StorageHelper } from "../../state";
+import { AppState, DeviceSession, MemoryStorage, STORED_RECORD_MAX, createStorageHelper, type StorageHelper } from "../../state";
 import { IMPORT_LIMIT, checkImport, exportFileName, exportText, readRecord, removeRecord, replaceRecord } from "./localRecord";
 
 async function connect(storage: StorageHelper = createStorageHelper(new MemoryStorage())) {
@@ -20,6 +20,7 @@ describe("a file to import", () => {
   it.each([
     ["an empty file", "  \n", "empty"],
     ["a file past the limit", "{}", "too_large", IMPORT_LIMIT + 1],
+    ["a record longer than storage keeps", JSON.stringify({ configs: [], notes: "x".repeat(STORED_RECORD_MAX) }), "too_large"],
     ["text that is no JSON", "{configs:", "not_json"],
     ["a list", "[]", "not_record"],
     ["fnConfigs that is no list", JSON.stringify({ fnConfigs: 1 }), "not_list"],

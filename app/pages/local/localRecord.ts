@@ -2,10 +2,10 @@
 // file, its replacement from a file (read as strictly as storage is read) and its removal.
 
 import { CONFIG_MACRO, reportRateOf, type LayerConfig, type StoredKeyInfo } from "../../../device";
-import { keyConfigStorageKey, parseStoredKeyInfo, StorageWriteError, type DeviceSession, type RecordProblem, type StoredRead } from "../../state";
+import { keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordProblem, type StoredRead } from "../../state";
 
-/** The largest file taken for import; a key record of every layer is far smaller. */
-export const IMPORT_LIMIT = 4 * 1024 * 1024;
+/** The largest file read for import: the record limit in characters, at up to four bytes each. */
+export const IMPORT_LIMIT = 4 * STORED_RECORD_MAX;
 
 export interface MacroKey {
   readonly key: string;
@@ -82,11 +82,11 @@ export function exportText(read: StoredRead): string | undefined {
 
 export type ImportCheck =
   | { ok: true; record: StoredKeyInfo; filledIn: readonly string[]; summary: RecordSummary }
-  | { ok: false; problem: RecordProblem | { code: "too_large"; limit: number } | { code: "empty" } };
+  | { ok: false; problem: RecordProblem | { code: "empty" } };
 
 /** Checks a chosen file's text as storage is read: a refused file changes nothing. */
 export function checkImport(key: string, text: string, size = text.length): ImportCheck {
-  if (size > IMPORT_LIMIT) return { ok: false, problem: { code: "too_large", limit: IMPORT_LIMIT } };
+  if (size > IMPORT_LIMIT) return { ok: false, problem: { code: "too_large", limit: STORED_RECORD_MAX } };
   if (text.trim().length === 0) return { ok: false, problem: { code: "empty" } };
   const read = parseStoredKeyInfo(key, text.replace(/^\uFEFF/, ""));
   if (read.state !== "read") return { ok: false, problem: read.state === "unreadable" ? read.problem : { code: "empty" } };
