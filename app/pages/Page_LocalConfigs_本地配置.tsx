@@ -40,6 +40,20 @@ function LayerRows({ t, layers, fn }: { t: Translate; layers: readonly LayerSumm
   );
 }
 
+function HeadRow({ labels }: { labels: readonly string[] }) {
+  return (
+    <thead>
+      <tr>
+        {labels.map((label, i) => (
+          <th key={i} scope="col">
+            {label}
+          </th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
+
 function layerName(t: Translate, l: LayerSummary, fn: boolean): string {
   const n = l.profile + 1;
   if (l.sonProfile !== 0) return t(fn ? "local_fn_layer_sub" : "local_layer_sub", { n, sub: l.sonProfile });
@@ -63,14 +77,7 @@ function RecordView({ t, read }: { t: Translate; read: Extract<StoredRead, { sta
           <p id="local-no-layers">{t("local_no_layers")}</p>
         ) : (
           <table id="local-layers" class="local-table">
-            <thead>
-              <tr>
-                <th scope="col">{t("local_col_layer")}</th>
-                <th scope="col">{t("local_col_keys")}</th>
-                <th scope="col">{t("local_col_rate")}</th>
-                <th scope="col">{t("local_col_macros")}</th>
-              </tr>
-            </thead>
+            <HeadRow labels={[t("local_col_layer"), t("local_col_keys"), t("local_col_rate"), t("local_col_macros")]} />
             <tbody>
               <LayerRows t={t} layers={summary.layers} fn={false} />
               <LayerRows t={t} layers={summary.fnLayers} fn />
@@ -84,15 +91,7 @@ function RecordView({ t, read }: { t: Translate; read: Extract<StoredRead, { sta
           <p id="local-no-macros">{t("local_no_macros")}</p>
         ) : (
           <table id="local-macros" class="local-table">
-            <thead>
-              <tr>
-                <th scope="col">{t("local_col_layer")}</th>
-                <th scope="col">{t("local_col_key")}</th>
-                <th scope="col">{t("local_col_slot")}</th>
-                <th scope="col">{t("local_col_events")}</th>
-                <th scope="col">{t("local_col_repeat")}</th>
-              </tr>
-            </thead>
+            <HeadRow labels={[t("local_col_layer"), t("local_col_key"), t("local_col_slot"), t("local_col_events"), t("local_col_repeat")]} />
             <tbody>
               {macros.map((m) => (
                 <tr key={m.id} data-macro={m.id}>
