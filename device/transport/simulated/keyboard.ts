@@ -6,6 +6,7 @@ import { KEYBOARD_POSITIONS } from "../../protocol/keyMatrix";
 import { MACRO_SLOTS, MACRO_STREAM_MAX } from "../../protocol/macroStream";
 import { Status } from "../link";
 import { SimulatedFirmware, type FirmwareIdentity, type Handler } from "./firmware";
+import { SimulatedLighting, isLightState } from "./lighting";
 import { keyMatrixHandlers } from "./matrixHandlers";
 
 export interface KeyboardLayers {
@@ -19,6 +20,8 @@ export const SIM_PROFILES = 4;
 export interface SimulatedKeyboardState {
   matrices: number[][][];
   macros: number[][];
+  /** The light setting in force (absent in states stored before lighting was kept). */
+  light?: number[];
 }
 const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
 
@@ -29,6 +32,7 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   readonly matrixLength: number;
   /** Byte 10 of the USB version reply: 1 after the keyboard reset itself to its defaults. */
   resetFlag = 0;
+  readonly lighting: SimulatedLighting;
   /** Counts accepted writes to the stored settings (layers, macros). */
   revision = 0;
 
@@ -61,6 +65,7 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       r.set(slot.subarray(piece * PIECE_PAYLOAD, (piece + 1) * PIECE_PAYLOAD), PIECE_HEADER);
       return Status.Ok;
     });
+    this.lighting = new SimulatedLighting((command, handle, mode) => this.on(command, command === c.FEA_CMD_SET_LEDPARAM ? this.storing(handle) : handle, mode), c);
     this.on(c.FEA_CMD_SET_MACRO, this.storing((q) => {
       const slot = this.macros[q[1]];
       const piece = q[2];
@@ -82,7 +87,7 @@ export class SimulatedKeyboard extends SimulatedFirmware {
 
   /** The keyboard's stored settings (key layers and macro slots), as plain data. */
   exportState(): SimulatedKeyboardState {
-    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]) };
+    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]), light: this.lighting.exportState() };
   }
 
   /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
@@ -96,8 +101,10 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => bytes(m, this.matrixLength))) &&
       Array.isArray(s.macros) &&
       s.macros.length === MACRO_SLOTS &&
-      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX));
+      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX)) &&
+      (s.light === undefined || isLightState(s.light));
     if (!fits) return false;
+    if (s.light !== undefined) this.lighting.importState(s.light);
     s.matrices!.forEach((p, i) => p.forEach((m, j) => this.matrices[i][j].splice(0, m.length, ...m)));
     s.macros!.forEach((m, i) => this.macros[i].set(m));
     return true;
