@@ -347,6 +347,22 @@ const ID_IN_TEXT = /([\t\n\f\r ])id="([^"]*)"/g;
 const HOOK_SELECTOR = `[${ID_ATTR}^="#"],[${ID_ATTR}^="@"],[${ID_ATTR}^="$"]`;
 const quoted = (v: string) => `"${v.replace(/["\\]/g, "\\$&")}"`;
 
+/** Collects the attributes that reference definitions, and the ids they reference. */
+function references() {
+  const refs: RefSite[] = [];
+  const referenced = new Set<string>();
+  const addRefs = (el: Element, names: readonly string[]) => {
+    for (const name of names) {
+      const ids = referencedIds(name, el.getAttribute(name)!);
+      if (ids.length === 0) continue;
+      const attr = el.getAttributeNode(name)!;
+      refs.push({ element: el, ns: attr.namespaceURI, name: attr.localName });
+      for (const id of ids) referenced.add(id);
+    }
+  };
+  return { refs, referenced, addRefs };
+}
+
 /**
  * A state drawing of plain text, parsed and indexed by selectors instead of attribute by attribute:
  * its ids are written as `data-skin-id` (decoded) before parsing, definitions get their `id` back.
@@ -392,17 +408,7 @@ function plainDrawing(pending: PendingDrawing, doc: Document, fail: (d: string) 
   }
   drawing.removeAttribute(ID_ATTR);
   drawing.setAttribute(STATE_ATTR, pending.id);
-  const refs: RefSite[] = [];
-  const referenced = new Set<string>();
-  const addRefs = (el: Element, attrs: readonly string[]) => {
-    for (const name of attrs) {
-      const found = referencedIds(name, el.getAttribute(name)!);
-      if (found.length === 0) continue;
-      const attr = el.getAttributeNode(name)!;
-      refs.push({ element: el, ns: attr.namespaceURI, name: attr.localName });
-      for (const id of found) referenced.add(id);
-    }
-  };
+  const { refs, referenced, addRefs } = references();
   addRefs(drawing, checkElement(drawing, fail));
   if (names.size) {
     for (const el of drawing.querySelectorAll([...names].map((n) => `[${n}*="url(" i]`).join(","))) {
@@ -437,17 +443,7 @@ function plainDrawing(pending: PendingDrawing, doc: Document, fail: (d: string) 
 function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d: string) => never): StateDrawing {
   const hooks = new Map<string, Element>();
   const byId = new Map<string, Element[]>();
-  const refs: RefSite[] = [];
-  const referenced = new Set<string>();
-  const addRefs = (el: Element, names: readonly string[]) => {
-    for (const name of names) {
-      const ids = referencedIds(name, el.getAttribute(name)!);
-      if (ids.length === 0) continue;
-      const attr = el.getAttributeNode(name)!;
-      refs.push({ element: el, ns: attr.namespaceURI, name: attr.localName });
-      for (const id of ids) referenced.add(id);
-    }
-  };
+  const { refs, referenced, addRefs } = references();
 
   drawing.removeAttribute("id");
   drawing.setAttribute(STATE_ATTR, stateId);
