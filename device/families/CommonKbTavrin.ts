@@ -2,10 +2,11 @@
 
 import { MsgBitMode } from "../protocol/frame";
 import { Status } from "../transport/link";
-import { KeyboardBase } from "./KeyboardBase";
+import { MagneticKeyboard } from "./MagneticKeyboard";
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
 
-export class CommonKbTavrin extends KeyboardBase {}
+// Magnetic switches, calibration, snap keys, report rate and profile come from MagneticKeyboard.
+export class CommonKbTavrin extends MagneticKeyboard {}
 
 export class CommonKbTavrin2 extends CommonKbTavrin {}
 export class CommonKbYc3123 extends CommonKbTavrin {}

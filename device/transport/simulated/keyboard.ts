@@ -7,6 +7,7 @@ import { MACRO_SLOTS, MACRO_STREAM_MAX } from "../../protocol/macroStream";
 import { Status } from "../link";
 import { SimulatedFirmware, type FirmwareIdentity } from "./firmware";
 import { keyMatrixHandlers } from "./matrixHandlers";
+import { SimulatedMagnetism, type SimulatedMagnetismState } from "./magnetismHandlers";
 
 export interface KeyboardLayers {
   defaultMatrix: readonly number[];
@@ -19,6 +20,8 @@ export const SIM_PROFILES = 4;
 export interface SimulatedKeyboardState {
   matrices: number[][][];
   macros: number[][];
+  /** Absent in states stored before the keyboard kept its switches. */
+  magnetism?: SimulatedMagnetismState;
 }
 const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
 
@@ -29,6 +32,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   readonly matrixLength: number;
   /** Byte 10 of the USB version reply: 1 after the keyboard reset itself to its defaults. */
   resetFlag = 0;
+  /** Magnetic switches, calibration, report rate and profile. */
+  readonly magnetism: SimulatedMagnetism;
 
   constructor(identity: Omit<FirmwareIdentity, "kind"> & { kind?: DeviceKind }, layers: KeyboardLayers, protected readonly commands: KeyboardCommands = TAVRIN_COMMANDS) {
     super({ kind: DeviceKind.Keyboard, ...identity });
@@ -67,11 +72,12 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       slot.set(q.subarray(PIECE_HEADER, PIECE_HEADER + PIECE_PAYLOAD), piece * PIECE_PAYLOAD);
       return Status.Ok;
     });
+    this.magnetism = new SimulatedMagnetism(c, layers.defaultMatrix, this.matrixLength / 4, (code, h) => this.on(code, h), (code, p) => this.emitEvent(code, p), SIM_PROFILES);
   }
 
   /** The keyboard's stored settings (key layers and macro slots), as plain data. */
   exportState(): SimulatedKeyboardState {
-    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]) };
+    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]), magnetism: this.magnetism.exportState() };
   }
 
   /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
@@ -85,7 +91,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => bytes(m, this.matrixLength))) &&
       Array.isArray(s.macros) &&
       s.macros.length === MACRO_SLOTS &&
-      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX));
+      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX)) &&
+      (s.magnetism === undefined || this.magnetism.importState(s.magnetism));
     if (!fits) return false;
     s.matrices!.forEach((p, i) => p.forEach((m, j) => this.matrices[i][j].splice(0, m.length, ...m)));
     s.macros!.forEach((m, i) => this.macros[i].set(m));
