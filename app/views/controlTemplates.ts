@@ -6,11 +6,25 @@ import { cellTemplates } from "../../skin/controls/cells";
 import { formTemplates } from "../../skin/controls/forms";
 import { iconTemplates } from "../../skin/controls/icons";
 import { keyTemplates } from "../../skin/controls/keys";
+import { loadingTemplates } from "../../skin/controls/loading";
+import { navigationTemplates } from "../../skin/controls/navigation";
+import { statusTemplates } from "../../skin/controls/status";
+import { toolbarTemplates } from "../../skin/controls/toolbar";
 import { travelTemplates } from "../../skin/controls/travel";
 
 type Loader = () => Promise<string>;
 
-const families: readonly ReadonlyMap<string, Loader>[] = [keyTemplates, travelTemplates, cellTemplates, formTemplates, iconTemplates];
+const families: readonly ReadonlyMap<string, Loader>[] = [
+  keyTemplates,
+  travelTemplates,
+  cellTemplates,
+  formTemplates,
+  iconTemplates,
+  navigationTemplates,
+  statusTemplates,
+  toolbarTemplates,
+  loadingTemplates,
+];
 
 function loaderOf(name: string): Loader | undefined {
   for (const family of families) {

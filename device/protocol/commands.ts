@@ -15,6 +15,8 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_SET_KEY: 0x12,
   FEA_CMD_GET_MACRO: 0x13,
   FEA_CMD_SET_MACRO: 0x14,
+  FEA_CMD_SET_LEDPARAM: 0x20,
+  FEA_CMD_GET_LEDPARAM: 0x21,
   // Magnetic switches, calibration, report rate and profile.
   FEA_CMD_SET_MAGNETISM: 0x40,
   FEA_CMD_GET_MAGNETISM: 0x41,
@@ -28,15 +30,14 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_GET_PROFILE: 0x4b,
 } as const;
 
-/** Keyboards of the second tree (CommonKbW103, CommonKbYc500): the commands of the first tree, plus lighting, screen and OLED. */
+/** Keyboards of the second tree (CommonKbW103, CommonKbYc500): the commands of the first tree, plus screen and OLED. */
 export const W103_COMMANDS = {
   ...TAVRIN_COMMANDS,
-  FEA_CMD_SET_LEDPARAM: 0x20,
-  FEA_CMD_GET_LEDPARAM: 0x21,
   FEA_CMD_GETTFTLCDDATA: 0x30,
   FEA_CMD_SETTFTLCDDATA: 0x31,
   FEA_CMD_GET_SCREEN_24BITDATA: 0x32,
   FEA_CMD_SET_SCREEN_24BITDATA: 0x33,
+  FEA_CMD_GET_SCREEN_PICTURE: 0x34,
   FEA_CMD_SET_OLEDOPTION: 0x38,
 } as const;
 

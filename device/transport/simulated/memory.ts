@@ -7,10 +7,11 @@ import type { SimulatedTransport } from "./transport";
 export const SIM_MEMORY_PREFIX = "korvel_simulated_";
 
 /**
- * Restores the keyboard from `storage` (when what is stored fits it) and saves it there shortly
- * after frames arrive. A stored state that does not fit is not used; the next save replaces it.
+ * Restores the keyboard from `storage` (when what is stored fits it) and saves it there after each
+ * frame that changed it, before that frame is answered: a write the keyboard acknowledged is kept,
+ * whenever the page goes. A stored state that does not fit is not used; the next save replaces it.
  */
-export function keepSimulatedKeyboard(firmware: SimulatedKeyboard, transport: SimulatedTransport, storage: Storage, delayMs = 250): { restored: boolean } {
+export function keepSimulatedKeyboard(firmware: SimulatedKeyboard, transport: SimulatedTransport, storage: Storage): { restored: boolean } {
   const key = SIM_MEMORY_PREFIX + firmware.identity.name;
   let restored = false;
   try {
@@ -19,17 +20,15 @@ export function keepSimulatedKeyboard(firmware: SimulatedKeyboard, transport: Si
   } catch {
     restored = false;
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const save = () => {
-    timer = undefined;
+  let saved = firmware.revision;
+  transport.afterFrame = () => {
+    if (firmware.revision === saved) return;
+    saved = firmware.revision;
     try {
       storage.setItem(key, JSON.stringify(firmware.exportState()));
     } catch {
       // A full storage only loses the simulation's memory, never the program's records.
     }
-  };
-  transport.afterFrame = () => {
-    timer ??= setTimeout(save, delayMs);
   };
   return { restored };
 }

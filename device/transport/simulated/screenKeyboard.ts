@@ -1,10 +1,9 @@
-// Simulated keyboard of the second tree: lighting, a TFT screen and an OLED screen (magnetic switches as every simulated keyboard).
+// Simulated keyboard of the second tree: a TFT screen and an OLED screen (lighting and magnetic switches as every simulated keyboard).
 
-import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
+import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
-import { LIGHT_LIST } from "../../protocol/light";
 import { parseOledFrame, type OledFigures } from "../../protocol/oled";
-import { parseTftHeader, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
+import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
 import { SimulatedKeyboard, type KeyboardLayers } from "./keyboard";
@@ -24,7 +23,12 @@ interface Upload {
 
 export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frame bytes 1..7 of the light setting in force: effect, speed byte, brightness, mode, R, G, B. */
-  light = Uint8Array.of(1, 2, 255, 0, 255, 255, 255);
+  get light(): Uint8Array {
+    return this.lighting.light;
+  }
+  set light(bytes: Uint8Array) {
+    this.lighting.light = bytes;
+  }
   readonly screen = { width: 240, height: 240 };
   /** Headers still to be answered "not ready" before the screen takes one. */
   screenBusyPolls = 0;
@@ -37,23 +41,11 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
     super(identity, layers, W103_COMMANDS);
     const c = W103_COMMANDS;
-    this.on(
-      c.FEA_CMD_SET_LEDPARAM,
-      (q) => {
-        if (q[1] >= LIGHT_LIST.length) return Status.BadArgument;
-        this.light = q.slice(1, 8);
-        return Status.Ok;
-      },
-      MsgBitMode.Bit8,
-    );
-    this.on(c.FEA_CMD_GET_LEDPARAM, (_q, r) => {
-      r.set(this.light, PIECE_HEADER);
-      return Status.Ok;
-    });
     this.on(c.FEA_CMD_GETTFTLCDDATA, (q) => this.header("16", q));
     this.on(c.FEA_CMD_GET_SCREEN_24BITDATA, (q) => this.header("24", q));
     this.on(c.FEA_CMD_SETTFTLCDDATA, (q) => this.piece("16", q));
     this.on(c.FEA_CMD_SET_SCREEN_24BITDATA, (q) => this.piece("24", q));
+    this.on(c.FEA_CMD_GET_SCREEN_PICTURE, (q, r) => this.readPicture(q, r));
     this.on(c.FEA_CMD_SET_OLEDOPTION, (q) => {
       this.oled = parseOledFrame(q);
       return Status.Ok;
@@ -91,6 +83,23 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
       this.frames.set(u.header.currentFrame, { ...u.header, depth, data: u.data });
       this.upload = undefined;
     }
+    return Status.Ok;
+  }
+
+  /** The picture read: a frame's info, or one of its pieces; info depth 0 when there is no such frame. */
+  private readPicture(q: Uint8Array, r: Uint8Array): number {
+    const held = this.frames.get(q[1]);
+    if (q[2] === ScreenRead.Info) {
+      if (held) putHeldScreenInfo(r, { ...held, length: held.data.length });
+      return Status.Ok;
+    }
+    const k = q[4] | (q[5] << 8);
+    if (q[2] !== ScreenRead.Piece || !held || k * PIECE_PAYLOAD >= held.data.length) return Status.BadArgument;
+    const piece = held.data.subarray(k * PIECE_PAYLOAD, (k + 1) * PIECE_PAYLOAD);
+    r[4] = q[4];
+    r[5] = q[5];
+    r[6] = piece.length;
+    r.set(piece, PIECE_HEADER);
     return Status.Ok;
   }
 }
