@@ -65,10 +65,11 @@ describe("the travel settings section", () => {
     const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
     const store = new TravelSettingsStore();
     expect(store.selectDevice(await findTavrinDevice(opened!.descriptor))).toBe(false);
+    expect(store.hasDevice).toBe(false);
+    // The second tree's keyboards all have them.
     const screen = await simulatedScreenKeyboard();
     const second = await describeDevice(screen.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    expect(store.selectDevice(await findYC3121Device(second!.descriptor))).toBe(false);
-    expect(store.hasDevice).toBe(false);
+    expect(store.selectDevice(await findYC3121Device(second!.descriptor))).toBe(true);
   });
 });
 

@@ -80,6 +80,17 @@ export interface ApplyOutcome {
   readonly failed: readonly string[];
 }
 
+/** One key's entry of the stored record's 磁轴: its name and position with its settings. */
+export type StoredTravel = { original: string; position: number } & KeyTravelValues;
+
+/** The 磁轴 entries of every key held, in position order. */
+export function storedTravels(held: ReadonlyMap<number, KeyTravelValues>, device: TravelDevice): StoredTravel[] {
+  return device.keys().flatMap(({ position, name }) => {
+    const v = held.get(position);
+    return v ? [{ original: name, position, ...v }] : [];
+  });
+}
+
 /** The press travel to store: the clamped value on the keyboard's grid of hundredths of a millimetre. */
 export function normalizeTravel(mm: number): number {
   return Math.round(mm * 100) / 100;

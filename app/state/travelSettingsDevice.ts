@@ -14,6 +14,8 @@ import {
 export type TravelSetting = MagnetismSetting;
 
 export interface TravelDevice {
+  /** The device object behind the interface (calibration and snap keys use it directly). */
+  readonly keyboard: MagneticKeyboard;
   /** Writes one setting to the named keys, or to every key when none is named; true when the keyboard took it for all. */
   write(setting: TravelSetting, value: number | boolean, keys: readonly string[], limits?: MagnetismLimits): Promise<boolean>;
   /** The ranges the keyboard takes, or undefined when it does not say. */
@@ -24,10 +26,9 @@ export interface TravelDevice {
   position(key: string): number | undefined;
   /** The positions of every key. */
   positions(): number[];
+  /** Every key with its position and name. */
+  keys(): { position: number; name: string }[];
 }
-
-/** The device object behind a travel interface, for the calibration and snap-key stores. */
-export const KEYBOARD = Symbol("keyboard");
 
 /** The value of a setting as the keyboard takes it; a RangeError for one it cannot hold. */
 export function deviceValue(setting: TravelSetting, value: number | boolean, limits?: MagnetismLimits): number {
@@ -39,7 +40,7 @@ export function deviceValue(setting: TravelSetting, value: number | boolean, lim
  * switches (by the catalogue, for a model it knows). Writes to named keys go as one group per key,
  * so that each key takes the setting whole; a write to every key is one group.
  */
-export function travelDeviceOf(device: unknown): (TravelDevice & { readonly [KEYBOARD]: MagneticKeyboard }) | undefined {
+export function travelDeviceOf(device: unknown): TravelDevice | undefined {
   if (!(device instanceof MagneticKeyboard)) return undefined;
   const name = device.deviceType.name;
   const caps = typeof name === "string" ? capabilitiesOf(name) : undefined;
@@ -49,7 +50,7 @@ export function travelDeviceOf(device: unknown): (TravelDevice & { readonly [KEY
     return positions.every((p) => p !== undefined) ? (positions as number[]) : undefined;
   };
   return {
-    [KEYBOARD]: device,
+    keyboard: device,
     async write(setting, value, keys, limits) {
       const change = { [setting]: value };
       if (keys.length === 0) return device.setMagnetismInfoAllKeys(change, limits);
@@ -64,6 +65,7 @@ export function travelDeviceOf(device: unknown): (TravelDevice & { readonly [KEY
     readAll: () => device.getMagnetismInfos(),
     position: (key) => device.findIndexInDefaultMatrix(key),
     positions: () => device.magnetismPositions(),
+    keys: () => device.magnetismKeys(),
   };
 }
 

@@ -217,9 +217,9 @@ describe("setSnapKeySimple", () => {
     vi.spyOn(board, "_sendMagnetismInfoSimpleCMD").mockImplementation(async (...args) => (++n === 3 ? false : real(...args)));
     expect(await board.setSnapKeySimple({ original: "KeyA", bindKeyOriginal: "KeyD" })).toBe(false);
     expect(n).toBe(3);
-    const [a, d] = ["KeyA", "KeyD"].map((k) => board.findIndexInDefaultMatrix(k)!);
-    expect([firmware.snapPartner(a), firmware.snapPartner(d)]).toEqual([undefined, undefined]);
-    expect([firmware.magnetism.value(a, 7), firmware.magnetism.value(d, 7)]).toEqual([0, 0]);
+    const keys = ["KeyA", "KeyD"].map((name) => board.findIndexInDefaultMatrix(name)!);
+    expect(keys.map((p) => firmware.snapPartner(p))).toEqual([undefined, undefined]);
+    expect(keys.map((p) => firmware.magnetism.value(p, 7))).toEqual([0, 0]);
   });
 
   it("answers false when the keyboard refuses the first write", async () => {

@@ -4,7 +4,7 @@
 import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { CalibrationAction, calibrationFrame, calibrationQueryFrame, parseCalibrationPiece, parseCalibrationReport, type CalibrationReport, type CalibrationState } from "../protocol/calibration";
 import { MsgBitMode, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
-import { entryAt, isEmptyEntry } from "../protocol/keyMatrix";
+import { entryAt, isEmptyEntry, keyNameOfEntry } from "../protocol/keyMatrix";
 import {
   ALL_KEYS_POSITION,
   MAGNETISM_SETTINGS,
@@ -66,6 +66,11 @@ export class MagneticKeyboard extends KeyboardBase {
     if (!m) return positions;
     for (let p = 0; 4 * p + 4 <= m.length; p++) if (!isEmptyEntry(entryAt(m, p))) positions.push(p);
     return positions;
+  }
+
+  /** The keys the model has, by position, each with its key name. */
+  magnetismKeys(): { position: number; name: string }[] {
+    return this.magnetismPositions().map((position) => ({ position, name: keyNameOfEntry(entryAt(this.defaultMatrix, position)) }));
   }
 
   /** The mode number of a magnetic-switch mode name with its flag; nothing for an unknown mode. */
