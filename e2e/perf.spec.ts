@@ -23,8 +23,8 @@ const pictureKey = (page: Page, name: string) => page.locator(`.perf-keyboard [d
 /** The texts of a key's travel values in the shown picture, by their slot. */
 const slotTexts = (page: Page, name: string) =>
   page.evaluate((key) => {
-    const hook = [...document.querySelectorAll(`.perf-keyboard [data-skin-id="#${key}"]`)].find((e) => (e as SVGGraphicsElement).getBoundingClientRect().width > 0)!;
-    return [...hook.querySelectorAll("text")]
+    const hook = [...document.querySelectorAll(`.perf-keyboard [data-skin-id="#${key}"]`)].find((e) => (e as SVGGraphicsElement).getBoundingClientRect().width > 0);
+    return [...(hook?.querySelectorAll("text") ?? [])]
       .filter((t) => (t.closest("[data-skin-id]")?.getAttribute("data-skin-id") ?? "").length > 0 && /^\d+\.\d\d$/.test(t.textContent ?? ""))
       .map((t) => ({ text: t.textContent, fill: t.getAttribute("fill") }));
   }, name);
@@ -50,7 +50,7 @@ test("a keyboard without a picture: keys chosen by click and by dragging a box, 
   await expect(press.locator('[data-skin-id="#text"] tspan').first()).toHaveText("2.00mm");
   await press.locator('[data-skin-id="#button_decrease"]').click();
   await expect(press.locator('[data-skin-id="#text"] tspan').first()).toHaveText("1.95mm");
-  await page.locator(".travel-field input[type=checkbox]").first().check();
+  await page.click("#travel-rapid-trigger");
   await page.getByLabel("快速触发按下").fill("0.35");
   await page.getByLabel("快速触发按下").press("Tab");
   // A value outside the keyboard's range is refused with the range, nothing sent.
@@ -99,13 +99,14 @@ test("a three-value picture shows press travel and rapid-trigger values; a two-v
   await pictureKey(page, "KeyE").click();
   const lift = page.locator(".travel-slider-lift");
   await expect(lift).toBeVisible();
-  await page.locator(".travel-field input[type=checkbox]").first().check();
+  await page.click("#travel-rapid-trigger");
   await page.click("#perf-mode-0");
   await page.click(".travel-apply");
   await expect(page.locator(".travel-outcome[data-outcome=ok]")).toBeVisible();
-  const values = await slotTexts(page, "KeyE");
-  expect(values.map((v) => v.text)).toEqual(["2.00", "1.80"]);
-  expect(values[1].fill).toBe("#00B3FF");
+  await expect.poll(() => slotTexts(page, "KeyE")).toEqual([
+    { text: "2.00", fill: "#FE4545" },
+    { text: "1.80", fill: "#00B3FF" },
+  ]);
 });
 
 test("calibration runs to the end on the simulated keyboard; the outcome is shown", async ({ page }) => {

@@ -3,6 +3,7 @@
 
 import { useState } from "preact/hooks";
 import { normalizeTravel, travelSettingsStore, useTravelSettings, type ApplyOutcome, type TravelProblem, type TravelSettings, type TravelSettingsStore } from "../state/travelSettings";
+import { Button, Toggle } from "../controls";
 import { useStrings, type StringKey } from "../strings";
 import type { SkinRecord } from "../skin";
 import { TravelSlider, useControlSkin, type SliderRole } from "../views/TravelSlider";
@@ -100,6 +101,7 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
   const slider = (ui: SkinRecord, role: SliderRole, field: "按下行程" | "抬起键程", write: (mm: number) => Promise<boolean>) => ({
     ui,
     role,
+    word: t(role === "press" ? "perf_slider_press" : "perf_slider_lift"),
     value: s[field],
     min: s.按下行程最小值,
     max: s.按下行程最大值,
@@ -141,22 +143,23 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
       <div class="travel-fields">
         {travelField("死区", t("travel_dead_zone"))}
         {topDeadZone && travelField("topDeadZone", t("travel_top_dead_zone"))}
-        <label class="travel-field">
-          <input type="checkbox" checked={s.RT开启} onChange={(e) => {
-            const on = (e.currentTarget as HTMLInputElement).checked;
-            change("RT开启", on, () => store.设置RT(on));
-          }} />
+        <div class="travel-field">
+          <Toggle id="travel-rapid-trigger" on={s.RT开启} label={t("travel_rapid_trigger")} onChange={(on) => change("RT开启", on, () => store.设置RT(on))} />
           <span>{t("travel_rapid_trigger")}</span>
-        </label>
+        </div>
         {s.RT开启 && travelField("RT按下_当前值", t("travel_rt_press"))}
         {s.RT开启 && travelField("RT抬起_当前值", t("travel_rt_release"))}
-        <label class="travel-field">
-          <input type="checkbox" checked={s.autoSaveMode} onChange={(e) => store.set({ autoSaveMode: (e.currentTarget as HTMLInputElement).checked })} />
+        <div class="travel-field">
+          <Toggle id="travel-auto-save" on={s.autoSaveMode} label={t("travel_auto_save")} onChange={(on) => store.set({ autoSaveMode: on })} />
           <span>{t("travel_auto_save")}</span>
-        </label>
-        <button type="button" class="travel-apply" disabled={s.autoSaveMode || noKeys || (result !== undefined && "busy" in result)} onClick={() => void apply()}>
-          {t("travel_apply")}
-        </button>
+        </div>
+        <Button
+          id="travel-apply"
+          class="travel-apply"
+          label={t("travel_apply")}
+          disabled={s.autoSaveMode || noKeys || (result !== undefined && "busy" in result)}
+          onClick={() => void apply()}
+        />
       </div>
       {!store.hasDevice && <p class="travel-note">{t("travel_no_keyboard")}</p>}
       {noKeys && store.hasDevice && <p class="travel-note">{t("perf_choose_keys")}</p>}

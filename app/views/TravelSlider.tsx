@@ -14,6 +14,8 @@ export interface TravelSliderProps {
   /** Press members fill from the top end to the thumb, lift members from the thumb to the bottom end. */
   readonly role: SliderRole;
   readonly value: number;
+  /** The word under the value ("press" or "lift" in the page's language); the template's own when undefined. */
+  readonly word?: string;
   readonly min: number;
   readonly max: number;
   readonly disabled?: boolean;
@@ -36,6 +38,9 @@ const MOVING = ["#thumb", "#pointer", "#text", "#button_increase", "#button_decr
 
 /** Gap between a press label's line ends and the pointer's base. */
 const LABEL_GAP = 3;
+/** The stepper buttons' right edge as drawn, and the least gap between them and the label. */
+const BUTTON_RIGHT = 14;
+const BUTTON_GAP = 2;
 
 /** The x of the pointer's base: the far end of its triangle from the thumb (the least x in press members, the greatest in lift members). */
 export function pointerBaseX(d: string | null, role: SliderRole): number | undefined {
@@ -148,8 +153,13 @@ export function TravelSlider(props: TravelSliderProps) {
     const dy = y - DRAWN_Y[props.role];
     for (const hook of MOVING) if (t.hasHook(hook)) slider.setGeometry(hook, { dy });
     if (t.hasHook("#fill")) slider.setGeometry("#fill", props.role === "press" ? { y: 0, height: y } : { y, height: TRACK - y });
-    slider.setText("#text", [`${value.toFixed(2)}mm`, null]);
-    if (props.role === "press") alignLabel(slider);
+    slider.setText("#text", [`${value.toFixed(2)}mm`, props.word ?? null]);
+    if (props.role === "press") {
+      const start = alignLabel(slider);
+      // Stepper buttons stand left of the label: a label longer than the drawing's sample pushes them out.
+      const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
+      for (const hook of ["#button_increase", "#button_decrease"]) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
+    }
     // The dark lift member's #deadzone is its bar from the thumb down, not a dead-zone mark.
     if (t.hasHook("#fill")) {
       sizeMark(slider, "#deadzone", "bottom", props.deadZoneMm, props.min, props.max);
@@ -162,15 +172,26 @@ export function TravelSlider(props: TravelSliderProps) {
   return <div ref={host} class={`travel-slider travel-slider-${props.role}`} />;
 }
 
-/** Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the value's width. */
-function alignLabel(slider: SkinInstance): void {
+/**
+ * Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the
+ * value's width; answers where the longest line of the shown state starts, where it can be measured.
+ */
+function alignLabel(slider: SkinInstance): number | undefined {
   const pointers = slider.hookCopies("#pointer");
+  let start: number | undefined;
   slider.hookCopies("#text").forEach((text, i) => {
     const base = pointerBaseX(pointers[i]?.getAttribute("d") ?? null, "press");
     if (base === undefined) return;
+    const end = base - LABEL_GAP;
     text.setAttribute("text-anchor", "end");
-    for (const span of Array.from(text.children)) if (span.localName === "tspan") span.setAttribute("x", String(base - LABEL_GAP));
+    for (const span of Array.from(text.children)) {
+      if (span.localName !== "tspan") continue;
+      span.setAttribute("x", String(end));
+      const width = (span as SVGTextContentElement).getComputedTextLength?.();
+      if (width && slider.element.contains(span)) start = Math.min(start ?? end, end - width);
+    }
   });
+  return start;
 }
 
 /** Sizes a dead-zone mark to its value in every state drawing; a value left undefined keeps the drawn mark. */

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "بانتظار الضغط",
   perf_cal_key_measuring: "جارٍ القياس",
   perf_cal_key_done: "اكتمل",
+  perf_slider_press: "ضغط",
+  perf_slider_lift: "تحرير",
   perf_snap_help: "انقر مفتاحين على لوحة المفاتيح واحدًا تلو الآخر لتكوين زوج مفاتيح Snap.",
   perf_snap_second: "تم اختيار {key}؛ انقر المفتاح الثاني في الزوج.",
   perf_snap_pairs: "أزواج مفاتيح Snap",

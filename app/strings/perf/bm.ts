@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "menunggu ditekan",
   perf_cal_key_measuring: "sedang diukur",
   perf_cal_key_done: "siap",
+  perf_slider_press: "Tekan",
+  perf_slider_lift: "Lepas",
   perf_snap_help: "Klik dua kekunci pada papan kekunci satu demi satu untuk membentuk pasangan kekunci snap.",
   perf_snap_second: "{key} dipilih; klik kekunci kedua pasangan itu.",
   perf_snap_pairs: "Pasangan kekunci snap",

@@ -38,6 +38,8 @@ export const perf = {
   perf_cal_key_waiting: "等待按下",
   perf_cal_key_measuring: "测量中",
   perf_cal_key_done: "已完成",
+  perf_slider_press: "按下",
+  perf_slider_lift: "抬起",
   perf_snap_help: "在键盘上依次点击两个按键，组成一对快照键。",
   perf_snap_second: "已选 {key}，请点击与之配对的第二个按键。",
   perf_snap_pairs: "快照键对",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "wartet auf Druck",
   perf_cal_key_measuring: "wird gemessen",
   perf_cal_key_done: "fertig",
+  perf_slider_press: "Drücken",
+  perf_slider_lift: "Lösen",
   perf_snap_help: "Klicken Sie nacheinander zwei Tasten an, um ein Snap-Tastenpaar zu bilden.",
   perf_snap_second: "{key} gewählt; klicken Sie die zweite Taste des Paars.",
   perf_snap_pairs: "Snap-Tastenpaare",

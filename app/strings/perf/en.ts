@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "waiting to be pressed",
   perf_cal_key_measuring: "measuring",
   perf_cal_key_done: "done",
+  perf_slider_press: "Press",
+  perf_slider_lift: "Lift",
   perf_snap_help: "Click two keys on the keyboard, one after the other, to make a snap-key pair.",
   perf_snap_second: "{key} chosen; click the second key of the pair.",
   perf_snap_pairs: "Snap-key pairs",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "esperando pulsación",
   perf_cal_key_measuring: "midiendo",
   perf_cal_key_done: "hecha",
+  perf_slider_press: "Pulsar",
+  perf_slider_lift: "Soltar",
   perf_snap_help: "Haga clic en dos teclas del teclado, una tras otra, para formar un par de teclas snap.",
   perf_snap_second: "{key} elegida; haga clic en la segunda tecla del par.",
   perf_snap_pairs: "Pares de teclas snap",

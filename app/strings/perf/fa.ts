@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "در انتظار فشردن",
   perf_cal_key_measuring: "در حال اندازه‌گیری",
   perf_cal_key_done: "انجام شد",
+  perf_slider_press: "فشردن",
+  perf_slider_lift: "رهاسازی",
   perf_snap_help: "دو کلید را پشت سر هم روی صفحه‌کلید بزنید تا یک جفت کلید اسنپ ساخته شود.",
   perf_snap_second: "{key} انتخاب شد؛ کلید دوم جفت را بزنید.",
   perf_snap_pairs: "جفت‌های کلید اسنپ",

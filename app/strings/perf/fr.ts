@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "en attente d'appui",
   perf_cal_key_measuring: "mesure en cours",
   perf_cal_key_done: "terminé",
+  perf_slider_press: "Appui",
+  perf_slider_lift: "Relâche",
   perf_snap_help: "Cliquez deux touches du clavier l'une après l'autre pour former une paire de touches snap.",
   perf_snap_second: "{key} choisie ; cliquez la seconde touche de la paire.",
   perf_snap_pairs: "Paires de touches snap",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "in attesa di pressione",
   perf_cal_key_measuring: "misurazione",
   perf_cal_key_done: "fatto",
+  perf_slider_press: "Pressione",
+  perf_slider_lift: "Rilascio",
   perf_snap_help: "Fai clic su due tasti uno dopo l'altro per creare una coppia di tasti snap.",
   perf_snap_second: "{key} scelto; fai clic sul secondo tasto della coppia.",
   perf_snap_pairs: "Coppie di tasti snap",

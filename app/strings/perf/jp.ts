@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "押下待ち",
   perf_cal_key_measuring: "測定中",
   perf_cal_key_done: "完了",
+  perf_slider_press: "押下",
+  perf_slider_lift: "リリース",
   perf_snap_help: "キーボードで 2 つのキーを順にクリックして、スナップキーのペアを作ります。",
   perf_snap_second: "{key} を選択しました。ペアにする 2 つ目のキーをクリックしてください。",
   perf_snap_pairs: "スナップキーのペア",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "누름 대기",
   perf_cal_key_measuring: "측정 중",
   perf_cal_key_done: "완료",
+  perf_slider_press: "누름",
+  perf_slider_lift: "해제",
   perf_snap_help: "키보드에서 두 키를 차례로 눌러 스냅 키 쌍을 만드세요.",
   perf_snap_second: "{key} 선택됨. 짝이 될 두 번째 키를 누르세요.",
   perf_snap_pairs: "스냅 키 쌍",

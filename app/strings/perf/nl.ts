@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "wacht op indrukken",
   perf_cal_key_measuring: "wordt gemeten",
   perf_cal_key_done: "klaar",
+  perf_slider_press: "Indruk",
+  perf_slider_lift: "Loslaten",
   perf_snap_help: "Klik na elkaar op twee toetsen om een snap-toetspaar te maken.",
   perf_snap_second: "{key} gekozen; klik op de tweede toets van het paar.",
   perf_snap_pairs: "Snap-toetsparen",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "czeka na wciśnięcie",
   perf_cal_key_measuring: "pomiar",
   perf_cal_key_done: "gotowe",
+  perf_slider_press: "Wciśn.",
+  perf_slider_lift: "Zwoln.",
   perf_snap_help: "Kliknij kolejno dwa klawisze, aby utworzyć parę klawiszy snap.",
   perf_snap_second: "Wybrano {key}; kliknij drugi klawisz pary.",
   perf_snap_pairs: "Pary klawiszy snap",

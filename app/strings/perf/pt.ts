@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "aguardando pressão",
   perf_cal_key_measuring: "medindo",
   perf_cal_key_done: "feita",
+  perf_slider_press: "Pressão",
+  perf_slider_lift: "Soltura",
   perf_snap_help: "Clique em duas teclas, uma após a outra, para formar um par de teclas snap.",
   perf_snap_second: "{key} escolhida; clique na segunda tecla do par.",
   perf_snap_pairs: "Pares de teclas snap",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "ждёт нажатия",
   perf_cal_key_measuring: "измерение",
   perf_cal_key_done: "готово",
+  perf_slider_press: "Нажатие",
+  perf_slider_lift: "Отпуск.",
   perf_snap_help: "Щёлкните по очереди две клавиши, чтобы создать пару snap-клавиш.",
   perf_snap_second: "Выбрана {key}; щёлкните вторую клавишу пары.",
   perf_snap_pairs: "Пары snap-клавиш",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "basılmayı bekliyor",
   perf_cal_key_measuring: "ölçülüyor",
   perf_cal_key_done: "bitti",
+  perf_slider_press: "Basma",
+  perf_slider_lift: "Bırakma",
   perf_snap_help: "Bir snap tuş çifti oluşturmak için klavyede art arda iki tuşa tıklayın.",
   perf_snap_second: "{key} seçildi; çiftin ikinci tuşuna tıklayın.",
   perf_snap_pairs: "Snap tuş çiftleri",

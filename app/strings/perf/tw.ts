@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "等待按下",
   perf_cal_key_measuring: "測量中",
   perf_cal_key_done: "已完成",
+  perf_slider_press: "按下",
+  perf_slider_lift: "抬起",
   perf_snap_help: "在鍵盤上依序點擊兩個按鍵，組成一對快照鍵。",
   perf_snap_second: "已選 {key}，請點擊與之配對的第二個按鍵。",
   perf_snap_pairs: "快照鍵對",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "чекає натискання",
   perf_cal_key_measuring: "вимірювання",
   perf_cal_key_done: "готово",
+  perf_slider_press: "Натиск.",
+  perf_slider_lift: "Відпуск.",
   perf_snap_help: "Клацніть по черзі дві клавіші, щоб створити пару snap-клавіш.",
   perf_snap_second: "Вибрано {key}; клацніть другу клавішу пари.",
   perf_snap_pairs: "Пари snap-клавіш",

@@ -38,6 +38,8 @@ export const perf: AreaTable<"perf"> = {
   perf_cal_key_waiting: "chờ nhấn",
   perf_cal_key_measuring: "đang đo",
   perf_cal_key_done: "xong",
+  perf_slider_press: "Nhấn",
+  perf_slider_lift: "Nhả",
   perf_snap_help: "Bấm lần lượt hai phím trên bàn phím để tạo một cặp phím snap.",
   perf_snap_second: "Đã chọn {key}; hãy bấm phím thứ hai của cặp.",
   perf_snap_pairs: "Các cặp phím snap",
