@@ -1,46 +1,20 @@
 // The largest rapid-trigger keyboard picture in Chromium: its load time beside the time to change
 // one key's travel values (its three slots written again), which re-parses nothing.
 import { readFileSync } from "node:fs";
-import { chromium } from "@playwright/test";
 import { bench, describe } from "vitest";
-import type * as SkinModule from "../app/skin/index";
-import { runtimeBundle } from "../e2e/skin-harness";
+import { pictureInChromium } from "./pictureHarness";
 import { PICTURES } from "../skin/keyboards/catalogue";
 import { picturePath } from "../skin/keyboards/generator/build";
-import { chromiumPath } from "../scripts/chromium.mjs";
-
-declare global {
-  interface Window {
-    Skin: typeof SkinModule;
-    rtText: string;
-    rtPicture: SkinModule.SkinPicture;
-  }
-}
 
 const rt = PICTURES.filter((e) => e.view === "KeyMappings_RT").map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
 const largest = rt.reduce((a, b) => (b.text.length > a.text.length ? b : a));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-const page = await browser.newPage();
-await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
-await page.addScriptTag({ content: await runtimeBundle() });
-await page.evaluate((t) => (window.rtText = t), largest.text);
-
-/** A fresh runtime each time, so the text is parsed anew. Returns ms. */
-const loadOnce = () =>
-  page.evaluate(() => {
-    window.rtPicture?.destroy();
-    const start = performance.now();
-    window.rtPicture = new window.Skin.SkinRuntime().createPicture(window.rtText, { name: "rt" });
-    document.body.append(window.rtPicture.element);
-    document.body.getBoundingClientRect();
-    return performance.now() - start;
-  });
+const { browser, page, loadOnce } = await pictureInChromium(largest.text);
 
 /** Writes one key's travel values `count` times, a key in turn, laying out after each. Returns µs per change. */
 const changeTravel = (count: number) =>
   page.evaluate((n) => {
-    const pic = window.rtPicture;
+    const pic = window.benchPicture;
     const start = performance.now();
     for (let i = 0; i < n; i++) {
       const key = pic.keys[(i * 7) % pic.keys.length];

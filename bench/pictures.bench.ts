@@ -1,46 +1,20 @@
 // The largest generated keyboard picture in Chromium: the time to load it (parse,
 // instance, insert, lay out) and to change one key's state, which re-parses nothing.
 import { readFileSync } from "node:fs";
-import { chromium } from "@playwright/test";
 import { bench, describe } from "vitest";
-import type * as SkinModule from "../app/skin/index";
-import { runtimeBundle } from "../e2e/skin-harness";
+import { pictureInChromium } from "./pictureHarness";
 import { PICTURES } from "../skin/keyboards/catalogue";
 import { picturePath } from "../skin/keyboards/generator/build";
-import { chromiumPath } from "../scripts/chromium.mjs";
-
-declare global {
-  interface Window {
-    Skin: typeof SkinModule;
-    picText: string;
-    picture: SkinModule.SkinPicture;
-  }
-}
 
 const sized = PICTURES.map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
 const largest = sized.reduce((a, b) => (b.text.length > a.text.length ? b : a));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-const page = await browser.newPage();
-await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
-await page.addScriptTag({ content: await runtimeBundle() });
-await page.evaluate((t) => (window.picText = t), largest.text);
-
-/** A fresh runtime each time, so the text is parsed anew. Returns ms. */
-const loadOnce = () =>
-  page.evaluate(() => {
-    window.picture?.destroy();
-    const start = performance.now();
-    window.picture = new window.Skin.SkinRuntime().createPicture(window.picText, { name: "largest" });
-    document.body.append(window.picture.element);
-    document.body.getBoundingClientRect();
-    return performance.now() - start;
-  });
+const { browser, page, loadOnce } = await pictureInChromium(largest.text);
 
 /** Moves `count` keys in turn between `default` and `current`, laying out after each. Returns µs per change. */
 const changeStates = (count: number) =>
   page.evaluate((n) => {
-    const pic = window.picture;
+    const pic = window.benchPicture;
     const start = performance.now();
     for (let i = 0; i < n; i++) {
       const key = pic.keys[(i * 7) % pic.keys.length];
