@@ -2,6 +2,7 @@
 // stepper, dead zones and rapid trigger; written at once in automatic saving, else on apply.
 
 import { useState } from "preact/hooks";
+import { MagnetismRangeError } from "../../device";
 import { normalizeTravel, travelSettingsStore, useTravelSettings, type ApplyOutcome, type TravelProblem, type TravelSettings, type TravelSettingsStore } from "../state/travelSettings";
 import { Button, Toggle } from "../controls";
 import { useStrings, type StringKey } from "../strings";
@@ -94,8 +95,14 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
 
   /** A slider or field changed a value: written at once in automatic saving, else kept for apply. */
   const change = (field: keyof TravelSettings, value: number | boolean, write: () => Promise<boolean>) => {
-    if (s.autoSaveMode) void write();
-    else store.edit({ [field]: value });
+    if (!s.autoSaveMode) return store.edit({ [field]: value });
+    try {
+      void write();
+    } catch (e) {
+      // Refused before anything is sent: the range goes on the screen.
+      if (!(e instanceof MagnetismRangeError) || !e.range || typeof value !== "number") throw e;
+      setResult({ problems: [{ field, value, min: e.range.min, max: e.range.max }] });
+    }
   };
   /** A slider of one travel: the value follows a drag, and is written or kept when the drag ends. */
   const slider = (ui: SkinRecord, role: SliderRole, field: "按下行程" | "抬起键程", write: (mm: number) => Promise<boolean>) => ({

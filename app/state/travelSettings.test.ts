@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { CommonKbTavrin, MagnetismCommand, MagnetismRangeError, TAVRIN_COMMANDS, describeDevice, simulatedKeyboard, simulatedScreenKeyboard } from "../../device";
 import { findTavrinDevice, findYC3121Device } from "../../device/families/loaders";
+import { DeviceSession } from "./DeviceSession";
+import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
 import { DEFAULT_TRAVEL_SETTINGS, PERFORMANCE_PRESETS, TravelSettingsStore, normalizeTravel } from "./travelSettings";
 
 const HALL = "Tavrin_q040_1m_8k_hall";
@@ -183,5 +185,28 @@ describe("performance modes", () => {
     store.limits = { ...store.limits!, travel: { min: 0.8, max: 3.4, step: 0.05 } };
     store.chooseMode("游戏模式");
     expect(store.state_行程设置.按下行程).toBe(0.8);
+  });
+});
+
+describe("the stored record", () => {
+  it("on connect every key's switch settings are read back into 磁轴; a later read back replaces them", async () => {
+    const { firmware, transport } = await simulatedKeyboard({ name: HALL });
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const storage = createStorageHelper(new MemoryStorage());
+    const travel = new TravelSettingsStore();
+    const session = (await DeviceSession.select(opened!.descriptor, { storage, travel }))!;
+    const stored = () => {
+      const read = storage.getLocalStorage(keyConfigStorageKey(opened!.descriptor.id));
+      return read.state === "read" ? (read.record.磁轴 as { original: string; press: number }[]) : [];
+    };
+    expect(session.travel).toBe(travel);
+    expect(stored()).toHaveLength(firmware.magnetism.keys.size);
+    expect(stored().find((e) => e.original === "KeyA")).toMatchObject({ press: 2, release: 2, rapidTrigger: false, mode: 0 });
+    travel.setKeys(["KeyA"]);
+    await travel.设置按下(0.9);
+    await travel.refresh();
+    expect(stored().find((e) => e.original === "KeyA")?.press).toBe(0.9);
+    session.close();
+    expect(travel.hasDevice).toBe(false);
   });
 });
