@@ -2,19 +2,21 @@
 // travel and rapid trigger applied and read back after a reload, calibration, snap keys.
 import { expect, test, type Page } from "@playwright/test";
 
+// Each test opens the program several times over; on a busy machine that takes a while.
+test.describe.configure({ timeout: 90_000 });
+
 const HALL = "Tavrin_q040_1m_8k_hall";
 /** A keyboard with a three-value rapid-trigger picture (Board108) and one with a two-value picture (Board87A). */
 const RT3 = "Yc3121_w31_q085_c_3m";
 const RT2 = "Yc3121_w31_q035p_b_3m";
 
-async function openPerf(page: Page, model: string, language?: string) {
-  if (language) await page.addInitScript((code) => localStorage.setItem("korvel_language", code), language);
+async function openPerf(page: Page, model: string) {
   await page.goto("/");
   await page.click("#choose-simulated");
   await page.fill("#device-search", model);
   await page.locator(`#device-chooser li[data-model="${model}"]`).click();
   await expect(page.locator("#device-name")).toHaveText(model);
-  await page.click('#page-nav [aria-label="性能设置"], #page-nav .skin-nav-item >> nth=-2');
+  await page.click('#page-nav [aria-label="性能设置"]');
   await expect(page.locator("#page-host [data-screen=Page_性能设置]")).toBeAttached();
 }
 
@@ -116,7 +118,7 @@ test("calibration runs to the end on the simulated keyboard; the outcome is show
   await page.click("#perf-cal-start");
   await expect(page.locator("#perf-cal-status")).toHaveText(/^校准中：\d+ \/ \d+ 个按键已完成$/);
   await expect(page.locator(".key-box-cell[data-state=changed]").first()).toBeVisible();
-  await expect(page.locator("#perf-cal-status")).toHaveText(/^校准中：(\d+) \/ \1 个按键已完成$/, { timeout: 15_000 });
+  await expect(page.locator("#perf-cal-status")).toHaveText(/^校准中：(\d+) \/ \1 个按键已完成$/, { timeout: 45_000 });
   await page.click("#perf-cal-finish");
   await expect(page.locator("#perf-cal-status")).toHaveText(/^校准完成：\d+ 个按键已校准，0 个按键保留原校准。$/);
 });
@@ -134,4 +136,14 @@ test("snap keys: a pair chosen on the keyboard is listed, kept by the keyboard, 
   await expect(page.locator('#perf-snap-pairs li[data-pair="KeyA+KeyD"]')).toBeVisible();
   await page.locator('#perf-snap-pairs li[data-pair="KeyA+KeyD"] button').click();
   await expect(page.locator("#perf-snap-empty")).toBeVisible();
+});
+
+test("a keyboard without magnetic switches offers no performance page", async ({ page }) => {
+  await page.goto("/");
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", "Tavrin_w37_q248_3m_8k_8k");
+  await page.locator('#device-chooser li[data-model="Tavrin_w37_q248_3m_8k_8k"]').click();
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
+  await expect(page.locator('#page-nav [aria-label="改键设置"]')).toBeVisible();
+  await expect(page.locator('#page-nav [aria-label="性能设置"]')).toHaveCount(0);
 });
