@@ -116,14 +116,22 @@ export class DeviceLink {
     await this.transport.close();
   }
 
-  /** Runs `start` now when the queue is idle, else once the jobs before it ended. */
-  private schedule(start: () => void): void {
+  /**
+   * Runs `start` now when the queue is idle, else once the jobs before it ended; on a link that is
+   * gone by then the job fails with that instead.
+   */
+  private schedule(start: () => void, reject: (error: Error) => void): void {
+    const run = () => {
+      if (!this.gone) return start();
+      reject(this.gone);
+      this.next();
+    };
     if (this.busy) {
-      this.waiting.push(start);
+      this.waiting.push(run);
       return;
     }
     this.busy = true;
-    start();
+    run();
   }
 
   /** Ends the job that runs and starts the next one. */
@@ -135,45 +143,29 @@ export class DeviceLink {
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      const failed = (e: unknown) => {
+        reject(e as Error);
+        this.next();
+      };
       this.schedule(() => {
-        if (this.gone) {
-          reject(this.gone);
-          this.next();
-          return;
-        }
         let run: Promise<T>;
         try {
           run = job();
         } catch (e) {
-          reject(e as Error);
-          this.next();
-          return;
+          return failed(e);
         }
-        run.then(
-          (value) => {
-            resolve(value);
-            this.next();
-          },
-          (e: unknown) => {
-            reject(e as Error);
-            this.next();
-          },
-        );
-      });
+        run.then((value) => {
+          resolve(value);
+          this.next();
+        }, failed);
+      }, reject);
     });
   }
 
   /** One frame as one job of the queue, its answer mapped by `map`. */
   private frameJob<T>(source: ArrayLike<number>, mode: MsgBitMode, attempts: number, timeoutMs: number, map: (reply: Uint8Array | undefined) => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.schedule(() => {
-        if (this.gone) {
-          reject(this.gone);
-          this.next();
-          return;
-        }
-        this.exchange(source, mode, attempts, timeoutMs, (reply) => resolve(map(reply)), reject, true);
-      });
+      this.schedule(() => this.exchange(source, mode, attempts, timeoutMs, (reply) => resolve(map(reply)), reject, true), reject);
     });
   }
 
