@@ -120,7 +120,7 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
 
   await pictureKey(page, "KeyZ").click();
   await page.click("#pick-KeyX");
-  await expect(pictureKey(page, "KeyZ")).toContainText("Xч");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
   await page.click("#remap-save");
   await expect(status(page)).toHaveText("已保存 1 个按键。");
 
@@ -144,7 +144,7 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
 
   await page.reload();
   await expect(remap).toHaveAttribute("data-phase", "idle");
-  await expect(pictureKey(page, "KeyZ")).toContainText("Xч");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
   await expect(pictureKey(page, "KeyQ")).toContainText("宏1");
   await openPage(page, "Fn层设置", "Page_Fn设置页");
   await expect(pictureKey(page, "KeyN")).toContainText("F5");
