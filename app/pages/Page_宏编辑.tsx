@@ -255,7 +255,9 @@ export function Page_宏编辑({ session }: PageProps) {
                 dy={e.type === "mouse_move" ? e.dy : undefined}
                 label={eventLabel(e, t)}
                 selected={i === chosen}
-                onClick={() => !recording && setChosen(i === chosen ? -1 : i)}
+                index={i}
+                disabled={recording}
+                onClick={() => setChosen((c) => (c === i ? -1 : i))}
               >
                 {e.type === "delay" && i === chosen && !recording && (
                   <input
