@@ -1,8 +1,14 @@
 // The simulated keyboard's flash: its key layers and macros kept in a Storage across page loads,
 // as a real keyboard keeps them across power cycles.
 
-import type { SimulatedKeyboard } from "./keyboard";
 import type { SimulatedTransport } from "./transport";
+
+/** A simulated device whose settings can be stored and taken back. */
+export interface KeptFirmware {
+  readonly identity: { readonly name: string };
+  exportState(): unknown;
+  importState(state: unknown): boolean;
+}
 
 export const SIM_MEMORY_PREFIX = "korvel_simulated_";
 
@@ -10,7 +16,7 @@ export const SIM_MEMORY_PREFIX = "korvel_simulated_";
  * Restores the keyboard from `storage` (when what is stored fits it) and saves it there shortly
  * after frames arrive. A stored state that does not fit is not used; the next save replaces it.
  */
-export function keepSimulatedKeyboard(firmware: SimulatedKeyboard, transport: SimulatedTransport, storage: Storage, delayMs = 250): { restored: boolean } {
+export function keepSimulatedKeyboard(firmware: KeptFirmware, transport: Pick<SimulatedTransport, "afterFrame">, storage: Storage, delayMs = 250): { restored: boolean } {
   const key = SIM_MEMORY_PREFIX + firmware.identity.name;
   let restored = false;
   try {
