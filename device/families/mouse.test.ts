@@ -143,7 +143,7 @@ describe("mouse bases on the simulated mouse", () => {
     ["a fifth layer", (m) => m.setButton(4, 0, [1, 0, 240, 0])],
     ["position 16", (m) => m.setButton(0, 16, [1, 0, 240, 0])],
     ["an entry byte of 256", (m) => m.setButton(0, 0, [1, 0, 256, 0])],
-    ["a layer of 15 entries", (m) => m.setButtons(0, new Array(15).fill([0, 0, 0, 0]))],
+    ["a layer of 15 entries", (m) => m.setButtons(0, Array.from({ length: 15 }, () => [0, 0, 0, 0] as const))],
     ["a pointer speed of 21", (m) => m.setPointer({ speed: 21, acceleration: false, scrollSpeed: 3 })],
     ["a scroll speed of 0", (m) => m.setPointer({ speed: 10, acceleration: false, scrollSpeed: 0 })],
     ["a lift-off of 3 mm", (m) => m.setMouseOption0({ ...option, liftOff: 3 })],
