@@ -1,16 +1,42 @@
 import { render } from "preact";
 import "./styles/index.css";
-import { DevicePanel } from "./pages/DevicePanel";
-import { TitleBar } from "./shell/TitleBar";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
+import { storedLanguage, showLanguageOnPage } from "./frame/language";
+import type { Notice } from "./frame/Frame";
 
-// The base language's texts are asked for before the first screen is drawn.
-const baseTexts = selectLanguage(BASE_LANGUAGE);
+const root = document.getElementById("app")!;
+showLanguageOnPage();
 
-render(
-  <>
-    <TitleBar baseTexts={baseTexts} />
-    <DevicePanel />
-  </>,
-  document.getElementById("app")!,
-);
+/** The development panel, kept at `?panel=dev` for the browser tests that still drive it. */
+async function devPanel() {
+  const [{ DevicePanel }, { TitleBar }] = await Promise.all([import("./pages/DevicePanel"), import("./shell/TitleBar")]);
+  const baseTexts = selectLanguage(BASE_LANGUAGE);
+  render(
+    <>
+      <TitleBar baseTexts={baseTexts} />
+      <DevicePanel />
+    </>,
+    root,
+  );
+}
+
+/** The program: the kept language (Simplified Chinese when it cannot be loaded, with a notice), then the frame. */
+async function frame() {
+  const notices: Notice[] = [];
+  const wanted = storedLanguage();
+  const framePromise = import("./frame/Frame");
+  try {
+    await selectLanguage(wanted);
+  } catch (e) {
+    if (wanted !== BASE_LANGUAGE) {
+      await selectLanguage(BASE_LANGUAGE).catch(() => {});
+      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: e instanceof Error ? e.message : String(e) } });
+    } else {
+      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: e instanceof Error ? e.message : String(e) } });
+    }
+  }
+  const { Frame } = await framePromise;
+  render(<Frame startNotices={notices} />, root);
+}
+
+void (new URLSearchParams(location.search).get("panel") === "dev" ? devPanel() : frame());

@@ -1,7 +1,8 @@
 // A full 24-bit picture of 240 × 240 pixels to the simulated screen keyboard: the frames it
-// takes, and our own cost per piece frame against one report at 8 kHz (125 µs).
+// takes, and our own cost per piece frame against one report at 8 kHz (125 µs). The simulated
+// device's own work on each frame is timed apart (the same frames replayed into it) and left out.
 import { afterAll, bench, describe } from "vitest";
-import { describeDevice, findYC3121Device, pieceCount, simulatedScreenKeyboard, type CommonKbYc500, type TFTLCDImage } from "../device";
+import { describeDevice, findYC3121Device, pieceCount, simulatedScreenKeyboard, tftHeaderFrame, tftPieceFrame, W103_COMMANDS, type CommonKbYc500, type TFTLCDImage } from "../device";
 
 const { firmware, transport } = await simulatedScreenKeyboard();
 const opened = await describeDevice(transport, { writePauseMs: 0 });
@@ -44,9 +45,26 @@ describe("screen picture", () => {
   );
 });
 
+/** The device side: the same header and pieces handled by the simulated keyboard alone, µs per piece. */
+function deviceMicrosPerPiece(): number {
+  const header = tftHeaderFrame(W103_COMMANDS.FEA_CMD_GET_SCREEN_24BITDATA, picture);
+  const replay = Array.from({ length: pieces }, (_, k) => tftPieceFrame(W103_COMMANDS.FEA_CMD_SET_SCREEN_24BITDATA, picture, k));
+  firmware.recordFrames = false;
+  let best = Infinity;
+  for (let run = 0; run < 8; run++) {
+    firmware.handle(header);
+    const t0 = performance.now();
+    for (const frame of replay) firmware.handle(frame);
+    best = Math.min(best, performance.now() - t0);
+  }
+  return (best * 1000) / pieces;
+}
+
 afterAll(() => {
   const runs = frames / pieces;
-  const us = (ms * 1000) / frames;
+  const device = deviceMicrosPerPiece();
+  const us = (ms * 1000) / frames - device;
   console.log(`240×240 24-bit picture: ${headers / runs + pieces} frames (${headers / runs} header, ${pieces} pieces)`);
+  console.log(`simulated device: ${device.toFixed(2)} µs per piece (left out)`);
   console.log(`pieces: ${us.toFixed(2)} µs per frame = ${((us / 125) * 100).toFixed(1)} % of 125 µs (8 kHz report); ${(ms / runs).toFixed(1)} ms per picture`);
 });

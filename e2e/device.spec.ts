@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 test("connects the simulated keyboard and shows its model name and versions", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.click("#connect-simulated");
   await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
   await expect(page.locator("#usb-version")).toHaveText("1.07");
@@ -58,7 +58,7 @@ test("drives a device through WebHID (fake navigator.hid)", async ({ page }) => 
     Object.defineProperty(navigator, "hid", { value: hid });
     (window as unknown as Record<string, unknown>).__hidSent = sent;
   });
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.click("#connect-webhid");
   await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
   await expect(page.locator("#usb-version")).toHaveText("2.09");
@@ -74,7 +74,7 @@ test("loads no model layer data at start, and only the connected model's on conn
   page.on("request", (r) => {
     if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
   });
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await expect(page.locator("#connect-simulated")).toBeVisible();
   const atStart = [...scripts];
   expect(atStart.some((s) => /Tavrin_|Yc3121_|Mouse_/.test(s))).toBe(false);
@@ -87,7 +87,7 @@ test("loads no model layer data at start, and only the connected model's on conn
 });
 
 test("a magnetic-switch keyboard shows the travel panel, and its stepper works on the running program", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.selectOption("#sim-model", "Yc3121_w31_q085_c_3m");
   await page.click("#connect-simulated");
   await expect(page.locator("#device-name")).toHaveText("Yc3121_w31_q085_c_3m");

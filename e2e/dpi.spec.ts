@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 test.beforeEach(async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.click("#connect-simulated-mouse");
   await expect(page.locator("#mouse-dpi")).toHaveText("400 [800] 1600 3200");
   await page.getByRole("button", { name: "DPI设置" }).click();

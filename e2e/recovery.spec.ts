@@ -7,7 +7,7 @@ const image = firmwareImageFor({ kind: DeviceKind.Keyboard, vendorId: 0x3151, pr
 const bin = (name: string, bytes: Uint8Array) => ({ name, mimeType: "application/octet-stream", buffer: Buffer.from(bytes) });
 
 test("upgrades a keyboard's firmware: a bad image is refused before anything is written, a good one reaches 100 %", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   // A keyboard whose family takes no upgrade offers none.
   await page.click("#connect-simulated");
   await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");

@@ -26,7 +26,7 @@ const stored = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getI
 const storedKey = (record: Stored | null, original: string) => record?.configs[0].configs.find((c) => c.original === original);
 
 test("remaps keys to a key and to macros: the keyboard and localStorage hold them, also after a reload", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await connect(page);
   await expect(fn(page, "KeyA")).toHaveText("KeyA");
 
@@ -36,8 +36,11 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
   await page.click("#save-remap");
   await expect(page.locator("#remap-status")).toHaveText("已保存");
 
-  // Read back from the keyboard: its matrix and macro slots hold the remap.
-  await page.click("#reload-layer");
+  // Read back from the keyboard: show layer 2, then layer 1 again, which is read anew from the keyboard
+  // (the screen turns back to layer 1 only once that read gave it).
+  await page.selectOption("#layer-select", { value: "1" });
+  await expect(fn(page, "KeyA")).toHaveText("KeyA");
+  await page.selectOption("#layer-select", { value: "0" });
   await expect(fn(page, "KeyA")).toHaveText("KeyB");
   await expect(fn(page, "KeyS")).toHaveText("宏 #0: KeyQ KeyW");
   await expect(fn(page, "KeyD")).toHaveText("宏 #1: Digit1");
@@ -50,7 +53,7 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
   await page.reload();
   expect(await stored(page)).toEqual(record);
   await connect(page);
-  await expect(page.locator("#stored-record")).toHaveText("本地记录: 1 层, 宏槽 2/50");
+  await expect(page.locator("#stored-record")).toHaveText("本地记录: 2 层, 宏槽 2/50");
   // The simulated keyboard kept its layer and macros across the reload, as a keyboard keeps them in flash.
   await expect(fn(page, "KeyA")).toHaveText("KeyB");
   await expect(fn(page, "KeyS")).toHaveText("宏 #0: KeyQ KeyW");
@@ -64,7 +67,7 @@ test("remaps keys to a key and to macros: the keyboard and localStorage hold the
 });
 
 test("a stored record that cannot be read is reported and kept as it is", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.evaluate((k) => localStorage.setItem(k, '{"configs": "broken"'), RECORD_KEY);
   await page.reload();
   await connect(page);
@@ -76,7 +79,7 @@ test("a stored record that cannot be read is reported and kept as it is", async 
 });
 
 test("a macro key text that names no key is refused on the screen", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await connect(page);
   await page.click('#key-list tr[data-key="KeyA"] .edit-key');
   await page.selectOption("#assign-kind", "macro");
@@ -87,7 +90,7 @@ test("a macro key text that names no key is refused on the screen", async ({ pag
 });
 
 test("selects the simulated mouse and shows the state its reads gave", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.click("#connect-simulated-mouse");
   await expect(page.locator("#device-name")).toHaveText("Mouse_pan1080_q261_4k");
   await expect(page.locator("#mouse-report-rate")).toHaveText("1000 Hz");

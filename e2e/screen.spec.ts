@@ -6,7 +6,7 @@ const keyState = (page: Page, key: string) =>
   page.evaluate((k) => document.querySelector(`#keyboard-view [data-skin-id="#${k}"]`)?.closest("[data-skin-state]")?.getAttribute("data-skin-state"), key);
 
 test("a connected keyboard shows its key-mapping picture with remapped keys marked, and its lighting picture", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await page.selectOption("#sim-model", "Yc3121_w31_q085_c_3m");
   await page.click("#connect-simulated");
 

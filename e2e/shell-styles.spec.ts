@@ -55,7 +55,7 @@ const rootVariables: Record<string, string> = {
 };
 
 test("the root style variables hold their values", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   // Colours compare as colours: the build may write #ffffff as #fff.
   const [actual, expected] = await page.evaluate((table) => {
     const probe = document.createElement("div");
@@ -76,7 +76,7 @@ test("the root style variables hold their values", async ({ page }) => {
 });
 
 test("page styles: a window-filling page without margins or selection, and the named classes", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   const styles = await page.evaluate(() => {
     const probe = (tag: string, attributes: Record<string, string>) => {
       const element = document.createElement(tag);
@@ -127,7 +127,7 @@ test.describe("content larger than the window", () => {
   ] as const) {
     test(`${width} px wide: ${scrolls ? "scrolls" : "is cut off"}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 600 });
-      await page.goto("/");
+      await page.goto("/?panel=dev");
       await page.evaluate(() => {
         const big = document.createElement("div");
         big.style.cssText = "width: 3000px; height: 3000px";
@@ -149,7 +149,7 @@ test.describe("content larger than the window", () => {
 
 test("scroll bars are 8 px thick", async ({ page }) => {
   // Headless Chromium hides scroll bars, so the rule is read rather than measured.
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   const sizes = await page.evaluate(() =>
     [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
@@ -162,7 +162,7 @@ test("scroll bars are 8 px thick", async ({ page }) => {
 test("the program's font names resolve to the installed Source Han Sans design, nothing downloaded", async ({ page }) => {
   const fontRequests: string[] = [];
   page.on("request", (r) => r.resourceType() === "font" && fontRequests.push(r.url()));
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   const status = await page.evaluate(async () => {
     const families = ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2", "Source Han Sans SC-Regular", "Source Han Sans SC-Medium"];
     const loaded: Record<string, boolean> = {};

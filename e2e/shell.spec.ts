@@ -18,7 +18,7 @@ function requests(page: Page) {
 }
 
 test("the built page renders into #app, marked zh-CN, titled Korvel, not zoomable, uncached, with the firm's icon", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await expect(page.locator("#app")).not.toBeEmpty();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("zh-CN");
   await expect(page).toHaveTitle("Korvel");
@@ -29,7 +29,7 @@ test("the built page renders into #app, marked zh-CN, titled Korvel, not zoomabl
 });
 
 test("the language menu offers this firm's 16 languages, Simplified Chinese first and Polish last, never it, pt or bm", async ({ page }) => {
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   const options = page.locator("#language-menu option");
   await expect(options).toHaveCount(16);
   await expect(options.first()).toHaveText("中文简体");
@@ -42,7 +42,7 @@ test("the language menu offers this firm's 16 languages, Simplified Chinese firs
 
 test("choosing a language loads its table then, once", async ({ page }) => {
   const paths = requests(page);
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   const toggle = page.locator("#toggle-maximize");
   await expect(toggle).toHaveAttribute("title", "最大化或还原");
   const tables = () => paths.filter((p) => /\/strings_json_\w+-[\w-]+\.js$/.test(p)).map((p) => p.match(/strings_json_(\w+?)-/)![1]);
@@ -60,7 +60,7 @@ test("choosing a language loads its table then, once", async ({ page }) => {
 test("another currentCompany makes the page read that firm's folder", async ({ page }) => {
   await serveFirm(page, "Velmaro", { company: "Velmaro", displayName: "Velmaro GmbH", background: "#123456", language: ["英语", "德语"] });
   const paths = requests(page);
-  await page.goto("/");
+  await page.goto("/?panel=dev");
   await expect(page.locator("#firm-name")).toHaveText("Velmaro GmbH");
   await expect(page.locator("header.title-bar")).toHaveCSS("background-color", "rgb(18, 52, 86)");
   await expect(page.locator("#language-menu option")).toHaveText(["英语", "德语"]);
@@ -75,7 +75,7 @@ test.describe("a faulty firm configuration is reported, not replaced", () => {
   test("a firm id that is a path is refused before it becomes one", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill(json({ currentCompany: "../../etc" })));
     const paths = requests(page);
-    await page.goto("/");
+    await page.goto("/?panel=dev");
     await expect(page.locator("#shell-errors")).toContainText('CurrentCompany.json: the firm id "../../etc" is not a plain name');
     await expect(page.locator("#language-menu")).toHaveCount(0);
     expect(paths.filter((p) => p.includes("CONFIG.json") || p.includes("etc"))).toEqual([]);
@@ -84,14 +84,14 @@ test.describe("a faulty firm configuration is reported, not replaced", () => {
   test("a missing CONFIG.json", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill(json({ currentCompany: "Nobody" })));
     await page.route("**/company/company_Nobody/CONFIG.json", (route) => route.fulfill({ status: 404, body: "" }));
-    await page.goto("/");
+    await page.goto("/?panel=dev");
     await expect(page.locator("#shell-errors")).toContainText("company/company_Nobody/CONFIG.json is missing (HTTP 404)");
     await expect(page.locator("#firm-name")).toHaveText("");
   });
 
   test("a malformed CurrentCompany.json", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"currentCompany": ' }));
-    await page.goto("/");
+    await page.goto("/?panel=dev");
     await expect(page.locator("#shell-errors")).toContainText("CurrentCompany.json is not valid JSON");
   });
 });
@@ -113,7 +113,7 @@ test.describe("the maximise toggle", () => {
 
   test("asks the shell to restore a maximised window, then to maximise it again", async ({ page }) => {
     const commands = await shell(page, true);
-    await page.goto("/");
+    await page.goto("/?panel=dev");
     await page.waitForResponse("**/__shell/window");
     await page.click("#toggle-maximize");
     await expect.poll(() => commands).toEqual(["unmaximize"]);
@@ -125,7 +125,7 @@ test.describe("the maximise toggle", () => {
   test("without a shell a click sends nothing", async ({ page }) => {
     const posts: string[] = [];
     page.on("request", (r) => r.method() === "POST" && posts.push(r.url()));
-    await page.goto("/");
+    await page.goto("/?panel=dev");
     await page.waitForResponse("**/__shell/window");
     await page.click("#toggle-maximize");
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));

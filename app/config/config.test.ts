@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { ConfigFileError, readAppVersion, readFirmConfig, readJsonFile, type JsonReader } from ".";
+import { ConfigFileError, PRODUCT_NAME, readAppVersion, readFirmConfig, readJsonFile, type JsonReader } from ".";
 
 const fromPublic: JsonReader = async (path) => JSON.parse(await readFile(`public/${path}`, "utf8"));
 
@@ -56,7 +56,9 @@ describe("version file", () => {
     const version = await readAppVersion(fromPublic);
     const pkg = JSON.parse(await readFile("package.json", "utf8"));
     expect(version.APPVersion).toBe(pkg.version);
+    expect([PRODUCT_NAME, pkg.productName]).toEqual(["Oskeno Driver", "Oskeno Driver"]);
     expect(version).toEqual({
+      productName: "Oskeno Driver",
       APPVersion: "3.2.4",
       IOTVersion: "222",
       IOTMacVersion: "217",

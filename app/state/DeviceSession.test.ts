@@ -117,6 +117,19 @@ describe("DeviceSession on the simulated keyboard", () => {
     expect(storage.storage.length).toBe(0);
   });
 
+  it("connects a keyboard when storage refuses its first record, and says the record could not be saved", async () => {
+    const memory = new MemoryStorage();
+    memory.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    const { session, appState } = await connect(createStorageHelper(memory));
+    expect(appState.layer()!.configs.length).toBeGreaterThan(0);
+    expect(session.recordNotSaved).toMatchObject({ code: "reliability_record_not_saved", reason: expect.stringMatching(/full/) });
+    expect(session.notices).toEqual([expect.stringMatching(/could not be stored/)]);
+    expect(session.keyRemap!.本地存储的按键信息).toBeNull();
+    expect(memory.length).toBe(0);
+  });
+
   it("hands the keyboard's own reports to the channel until the session closes", async () => {
     const { transport } = await simulatedKeyboard();
     const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;

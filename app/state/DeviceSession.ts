@@ -2,7 +2,7 @@
 
 import { DEFAULT_REPORT_RATE, DeviceKind, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
-import { KeyRemapStore, type KeyRemapDevice } from "./KeyRemapStore";
+import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
@@ -50,6 +50,8 @@ export class DeviceSession {
   stored: StoredRead;
   /** Reports for the screen: a record that could not be read, fields filled in. */
   readonly notices: string[] = [];
+  /** Why the record could not be saved on selection (a full or withheld storage); the device is used all the same. */
+  recordNotSaved?: { code: "reliability_record_not_saved"; reason: string };
   private readonly detach: Array<() => void> = [];
 
   private constructor(
@@ -154,7 +156,13 @@ export class DeviceSession {
     if (!layer || !store || store.unreadable !== undefined) return;
     const record = store.本地存储的按键信息;
     if (record?.configs.some((l) => l.profile === layer.profile && l.sonProfile === layer.sonProfile)) return;
-    store.___saveCofigsToLocal(deepCopy([layer]));
+    try {
+      store.___saveCofigsToLocal(deepCopy([layer]));
+    } catch (e) {
+      if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
+      this.recordNotSaved = { code: "reliability_record_not_saved", reason: e.message };
+      this.notices.push(e.message);
+    }
   }
 
   private async reading<T>(read: () => Promise<T>): Promise<T> {

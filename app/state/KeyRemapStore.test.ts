@@ -219,9 +219,26 @@ describe("KeyRemapStore refusals", () => {
     storage.storage.setItem = () => {
       throw new DOMException("full", "QuotaExceededError");
     };
-    await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ name: "StorageWriteError" });
+    await expect(store.___修改按键(["KeyA"])).rejects.toMatchObject({ name: "RemapError", failure: "storage-write" });
     expect(appState.KB改键设置.所有改键信息).toBe(shown);
     expect(shown[0].configs[0].macroIndex).toBe(0);
+  });
+
+  it.each([
+    ["no record yet", null],
+    ["a record", record([layer(0, [key("KeyB")])])],
+  ])("keeps memory as storage has it when the write is refused (%s)", (_what, before) => {
+    const { store, storage, saved } = setup(before && structuredClone(before), []);
+    const setItem = storage.storage.setItem;
+    storage.storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    expect(() => store.___saveCofigsToLocal([layer(0, [key("KeyA")]), layer(1, [])])).toThrow(expect.objectContaining({ name: "RemapError", failure: "storage-write" }));
+    expect(store.本地存储的按键信息).toEqual(before);
+    expect(saved()).toBeNull();
+    storage.storage.setItem = setItem;
+    store.___saveCofigsToLocal([layer(1, [])]);
+    expect(store.本地存储的按键信息).toEqual(saved());
   });
 
   it("answers a layer the screens do not hold with a clear error, writing nothing", async () => {

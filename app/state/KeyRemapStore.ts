@@ -2,7 +2,7 @@
 
 import { CONFIG_MACRO, DEFAULT_REPORT_RATE, MACRO_SLOTS, deepCopy, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
 import type { AppState } from "./appState";
-import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
+import { StorageWriteError, keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 
 /** What the store calls on the device object. */
 export interface KeyRemapDevice {
@@ -12,7 +12,7 @@ export interface KeyRemapDevice {
   setKeyConfigSimple(config: KeyConfig, profile: number, sonProfile: number): Promise<boolean>;
 }
 
-export type RemapFailure = "no-free-slot" | "device-write" | "layer-missing" | "record-unreadable";
+export type RemapFailure = "no-free-slot" | "device-write" | "layer-missing" | "record-unreadable" | "storage-write";
 
 /** A remap that was refused or stopped; nothing of it was stored. `message` is fit for the screen. */
 export class RemapError extends Error {
@@ -62,20 +62,32 @@ export class KeyRemapStore {
     return keyConfigStorageKey(this.dev.deviceType.id);
   }
 
-  /** Merges layers into the record (replacing the entry with the same pair, else appending) and writes the record whole. */
+  /**
+   * Merges layers into the record (replacing the entry with the same pair, else appending) and writes the record
+   * whole. The record in memory changes only once storage took it; a refused write throws RemapError "storage-write".
+   */
   ___saveCofigsToLocal(entries: LayerConfig[]): void {
     if (this.unreadable !== undefined) throw new RemapError("record-unreadable", this.unreadable);
     const record = this.本地存储的按键信息;
+    let next: StoredKeyInfo;
     if (!record) {
-      this.本地存储的按键信息 = { configs: deepCopy(entries), 磁轴: [], fnConfigs: [] };
+      next = { configs: deepCopy(entries), 磁轴: [], fnConfigs: [] };
     } else {
+      const configs = [...record.configs];
       for (const entry of entries) {
-        const at = record.configs.findIndex((l) => l.profile === entry.profile && l.sonProfile === entry.sonProfile);
-        if (at >= 0) record.configs[at] = entry;
-        else record.configs.push(entry);
+        const at = configs.findIndex((l) => l.profile === entry.profile && l.sonProfile === entry.sonProfile);
+        if (at >= 0) configs[at] = entry;
+        else configs.push(entry);
       }
+      next = { ...record, configs };
     }
-    this.storage.setLocalStorage(this.storageKey, this.本地存储的按键信息!);
+    try {
+      this.storage.setLocalStorage(this.storageKey, next);
+    } catch (e) {
+      if (!(e instanceof StorageWriteError)) throw e;
+      throw new RemapError("storage-write", e.message, { cause: e });
+    }
+    this.本地存储的按键信息 = next;
   }
 
   /** The macro slots the record uses, key layers then Fn layers, duplicates kept, unsorted. */

@@ -1,13 +1,16 @@
 // The interface language in use, shared by every screen.
 
 import { useEffect, useState } from "preact/hooks";
+import { fillText, type TextParams } from "./format";
 import { BASE_LANGUAGE, type LanguageCode } from "./languages";
-import { loadStringTable } from "./loadStrings";
+import { loadStringTable, lookupString } from "./loadStrings";
 import type { StringKey, StringTable } from "./types";
 
 interface Current {
   readonly code: LanguageCode;
   readonly table?: StringTable;
+  /** The base language's table, for keys the chosen table lacks. */
+  readonly base?: StringTable;
 }
 
 let current: Current = { code: BASE_LANGUAGE };
@@ -18,26 +21,50 @@ export function currentLanguage(): LanguageCode {
   return current.code;
 }
 
+/** Follows every change of the language in use; returns the function that stops following. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /**
- * Loads the language's table and makes it the one in use. When several selections overlap,
- * the last one wins. A table that cannot be loaded leaves the language in use unchanged and
- * rejects with the reason.
+ * Loads the language's table (and the base table behind it) and makes it the one in use. When
+ * several selections overlap, the last one wins. A table that cannot be loaded leaves the
+ * language in use unchanged and rejects with the reason.
  */
 export async function selectLanguage(code: LanguageCode): Promise<void> {
   const request = ++latestRequest;
-  const table = await loadStringTable(code);
+  const [table, base] = await Promise.all([loadStringTable(code), code === BASE_LANGUAGE ? undefined : loadStringTable(BASE_LANGUAGE).catch(() => undefined)]);
   if (request !== latestRequest) return;
-  current = { code, table };
+  current = { code, table, base: base ?? table };
   for (const listener of listeners) listener();
+}
+
+/** A text getter: `t(key, params?)` fills `{name}` places; a key the table lacks takes the base text, else "". */
+export type Translate = (key: StringKey, params?: TextParams) => string;
+
+/** The text of `key`: the table's, else the base table's (a table may lack a key at run time), else "". */
+export function textFrom(table: StringTable | undefined, base: StringTable | undefined, key: string, params: TextParams | undefined, code: LanguageCode): string {
+  const text = (table && lookupString(table, key)) || (base && lookupString(base, key)) || "";
+  return fillText(text, params, code);
+}
+
+function translator({ code, table, base }: Current): Translate {
+  return (key, params) => textFrom(table, base, key, params, code);
+}
+
+/** The text of a key in the language in use, outside components. */
+export function translate(key: StringKey, params?: TextParams): string {
+  return translator(current)(key, params);
 }
 
 function useCurrent(): Current {
   const [value, setValue] = useState(current);
   useEffect(() => {
     const update = () => setValue(current);
-    listeners.add(update);
+    const stop = onLanguageChange(update);
     update();
-    return () => void listeners.delete(update);
+    return stop;
   }, []);
   return value;
 }
@@ -48,7 +75,6 @@ export function useLanguage(): LanguageCode {
 }
 
 /** A text getter for the language in use; texts are empty until the first table has arrived. */
-export function useStrings(): (key: StringKey) => string {
-  const { table } = useCurrent();
-  return (key) => table?.[key] ?? "";
+export function useStrings(): Translate {
+  return translator(useCurrent());
 }

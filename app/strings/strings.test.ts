@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { LANGUAGE_CODES, currentLanguage, languageMenu, loadStringTable, lookupString, selectLanguage } from ".";
+import { LANGUAGE_CODES, currentLanguage, fillText, languageMenu, loadStringTable, lookupString, selectLanguage, textFrom, translate } from ".";
 
 const firmLanguages: string[] = JSON.parse(readFileSync("public/company/company_Oskeno/CONFIG.json", "utf8")).language;
 
@@ -19,8 +19,8 @@ describe("string tables", () => {
     expect(loadStringTable("de")).toBe(loadStringTable("de"));
   });
 
-  test.each(["xx", "CN", "", "constructor", "__proto__", "toString"])("no table for %j", async (code) => {
-    await expect(loadStringTable(code)).rejects.toThrow(/no string table/);
+  test.each<unknown>(["xx", "CN", "", "constructor", "__proto__", "toString", Symbol("cn"), 5])("no table for %s", async (code) => {
+    await expect(loadStringTable(code as string)).rejects.toThrow(/no string table/);
   });
 
   test("lookups use the table's own keys only", async () => {
@@ -47,5 +47,35 @@ describe("language menu", () => {
 
   test.each(["意大利语", "English", "constructor", ""])("an unknown name %j is refused", (name) => {
     expect(() => languageMenu(["中文简体", name])).toThrow(`unknown interface language "${name}"`);
+  });
+});
+
+describe("texts with parameters", () => {
+  test.each([
+    ["cn", "档位 {n}", { n: 3 }, "档位 3"],
+    ["en", "{count} devices", { count: 12345 }, "12,345 devices"],
+    ["de", "{v} mm", { v: 1.5 }, "1,5 mm"],
+    ["fa", "{v}", { v: 3.25 }, "۳٫۲۵"],
+    ["en", "{a} and {a}, {b}", { a: "x", b: "y" }, "x and x, y"],
+    ["en", "missing {b}", { a: 1 }, "missing {b}"],
+    ["en", "{constructor} {toString}", {}, "{constructor} {toString}"],
+    ["en", "no places", { a: 1 }, "no places"],
+  ] as const)("%s: %j with %j", (code, text, params, expected) => {
+    expect(fillText(text, params, code)).toBe(expected);
+  });
+
+  test("a key the table lacks takes the Simplified Chinese text, never the key's name", async () => {
+    const cn = await loadStringTable("cn");
+    const { connect_device: _dropped, ...partial } = await loadStringTable("en");
+    expect(textFrom(partial as typeof cn, cn, "connect_device", undefined, "en")).toBe("连接设备");
+    expect(textFrom(partial as typeof cn, cn, "no_such_key", undefined, "en")).toBe("");
+    expect(textFrom(undefined, undefined, "connect_device", undefined, "en")).toBe("");
+  });
+
+  test("t(key, params) in the language in use, numbers formatted for it", async () => {
+    await selectLanguage("de");
+    expect(translate("frame_results", { count: 1234 })).toBe("1.234 Geräte");
+    await selectLanguage("cn");
+    expect(translate("frame_results", { count: 1234 })).toBe("共 1,234 个设备");
   });
 });

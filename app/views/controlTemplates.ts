@@ -6,11 +6,25 @@ import { cellTemplates } from "../../skin/controls/cells";
 import { formTemplates } from "../../skin/controls/forms";
 import { iconTemplates } from "../../skin/controls/icons";
 import { keyTemplates } from "../../skin/controls/keys";
+import { loadingTemplates } from "../../skin/controls/loading";
+import { navigationTemplates } from "../../skin/controls/navigation";
+import { statusTemplates } from "../../skin/controls/status";
+import { toolbarTemplates } from "../../skin/controls/toolbar";
 import { travelTemplates } from "../../skin/controls/travel";
 
 type Loader = () => Promise<string>;
 
-const families: readonly ReadonlyMap<string, Loader>[] = [keyTemplates, travelTemplates, cellTemplates, formTemplates, iconTemplates];
+const families: readonly ReadonlyMap<string, Loader>[] = [
+  keyTemplates,
+  travelTemplates,
+  cellTemplates,
+  formTemplates,
+  iconTemplates,
+  navigationTemplates,
+  statusTemplates,
+  toolbarTemplates,
+  loadingTemplates,
+];
 
 function loaderOf(name: string): Loader | undefined {
   for (const family of families) {
@@ -23,7 +37,7 @@ function loaderOf(name: string): Loader | undefined {
 /** The text of a control template; fails for a name that is no template. */
 export function loadControlTemplate(name: string): Promise<string> {
   const load = loaderOf(name);
-  return load ? load() : Promise.reject(new Error(`there is no control template "${name}"`));
+  return load ? load() : Promise.reject(new Error(`there is no control template "${String(name)}"`));
 }
 
 /** A skin record of a control template, with the ids the component code addresses. */

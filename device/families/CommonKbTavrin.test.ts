@@ -92,6 +92,16 @@ describe("CommonKbTavrin on the simulated keyboard", () => {
     expect(sleep).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
+  it.each<[string, unknown]>([
+    ["a missing event", [null]],
+    ["an event of an unknown type", [{ type: "scroll", value: 4 }]],
+    ["a key event of an unknown action", [{ type: "keyboard", action: "tap", value: 4 }]],
+  ])("setMacro answers false for a macro with %s, sending nothing", async (_name, macro) => {
+    const { board, firmware } = await connect();
+    expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro: macro as never, repeatCount: 1 }, 2)).toBe(false);
+    expect(sent(firmware, SET_MACRO)).toHaveLength(0);
+  });
+
   it("stops an upload at the first refused piece, without the pause", async () => {
     const { board, firmware, transport, sleep } = await connect();
     transport.faults.refuse = new Set([SET_MACRO]);
@@ -160,5 +170,28 @@ describe("keyboard class trees", () => {
     expect(new CommonKbYc500({ id: 1 })).toBeInstanceOf(CommonKbW103);
     expect(new CommonKbYc500({ id: 1 })).not.toBeInstanceOf(CommonKbTavrin);
     expect(() => new CommonKbTavrin(undefined as never)).toThrow(TypeError);
+  });
+});
+
+describe("lighting on the first tree", () => {
+  it("writes an effect with Bit8 and the device pause, reads it back, and the keyboard keeps it in its stored state", async () => {
+    const { board, firmware, sleep } = await connect();
+    const setting = { type: "LightSnake", dazzle: false, option: 2, speed: 1, bright: 90, rgb: 0x2040ff };
+    expect(await board.setLightSetting(setting)).toBe(true);
+    const [frame] = sent(firmware, TAVRIN_COMMANDS.FEA_CMD_SET_LEDPARAM);
+    expect(frame[8]).toBeGreaterThan(0);
+    expect(sleep).toHaveBeenCalledTimes(1);
+    expect(await board.getLightSetting()).toEqual(setting);
+    const again = await simulatedKeyboard();
+    expect(again.firmware.importState(JSON.parse(JSON.stringify(firmware.exportState())))).toBe(true);
+    expect(Array.from(again.firmware.lighting.light)).toEqual(Array.from(firmware.lighting.light));
+  });
+
+  it("shows a speed byte out of range clamped and reported; refuses to send one", async () => {
+    const { board, firmware } = await connect();
+    firmware.lighting.light = Uint8Array.of(4, 250, 10, 0, 0, 0, 0);
+    expect(await board.getLightSetting()).toMatchObject({ type: "LightWave", speed: 0, speedRead: 4 - 250 });
+    expect(await board.setLightSetting({ type: "LightWave", speed: 9 })).toBe(false);
+    expect(sent(firmware, TAVRIN_COMMANDS.FEA_CMD_SET_LEDPARAM)).toHaveLength(0);
   });
 });

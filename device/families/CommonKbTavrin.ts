@@ -1,11 +1,34 @@
 // The first keyboard tree: CommonKbTavrin and the bases derived from it.
 
+import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { MsgBitMode } from "../protocol/frame";
+import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
 import { Status } from "../transport/link";
 import { KeyboardBase } from "./KeyboardBase";
+import { readLightSetting, writeLightSetting } from "./lighting";
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
+export { hasFourZeroBytes } from "../protocol/macroStream";
 
-export class CommonKbTavrin extends KeyboardBase {}
+export class CommonKbTavrin extends KeyboardBase {
+  // Lighting: the effects, speed range and frames of the second tree, under this tree's codes.
+  LightList: readonly string[] = LIGHT_LIST;
+  MAXSPEED = MAXSPEED;
+  DAZZLE = DAZZLE;
+  NORMAL = NORMAL;
+  FEA_CMD_SET_LEDPARAM: number = TAVRIN_COMMANDS.FEA_CMD_SET_LEDPARAM;
+  FEA_CMD_GET_LEDPARAM: number = TAVRIN_COMMANDS.FEA_CMD_GET_LEDPARAM;
+
+  /** Sends a lighting effect, then the device pause; a setting that cannot be sent is refused: false, nothing sent. */
+  setLightSetting(setting: LightSetting): Promise<boolean> {
+    return writeLightSetting(this, setting);
+  }
+
+  /** The lighting effect the keyboard runs, or nothing when it cannot be read. */
+  getLightSetting(): Promise<LightSetting | undefined> {
+    return readLightSetting(this);
+  }
+  // End of lighting.
+}
 
 export class CommonKbTavrin2 extends CommonKbTavrin {}
 export class CommonKbYc3123 extends CommonKbTavrin {}

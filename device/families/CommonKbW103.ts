@@ -1,13 +1,28 @@
 // The second keyboard tree: CommonKbW103 and CommonKbYc500 (lighting, TFT screen pictures, OLED statistics, snap keys).
 
 import { W103_COMMANDS } from "../protocol/commands";
-import { MsgBitMode, newFrame, pieceCount } from "../protocol/frame";
-import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, lightSettingFrame, lightSettingOf, type LightSetting } from "../protocol/light";
+import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
+import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
 import { MagnetismCommand, magnetismFrame, magnetismModeNumber, magnetismValues, type SnapKeyPair, type SnapKeySettings } from "../protocol/magnetism";
 import { oledSysInfoFrame, type OLEDSysInfo } from "../protocol/oled";
-import { checkDepth, tftHeaderFrame, tftImageProblem, tftPieceFrame, type TFTLCDImage } from "../protocol/tftImage";
-import { delayMs } from "../transport/types";
+import {
+  ScreenRead,
+  checkDepth,
+  fillTftPiece,
+  parseHeldScreenInfo,
+  tftHeaderFrame,
+  tftImageProblem,
+  tftPieceFrame,
+  type ColorDepth,
+  type HeldScreenFrame,
+  type TFTLCDImage,
+  type TftStopReason,
+  type TftUploadOptions,
+  type TftUploadResult,
+} from "../protocol/tftImage";
+import { DeviceDisconnectedError, delayMs } from "../transport/types";
 import { KeyboardBase } from "./KeyboardBase";
+import { readLightSetting, writeLightSetting } from "./lighting";
 
 export { hasFourZeroBytes } from "../protocol/macroStream";
 
@@ -36,20 +51,14 @@ export class CommonKbYc500 extends CommonKbW103 {
   FEA_CMD_SETTFTLCDDATA: number = W103_COMMANDS.FEA_CMD_SETTFTLCDDATA;
   FEA_CMD_GET_SCREEN_24BITDATA: number = W103_COMMANDS.FEA_CMD_GET_SCREEN_24BITDATA;
   FEA_CMD_SET_SCREEN_24BITDATA: number = W103_COMMANDS.FEA_CMD_SET_SCREEN_24BITDATA;
+  FEA_CMD_GET_SCREEN_PICTURE: number = W103_COMMANDS.FEA_CMD_GET_SCREEN_PICTURE;
   FEA_CMD_SET_OLEDOPTION: number = W103_COMMANDS.FEA_CMD_SET_OLEDOPTION;
   FEA_CMD_SET_MAGNETISM: number = W103_COMMANDS.FEA_CMD_SET_MAGNETISM;
   FEA_CMD_GET_MAGNETISM: number = W103_COMMANDS.FEA_CMD_GET_MAGNETISM;
 
-  /**
-   * Sends a lighting effect, then the device pause (also after a failed send).
-   * A type missing from LightList or a colour that is no 24-bit number is refused: false, nothing sent.
-   */
-  async setLightSetting(setting: LightSetting): Promise<boolean> {
-    const frame = lightSettingFrame(this.FEA_CMD_SET_LEDPARAM, setting, this);
-    if (!frame) return false;
-    const sent = await this.sendMsg(frame, MsgBitMode.Bit8);
-    await this.vendorSleep();
-    return sent === true;
+  /** Sends a lighting effect, then the device pause; a setting that cannot be sent is refused: false, nothing sent. */
+  setLightSetting(setting: LightSetting): Promise<boolean> {
+    return writeLightSetting(this, setting);
   }
 
   /**
@@ -78,15 +87,103 @@ export class CommonKbYc500 extends CommonKbW103 {
   async setTFTLCDDataRGBImg(depth: string, image: TFTLCDImage, progress?: (fraction: number) => void): Promise<boolean> {
     const d = checkDepth(depth);
     if (tftImageProblem(image)) return false;
-    const command = d === "16" ? this.FEA_CMD_SETTFTLCDDATA : this.FEA_CMD_SET_SCREEN_24BITDATA;
     const n = pieceCount(image.data.length);
-    for (let k = 0; k < n; k++) {
-      const sent = await this.sendMsg(tftPieceFrame(command, image, k), MsgBitMode.Bit7, 1);
-      progress?.(k / n);
-      if (!sent) return false;
+    const stop = await this.sendPieces(d, image, progress && ((k) => progress(k / n)));
+    if (stop !== undefined) {
+      progress?.(stop / n);
+      return false;
     }
     progress?.(1);
     return true;
+  }
+
+  /**
+   * Sends the pieces, each once, as one series on the link; `after(k)` is called after piece k was
+   * acknowledged. Answers the index of the piece not taken (refused, unanswered, or not sent because
+   * `signal` was aborted before it), or undefined when every piece was taken. Transport failures
+   * reach the caller.
+   */
+  private async sendPieces(depth: ColorDepth, image: TFTLCDImage, after?: (k: number) => void, signal?: AbortSignal): Promise<number | undefined> {
+    const command = depth === "16" ? this.FEA_CMD_SETTFTLCDDATA : this.FEA_CMD_SET_SCREEN_24BITDATA;
+    const n = pieceCount(image.data.length);
+    // One frame buffer for every piece: the link copies a frame before the next is built.
+    const frame = tftPieceFrame(command, image, 0);
+    const taken = await this.sendSeries(
+      (k) => {
+        if (k > 0) after?.(k - 1);
+        if (k === n || signal?.aborted) return undefined;
+        if (k > 0) fillTftPiece(frame, image, k);
+        return frame;
+      },
+      MsgBitMode.Bit7,
+      1,
+    );
+    return taken === n ? undefined : taken;
+  }
+
+  /**
+   * Sends a picture or animation to the TFT screen: for each frame its header, then its pieces.
+   * Cancelling (`signal`) stops between pieces. The result names the frame and piece where it
+   * stopped; the screen then holds an incomplete picture, and a new upload starts from a header.
+   */
+  async uploadTFTPicture(depth: string, frames: readonly TFTLCDImage[], options: TftUploadOptions = {}): Promise<TftUploadResult> {
+    const d = checkDepth(depth);
+    const problem = frames.length === 0 ? "no frames" : frames.map(tftImageProblem).find((p) => p);
+    if (problem) return { ok: false, reason: "invalid", frame: 0, piece: 0, problem };
+    const { signal, progress } = options;
+    const total = frames.reduce((sum, f) => sum + pieceCount(f.data.length), 0);
+    const started = performance.now();
+    let done = 0;
+    for (let f = 0; f < frames.length; f++) {
+      let taken = 0;
+      const stopped = (reason: TftStopReason): TftUploadResult => ({ ok: false, reason: signal?.aborted ? "cancelled" : this.deviceType.link?.connected === false ? "lost" : reason, frame: f, piece: taken });
+      if (signal?.aborted) return stopped("cancelled");
+      const after = (k: number) => {
+        taken = k + 1;
+        done++;
+        progress?.({ frame: f, frames: frames.length, piecesSent: done, pieces: total, msLeft: ((performance.now() - started) / done) * (total - done) });
+      };
+      try {
+        if (!(await this.getTFTLCDDataRGBImg(d, frames[f], options.extra))) return stopped("header");
+        const stop = await this.sendPieces(d, frames[f], after, signal);
+        if (stop !== undefined) {
+          taken = stop;
+          return stopped("refused");
+        }
+      } catch (e) {
+        if (e instanceof DeviceDisconnectedError) return stopped("lost");
+        throw e;
+      }
+    }
+    return { ok: true };
+  }
+
+  /**
+   * Reads back frame `frameNumber` of the picture the screen holds: its rectangle, depth and pixel
+   * bytes; nothing when the screen holds no such frame or a piece cannot be read.
+   */
+  async getTFTPicture(frameNumber = 0, progress?: (fraction: number) => void, signal?: AbortSignal): Promise<HeldScreenFrame | undefined> {
+    const ask = (what: number, piece = 0) => {
+      const frame = newFrame(this.FEA_CMD_GET_SCREEN_PICTURE);
+      frame[1] = frameNumber;
+      frame[2] = what;
+      frame[4] = piece & 0xff;
+      frame[5] = piece >> 8;
+      return this.query(frame);
+    };
+    const info = await ask(ScreenRead.Info);
+    if (!info || (info[2] !== 16 && info[2] !== 24)) return undefined;
+    const held = parseHeldScreenInfo(info);
+    const n = pieceCount(held.length);
+    const data = new Uint8Array(held.length);
+    for (let k = 0; k < n; k++) {
+      if (signal?.aborted) return undefined;
+      const reply = await ask(ScreenRead.Piece, k);
+      if (!reply || (reply[4] | (reply[5] << 8)) !== k) return undefined;
+      data.set(reply.subarray(PIECE_HEADER, PIECE_HEADER + Math.min(reply[6], held.length - k * PIECE_PAYLOAD)), k * PIECE_PAYLOAD);
+      progress?.((k + 1) / n);
+    }
+    return { ...held, data };
   }
 
   /** Sends PC statistics to the OLED screen; answers what the send answered. */
@@ -118,9 +215,8 @@ export class CommonKbYc500 extends CommonKbW103 {
   }
 
   /** The lighting effect the keyboard runs, or nothing when it cannot be read. */
-  async getLightSetting(): Promise<LightSetting | undefined> {
-    const reply = await this.query(newFrame(this.FEA_CMD_GET_LEDPARAM));
-    return reply && lightSettingOf(reply.subarray(8, 15), this);
+  getLightSetting(): Promise<LightSetting | undefined> {
+    return readLightSetting(this);
   }
 
   /** Header, then the pieces: the order in which a screen picture frame is sent. */

@@ -8,6 +8,7 @@ import { describeDevice } from "../manager";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import { DeviceDisconnectedError } from "../transport/types";
 import { CommonKbYc500, hasFourZeroBytes } from "./CommonKbW103";
+import { hasFourZeroBytes as tavrinHasFourZeroBytes } from "./CommonKbTavrin";
 import { findYC3121Device } from "./loaders";
 
 async function connect() {
@@ -96,11 +97,13 @@ describe("setTFTLCDDataRGBImg (screen picture pieces)", () => {
 
   it("sends 70,000 bytes as 1,250 pieces once each, reports 0, k ÷ 1,250, then 1; the screen shows the picture", async () => {
     const { board, firmware } = await connect();
-    const send = vi.spyOn(board, "sendMsg");
+    const series = vi.spyOn(board, "sendSeries");
     const reports: number[] = [];
     expect(await board.uploadTFTLCDImage("16", image(data, { frameDelay: 4 }), (f) => reports.push(f))).toBe(true);
-    expect(send).toHaveBeenCalledTimes(1250);
-    expect(send.mock.calls.every((c) => c[1] === MsgBitMode.Bit7 && c[2] === 1)).toBe(true);
+    expect(series.mock.calls.map((c) => [c[1], c[2]])).toEqual([[MsgBitMode.Bit7, 1]]);
+    const pieces = sent(firmware, C.FEA_CMD_SETTFTLCDDATA);
+    expect(pieces.map((f) => f[4] | (f[5] << 8))).toEqual(Array.from({ length: 1250 }, (_, k) => k));
+    expect(new Set(pieces.map((f) => f[7])).size).toBe(255); // each piece under a tag of its own: sent once
     expect(reports).toEqual([...Array.from({ length: 1250 }, (_, k) => k / 1250), 1]);
     expect(sent(firmware, C.FEA_CMD_SETTFTLCDDATA).at(-1)![6]).toBe(56);
     const shown = firmware.frames.get(0)!;
@@ -225,6 +228,7 @@ describe("setSnapKeySimple", () => {
   });
 });
 
-it("the second tree's root carries hasFourZeroBytes", () => {
+it("both keyboard trees' roots carry the one hasFourZeroBytes", () => {
   expect([hasFourZeroBytes([1, 0, 0, 0, 0]), hasFourZeroBytes([0, 0, 0]), hasFourZeroBytes([0, 0, 0, 1, 0, 0, 0])]).toEqual([true, false, false]);
+  expect(tavrinHasFourZeroBytes).toBe(hasFourZeroBytes);
 });

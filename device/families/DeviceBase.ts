@@ -29,6 +29,11 @@ export class DeviceBase {
     return this.link.sendMsg(frame, mode, attempts);
   }
 
+  /** Sends frames one after another, uninterrupted by other operations: see DeviceLink.sendSeries. */
+  sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts?: number): Promise<number> {
+    return this.link.sendSeries(next, mode, attempts);
+  }
+
   /** Sends one frame and answers the reply, or nothing. `attempts` × `timeoutMs` bounds the wait. */
   commonMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts?: number, timeoutMs?: number): Promise<Uint8Array | undefined> {
     return this.link.commonMsg(frame, mode, attempts, timeoutMs);

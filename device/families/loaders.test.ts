@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { catalogueEntries, loadModelClass } from "../models";
+import { catalogueEntries, LAYER_MEMBERS, loadModelClass } from "../models";
 import type { DeviceDescriptor } from "./descriptor";
 import { CommonKbTavrin } from "./CommonKbTavrin";
 import { CommonKbYc500 } from "./CommonKbW103";
@@ -23,6 +23,16 @@ describe("loaders", () => {
     expect(Object.isFrozen(a.defaultMatrix)).toBe(true);
     expect(b).not.toBe(a);
     expect(b?.constructor).toBe(a.constructor);
+  });
+
+  it("give every device object its layers as own fields, in order, sharing one frozen array per class", async () => {
+    const d = keyboard("Tavrin_w37_q248_3m_8k_8k");
+    const [a, b] = (await Promise.all([findTavrinDevice(d), findTavrinDevice(d)])) as KeyboardBase[];
+    const layerKeys = Object.keys(a).filter((k) => (LAYER_MEMBERS as readonly string[]).includes(k));
+    expect(layerKeys).toEqual(["defaultMatrix", "defaultFnMatrix", "defaultFnMacMatrix"]);
+    expect(Object.keys(JSON.parse(JSON.stringify(a)))).toEqual(expect.arrayContaining(layerKeys));
+    expect(Object.getOwnPropertyNames(Object.getPrototypeOf(a))).not.toContain("defaultMatrix");
+    for (const k of layerKeys) expect((b as unknown as Record<string, unknown>)[k]).toBe((a as unknown as Record<string, unknown>)[k]);
   });
 
   it.each<[string, DeviceDescriptor | undefined]>([
@@ -68,6 +78,8 @@ describe("loaders", () => {
       expect(device).toBeInstanceOf(KeyboardBase);
       expect(Object.getPrototypeOf(device.constructor).name).toBe(entry.base);
       expect(device.defaultMatrix === undefined).toBe(entry.layers === null && entry.base !== "Yc3121_q107_soc");
+      const layerKeys = Object.keys(device).filter((k) => (LAYER_MEMBERS as readonly string[]).includes(k));
+      expect(layerKeys).toEqual(LAYER_MEMBERS.filter((m) => layerKeys.includes(m)));
     }
   });
 

@@ -70,7 +70,7 @@ const published = new Map<string, DeviceClass>();
 
 /**
  * The class published under a model name, made on first use: its base (a family base or
- * another model), plus its own layer members, frozen, on the prototype.
+ * another model), plus its own layer members as instance fields sharing frozen arrays.
  * A failed load is not remembered, so a later call tries again.
  */
 export async function loadModelClass(name: string, bases: BaseResolver): Promise<DeviceClass | undefined> {
@@ -83,11 +83,16 @@ export async function loadModelClass(name: string, bases: BaseResolver): Promise
   const own = entry.layers ? await loadLayerFile(entry.layers) : undefined;
   const made = published.get(name);
   if (made) return made; // another call finished first
-  const cls = { [name]: class extends Base {} }[name];
-  for (const m of LAYER_MEMBERS) {
-    const layer = own?.[m];
-    if (layer) Object.defineProperty(cls.prototype, m, { value: Object.freeze([...layer]), writable: false, enumerable: false, configurable: false });
-  }
+  // One frozen copy per class; every device object holds it as an own field.
+  const fields = LAYER_MEMBERS.flatMap((m) => (own?.[m] ? [[m, Object.freeze([...own[m]])] as const] : []));
+  const cls = {
+    [name]: class extends Base {
+      constructor(descriptor: DeviceDescriptor) {
+        super(descriptor);
+        for (const [m, layer] of fields) Object.defineProperty(this, m, { value: layer, writable: true, enumerable: true, configurable: true });
+      }
+    },
+  }[name];
   published.set(name, cls);
   return cls;
 }

@@ -15,17 +15,18 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_SET_KEY: 0x12,
   FEA_CMD_GET_MACRO: 0x13,
   FEA_CMD_SET_MACRO: 0x14,
+  FEA_CMD_SET_LEDPARAM: 0x20,
+  FEA_CMD_GET_LEDPARAM: 0x21,
 } as const;
 
 /** Keyboards of the second tree (CommonKbW103, CommonKbYc500): the key and macro commands of the first tree, plus lighting, screen, OLED and magnetic switches. */
 export const W103_COMMANDS = {
   ...TAVRIN_COMMANDS,
-  FEA_CMD_SET_LEDPARAM: 0x20,
-  FEA_CMD_GET_LEDPARAM: 0x21,
   FEA_CMD_GETTFTLCDDATA: 0x30,
   FEA_CMD_SETTFTLCDDATA: 0x31,
   FEA_CMD_GET_SCREEN_24BITDATA: 0x32,
   FEA_CMD_SET_SCREEN_24BITDATA: 0x33,
+  FEA_CMD_GET_SCREEN_PICTURE: 0x34,
   FEA_CMD_SET_OLEDOPTION: 0x38,
   FEA_CMD_SET_MAGNETISM: 0x40,
   FEA_CMD_GET_MAGNETISM: 0x41,

@@ -44,3 +44,21 @@ describe("shared utilities", () => {
     expect(indexInList(["a", "b"], "constructor")).toBeUndefined();
   });
 });
+
+describe("a light setting read back", () => {
+  it.each<[string, number, number, number | undefined]>([
+    ["speed byte 0 is the top speed", 0, MAXSPEED, undefined],
+    ["speed byte MAXSPEED is speed 0", MAXSPEED, 0, undefined],
+    ["a speed byte above MAXSPEED is clamped to 0 and the speed read kept", 200, 0, MAXSPEED - 200],
+    ["speed byte 255", 255, 0, MAXSPEED - 255],
+  ])("%s", (_name, byte, speed, speedRead) => {
+    const read = lightSettingOf([2, byte, 100, NORMAL, 1, 2, 3], table)!;
+    expect(read.speed).toBe(speed);
+    expect(read.speedRead).toBe(speedRead);
+    expect("speedRead" in read).toBe(speedRead !== undefined);
+  });
+
+  it("never sends a speed outside 0..MAXSPEED", () => {
+    for (const speed of [-1, MAXSPEED + 1, 1.5, Number.NaN]) expect(frame({ type: "LightWave", speed })).toBeUndefined();
+  });
+});

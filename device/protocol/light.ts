@@ -12,6 +12,11 @@ export interface LightSetting {
   speed?: number;
   bright?: number;
   rgb?: number | null;
+  /**
+   * Only on a setting read from a keyboard whose speed byte gave a speed beyond 0..MAXSPEED:
+   * that speed as read. `speed` then holds it clamped into range.
+   */
+  speedRead?: number;
 }
 
 /** Light types in the order of their effect number. */
@@ -64,6 +69,8 @@ export function lightSettingProblem(setting: LightSetting, table: LightTable): s
   if (!setting || typeof setting !== "object") return "a light setting is a record";
   if (indexInList(table.LightList, setting.type) === undefined) return `unknown light type "${String(setting.type)}"`;
   if (setting.rgb !== undefined && setting.rgb !== null && !isColorNumber(setting.rgb)) return `colour ${String(setting.rgb)} is no 24-bit colour number`;
+  const speed = setting.speed;
+  if (speed !== undefined && !(Number.isInteger(speed) && speed >= 0 && speed <= table.MAXSPEED)) return `speed ${String(speed)} is outside 0..${table.MAXSPEED}`;
   return undefined;
 }
 
@@ -95,14 +102,21 @@ export function lightSettingFrame(command: number, setting: LightSetting, table:
   return frame;
 }
 
-/** A setting back from frame bytes 1..7 (as the device keeps them); nothing for an unknown effect. */
+/**
+ * A setting back from frame bytes 1..7 (as the device keeps them); nothing for an unknown effect.
+ * A speed byte above MAXSPEED would read as a negative speed: it is clamped to 0 and the speed as
+ * read is kept in `speedRead`.
+ */
 export function lightSettingOf(bytes: ArrayLike<number>, table: LightTable): LightSetting | undefined {
   const type = table.LightList[bytes[0]];
   if (type === undefined) return undefined;
   const mode = bytes[3];
   const low = mode & 0x0f;
   const dazzle = type === "LightMusicFollow2" || type === "LightMusicFollow3" ? low === 0 : type === "LightUserPicture" || type === "LightScreenColor" ? false : low === table.DAZZLE;
-  const setting: LightSetting = { type, dazzle, option: mode >> 4, speed: table.MAXSPEED - bytes[1], bright: bytes[2] };
+  const read = table.MAXSPEED - bytes[1];
+  const speed = Math.min(table.MAXSPEED, Math.max(0, read));
+  const setting: LightSetting = { type, dazzle, option: mode >> 4, speed, bright: bytes[2] };
+  if (speed !== read) setting.speedRead = read;
   if (type !== "LightUserPicture") setting.rgb = rgbToNum(bytes[4], bytes[5], bytes[6]);
   return setting;
 }

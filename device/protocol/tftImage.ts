@@ -76,14 +76,93 @@ export function tftPieceFrame(command: number, image: TFTLCDImage, k: number): U
   frame[1] = toByte(image.currentFrame);
   frame[2] = toByte(image.frameNum);
   frame[3] = toByte(image.frameDelay);
-  putUint(frame, 4, k, 2);
+  fillTftPiece(frame, image, k);
+  return frame;
+}
+
+/** Turns a piece frame of the same image into piece k: index, byte count and data (the rest zero). */
+export function fillTftPiece(frame: Uint8Array, image: TFTLCDImage, k: number): void {
+  frame[4] = k & 0xff;
+  frame[5] = (k >> 8) & 0xff;
   const start = k * PIECE_PAYLOAD;
   const end = Math.min(start + PIECE_PAYLOAD, image.data.length);
-  frame[6] = end - start;
+  const count = Math.max(0, end - start);
+  frame[6] = count;
   const data = image.data;
   if (data instanceof Uint8Array) frame.set(data.subarray(start, end), PIECE_HEADER);
   else for (let i = start; i < end; i++) frame[PIECE_HEADER + i - start] = toByte(data[i]);
-  return frame;
+  if (count < PIECE_PAYLOAD) frame.fill(0, PIECE_HEADER + count);
+}
+
+/** How far an upload has come, over all its frames. */
+export interface TftProgress {
+  frame: number;
+  frames: number;
+  piecesSent: number;
+  pieces: number;
+  /** Estimated time left from the pace so far. */
+  msLeft: number;
+}
+
+export interface TftUploadOptions {
+  /** Aborting stops the upload before the next piece. */
+  signal?: AbortSignal;
+  progress?: (p: TftProgress) => void;
+  /** The caller's extra header byte. */
+  extra?: number;
+}
+
+/**
+ * Why an upload stopped: cancelled by the user, the keyboard lost, a header or piece the keyboard
+ * did not take, or frames that cannot be sent (nothing sent).
+ */
+export type TftStopReason = "cancelled" | "lost" | "header" | "refused" | "invalid";
+/** `frame` and `piece`: where it stopped (pieces of that frame the keyboard took). */
+export type TftUploadResult = { ok: true } | { ok: false; reason: TftStopReason; frame: number; piece: number; problem?: string };
+
+/** What the screen-picture read asks for (byte 2). */
+export enum ScreenRead {
+  Info = 0,
+  Piece = 1,
+}
+
+/** A frame the screen holds, as read back. */
+export interface HeldScreenFrame {
+  depth: ColorDepth;
+  frameNum: number;
+  frameDelay: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  length: number;
+  data?: Uint8Array;
+}
+
+/** The info reply of the screen-picture read: 2 depth, 3 frameNum, 8..15 rectangle, 16..19 L, 20 frameDelay. */
+export function putHeldScreenInfo(reply: Uint8Array, held: HeldScreenFrame): void {
+  reply[2] = Number(held.depth);
+  reply[3] = held.frameNum;
+  [held.left, held.top, held.right, held.bottom].forEach((v, i) => {
+    reply[8 + i] = v & 0xff;
+    reply[12 + i] = (v >> 8) & 0xff;
+  });
+  putUint(reply, 16, held.length, 4);
+  reply[20] = held.frameDelay;
+}
+
+export function parseHeldScreenInfo(reply: ArrayLike<number>): HeldScreenFrame {
+  const u16 = (lo: number, hi: number) => reply[lo] | (reply[hi] << 8);
+  return {
+    depth: reply[2] === 16 ? "16" : "24",
+    frameNum: reply[3],
+    frameDelay: reply[20],
+    left: u16(8, 12),
+    top: u16(9, 13),
+    right: u16(10, 14),
+    bottom: u16(11, 15),
+    length: reply[16] + reply[17] * 0x100 + reply[18] * 0x10000 + reply[19] * 0x1000000,
+  };
 }
 
 export interface TftHeader {
@@ -132,6 +211,27 @@ export function rgbaToPixels(rgba: ArrayLike<number>, depth: ColorDepth): Uint8A
       out[2 * p] = v & 0xff;
       out[2 * p + 1] = v >> 8;
     } else out.set([r, g, b], 3 * p);
+  }
+  return out;
+}
+
+/** Screen pixel bytes → RGBA (opaque), the inverse of rgbaToPixels up to the depth's precision. */
+export function pixelsToRgba(pixels: ArrayLike<number>, depth: ColorDepth): Uint8ClampedArray {
+  const bpp = bytesPerPixel(depth);
+  const count = Math.floor(pixels.length / bpp);
+  const out = new Uint8ClampedArray(count * 4);
+  for (let p = 0; p < count; p++) {
+    let r: number, g: number, b: number;
+    if (depth === "16") {
+      const v = pixels[2 * p] | (pixels[2 * p + 1] << 8);
+      r = ((v >> 11) & 0x1f) << 3;
+      g = ((v >> 5) & 0x3f) << 2;
+      b = (v & 0x1f) << 3;
+    } else [r, g, b] = [pixels[3 * p], pixels[3 * p + 1], pixels[3 * p + 2]];
+    out[4 * p] = r;
+    out[4 * p + 1] = g;
+    out[4 * p + 2] = b;
+    out[4 * p + 3] = 255;
   }
   return out;
 }

@@ -24,7 +24,8 @@ interface Pending {
   tags: readonly number[];
   resolve: (reply: Uint8Array | undefined) => void;
   reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
+  /** Date.now() at which the attempt times out. */
+  deadline: number;
 }
 
 export class DeviceLink {
@@ -34,6 +35,10 @@ export class DeviceLink {
   private readonly onIssue: (message: string) => void;
   private tail: Promise<unknown> = Promise.resolve();
   private pending: Pending | undefined;
+  // One timer watches the attempt in flight; it is re-armed only when it fires early, so an
+  // attempt costs no timer of its own.
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private watchdogAt = 0;
   private nextTag = 1;
   private gone: DeviceDisconnectedError | undefined;
   private readonly reportListeners = new Set<(data: Uint8Array) => void>();
@@ -63,6 +68,23 @@ export class DeviceLink {
   /** Sends a frame and answers the device's reply, or nothing when none came after every attempt. */
   commonMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts, timeoutMs = this.timeoutMs): Promise<Uint8Array | undefined> {
     return this.enqueue(() => this.exchange(frame, mode, attempts, timeoutMs));
+  }
+
+  /**
+   * Sends a series of frames as one job of the queue, one in flight at a time, each tried
+   * `attempts` times: `next(k)` gives frame k once k frames were acknowledged, or nothing to end
+   * the series. Answers how many frames were acknowledged; it ends at the first that was not.
+   */
+  sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts = this.attempts): Promise<number> {
+    return this.enqueue(async () => {
+      let k = 0;
+      for (let frame = next(0); frame; frame = next(k)) {
+        const reply = await this.exchange(frame, mode, attempts, this.timeoutMs);
+        if (reply === undefined || reply[REPLY_STATUS] !== Status.Ok) break;
+        k++;
+      }
+      return k;
+    });
   }
 
   /** The device's pause after a write; holds the queue meanwhile. */
@@ -109,10 +131,16 @@ export class DeviceLink {
 
   private attempt(frame: Uint8Array, tags: readonly number[], timeoutMs: number): Promise<Uint8Array | undefined> {
     return new Promise<Uint8Array | undefined>((resolve, reject) => {
-      this.pending = { command: frame[0], tags, resolve, reject, timer: setTimeout(() => this.settle(undefined), timeoutMs) };
-      this.transport.sendReport(frame).catch((e: unknown) => {
-        this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
-      });
+      const deadline = Date.now() + timeoutMs;
+      this.pending = { command: frame[0], tags, resolve, reject, deadline };
+      this.watch(deadline);
+      const failed = (e: unknown) => this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
+      // A transport may also throw before it hands back a promise.
+      try {
+        this.transport.sendReport(frame).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     });
   }
 
@@ -121,9 +149,22 @@ export class DeviceLink {
     const p = this.pending;
     if (!p) return;
     this.pending = undefined;
-    clearTimeout(p.timer);
     if (outcome instanceof Error) p.reject(outcome);
     else p.resolve(outcome);
+  }
+
+  /** Makes sure the watchdog fires no later than `deadline`. */
+  private watch(deadline: number): void {
+    if (this.watchdog !== undefined && this.watchdogAt <= deadline) return;
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdogAt = deadline;
+    this.watchdog = setTimeout(() => {
+      this.watchdog = undefined;
+      const p = this.pending;
+      if (!p) return;
+      if (Date.now() >= p.deadline) this.settle(undefined);
+      else this.watch(p.deadline);
+    }, Math.max(0, deadline - Date.now()));
   }
 
   private takeTag(): number {
@@ -151,6 +192,8 @@ export class DeviceLink {
   }
 
   private lost(): void {
+    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
+    this.watchdog = undefined;
     if (this.gone) return;
     this.gone = new DeviceDisconnectedError(this.transport.label);
     this.settle(this.gone);

@@ -108,7 +108,7 @@ export interface SimulatedDevice {
 /** Restores a device from storage and saves it there after each frame it takes. */
 function keep(firmware: KeptFirmware, storage: Storage | undefined): { afterFrame?: () => void; restored: boolean } {
   const hook: { afterFrame: (() => void) | undefined } = { afterFrame: undefined };
-  const restored = storage ? keepSimulatedKeyboard(firmware, hook, storage, 0).restored : false;
+  const restored = storage ? keepSimulatedKeyboard(firmware, hook, storage).restored : false;
   return { afterFrame: hook.afterFrame, restored };
 }
 

@@ -5,7 +5,8 @@ import { DeviceKind, SubLayer, TAVRIN_COMMANDS, type KeyboardCommands } from "..
 import { KEYBOARD_POSITIONS } from "../../protocol/keyMatrix";
 import { MACRO_SLOTS, MACRO_STREAM_MAX } from "../../protocol/macroStream";
 import { Status } from "../link";
-import { SimulatedFirmware, type FirmwareIdentity } from "./firmware";
+import { SimulatedFirmware, type FirmwareIdentity, type Handler } from "./firmware";
+import { SimulatedLighting, isLightState } from "./lighting";
 import { keyMatrixHandlers } from "./matrixHandlers";
 
 export interface KeyboardLayers {
@@ -19,6 +20,8 @@ export const SIM_PROFILES = 4;
 export interface SimulatedKeyboardState {
   matrices: number[][][];
   macros: number[][];
+  /** The light setting in force (absent in states stored before lighting was kept). */
+  light?: number[];
 }
 const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
 
@@ -29,6 +32,9 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   readonly matrixLength: number;
   /** Byte 10 of the USB version reply: 1 after the keyboard reset itself to its defaults. */
   resetFlag = 0;
+  readonly lighting: SimulatedLighting;
+  /** Counts accepted writes to the stored settings (layers, macros). */
+  revision = 0;
 
   constructor(identity: Omit<FirmwareIdentity, "kind"> & { kind?: DeviceKind }, layers: KeyboardLayers, protected readonly commands: KeyboardCommands = TAVRIN_COMMANDS) {
     super({ kind: DeviceKind.Keyboard, ...identity });
@@ -47,8 +53,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
     this.on(c.FEA_CMD_GET_RF_VERSION, (_q, r) => this.version(r, this.identity.rfVersion));
     const matrices = keyMatrixHandlers((profile, sub) => this.matrix(profile, sub));
     this.on(c.FEA_CMD_GET_KEYMATRIX, matrices.get);
-    this.on(c.FEA_CMD_SET_KEYMATRIX, matrices.set);
-    this.on(c.FEA_CMD_SET_KEY, matrices.key);
+    this.on(c.FEA_CMD_SET_KEYMATRIX, this.storing(matrices.set));
+    this.on(c.FEA_CMD_SET_KEY, this.storing(matrices.key));
     this.on(c.FEA_CMD_GET_MACRO, (q, r) => {
       const slot = this.macros[q[1]];
       const piece = q[2];
@@ -59,19 +65,29 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       r.set(slot.subarray(piece * PIECE_PAYLOAD, (piece + 1) * PIECE_PAYLOAD), PIECE_HEADER);
       return Status.Ok;
     });
-    this.on(c.FEA_CMD_SET_MACRO, (q) => {
+    this.lighting = new SimulatedLighting((command, handle, mode) => this.on(command, command === c.FEA_CMD_SET_LEDPARAM ? this.storing(handle) : handle, mode), c);
+    this.on(c.FEA_CMD_SET_MACRO, this.storing((q) => {
       const slot = this.macros[q[1]];
       const piece = q[2];
       if (!slot || piece * PIECE_PAYLOAD >= MACRO_STREAM_MAX || q[3] !== PIECE_PAYLOAD) return Status.BadArgument;
       if (piece === 0) slot.fill(0);
       slot.set(q.subarray(PIECE_HEADER, PIECE_HEADER + PIECE_PAYLOAD), piece * PIECE_PAYLOAD);
       return Status.Ok;
-    });
+    }));
+  }
+
+  /** A write handler that counts the writes it accepts in `revision`. */
+  private storing(handle: Handler): Handler {
+    return (q, r) => {
+      const status = handle(q, r);
+      if (status === Status.Ok) this.revision++;
+      return status;
+    };
   }
 
   /** The keyboard's stored settings (key layers and macro slots), as plain data. */
   exportState(): SimulatedKeyboardState {
-    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]) };
+    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]), light: this.lighting.exportState() };
   }
 
   /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
@@ -85,8 +101,10 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => bytes(m, this.matrixLength))) &&
       Array.isArray(s.macros) &&
       s.macros.length === MACRO_SLOTS &&
-      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX));
+      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX)) &&
+      (s.light === undefined || isLightState(s.light));
     if (!fits) return false;
+    if (s.light !== undefined) this.lighting.importState(s.light);
     s.matrices!.forEach((p, i) => p.forEach((m, j) => this.matrices[i][j].splice(0, m.length, ...m)));
     s.macros!.forEach((m, i) => this.macros[i].set(m));
     return true;

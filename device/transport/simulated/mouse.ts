@@ -18,7 +18,7 @@ import {
   type DpiSettings,
 } from "../../protocol/mouse";
 import { Status } from "../link";
-import { SimulatedFirmware, type FirmwareIdentity } from "./firmware";
+import { SimulatedFirmware, type FirmwareIdentity, type Handler } from "./firmware";
 import { keyMatrixHandlers } from "./matrixHandlers";
 
 const DEFAULT_DPI: DpiSettings = { levels: [400, 800, 1600, 3200], current: 1, colors: [0xff0000, 0x00ff00, 0x0000ff, 0xffff00] };
@@ -43,6 +43,8 @@ export class SimulatedMouse extends SimulatedFirmware {
   light = encodeMouseLight({ effect: "steady", color: 0x74ebd5, brightness: 80, speed: 2 })!;
   /** One 64-byte matrix per key layer. */
   readonly matrices: number[][];
+  /** Accepted writes so far (what is kept across power cycles changed). */
+  revision = 0;
 
   constructor(
     identity: Omit<FirmwareIdentity, "kind">,
@@ -65,6 +67,7 @@ export class SimulatedMouse extends SimulatedFirmware {
       const option = q[1] === 0 ? decodeMouseOption0(block) : undefined;
       if (!option || !this.reportRates.includes(option.reportRate)) return Status.BadArgument;
       this.option0 = block;
+      this.revision++;
       return Status.Ok;
     });
     this.on(c.FEA_CMD_GET_DPI, (_q, r) => this.answer(r, this.dpi));
@@ -77,8 +80,8 @@ export class SimulatedMouse extends SimulatedFirmware {
     }
     const matrices = keyMatrixHandlers((profile, sub) => (sub === 0 ? this.matrices[profile] : undefined));
     this.on(c.FEA_CMD_GET_KEYMATRIX, matrices.get);
-    this.on(c.FEA_CMD_SET_KEYMATRIX, matrices.set);
-    this.on(c.FEA_CMD_SET_KEY, matrices.key);
+    this.on(c.FEA_CMD_SET_KEYMATRIX, this.counted(matrices.set));
+    this.on(c.FEA_CMD_SET_KEY, this.counted(matrices.key));
   }
 
   get dpiSettings(): DpiSettings {
@@ -89,6 +92,7 @@ export class SimulatedMouse extends SimulatedFirmware {
   pressDpiButton(): void {
     const d = this.dpiSettings;
     this.dpi = encodeDpi({ ...d, current: (d.current + 1) % d.levels.length })!;
+    this.revision++;
     this.emitEvent(this.commands.FEA_CMD_GET_DPI, this.dpi);
   }
 
@@ -126,6 +130,15 @@ export class SimulatedMouse extends SimulatedFirmware {
     const block = Array.from(q.subarray(PIECE_HEADER, PIECE_HEADER + length));
     if (!valid(block)) return Status.BadArgument;
     keep(block);
+    this.revision++;
     return Status.Ok;
+  }
+
+  private counted(handle: Handler): Handler {
+    return (q, r) => {
+      const status = handle(q, r);
+      if (status === Status.Ok) this.revision++;
+      return status;
+    };
   }
 }

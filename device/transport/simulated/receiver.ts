@@ -25,6 +25,8 @@ const UNPAIRED: DongleStatus = { paired: false, connected: false, peerKind: 0, p
 
 export class SimulatedReceiver extends SimulatedFirmware {
   status: DongleStatus = { ...UNPAIRED };
+  /** Changes to what is kept across power cycles (pairing, rate). */
+  revision = 0;
   /** Rate code (index in REPORT_RATES). */
   rate = REPORT_RATES.indexOf(1000);
   /** The device that answers a pairing search, if any is within reach. */
@@ -68,6 +70,7 @@ export class SimulatedReceiver extends SimulatedFirmware {
       const rate = REPORT_RATES[q[PIECE_HEADER]];
       if (rate === undefined || !this.reportRates.includes(rate)) return Status.BadArgument;
       this.rate = q[PIECE_HEADER];
+      this.revision++;
       return Status.Ok;
     });
   }
@@ -76,6 +79,7 @@ export class SimulatedReceiver extends SimulatedFirmware {
   pairWith(device: NearbyDevice): void {
     this.peer = device;
     const id = device.firmware.identity;
+    this.revision++;
     this.status = { paired: true, connected: true, peerKind: id.kind, peerVendorId: id.vendorId, peerProductId: id.productId, battery: device.battery, channel: 1 + (this.status.channel % 80), pairing: false };
   }
 

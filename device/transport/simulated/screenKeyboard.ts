@@ -1,11 +1,10 @@
 // Simulated keyboard of the second tree: lighting, a TFT screen, an OLED screen and magnetic switches.
 
-import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
+import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
-import { LIGHT_LIST } from "../../protocol/light";
 import { MAGNETISM_MODE_FLAG, MAGNETISM_MODES, MAGNETISM_VALUES_MAX, MagnetismCommand, magnetismValues } from "../../protocol/magnetism";
 import { parseOledFrame, type OledFigures } from "../../protocol/oled";
-import { parseTftHeader, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
+import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
 import { SimulatedKeyboard, type KeyboardLayers } from "./keyboard";
@@ -27,7 +26,12 @@ const MODE_NUMBERS = new Set(Object.values(MAGNETISM_MODES));
 
 export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frame bytes 1..7 of the light setting in force: effect, speed byte, brightness, mode, R, G, B. */
-  light = Uint8Array.of(1, 2, 255, 0, 255, 255, 255);
+  get light(): Uint8Array {
+    return this.lighting.light;
+  }
+  set light(bytes: Uint8Array) {
+    this.lighting.light = bytes;
+  }
   readonly screen = { width: 240, height: 240 };
   /** Headers still to be answered "not ready" before the screen takes one. */
   screenBusyPolls = 0;
@@ -43,23 +47,11 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
     super(identity, layers, W103_COMMANDS);
     const c = W103_COMMANDS;
-    this.on(
-      c.FEA_CMD_SET_LEDPARAM,
-      (q) => {
-        if (q[1] >= LIGHT_LIST.length) return Status.BadArgument;
-        this.light = q.slice(1, 8);
-        return Status.Ok;
-      },
-      MsgBitMode.Bit8,
-    );
-    this.on(c.FEA_CMD_GET_LEDPARAM, (_q, r) => {
-      r.set(this.light, PIECE_HEADER);
-      return Status.Ok;
-    });
     this.on(c.FEA_CMD_GETTFTLCDDATA, (q) => this.header("16", q));
     this.on(c.FEA_CMD_GET_SCREEN_24BITDATA, (q) => this.header("24", q));
     this.on(c.FEA_CMD_SETTFTLCDDATA, (q) => this.piece("16", q));
     this.on(c.FEA_CMD_SET_SCREEN_24BITDATA, (q) => this.piece("24", q));
+    this.on(c.FEA_CMD_GET_SCREEN_PICTURE, (q, r) => this.readPicture(q, r));
     this.on(c.FEA_CMD_SET_OLEDOPTION, (q) => {
       this.oled = parseOledFrame(q);
       return Status.Ok;
@@ -105,6 +97,23 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
       this.frames.set(u.header.currentFrame, { ...u.header, depth, data: u.data });
       this.upload = undefined;
     }
+    return Status.Ok;
+  }
+
+  /** The picture read: a frame's info, or one of its pieces; info depth 0 when there is no such frame. */
+  private readPicture(q: Uint8Array, r: Uint8Array): number {
+    const held = this.frames.get(q[1]);
+    if (q[2] === ScreenRead.Info) {
+      if (held) putHeldScreenInfo(r, { ...held, length: held.data.length });
+      return Status.Ok;
+    }
+    const k = q[4] | (q[5] << 8);
+    if (q[2] !== ScreenRead.Piece || !held || k * PIECE_PAYLOAD >= held.data.length) return Status.BadArgument;
+    const piece = held.data.subarray(k * PIECE_PAYLOAD, (k + 1) * PIECE_PAYLOAD);
+    r[4] = q[4];
+    r[5] = q[5];
+    r[6] = piece.length;
+    r.set(piece, PIECE_HEADER);
     return Status.Ok;
   }
 

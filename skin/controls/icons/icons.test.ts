@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { ICON_SOURCES } from "./draw/build";
-import { coloursOf, itMatchesGenerator, loadTemplate, unencodedIds } from "./draw/testing";
+import { coloursOf, extentOf, itMatchesGenerator, loadTemplate, unencodedIds } from "./draw/testing";
 import { FN_KEY_ICON, functionIconOfUsage, iconTemplates, iconVariants } from "./index";
 
 const NAV_PAGES = [
@@ -71,6 +71,35 @@ describe("icon sets", () => {
       }
     },
   );
+
+  // The box each function picture fills: x0, x1, y0, y1.
+  const FUNCTION_EXTENTS: Record<string, readonly number[]> = {
+    fn: [4, 28.8, 7, 24.1],
+    上一曲: [2.5, 29.1, 7.4, 24.6],
+    下一曲: [2.9, 29.6, 7.4, 24.6],
+    播放暂停: [6.1, 25.2, 5, 27],
+    停止: [5.3, 26.7, 5.3, 26.7],
+    静音: [2.7, 29.5, 4.1, 27.9],
+    音量加: [2.7, 31.69, 4.1, 27.9],
+    音量减: [2.7, 31.69, 4.1, 27.9],
+    播放器: [2.7, 28, 4.2, 29.3],
+    计算器: [6, 26, 2, 30],
+    邮件: [2, 30, 5, 27],
+    我的电脑: [4, 28, 4, 28],
+    搜索: [2.7, 28.1, 2.7, 28.1],
+    主页: [2.7, 29.3, 3, 28],
+    亮度加: [2.7, 29.3, 2.5, 28],
+    亮度减: [2.7, 29.3, 2.5, 28],
+    刷新: [2, 30, 2, 30],
+  };
+
+  it("each function picture fills exactly its box", async () => {
+    const { template } = await load("icon_function_dark");
+    for (const item of FUNCTIONS) {
+      const box = extentOf(template.state(item)!.element.querySelectorAll("path"));
+      box.forEach((v, i) => expect(Math.abs(v - FUNCTION_EXTENTS[item][i]), `${item} [${box.map((n) => n.toFixed(2))}]`).toBeLessThan(0.02));
+    }
+  });
 
   it("the grey previous-track picture is shifted and clipped to the box", async () => {
     const grey = (await load("icon_function_grey")).template.state("上一曲")!.element;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { iconTemplates, iconVariants } from "../icons";
-import { coloursOf, itMatchesGenerator, loadTemplate, unencodedIds } from "../icons/draw/testing";
+import { coloursOf, extentOf, itMatchesGenerator, loadTemplate, unencodedIds } from "../icons/draw/testing";
 import type { SkinRuntime, SkinTemplate } from "../../../app/skin";
 import { NAVIGATION_SOURCES } from "./draw/build";
 import { navigationTemplates, slots } from "./index";
@@ -102,6 +102,17 @@ describe("navigation and mode controls", () => {
     expect(select.setText("$text_正文内容", "<b>English</b>")).toBe(true);
     select.setState("current");
     expect(select.element.querySelector('[data-skin-id="#title"]')!.textContent).toBe("<b>English</b>");
+  });
+
+  it("select_language draws its chevron 12.56 × 8 centred at x 126 between y 8 and 16, down then up", async () => {
+    const { template } = await load("select_language");
+    for (const [state, flatY] of [["default", 8], ["current", 16]] as const) {
+      const chevron = template.state(state)!.element.querySelector(":scope > g > path:last-child")!;
+      extentOf([chevron]).forEach((v, i) => expect(v, state).toBeCloseTo([119.72, 132.28, 8, 16][i], 2));
+      // Its flat side (two corners' ends) lies opposite the way it points.
+      const ys = [...chevron.getAttribute("d")!.matchAll(/[\d.]+ ([\d.]+)(?=[LAZ])/g)].map((m) => Number(m[1]));
+      expect(ys.filter((y) => y === flatY).length, state).toBeGreaterThanOrEqual(2);
+    }
   });
 
   it("text_device_title shows the model name in its 24 px white style", async () => {

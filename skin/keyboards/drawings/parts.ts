@@ -3,7 +3,7 @@
 import type { StateContext } from "../generator/context";
 import { num, type Attrs, type SvgWriter } from "../generator/svg";
 import { legendPlaces } from "../layouts/legends";
-import type { Box, KeyCell } from "../layouts/types";
+import type { Box, GlyphKind, KeyCell } from "../layouts/types";
 
 /** A rect; an x or y of 0 is left out, as the design tool writes shapes. */
 export function rect(w: SvgWriter, box: Box & { readonly id?: string }, paint: Attrs = []): void {
@@ -67,11 +67,12 @@ export function pathOf(x: number, y: number, commands: readonly PathCommand[]): 
     .join("");
 }
 
-// A loudspeaker: a box with rounded left corners and a cone widening to the right.
+// A loudspeaker: a box with rounded left corners and a cone widening to the right,
+// its outer end one curve from the top corner round to the bottom one.
 const SPEAKER: readonly PathCommand[] = [
-  ["M", 15, 18], ["H", 17.01], ["L", 22.05, 14.6], ["C", 22.6, 14.2, 23.25, 14.6, 23.25, 15.25], ["V", 26.75],
-  ["C", 23.25, 27.4, 22.6, 27.8, 22.05, 27.4], ["L", 17.01, 24], ["H", 15], ["C", 14.1716, 24, 13.5, 23.3284, 13.5, 22.5],
-  ["V", 19.5], ["C", 13.5, 18.6716, 14.1716, 18, 15, 18], ["Z"],
+  ["M", 21.945, 14.4743], ["C", 23.163, 13.6041, 23.25, 16.5, 23.25, 21], ["C", 23.25, 25.5, 23.163, 28.3959, 21.945, 27.5257],
+  ["L", 17.01, 24], ["H", 15], ["C", 14.1716, 24, 13.5, 23.3284, 13.5, 22.5], ["V", 19.5], ["C", 13.5, 18.6716, 14.1716, 18, 15, 18],
+  ["H", 17.01], ["Z"],
 ];
 const CROSS: readonly PathCommand[] = [["M", 24.8, 18.7], ["L", 29.3, 23.3], ["M", 29.3, 18.7], ["L", 24.8, 23.3]];
 const RAYS: readonly PathCommand[] = [
@@ -80,11 +81,19 @@ const RAYS: readonly PathCommand[] = [
 ];
 const STROKE: Attrs = [["stroke", "white"], ["stroke-width", 1.5], ["stroke-linecap", "round"]];
 
-/** The white glyph of a media key, in the cell hook `@特殊按键_default` (counted on further keys). */
+/** The cell hook of each glyph: one name per glyph, so that each is found by its exact id. */
+export const GLYPH_HOOKS: Readonly<Record<GlyphKind, string>> = {
+  volumeDown: "@特殊按键_default",
+  volumeUp: "@特殊按键_音量加",
+  volumeMute: "@特殊按键_静音",
+  lightMode: "@特殊按键_灯光模式",
+};
+
+/** The white glyph of a media key, in its cell hook. */
 export function glyph(ctx: StateContext, key: KeyCell): void {
   const { x, y } = key;
   const w = ctx.w;
-  w.open("g", [["id", ctx.layer("@特殊按键_default")]]);
+  w.open("g", [["id", GLYPH_HOOKS[key.glyph!]]]);
   if (key.glyph === "lightMode") {
     w.shape("circle", [["id", "Ellipse 3"], ["cx", x + 21], ["cy", y + 21], ["r", 4], ["fill", "white"]]);
     w.shape("path", [

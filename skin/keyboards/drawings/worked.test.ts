@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { encodeId } from "../generator/svg";
+import { pathExtent } from "../../controls/icons/draw/geometry";
 
 const text = (name: string) => readFileSync(join(process.cwd(), "skin/keyboards", name.split("_")[0], `${name}.svg`), "utf8");
 
@@ -117,5 +118,17 @@ describe("knob and roller zones", () => {
     const lines = hookLines(text("Board81RollerB_KeyMappings"), "changed", "#AudioVolumeMute");
     expect(lines.filter((l) => l.includes('id="Rectangle')).map((l) => /fill="([^"]+)"/.exec(l)![1])).toEqual(["#3E3E3E", "#555555", "#585757", "#585757", "#504F4F"]);
     expect(lines.at(-2)).toBe('<rect x="720.15" y="13.15" width="53.7" height="15.7" stroke="#74EBD5" stroke-opacity="0.6" stroke-width="1.7"></rect>');
+  });
+});
+
+describe("the speaker glyph of Board108 AudioVolumeDown", () => {
+  it("starts on the cone's top edge and ends it in a curve, within its box", () => {
+    const lines = hookLines(text("Board108_Calibration"), "default", "@特殊按键_default");
+    const d = lines.find((l) => l.startsWith("<path"))!.match(/ d="([^"]*)"/)![1];
+    expect(d.startsWith("M875.945 14.4743C")).toBe(true);
+    const e = pathExtent(d);
+    expect([e.x0, e.x1, e.y0, e.y1].map((v) => Math.round(v * 100) / 100)).toEqual([867.5, 877.25, 14.32, 27.68]);
+    expect(d.match(/V[\d.]+/g)).toEqual(["V19.5"]); // straight only on the box's left side
+    expect(lines).toContain('<rect id="Rectangle 59" x="877.812" y="20.4375" width="6.01312" height="1.51312" rx="0.756562" fill="white"></rect>');
   });
 });

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SkinRuntime, type SkinProblem } from "../../../app/skin";
 import { PICTURES } from "../catalogue";
+import { GLYPH_HOOKS } from "../drawings/parts";
 import type { ViewKind } from "../drawings/types";
 import { picturePath } from "../generator/build";
 import { pictureKeys } from "../generator/picture";
@@ -32,6 +33,13 @@ export function describePictures(view: ViewKind): void {
       for (const k of [...keys, ...zones]) {
         const cell = picture.keyCell(k.name)!;
         expect([cell.x, cell.y, cell.width, cell.height].map((v) => Math.round(v * 100) / 100), k.name).toEqual([k.x, k.y, k.width, k.height]);
+      }
+      // Each glyph is found by its exact cell hook id, inside its own key, in every state.
+      for (const k of keys.filter((k) => k.glyph)) {
+        for (const state of template.stateIds) {
+          const hook = template.state(state)!.hooks.get(GLYPH_HOOKS[k.glyph!]);
+          expect(hook?.parentElement?.closest("[data-skin-id^='#']")?.getAttribute("data-skin-id"), `${k.name} in ${state}`).toBe(`#${k.name}`);
+        }
       }
       const sample = keys.find((k) => !k.glyph)!;
       for (const state of states) expect(picture.setKeyState(sample.name, state)).toBe(true);

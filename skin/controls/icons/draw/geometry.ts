@@ -284,3 +284,171 @@ export function polygonPath(shape: Polygon | MultiPolygon): string {
   }
   return d;
 }
+
+// ---- extents --------------------------------------------------------------------
+
+export interface Extent {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Roots in [0, 1] of a·t² + b·t + c. */
+function unitRoots(a: number, b: number, c: number): number[] {
+  if (Math.abs(a) < 1e-12) return Math.abs(b) < 1e-12 ? [] : [-c / b].filter((t) => t > 0 && t < 1);
+  const disc = b * b - 4 * a * c;
+  if (disc < 0) return [];
+  const s = Math.sqrt(disc);
+  return [(-b + s) / (2 * a), (-b - s) / (2 * a)].filter((t) => t > 0 && t < 1);
+}
+
+/** The exact box that absolute path data fills (lines, cubic and quadratic curves, arcs). */
+export function pathExtent(d: string): Extent {
+  const e: Extent = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  const add = (x: number, y: number) => {
+    e.x0 = Math.min(e.x0, x);
+    e.y0 = Math.min(e.y0, y);
+    e.x1 = Math.max(e.x1, x);
+    e.y1 = Math.max(e.y1, y);
+  };
+  let cur: Pt = [0, 0];
+  let start: Pt = [0, 0];
+  let ctrl: Pt | undefined; // the last control point, for S and T
+  const cubic = (p0: Pt, p1: Pt, p2: Pt, p3: Pt) => {
+    for (const i of [0, 1]) {
+      const [a, b, c, q] = [p0[i], p1[i], p2[i], p3[i]];
+      for (const t of unitRoots(3 * (-a + 3 * b - 3 * c + q), 6 * (a - 2 * b + c), 3 * (b - a))) {
+        const u = 1 - t;
+        const v = u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * q;
+        if (i === 0) add(v, p0[1]);
+        else add(p0[0], v);
+      }
+    }
+    add(...p3);
+  };
+  const quad = (p0: Pt, p1: Pt, p2: Pt) => cubic(p0, [p0[0] + (2 / 3) * (p1[0] - p0[0]), p0[1] + (2 / 3) * (p1[1] - p0[1])], [p2[0] + (2 / 3) * (p1[0] - p2[0]), p2[1] + (2 / 3) * (p1[1] - p2[1])], p2);
+  const arc = (p0: Pt, rx: number, ry: number, deg: number, large: number, sweep: number, p1: Pt) => {
+    add(...p1);
+    rx = Math.abs(rx);
+    ry = Math.abs(ry);
+    if (rx === 0 || ry === 0 || (p0[0] === p1[0] && p0[1] === p1[1])) return;
+    const phi = (deg * Math.PI) / 180;
+    const [cos, sin] = [Math.cos(phi), Math.sin(phi)];
+    const hx = (p0[0] - p1[0]) / 2;
+    const hy = (p0[1] - p1[1]) / 2;
+    const x1 = cos * hx + sin * hy;
+    const y1 = -sin * hx + cos * hy;
+    const grow = (x1 * x1) / (rx * rx) + (y1 * y1) / (ry * ry);
+    if (grow > 1) [rx, ry] = [rx * Math.sqrt(grow), ry * Math.sqrt(grow)];
+    const num = rx * rx * ry * ry - rx * rx * y1 * y1 - ry * ry * x1 * x1;
+    const k = (large === sweep ? -1 : 1) * Math.sqrt(Math.max(0, num / (rx * rx * y1 * y1 + ry * ry * x1 * x1)));
+    const cx1 = (k * rx * y1) / ry;
+    const cy1 = (-k * ry * x1) / rx;
+    const cx = cos * cx1 - sin * cy1 + (p0[0] + p1[0]) / 2;
+    const cy = sin * cx1 + cos * cy1 + (p0[1] + p1[1]) / 2;
+    const angle = (ux: number, uy: number) => Math.atan2(uy, ux);
+    const t0 = angle((x1 - cx1) / rx, (y1 - cy1) / ry);
+    let dt = angle((-x1 - cx1) / rx, (-y1 - cy1) / ry) - t0;
+    if (sweep && dt < 0) dt += 2 * Math.PI;
+    if (!sweep && dt > 0) dt -= 2 * Math.PI;
+    const at = (t: number): Pt => [cx + rx * cos * Math.cos(t) - ry * sin * Math.sin(t), cy + rx * sin * Math.cos(t) + ry * cos * Math.sin(t)];
+    for (const base of [Math.atan2(-ry * sin, rx * cos), Math.atan2(ry * cos, rx * sin)]) {
+      for (let j = -4; j <= 4; j++) {
+        const t = base + j * Math.PI;
+        const rel = dt >= 0 ? t - t0 : t0 - t;
+        const norm = ((rel % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+        if (norm <= Math.abs(dt)) add(...at(t));
+      }
+    }
+  };
+  for (const [, cmd, args] of d.matchAll(/([A-Za-z])([^A-Za-z]*)/g)) {
+    if (!(cmd in ARITY)) throw new Error(`path command "${cmd}" is not absolute`);
+    const n = (args.match(/-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?/gi) ?? []).map(Number);
+    const k = ARITY[cmd];
+    if (k === 0) {
+      cur = start;
+      ctrl = undefined;
+      continue;
+    }
+    for (let i = 0; i + k <= n.length; i += k) {
+      const g = n.slice(i, i + k);
+      let next: Pt;
+      let nextCtrl: Pt | undefined;
+      switch (cmd) {
+        case "M":
+          next = [g[0], g[1]];
+          if (i === 0) start = next;
+          add(...next);
+          break;
+        case "L":
+        case "T":
+          next = [g[0], g[1]];
+          if (cmd === "T") {
+            nextCtrl = ctrl ? [2 * cur[0] - ctrl[0], 2 * cur[1] - ctrl[1]] : cur;
+            quad(cur, nextCtrl, next);
+          } else add(...next);
+          break;
+        case "H":
+          next = [g[0], cur[1]];
+          add(...next);
+          break;
+        case "V":
+          next = [cur[0], g[0]];
+          add(...next);
+          break;
+        case "C":
+          next = [g[4], g[5]];
+          nextCtrl = [g[2], g[3]];
+          cubic(cur, [g[0], g[1]], nextCtrl, next);
+          break;
+        case "S":
+          next = [g[2], g[3]];
+          nextCtrl = [g[0], g[1]];
+          cubic(cur, ctrl ? [2 * cur[0] - ctrl[0], 2 * cur[1] - ctrl[1]] : cur, nextCtrl, next);
+          break;
+        case "Q":
+          next = [g[2], g[3]];
+          nextCtrl = [g[0], g[1]];
+          quad(cur, nextCtrl, next);
+          break;
+        default: // A
+          next = [g[5], g[6]];
+          arc(cur, g[0], g[1], g[2], g[3], g[4], next);
+      }
+      ctrl = nextCtrl;
+      cur = next;
+    }
+  }
+  return e;
+}
+
+const unionExtent = (es: readonly Extent[]): Extent => ({
+  x0: Math.min(...es.map((e) => e.x0)),
+  y0: Math.min(...es.map((e) => e.y0)),
+  x1: Math.max(...es.map((e) => e.x1)),
+  y1: Math.max(...es.map((e) => e.y1)),
+});
+
+export type FilletedPolygon = readonly [points: readonly Pt[], radii: number | readonly number[]];
+
+/**
+ * Rounded polygons whose drawn outlines (fillets included) together fill exactly the
+ * box: the corners are stretched outwards until the fillets reach it. One path each.
+ */
+export function roundedPolygonsIn(shapes: readonly FilletedPolygon[], box: Extent): string[] {
+  let pts = shapes.map(([points]) => points);
+  const draw = () => pts.map((p, i) => roundedPolygon(p, shapes[i][1]));
+  let ds = draw();
+  for (let i = 0; i < 8; i++) {
+    const e = unionExtent(ds.map(pathExtent));
+    if (Math.max(Math.abs(e.x0 - box.x0), Math.abs(e.y0 - box.y0), Math.abs(e.x1 - box.x1), Math.abs(e.y1 - box.y1)) < 1e-4) break;
+    const sx = (box.x1 - box.x0) / (e.x1 - e.x0);
+    const sy = (box.y1 - box.y0) / (e.y1 - e.y0);
+    pts = pts.map((p) => p.map(([x, y]): Pt => [box.x0 + (x - e.x0) * sx, box.y0 + (y - e.y0) * sy]));
+    ds = draw();
+  }
+  return ds;
+}
+
+export const roundedPolygonIn = (points: readonly Pt[], radii: number | readonly number[], box: Extent): string => roundedPolygonsIn([[points, radii]], box)[0];

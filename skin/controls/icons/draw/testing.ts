@@ -2,6 +2,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { expect, it } from "vitest";
 import { SkinRuntime, type SkinProblem, type SkinTemplate } from "../../../../app/skin";
+import { pathExtent } from "./geometry";
 
 /**
  * Each committed template equals its generator's output. With UPDATE_TEMPLATES=1 the
@@ -47,4 +48,19 @@ export function coloursOf(drawing: Element): string[] {
     }
   }
   return [...colours].toSorted();
+}
+
+/** The box that the given paths of a drawing fill (clip rects left out), as [x0, x1, y0, y1]. */
+export function extentOf(paths: Iterable<Element>): [number, number, number, number] {
+  const box = [Infinity, -Infinity, Infinity, -Infinity] as [number, number, number, number];
+  for (const e of paths) {
+    if (e.closest("clipPath")) continue;
+    if (e.localName !== "path") throw new Error(`no extent for <${e.localName}>`);
+    const x = pathExtent(e.getAttribute("d")!);
+    box[0] = Math.min(box[0], x.x0);
+    box[1] = Math.max(box[1], x.x1);
+    box[2] = Math.min(box[2], x.y0);
+    box[3] = Math.max(box[3], x.y1);
+  }
+  return box;
 }

@@ -1,7 +1,7 @@
 // The templates of the navigation family: the navigation item, the performance-mode
 // button and the language selector (the device title is a hand-written HTML text).
 import { DARK, GREY, TEAL, WHITE } from "../../icons/draw/build";
-import { roundedPolygon } from "../../icons/draw/geometry";
+import { roundedPolygonIn } from "../../icons/draw/geometry";
 import { NAV_PAGE, PERF_MODE, type Glyph } from "../../icons/draw/glyphs";
 import { MINGCUTE } from "../../icons/draw/mingcute";
 import { el, fillPath, g, moveEls, strokePath, svgTemplate, text, type El } from "../../icons/draw/svg";
@@ -73,8 +73,9 @@ function buttonPerfMode(): string {
 // ---- select_language ---------------------------------------------------------------------------
 
 function selectLanguage(): string {
+  // 12.56 × 8, centred at x 126 between y 8 and 16, fillets included.
   const chevron = (up: boolean) =>
-    roundedPolygon(up ? [[126, 8], [132.28, 16], [119.72, 16]] : [[119.72, 8], [132.28, 8], [126, 16]], 1.2);
+    roundedPolygonIn(up ? [[126, 8], [132.28, 16], [119.72, 16]] : [[119.72, 8], [132.28, 8], [126, 16]], 1.2, { x0: 119.72, y0: 8, x1: 132.28, y1: 16 });
   return svgTemplate({
     width: 138,
     height: 24,

@@ -1,0 +1,51 @@
+// Text buttons drawn from the HTML button templates; the drag-select toggles take `current`.
+
+import type { MouseEventHandler } from "preact";
+import { pickState, useInstance, usePointer, useTemplates } from "./skin";
+
+export type ButtonKind = "confirm" | "cancel" | "cancel_blue" | "play_animation" | "key" | "drag_select" | "drag_select_wide";
+
+const TEMPLATE: Readonly<Record<ButtonKind, string>> = {
+  confirm: "button_confirm",
+  cancel: "button_cancel",
+  cancel_blue: "button_cancel_blue",
+  play_animation: "button_play_animation",
+  key: "button_key",
+  drag_select: "toggle_drag_select",
+  drag_select_wide: "toggle_drag_select_wide",
+};
+
+export interface ButtonProps {
+  readonly label: string;
+  readonly kind?: ButtonKind;
+  readonly disabled?: boolean;
+  /** The on state of the drag-select toggles (`aria-pressed`). */
+  readonly current?: boolean;
+  readonly onClick?: () => void;
+  readonly id?: string;
+  readonly class?: string;
+  readonly title?: string;
+}
+
+export function Button({ label, kind = "confirm", disabled = false, current, onClick, id, class: cls, title }: ButtonProps) {
+  const [template] = useTemplates(TEMPLATE[kind]) ?? [];
+  const { hovered, pressed, handlers } = usePointer();
+  const host = useInstance<HTMLButtonElement>(template, (b) => {
+    const t = b.template;
+    const state = disabled
+      ? pickState(t, "disable", "default")
+      : current
+        ? pickState(t, hovered && "current_hover", "current")
+        : pickState(t, pressed && "press", hovered && "hover", "default");
+    if (state) b.setState(state);
+    b.setText(t.hasHook("#title") ? "#title" : "#text", label);
+  });
+  const click: MouseEventHandler<HTMLButtonElement> = () => {
+    if (!disabled) onClick?.();
+  };
+  return (
+    <button ref={host} type="button" id={id} class={`skin-control skin-button ${cls ?? ""}`} title={title} disabled={disabled} aria-pressed={current} aria-label={label} onClick={click} {...handlers}>
+      {!template && <span class="skin-fallback">{label}</span>}
+    </button>
+  );
+}

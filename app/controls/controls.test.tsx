@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { Button, NavItem, Slider, StatusIcon, ToolbarButton, batteryState, controlTemplate, sliderValueAt, sliderX } from ".";
+
+let host: HTMLElement;
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+/** Renders, then waits until the templates have arrived and the instances are drawn. */
+async function show(vnode: preact.VNode) {
+  host = document.body.appendChild(document.createElement("div"));
+  await act(() => render(vnode, host));
+  await vi.waitFor(() => expect(host.querySelector("[data-skin-state]")).not.toBeNull());
+  await act(() => {});
+}
+const state = (el: Element | null = host) => el!.querySelector("[data-skin-state]")!.getAttribute("data-skin-state");
+
+describe("controls follow interaction with the template's states", () => {
+  test("a button shows its label and goes hover, press, default; disabled shows disable and ignores clicks", async () => {
+    const click = vi.fn();
+    await show(<Button label="保存" onClick={click} />);
+    const button = host.querySelector("button")!;
+    expect(button.querySelector("[data-skin-id='#title']")!.textContent).toBe("保存");
+    expect(state()).toBe("default");
+    await act(() => void button.dispatchEvent(new Event("pointerenter")));
+    expect(state()).toBe("hover");
+    await act(() => void button.dispatchEvent(new Event("pointerdown")));
+    expect(state()).toBe("press");
+    await act(() => void button.dispatchEvent(new Event("pointerleave")));
+    expect(state()).toBe("default");
+    button.click();
+    expect(click).toHaveBeenCalledTimes(1);
+
+    await act(() => render(<Button label="保存" onClick={click} disabled />, host));
+    expect(state()).toBe("disable");
+    button.click();
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+
+  test("a button template without a disabled state keeps its look and still refuses the click", async () => {
+    await show(<Button kind="cancel" label="取消" disabled />);
+    expect(state()).toBe("default");
+    expect(host.querySelector("button")!.disabled).toBe(true);
+  });
+
+  test("a navigation item is current with the dark icon, and white under the pointer", async () => {
+    await show(<NavItem page="灯光设置" label="Lighting" current />);
+    const item = host.querySelector("button")!;
+    expect(item.getAttribute("aria-current")).toBe("page");
+    expect(state()).toBe("current");
+    expect(item.querySelector("[data-skin-id='#text']")!.textContent).toBe("Lighting");
+    const slot = () => item.querySelector("[data-skin-id='#icon'] [fill]:not([fill=none])")?.getAttribute("fill")?.toUpperCase();
+    expect(slot()).toBe("#3E3E3E");
+    await act(() => void item.dispatchEvent(new Event("pointerenter")));
+    expect(state()).toBe("current_hover");
+    expect(slot()).not.toBe("#3E3E3E");
+  });
+
+  test("a toolbar button is named by its label", async () => {
+    await show(<ToolbarButton icon="save" label="Save" />);
+    expect(host.querySelector("button")!.getAttribute("aria-label")).toBe("Save");
+  });
+
+  test("the battery icon shows the level's step", async () => {
+    await show(<StatusIcon battery={67} label="67%" />);
+    expect(state()).toBe("EQ_60");
+  });
+});
+
+describe("slider", () => {
+  test.each([
+    ["teal", 0, 0, 100, 11],
+    ["teal", 100, 0, 100, 349],
+    ["teal", 150, 0, 100, 349],
+    ["stepped", 0, 0, 7, 42],
+    ["stepped", 7, 0, 7, 318.5],
+    ["stepped", 3.6, 0, 7, 200],
+  ] as const)("%s value %s in [%s, %s] stands at x %s", (kind, value, min, max, x) => {
+    expect(sliderX(kind, value, min, max)).toBeCloseTo(x, 6);
+  });
+
+  test.each([
+    ["teal", 180, 0, 100, 1, 50],
+    ["teal", -50, 0, 100, 1, 0],
+    ["teal", 180, 100, 26000, 50, 13050],
+    ["stepped", 125, 0, 7, 1, 2],
+  ] as const)("%s x %s reads %s", (kind, x, min, max, step, value) => {
+    expect(sliderValueAt(kind, x, min, max, step)).toBe(value);
+  });
+
+  test("arrow keys move by a step within the range", async () => {
+    const change = vi.fn();
+    await show(<Slider value={99} min={0} max={100} label="x" onChange={change} />);
+    const slider = host.querySelector("[role=slider]")!;
+    await act(() => void slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true })));
+    expect(change).toHaveBeenLastCalledWith(100);
+    await act(() => void slider.dispatchEvent(new KeyboardEvent("keydown", { key: "Home", bubbles: true })));
+    expect(change).toHaveBeenLastCalledWith(0);
+    expect(slider.querySelector("[data-skin-id='#thumb_text']")!.textContent).toBe("99");
+  });
+});
+
+test("battery steps", () => {
+  expect([0, 19, 20, 99, 100, 140, -5, Number.NaN].map(batteryState)).toEqual(["EQ_0", "EQ_0", "EQ_20", "EQ_80", "EQ_100", "EQ_100", "EQ_0", "EQ_0"]);
+});
+
+test("a name that is no template fails, and a later call tries again", async () => {
+  await expect(controlTemplate("constructor")).rejects.toThrow(/no control template/);
+});

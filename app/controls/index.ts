@@ -1,0 +1,10 @@
+export { Button, type ButtonKind, type ButtonProps } from "./Button";
+export { Toggle, Radio, type ToggleProps, type RadioProps } from "./Toggle";
+export { Slider, sliderValueAt, sliderX, type SliderKind, type SliderProps } from "./Slider";
+export { Swatch, type SwatchProps } from "./Swatch";
+export { Tabs, type TabsProps } from "./Tabs";
+export { NumberTile, type NumberTileProps } from "./NumberTile";
+export { ToolbarButton, type ToolbarIcon, type ToolbarButtonProps } from "./ToolbarButton";
+export { ModeButton, NavItem, type ModeButtonProps, type NavItemProps, type NavPage, type PerfMode } from "./slotted";
+export { Icon, Loading, StatusIcon, batteryState, type IconProps, type LinkKind, type LinkWay, type StatusIconProps } from "./Icon";
+export { controlTemplate, pickState, useInstance, usePointer, useTemplates } from "./skin";

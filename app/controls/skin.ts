@@ -1,0 +1,99 @@
+// Control templates as parsed templates, each loaded and parsed once, and the hooks that put one
+// instance of a template into a component's host element.
+
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { skinRuntime, type SkinInstance, type SkinTemplate } from "../skin";
+import { loadControlSkin } from "../views/controlTemplates";
+
+const templates = new Map<string, Promise<SkinTemplate>>();
+
+/** The parsed control template of a name; shared by every caller. */
+export function controlTemplate(name: string): Promise<SkinTemplate> {
+  let t = templates.get(name);
+  if (!t) {
+    t = loadControlSkin(name).then((record) => skinRuntime.load(record, name));
+    t.catch(() => templates.delete(name));
+    templates.set(name, t);
+  }
+  return t;
+}
+
+/** The templates of the names once all have arrived; undefined before and when one fails (reported). */
+export function useTemplates(...names: string[]): SkinTemplate[] | undefined {
+  const key = names.join("\n");
+  const [loaded, setLoaded] = useState<{ key: string; templates: SkinTemplate[] }>();
+  useEffect(() => {
+    let current = true;
+    Promise.all(names.map(controlTemplate)).then(
+      (t) => current && setLoaded({ key, templates: t }),
+      (e: unknown) => console.warn(`${key}: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return loaded?.key === key ? loaded.templates : undefined;
+}
+
+/** The first of the states that the template has, else undefined (the instance keeps its state). */
+export function pickState(template: SkinTemplate, ...candidates: (string | false | undefined)[]): string | undefined {
+  for (const c of candidates) if (c && template.hasState(c)) return c;
+  return undefined;
+}
+
+/**
+ * One instance of `template` inside the returned host ref, made when the template arrives and
+ * destroyed on unmount; `apply` runs after every render to set its state and hooks.
+ */
+export function useInstance<E extends HTMLElement>(template: SkinTemplate | undefined, apply: (instance: SkinInstance) => void) {
+  const host = useRef<E>(null);
+  const [instance, setInstance] = useState<SkinInstance>();
+  useLayoutEffect(() => {
+    if (!template || !host.current) return;
+    const made = skinRuntime.create(template, { name: template.name });
+    made.element.setAttribute("aria-hidden", "true");
+    host.current.append(made.element);
+    setInstance(made);
+    return () => {
+      made.destroy();
+      made.element.remove();
+      setInstance(undefined);
+    };
+  }, [template]);
+  useLayoutEffect(() => {
+    if (instance) apply(instance);
+  });
+  return host;
+}
+
+export interface Pointer {
+  readonly hovered: boolean;
+  readonly pressed: boolean;
+  readonly handlers: {
+    onPointerEnter(): void;
+    onPointerLeave(): void;
+    onPointerDown(): void;
+    onPointerUp(): void;
+    onPointerCancel(): void;
+  };
+}
+
+/** Hover and press of a control, from pointer events on its host. */
+export function usePointer(): Pointer {
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  return {
+    hovered,
+    pressed,
+    handlers: {
+      onPointerEnter: () => setHovered(true),
+      onPointerLeave: () => {
+        setHovered(false);
+        setPressed(false);
+      },
+      onPointerDown: () => setPressed(true),
+      onPointerUp: () => setPressed(false),
+      onPointerCancel: () => setPressed(false),
+    },
+  };
+}

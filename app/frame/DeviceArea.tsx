@@ -1,0 +1,62 @@
+// The selected device: its model, versions, mode, connection and battery, the way into recovery,
+// and the buttons that choose another device.
+
+import { Button, StatusIcon, type LinkKind } from "../controls";
+import { RecoveryEntry } from "../pages/RecoveryEntry";
+import { useStrings } from "../strings";
+import type { ModelKind } from "../../device";
+import type { ConnectionState } from "./connection";
+
+const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
+const LINK_ICON: Readonly<Record<ModelKind, LinkKind>> = { keyboard: "keyboard", mouse: "mouse", receiver: "keyboard" };
+
+export interface DeviceAreaProps {
+  readonly state: ConnectionState;
+  readonly kind?: ModelKind;
+  readonly onChooseSimulated: () => void;
+  readonly onAddDevice: () => void;
+  readonly onDisconnect: () => void;
+  readonly webHid: boolean;
+}
+
+export function DeviceArea({ state, kind, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
+  const t = useStrings();
+  const { facts, session } = state;
+  const connected = state.phase === "open";
+  return (
+    <section id="device-area" class="device-area" aria-label={t("frame_device")}>
+      {facts ? (
+        <div class="device-facts">
+          <h2 id="device-name" class="device-title">{facts.name}</h2>
+          <StatusIcon device={LINK_ICON[kind ?? "keyboard"]} link="wired" connected={connected} label={t(connected ? "frame_connected" : "frame_disconnected")} />
+          {facts.battery !== undefined && <StatusIcon battery={facts.battery} label={t("frame_battery", { level: facts.battery })} />}
+          <dl id="device-info" data-source={facts.source}>
+            <dt>{t("frame_connection")}</dt>
+            <dd id="device-connection">{t(connected ? "frame_connected" : state.phase === "lost" ? "frame_lost" : "frame_disconnected")}{facts.source === "simulated" ? ` · ${t("frame_simulated")}` : ""}</dd>
+            <dt>{t("usb_version")}</dt>
+            <dd id="usb-version">{version(facts.usbVersion)}</dd>
+            <dt>{t("wireless_version")}</dt>
+            <dd id="rf-version">{version(facts.rfVersion)}</dd>
+            <dt>{t("mode")}</dt>
+            <dd id="device-mode">{t(facts.boot ? "mode_boot" : "mode_normal")}</dd>
+            {facts.battery !== undefined && (
+              <>
+                <dt>{t("frame_battery_label")}</dt>
+                <dd id="device-battery">{t("frame_battery", { level: facts.battery })}</dd>
+              </>
+            )}
+          </dl>
+        </div>
+      ) : (
+        <p id="no-device" class="no-device">{t(state.phase === "opening" ? "frame_connecting" : "frame_no_device")}</p>
+      )}
+      {state.standIn && <p class="notice">{t("frame_stand_in", { name: state.standIn })}</p>}
+      <div class="device-actions">
+        <Button id="choose-simulated" label={t("frame_choose_simulated")} onClick={onChooseSimulated} />
+        {webHid && <Button id="add-device" kind="cancel_blue" label={t("frame_add_device")} onClick={onAddDevice} />}
+        {session && <Button id="disconnect" kind="cancel" label={t("frame_disconnect")} onClick={onDisconnect} />}
+      </div>
+      {session && <RecoveryEntry key={`recovery-${session.descriptor.id}`} session={session} />}
+    </section>
+  );
+}

@@ -1,0 +1,46 @@
+// Shows one page of the selected device: its module loaded when first shown, the loading
+// illustration meanwhile, and a clear message (with a retry) when it cannot be loaded.
+
+import type { ComponentType } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { Button, Loading } from "../controls";
+import type { PageEntry, PageProps } from "../pages/pageTable";
+import { SelectedSession } from "../pages/selectedSession";
+import type { DeviceSession } from "../state";
+import { useStrings } from "../strings";
+import { loadPage, pageLabel } from "./pages";
+
+type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
+
+export function PageHost({ entry, session }: { entry: PageEntry; session: DeviceSession }) {
+  const t = useStrings();
+  const [shown, setShown] = useState<Shown>();
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    loadPage(entry).then(
+      (page) => current && setShown({ module: entry.module, page }),
+      (e: unknown) => current && setShown({ module: entry.module, error: e instanceof Error ? e.message : String(e) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [entry, attempt]);
+
+  if (!shown || shown.module !== entry.module) return <Loading label={t("frame_loading")} />;
+  if ("error" in shown) {
+    return (
+      <div id="page-error" class="page-error" role="alert">
+        <p>{t("frame_page_failed", { page: t(pageLabel(entry.module)) })}</p>
+        <p class="detail">{shown.error}</p>
+        <Button id="page-retry" label={t("frame_retry")} onClick={() => setAttempt(attempt + 1)} />
+      </div>
+    );
+  }
+  const Page = shown.page;
+  return (
+    <SelectedSession.Provider value={session}>
+      <Page session={session} />
+    </SelectedSession.Provider>
+  );
+}

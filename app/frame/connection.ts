@@ -1,0 +1,218 @@
+// The one device the frame works on: opening it (simulated or WebHID), what it reports, losing it,
+// and which device to reopen after a reload. Problems travel as a string key with parameters.
+
+import { WebHidTransport, describeDevice, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import { DeviceSession } from "../state";
+import type { StringKey, TextParams } from "../strings";
+import { openSimulated } from "./simulated";
+
+export type DeviceChoice =
+  | { readonly source: "simulated"; readonly name: string }
+  | { readonly source: "webhid"; readonly vendorId: number; readonly productId: number; readonly productName: string };
+
+export interface DeviceFacts {
+  readonly name: string;
+  readonly usbVersion?: number;
+  readonly rfVersion?: number;
+  readonly boot: boolean;
+  readonly source: DeviceChoice["source"];
+  /** Per cent, where the device reports it. */
+  readonly battery?: number;
+}
+
+export interface Problem {
+  readonly key: StringKey;
+  readonly params?: TextParams;
+  /** Point to the README's section on device permissions under Linux. */
+  readonly linuxHelp?: boolean;
+}
+
+export interface ConnectionState {
+  readonly phase: "idle" | "opening" | "open" | "lost";
+  readonly choice?: DeviceChoice;
+  readonly session?: DeviceSession;
+  readonly facts?: DeviceFacts;
+  readonly problem?: Problem;
+  /** The model the simulation plays when the chosen one has no simulation of its own. */
+  readonly standIn?: string;
+}
+
+export const CHOICE_KEY = "korvel_device";
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+type Query = () => Promise<unknown>;
+async function ask(dev: object, name: string): Promise<unknown> {
+  const query = (dev as Record<string, unknown>)[name];
+  if (typeof query !== "function") return undefined;
+  try {
+    return await (query as Query).call(dev);
+  } catch {
+    return undefined;
+  }
+}
+
+async function factsOf(session: DeviceSession, name: string, boot: boolean, source: DeviceChoice["source"]): Promise<DeviceFacts> {
+  const usb = await ask(session.dev, "getUSBVersion");
+  const rf = await ask(session.dev, "getRFVersion");
+  const status = (await ask(session.dev, "getDongleStatus")) as { battery?: unknown } | undefined;
+  const battery = typeof status?.battery === "number" ? status.battery : undefined;
+  return { name, boot, source, usbVersion: typeof usb === "number" ? usb : undefined, rfVersion: typeof rf === "number" ? rf : undefined, battery };
+}
+
+export class Connection {
+  private current: ConnectionState = { phase: "idle" };
+  private readonly listeners = new Set<() => void>();
+  private request = 0;
+  private stopWatching?: () => void;
+
+  constructor(
+    private readonly storage: Storage | undefined = globalThis.localStorage,
+    private readonly hid: () => HidLike | undefined = webHid,
+  ) {}
+
+  get state(): ConnectionState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private set(state: ConnectionState) {
+    this.current = state;
+    for (const l of this.listeners) l();
+  }
+
+  /** The device chosen before the last reload, if one was kept. */
+  storedChoice(): DeviceChoice | undefined {
+    try {
+      const value: unknown = JSON.parse(this.storage?.getItem(CHOICE_KEY) ?? "null");
+      if (typeof value !== "object" || value === null) return undefined;
+      const v = value as Record<string, unknown>;
+      if (v.source === "simulated" && typeof v.name === "string") return { source: "simulated", name: v.name };
+      if (v.source === "webhid" && typeof v.vendorId === "number" && typeof v.productId === "number") {
+        return { source: "webhid", vendorId: v.vendorId, productId: v.productId, productName: typeof v.productName === "string" ? v.productName : "" };
+      }
+    } catch {
+      // An unreadable record only means no device is reopened.
+    }
+    return undefined;
+  }
+
+  private keep(choice: DeviceChoice | undefined) {
+    try {
+      if (choice) this.storage?.setItem(CHOICE_KEY, JSON.stringify(choice));
+      else this.storage?.removeItem(CHOICE_KEY);
+    } catch {
+      // A full storage never blocks using a device.
+    }
+  }
+
+  /** Lets the device go: its stores, then its link. */
+  async close(forget = true): Promise<void> {
+    ++this.request;
+    const { session } = this.current;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (forget) this.keep(undefined);
+    this.set({ phase: "idle" });
+    if (session) {
+      session.close();
+      await session.descriptor.link?.close().catch(() => {});
+    }
+  }
+
+  /** Opens a simulated model. */
+  openSimulated(name: string): Promise<void> {
+    const choice: DeviceChoice = { source: "simulated", name };
+    return this.open(choice, async () => {
+      const sim = await openSimulated(name, this.storage);
+      return { transport: sim.transport, standIn: sim.playing === name ? undefined : sim.playing };
+    });
+  }
+
+  /** Asks the browser for a device (the user picks it); nothing happens when none is picked. */
+  async addWebHid(): Promise<void> {
+    const hid = this.hid();
+    if (!hid) return this.set({ ...this.current, problem: { key: "webhid_unavailable" } });
+    let device: HidDeviceLike | undefined;
+    try {
+      device = await WebHidTransport.request(hid);
+    } catch (e) {
+      return this.set({ ...this.current, problem: { key: "frame_open_failed", params: { reason: reason(e) }, linuxHelp: true } });
+    }
+    if (device) await this.openHidDevice(device, hid);
+  }
+
+  /** Reopens the device kept from before the reload, else the first device the browser already granted. */
+  async reopen(): Promise<void> {
+    const choice = this.storedChoice();
+    if (choice?.source === "simulated") return this.openSimulated(choice.name);
+    const hid = this.hid();
+    if (!hid) return;
+    let granted: HidDeviceLike[] = [];
+    try {
+      granted = await hid.getDevices();
+    } catch {
+      return;
+    }
+    const kept = choice?.source === "webhid" ? granted.find((d) => d.vendorId === choice.vendorId && d.productId === choice.productId) : undefined;
+    const device = kept ?? granted[0];
+    if (device) await this.openHidDevice(device, hid);
+  }
+
+  private openHidDevice(device: HidDeviceLike, hid: HidLike): Promise<void> {
+    const choice: DeviceChoice = { source: "webhid", vendorId: device.vendorId, productId: device.productId, productName: device.productName };
+    return this.open(choice, async () => {
+      try {
+        return { transport: await WebHidTransport.open(device, hid) };
+      } catch (e) {
+        throw Object.assign(new Error(reason(e)), { linuxHelp: true });
+      }
+    });
+  }
+
+  private async open(choice: DeviceChoice, makeTransport: () => Promise<{ transport: HidTransport; standIn?: string }>): Promise<void> {
+    await this.close(false);
+    const request = ++this.request;
+    const stale = () => request !== this.request;
+    this.set({ phase: "opening", choice });
+    let transport: HidTransport | undefined;
+    try {
+      const made = await makeTransport();
+      transport = made.transport;
+      if (stale()) return void (await transport.close());
+      const opened = await describeDevice(transport);
+      if (!opened) {
+        await transport.close().catch(() => {});
+        return void (stale() || this.set({ phase: "idle", choice, problem: { key: "device_no_answer" } }));
+      }
+      const session = await DeviceSession.select(opened.descriptor);
+      if (stale()) {
+        session?.close();
+        return void (await opened.link.close());
+      }
+      if (!session) {
+        await opened.link.close();
+        return this.set({ phase: "idle", choice, problem: { key: "frame_unsupported", params: { name: opened.info.name } } });
+      }
+      const facts = await factsOf(session, opened.info.name, opened.info.boot, choice.source);
+      if (stale()) return;
+      this.keep(choice);
+      const lost = transport.onDisconnect(() => {
+        if (this.current.session === session) this.set({ ...this.current, phase: "lost" });
+      });
+      this.stopWatching = lost;
+      this.set({ phase: "open", choice, session, facts, standIn: made.standIn });
+    } catch (e) {
+      if (stale()) return;
+      await transport?.close().catch(() => {});
+      const linuxHelp = (e as { linuxHelp?: boolean }).linuxHelp === true;
+      this.set({ phase: "idle", choice, problem: { key: linuxHelp ? "frame_open_failed" : "frame_connect_failed", params: { reason: reason(e) }, linuxHelp } });
+    }
+  }
+}
+
+export const connection = new Connection();

@@ -1,0 +1,92 @@
+// The simulated devices the chooser offers: every catalogue keyboard and mouse, and the receivers.
+// `openSimulated` gives a transport for one of them; a model that has no simulation of its own
+// yet is played by the embedded device of its kind, and the result says so.
+
+import {
+  SIMULATED_MOUSE,
+  SIMULATED_RECEIVER,
+  capabilitiesOf,
+  catalogueEntries,
+  catalogueKeyboards,
+  keepSimulatedKeyboard,
+  simulatedCh585Mouse,
+  simulatedKeyboard,
+  simulatedMouse,
+  simulatedReceiver,
+  type HidTransport,
+  type ModelKind,
+} from "../../device";
+import { familyBaseOf } from "../../device/models";
+
+export interface SimulatedModel {
+  readonly name: string;
+  readonly family: string;
+  readonly kind: ModelKind;
+}
+
+let models: SimulatedModel[] | undefined;
+
+/** Keyboards, then mice, then receivers, each by name. */
+export function simulatedModels(): readonly SimulatedModel[] {
+  if (!models) {
+    const keyboards = new Set(catalogueKeyboards().map((e) => e.name));
+    const all: SimulatedModel[] = [];
+    for (const e of catalogueEntries()) {
+      const kind = keyboards.has(e.name) ? "keyboard" : capabilitiesOf(e.name)?.kind;
+      // Keyboards come from the keyboard list only: catalogue bases are no devices.
+      if (kind && (kind !== "keyboard" || keyboards.has(e.name))) all.push({ name: e.name, family: e.family, kind });
+    }
+    const order: Record<ModelKind, number> = { keyboard: 0, mouse: 1, receiver: 2 };
+    models = all.toSorted((a, b) => order[a.kind] - order[b.kind] || a.name.localeCompare(b.name));
+  }
+  return models;
+}
+
+/** The models whose name or family holds every word of the query (any case). */
+export function searchModels(query: string, list: readonly SimulatedModel[] = simulatedModels()): SimulatedModel[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [...list];
+  return list.filter((m) => {
+    const text = `${m.name} ${m.family}`.toLowerCase();
+    return words.every((w) => text.includes(w));
+  });
+}
+
+export interface OpenedSimulation {
+  readonly transport: HidTransport;
+  /** The model the simulation plays: the one asked for, or the stand-in of its kind. */
+  readonly playing: string;
+}
+
+async function mouse(name: string) {
+  const open = familyBaseOf(name) === "CommonMSCH585" ? simulatedCh585Mouse : simulatedMouse;
+  try {
+    return { ...(await open({ name })), playing: name };
+  } catch {
+    return { ...(await simulatedMouse({ name: SIMULATED_MOUSE.name })), playing: SIMULATED_MOUSE.name };
+  }
+}
+
+function receiver(name: string) {
+  try {
+    return { ...simulatedReceiver({ name }), playing: name };
+  } catch {
+    return { ...simulatedReceiver(), playing: SIMULATED_RECEIVER.name };
+  }
+}
+
+/**
+ * A simulated device of the model. A keyboard keeps its layers and macros in `storage` across
+ * reloads, as its flash would. Rejects for a name that is no offered model.
+ */
+export async function openSimulated(name: string, storage: Storage | undefined = globalThis.localStorage): Promise<OpenedSimulation> {
+  const model = simulatedModels().find((m) => m.name === name);
+  if (!model) throw new Error(`"${name}" is no simulated model`);
+  if (model.kind === "keyboard") {
+    const sim = await simulatedKeyboard({ name });
+    if (storage) keepSimulatedKeyboard(sim.firmware, sim.transport, storage);
+    return { transport: sim.transport, playing: name };
+  }
+  const sim = model.kind === "mouse" ? await mouse(name) : receiver(name);
+  return { transport: sim.transport, playing: sim.playing };
+}

@@ -1,0 +1,137 @@
+// A keyboard drawn from key boxes, for keyboards without a picture: one box per key, placed by
+// its matrix position (position = column × 6 + row; 21 columns, 6 rows, row 0 at the top).
+//
+//   <KeyBoxKeyboard
+//     keys={[{ position: 0, name: "Escape" }, { position: 9, name: "KeyA", legend: "A", travelPress: 1.2 }]}
+//     stateOf={(p) => (p === 9 ? "changed" : undefined)}     // condition of each key
+//     selected={(p) => p === current}                         // the chosen key(s)
+//     colourOf={(p) => previewColour[p]}                      // optional cap colour (lighting preview)
+//     onSelect={(position, event) => …}                       // a click; the event carries the modifiers
+//   />
+//
+// Keys in `disabled` or `invalid` can be neither hovered nor chosen. The grid shrinks to the
+// columns and rows the keys use.
+
+import { useMemo, useRef } from "preact/hooks";
+import { KeyBoxFaces, type KeyBoxFace, type KeyCondition, type SkinRecord } from "../skin";
+import { KeyBox, KeyBoxEventsContext, type KeyBoxEvents } from "./KeyBox";
+import { useControlSkin } from "./TravelSlider";
+import "./KeyBoxKeyboard.css";
+
+export const GRID_COLUMNS = 21;
+export const GRID_ROWS = 6;
+/** Key box size and the gap between boxes, in pixels. */
+export const KEY_UNIT = 42;
+export const KEY_GAP = 6;
+const PITCH = KEY_UNIT + KEY_GAP;
+
+export interface KeyBoxKeyboardKey {
+  /** Matrix position, 0..125. */
+  readonly position: number;
+  /** Key name (the legend table's vocabulary); names the box. */
+  readonly name: string;
+  /** The text on the cap; the legend of `name` when not given. */
+  readonly legend?: string;
+  readonly switchNumber?: number | string;
+  /** Travel read-outs in millimetres; hidden when not given. */
+  readonly travelPress?: number;
+  readonly travelLift?: number;
+  readonly rtPress?: number;
+  readonly rtLift?: number;
+}
+
+export interface KeyBoxKeyboardProps {
+  readonly keys: readonly KeyBoxKeyboardKey[];
+  /** Condition of each key: default, changed, disabled, invalid or systemKey. */
+  readonly stateOf?: (position: number) => KeyCondition | undefined;
+  /** Whether a key is chosen (ring drawn). */
+  readonly selected?: (position: number) => boolean;
+  /** Cap fill of a key (any CSS colour); the template's colour when undefined. */
+  readonly colourOf?: (position: number) => string | undefined;
+  readonly onSelect?: (position: number, event: MouseEvent) => void;
+  readonly onHover?: (position: number, hovered: boolean) => void;
+  /** The key box template; loaded by name when not given. */
+  readonly ui?: SkinRecord;
+  /** Accessible name of the whole keyboard. */
+  readonly label?: string;
+}
+
+/** Column and row of a matrix position. */
+export function gridPlace(position: number): { column: number; row: number } {
+  return { column: Math.floor(position / GRID_ROWS), row: position % GRID_ROWS };
+}
+
+/** Whether a position lies on the 21 × 6 grid. */
+export function onGrid(position: number): boolean {
+  return Number.isInteger(position) && position >= 0 && position < GRID_COLUMNS * GRID_ROWS;
+}
+
+const UNCHOOSABLE: ReadonlySet<KeyCondition> = new Set(["disabled", "invalid"]);
+
+export function KeyBoxKeyboard(props: KeyBoxKeyboardProps) {
+  const loaded = useControlSkin("key_box");
+  const ui = props.ui ?? loaded;
+  const keys = useMemo(() => props.keys.filter((k) => onGrid(k.position)), [props.keys]);
+  const columns = keys.reduce((m, k) => Math.max(m, gridPlace(k.position).column + 1), 0);
+  const rows = keys.reduce((m, k) => Math.max(m, gridPlace(k.position).row + 1), 0);
+  const size = { width: Math.max(0, columns * PITCH - KEY_GAP), height: Math.max(0, rows * PITCH - KEY_GAP) };
+  return (
+    <div class="key-box-keyboard" role="group" aria-label={props.label} style={{ position: "relative", ...px(size) }}>
+      {ui && keys.map((key) => <KeyCell key={key.position} ui={ui} item={key} props={props} />)}
+    </div>
+  );
+}
+
+const px = (s: { width: number; height: number }) => ({ width: `${s.width}px`, height: `${s.height}px` });
+
+function KeyCell({ ui, item, props }: { ui: SkinRecord; item: KeyBoxKeyboardKey; props: KeyBoxKeyboardProps }) {
+  const { position } = item;
+  const condition = props.stateOf?.(position) ?? "default";
+  const selected = props.selected?.(position) ?? false;
+  const colour = props.colourOf?.(position);
+  const face: KeyBoxFace = {
+    condition,
+    selected,
+    label: item.legend,
+    switchNumber: item.switchNumber,
+    travelPress: item.travelPress,
+    travelLift: item.travelLift,
+    rtPress: item.rtPress,
+    rtLift: item.rtLift,
+  };
+  // The box's own handler runs first (it applies the exclusion); the cell's click then
+  // forwards the choice with the event.
+  const chosen = useRef(false);
+  const events: KeyBoxEvents = {
+    onKeySelect: () => {
+      chosen.current = true;
+    },
+    onKeyHover: (_, hovered) => props.onHover?.(position, hovered),
+  };
+  const onClick = (event: MouseEvent) => {
+    if (!chosen.current) return;
+    chosen.current = false;
+    props.onSelect?.(position, event);
+  };
+  const { column, row } = gridPlace(position);
+  const style: Record<string, string> = { position: "absolute", left: `${column * PITCH}px`, top: `${row * PITCH}px` };
+  if (colour) style["--key-cap-colour"] = colour;
+  return (
+    <div
+      class="key-box-cell"
+      data-position={position}
+      data-key-name={item.name}
+      data-state={condition}
+      data-selected={selected || undefined}
+      data-coloured={colour ? "" : undefined}
+      style={style}
+      onClick={onClick}
+    >
+      <KeyBoxFaces.Provider value={() => face}>
+        <KeyBoxEventsContext.Provider value={events}>
+          <KeyBox ui={ui} keyCode={item.name} keysToExclude={UNCHOOSABLE.has(condition) ? [item.name] : undefined} excludeEffectType="all" />
+        </KeyBoxEventsContext.Provider>
+      </KeyBoxFaces.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from "@playwright/test";
+
+async function chooseSimulated(page: Page, search: string, model: string) {
+  await page.click("#choose-simulated");
+  const dialog = page.locator("#device-chooser");
+  await expect(dialog).toBeVisible();
+  await page.fill("#device-search", search);
+  await dialog.locator(`li[data-model="${model}"]`).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator("#device-name")).toHaveText(model);
+}
+
+const navLabels = (page: Page) => page.locator("#page-nav .skin-nav-item").evaluateAll((items) => items.map((i) => i.getAttribute("aria-label")));
+
+test("the frame opens with the title bar and an empty navigation drawn from the templates", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator(".title-bar.drag #firm-name")).toHaveText("Oskeno");
+  await expect(page.locator("#language-menu svg [data-skin-id='#title']").first()).toHaveText("中文简体");
+  await expect(page.locator("#no-device")).toHaveText("未选择设备。可选择一个模拟设备，或添加一个真实设备。");
+  await expect(page.locator("#choose-simulated [data-skin-id='#title']").first()).toHaveText("模拟设备");
+  expect(await navLabels(page)).toEqual([]);
+});
+
+test("a simulated keyboard chosen by searching its name offers its pages; each is reached through the navigation", async ({ page }) => {
+  await page.goto("/");
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", "yc3121 q085");
+  await expect(page.locator("#device-count")).toHaveText(/^共 \d+ 个设备$/);
+  const rows = page.locator("#device-chooser li");
+  await expect(rows.first()).toContainText("键盘");
+  await page.click("#chooser-cancel");
+  await chooseSimulated(page, "w31_q085_c_3m", "Yc3121_w31_q085_c_3m");
+  await expect(page.locator("#usb-version")).toHaveText("1.07");
+
+  expect(await navLabels(page)).toEqual(["改键设置", "Fn层设置", "宏编辑", "灯光设置", "屏幕设置", "本地配置"]);
+  const current = page.locator("#page-nav [aria-current=page]");
+  await expect(current).toHaveAttribute("aria-label", "改键设置");
+  await expect(current.locator("svg > [data-skin-state]")).toHaveAttribute("data-skin-state", "current");
+  await expect(page.locator("#page-host [data-screen=Page_改键设置]")).toBeAttached();
+
+  for (const [label, screen] of [["宏编辑", "Page_宏编辑"], ["屏幕设置", "Page_屏幕设置"], ["本地配置", "Page_LocalConfigs_本地配置"]]) {
+    await page.click(`#page-nav [aria-label="${label}"]`);
+    await expect(page.locator("#page-nav [aria-current=page]")).toHaveAttribute("aria-label", label);
+    await expect(page.locator(`#page-host [data-screen="${screen}"]`)).toBeAttached();
+  }
+});
+
+test("a mouse and a receiver get their own pages", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "pan1080_q261", "Mouse_pan1080_q261_4k");
+  expect(await navLabels(page)).toEqual(["按键设置", "DPI设置", "指针设置", "灯光设置"]);
+  await chooseSimulated(page, "dongle", "Dongle_pan1080_1k");
+  expect(await navLabels(page)).toEqual(["接收器"]);
+});
+
+test("the chosen device is reopened after a reload", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin q248 3m", "Tavrin_w37_q248_3m_8k_8k");
+  await page.reload();
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
+  await page.click("#disconnect");
+  await expect(page.locator("#no-device")).toBeVisible();
+  await page.reload();
+  await expect(page.locator("#no-device")).toBeVisible();
+});
+
+test("a page module that cannot be loaded shows a clear message and can be tried again", async ({ page }) => {
+  let fail = true;
+  await page.route(/\/assets\/Page_宏编辑-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
+  await page.route(/\/assets\/Page_%E5%AE%8F%E7%BC%96%E8%BE%91-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin q248 3m", "Tavrin_w37_q248_3m_8k_8k");
+  await page.click('#page-nav [aria-label="宏编辑"]');
+  await expect(page.locator("#page-error")).toContainText("页面“宏编辑”无法加载。");
+  fail = false;
+  await page.click("#page-retry");
+  await expect(page.locator("#page-host [data-screen=Page_宏编辑]")).toBeAttached();
+});
