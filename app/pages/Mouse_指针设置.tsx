@@ -1,4 +1,104 @@
-// Mouse pointer settings.
-import { placeholderScreen } from "./placeholderScreen";
+// Mouse pointer settings: pointer speed, acceleration, scroll speed, angle snapping and lift-off
+// distance. Edits are staged and written on "apply"; what is shown afterwards is read back.
 
-export const Mouse_指针设置 = placeholderScreen("Mouse_指针设置", "page_mouse_pointer");
+import { useEffect, useRef, useState } from "preact/hooks";
+import { LIFT_OFF_MM, POINTER_SPEED, SCROLL_SPEED } from "../../device";
+import { Button, Radio, Slider, Toggle } from "../controls";
+import type { MouseProblem, PointerSettings } from "../state/MouseStateStore";
+import { formatNumber, useLanguage, useStrings } from "../strings";
+import { WriteStatus, mouseSettingsOf, usePageSession, type ScreenProps } from "./mouse/common";
+
+const same = (a: PointerSettings | undefined, b: PointerSettings | undefined) =>
+  !!a && !!b && a.speed === b.speed && a.acceleration === b.acceleration && a.scrollSpeed === b.scrollSpeed && a.angleSnap === b.angleSnap && a.liftOff === b.liftOff;
+
+/** The page of the selected device (given, or the one the screen that opens it provides). */
+export function Mouse_指针设置(props: ScreenProps) {
+  const session = usePageSession(props);
+  const t = useStrings();
+  const code = useLanguage();
+  const store = mouseSettingsOf(session);
+  const [held, setHeld] = useState<PointerSettings>();
+  const [draft, setDraft] = useState<PointerSettings>();
+  const [busy, setBusy] = useState(true);
+  const [saved, setSaved] = useState(false);
+  const [problem, setProblem] = useState<MouseProblem>();
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    if (store) {
+      void store.readPointer().then((read) => {
+        if (!live.current) return;
+        setHeld(read.held);
+        setDraft(read.held);
+        setProblem(read.problem);
+        setBusy(false);
+      });
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [store]);
+
+  if (!store) return <section class="View mouse-page" data-screen="Mouse_指针设置"><p id="mouse-none">{t("mouse_no_mouse")}</p></section>;
+  const change = (c: Partial<PointerSettings>) => {
+    setSaved(false);
+    setProblem(undefined);
+    setDraft((d) => d && { ...d, ...c });
+  };
+  const apply = async () => {
+    if (!draft) return;
+    setBusy(true);
+    const outcome = await store.writePointer(draft);
+    if (!live.current) return;
+    setHeld(outcome.held);
+    if (!outcome.problem) setDraft(outcome.held);
+    setProblem(outcome.problem);
+    setSaved(!outcome.problem);
+    setBusy(false);
+  };
+  const dirty = !!draft && !same(draft, held);
+  const n = (v: number) => formatNumber(v, code);
+
+  return (
+    <section class="View mouse-page mouse-pointer" data-screen="Mouse_指针设置" aria-busy={busy}>
+      <h2>{t("frame_page_pointer")}</h2>
+      {draft && (
+        <div class="mouse-form">
+          <div class="mouse-row">
+            <span class="mouse-row-label">{t("mouse_field_pointer_speed")}</span>
+            <Slider id="pointer-speed" value={draft.speed} min={POINTER_SPEED.min} max={POINTER_SPEED.max} step={1} label={t("mouse_field_pointer_speed")} format={n} disabled={busy} onChange={(v) => change({ speed: v })} />
+            <output id="pointer-speed-value">{n(draft.speed)}</output>
+          </div>
+          <div class="mouse-row">
+            <span class="mouse-row-label">{t("mouse_acceleration")}</span>
+            <Toggle id="pointer-acceleration" on={draft.acceleration} label={t("mouse_acceleration")} disabled={busy} onChange={(on) => change({ acceleration: on })} />
+          </div>
+          <div class="mouse-row">
+            <span class="mouse-row-label">{t("mouse_field_scroll_speed")}</span>
+            <Slider id="scroll-speed" value={draft.scrollSpeed} min={SCROLL_SPEED.min} max={SCROLL_SPEED.max} step={1} label={t("mouse_field_scroll_speed")} format={n} disabled={busy} onChange={(v) => change({ scrollSpeed: v })} />
+            <output id="scroll-speed-value">{n(draft.scrollSpeed)}</output>
+          </div>
+          <div class="mouse-row">
+            <span class="mouse-row-label">{t("mouse_angle_snap")}</span>
+            <Toggle id="pointer-angle-snap" on={draft.angleSnap} label={t("mouse_angle_snap")} disabled={busy} onChange={(on) => change({ angleSnap: on })} />
+          </div>
+          <div class="mouse-row" role="radiogroup" aria-label={t("mouse_field_lift_off")}>
+            <span class="mouse-row-label">{t("mouse_field_lift_off")}</span>
+            {LIFT_OFF_MM.map((mm) => (
+              <Radio key={mm} id={`lift-off-${mm}`} selected={draft.liftOff === mm} label={t("mouse_lift_off_mm", { n: mm })} disabled={busy} onSelect={() => change({ liftOff: mm })} />
+            ))}
+          </div>
+          <div class="mouse-toolbar">
+            {dirty && <span class="mouse-unsaved">{t("mouse_unsaved")}</span>}
+            <span class="mouse-toolbar-gap" />
+            <Button id="pointer-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={() => setDraft(held)} />
+            <Button id="pointer-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void apply()} />
+          </div>
+        </div>
+      )}
+      {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
+      <WriteStatus id="pointer-message" saved={saved} problem={problem} />
+    </section>
+  );
+}

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "طبقة الأزرار",
   mouse_field_report_rate: "معدل الاستجابة",
   mouse_rate_refused: "‏{rate} هرتز غير مدعوم؛ المتاح: {rates} هرتز",
+  mouse_rate_hz: "{rate} هرتز",
   mouse_layer: "الطبقة {n}",
   mouse_controls: "أزرار الفأرة",
   mouse_control: "الزر {n}",

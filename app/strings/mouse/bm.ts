@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Lapisan butang",
   mouse_field_report_rate: "Kadar laporan",
   mouse_rate_refused: "{rate} Hz tidak disokong; pilihan: {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Lapisan {n}",
   mouse_controls: "Butang tetikus",
   mouse_control: "Butang {n}",

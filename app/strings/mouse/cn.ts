@@ -23,6 +23,7 @@ export const mouse = {
   mouse_field_layer: "按键层",
   mouse_field_report_rate: "回报率",
   mouse_rate_refused: "不支持 {rate} Hz，可选：{rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "按键层 {n}",
   mouse_controls: "鼠标按键",
   mouse_control: "按键 {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Tastenebene",
   mouse_field_report_rate: "Abfragerate",
   mouse_rate_refused: "{rate} Hz wird nicht unterstützt; möglich sind {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Ebene {n}",
   mouse_controls: "Maustasten",
   mouse_control: "Taste {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Key layer",
   mouse_field_report_rate: "Report rate",
   mouse_rate_refused: "{rate} Hz is not supported; choose from {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Layer {n}",
   mouse_controls: "Mouse controls",
   mouse_control: "Control {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Capa de botones",
   mouse_field_report_rate: "Tasa de sondeo",
   mouse_rate_refused: "{rate} Hz no es compatible; se puede elegir {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Capa {n}",
   mouse_controls: "Botones del ratón",
   mouse_control: "Botón {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "لایه دکمه‌ها",
   mouse_field_report_rate: "نرخ گزارش",
   mouse_rate_refused: "{rate} هرتز پشتیبانی نمی‌شود؛ گزینه‌ها: {rates} هرتز",
+  mouse_rate_hz: "{rate} هرتز",
   mouse_layer: "لایه {n}",
   mouse_controls: "دکمه‌های ماوس",
   mouse_control: "دکمه {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Couche de boutons",
   mouse_field_report_rate: "Taux de rapport",
   mouse_rate_refused: "{rate} Hz n'est pas pris en charge ; valeurs possibles : {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Couche {n}",
   mouse_controls: "Boutons de la souris",
   mouse_control: "Bouton {n}",

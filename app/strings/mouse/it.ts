@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Livello dei tasti",
   mouse_field_report_rate: "Frequenza di polling",
   mouse_rate_refused: "{rate} Hz non è supportato; valori possibili: {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Livello {n}",
   mouse_controls: "Tasti del mouse",
   mouse_control: "Tasto {n}",

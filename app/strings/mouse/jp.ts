@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "キーレイヤー",
   mouse_field_report_rate: "レポートレート",
   mouse_rate_refused: "{rate} Hz には対応していません。選択肢：{rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "レイヤー {n}",
   mouse_controls: "マウスのボタン",
   mouse_control: "ボタン {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "키 레이어",
   mouse_field_report_rate: "폴링 레이트",
   mouse_rate_refused: "{rate} Hz는 지원하지 않습니다. 선택 가능: {rates} Hz",
+  mouse_rate_hz: "{rate}Hz",
   mouse_layer: "레이어 {n}",
   mouse_controls: "마우스 버튼",
   mouse_control: "버튼 {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Knoppenlaag",
   mouse_field_report_rate: "Rapportagesnelheid",
   mouse_rate_refused: "{rate} Hz wordt niet ondersteund; mogelijk is {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Laag {n}",
   mouse_controls: "Muisknoppen",
   mouse_control: "Knop {n}",

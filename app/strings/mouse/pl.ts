@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Warstwa przycisków",
   mouse_field_report_rate: "Częstotliwość odpytywania",
   mouse_rate_refused: "{rate} Hz nie jest obsługiwane; dostępne: {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Warstwa {n}",
   mouse_controls: "Przyciski myszy",
   mouse_control: "Przycisk {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Camada de botões",
   mouse_field_report_rate: "Taxa de resposta",
   mouse_rate_refused: "{rate} Hz não é compatível; opções: {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Camada {n}",
   mouse_controls: "Botões do mouse",
   mouse_control: "Botão {n}",

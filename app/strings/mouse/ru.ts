@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Слой кнопок",
   mouse_field_report_rate: "Частота опроса",
   mouse_rate_refused: "{rate} Гц не поддерживается; доступно: {rates} Гц",
+  mouse_rate_hz: "{rate} Гц",
   mouse_layer: "Слой {n}",
   mouse_controls: "Кнопки мыши",
   mouse_control: "Кнопка {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Düğme katmanı",
   mouse_field_report_rate: "Yoklama hızı",
   mouse_rate_refused: "{rate} Hz desteklenmiyor; seçilebilenler: {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Katman {n}",
   mouse_controls: "Fare düğmeleri",
   mouse_control: "Düğme {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "按鍵層",
   mouse_field_report_rate: "回報率",
   mouse_rate_refused: "不支援 {rate} Hz，可選：{rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "按鍵層 {n}",
   mouse_controls: "滑鼠按鍵",
   mouse_control: "按鍵 {n}",

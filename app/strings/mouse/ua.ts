@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Шар кнопок",
   mouse_field_report_rate: "Частота опитування",
   mouse_rate_refused: "{rate} Гц не підтримується; доступно: {rates} Гц",
+  mouse_rate_hz: "{rate} Гц",
   mouse_layer: "Шар {n}",
   mouse_controls: "Кнопки миші",
   mouse_control: "Кнопка {n}",

@@ -23,6 +23,7 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_field_layer: "Lớp phím",
   mouse_field_report_rate: "Tần số phản hồi",
   mouse_rate_refused: "Không hỗ trợ {rate} Hz; có thể chọn: {rates} Hz",
+  mouse_rate_hz: "{rate} Hz",
   mouse_layer: "Lớp {n}",
   mouse_controls: "Các nút chuột",
   mouse_control: "Nút {n}",

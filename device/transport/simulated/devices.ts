@@ -89,6 +89,20 @@ export function simulatedReceiver(identity: Partial<SimulatedIdentity> = {}, lin
   return { firmware, transport: new SimulatedTransport(firmware, linkDelayMs) };
 }
 
+const THROUGH = "/paired";
+
+/** The name under which the chooser opens the device paired with a simulated receiver. */
+export function throughReceiverName(receiver: string): string {
+  return receiver + THROUGH;
+}
+
+/** The receiver of such a name, or undefined for any other name. */
+export function receiverOfThroughName(name: string): string | undefined {
+  if (typeof name !== "string" || !name.endsWith(THROUGH)) return undefined;
+  const receiver = name.slice(0, -THROUGH.length);
+  return Object.hasOwn(RECEIVER_PARTNERS, receiver) ? receiver : undefined;
+}
+
 export interface SimulatedDeviceOptions {
   /** Where the device keeps its settings across page loads, as its flash would; none keeps nothing. */
   storage?: Storage;
@@ -122,11 +136,14 @@ async function openMouse(name: string, storage: Storage | undefined, linkDelayMs
 
 /**
  * A simulated device for any catalogue mouse or receiver name. A receiver comes paired with its partner
- * mouse, which also answers its pairing search; with `throughReceiver` the link is the one over the air
- * to that mouse (rejected while the receiver has no device on air). Rejects for any other name.
+ * mouse, which also answers its pairing search; with `throughReceiver` (or the receiver's
+ * `throughReceiverName`) the link is the one over the air to that mouse (rejected while the receiver has
+ * no device on air). Rejects for any other name.
  */
 export async function simulatedDevice(name: string, options: SimulatedDeviceOptions = {}): Promise<SimulatedDevice> {
   const { storage, linkDelayMs = 0 } = options;
+  const through = receiverOfThroughName(name);
+  if (through) return simulatedDevice(through, { ...options, throughReceiver: true });
   if (typeof name !== "string" || !Object.hasOwn(RECEIVER_PARTNERS, name)) {
     if (options.throughReceiver) throw new Error(`"${name}" is no receiver`);
     return openMouse(name, storage, linkDelayMs);
