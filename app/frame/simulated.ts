@@ -13,7 +13,6 @@ import {
   type HidTransport,
   type ModelKind,
 } from "../../device";
-import { familyBaseOf } from "../../device/models";
 
 export interface SimulatedModel {
   readonly name: string;

@@ -7,7 +7,7 @@ import { DeviceKind, REPORT_RATES, deviceTypeId, throughReceiverName } from "../
 import { Button, Radio, StatusIcon } from "../controls";
 import { connection } from "../frame/connection";
 import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
-import { numberList, usePageSession, type ScreenProps } from "./mouse/common";
+import { usePageSession, type ScreenProps } from "./mouse/common";
 import { ReceiverFlow, isReceiverDevice, type ReceiverNotice, type ReceiverProblem, type ReceiverView } from "./mouse/receiver";
 import "./mouse/mouse.css";
 
