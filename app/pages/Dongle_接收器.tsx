@@ -7,7 +7,7 @@ import { DeviceKind, REPORT_RATES, deviceTypeId, throughReceiverName } from "../
 import { Button, Radio, StatusIcon } from "../controls";
 import { connection } from "../frame/connection";
 import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
-import { usePageSession, type ScreenProps } from "./mouse/common";
+import { NoMouse, usePageSession, type ScreenProps } from "./mouse/common";
 import { ReceiverFlow, isReceiverDevice, type ReceiverNotice, type ReceiverProblem, type ReceiverView } from "./mouse/receiver";
 import "./mouse/mouse.css";
 
@@ -45,7 +45,7 @@ export function Dongle_接收器(props: ScreenProps) {
     };
   }, [flow]);
 
-  if (!flow || !dev || !session) return <section class="View mouse-page" data-screen="Dongle_接收器"><p id="receiver-none">{t("mouse_receiver_read_failed")}</p></section>;
+  if (!flow || !dev || !session) return <NoMouse screen="Dongle_接收器" title={t("mouse_receiver_title")} text={t("mouse_receiver_read_failed")} />;
   const { status, rate, busy, notice, problem, lost } = view;
   const simulated = connection.state.session === session && connection.state.choice?.source === "simulated";
   const linkText = !status?.paired ? "mouse_receiver_unpaired" : status.pairing ? "mouse_receiver_pairing" : status.connected ? "mouse_receiver_connected" : "mouse_receiver_out_of_reach";
@@ -117,3 +117,4 @@ export function Dongle_接收器(props: ScreenProps) {
     </section>
   );
 }
+Dongle_接收器.displayName = "Dongle_接收器";

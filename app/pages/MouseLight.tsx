@@ -6,7 +6,7 @@ import { LIGHT_BRIGHTNESS, LIGHT_EFFECT_USES, LIGHT_SPEED, MOUSE_LIGHT_EFFECTS, 
 import { Button, Radio, Slider, Swatch } from "../controls";
 import type { MouseProblem } from "../state/MouseStateStore";
 import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
-import { WriteStatus, mouseSettingsOf, usePageSession, type ScreenProps } from "./mouse/common";
+import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
 
 /** Colours offered as swatches; any other comes from the colour field. */
 const SWATCHES = [0xff0000, 0xff8000, 0xffff00, 0x00ff00, 0x74ebd5, 0x0000ff, 0x8000ff, 0xffffff];
@@ -42,7 +42,7 @@ export function MouseLight(props: ScreenProps) {
     };
   }, [store]);
 
-  if (!store) return <section class="View mouse-page" data-screen="MouseLight"><p id="mouse-none">{t("mouse_no_mouse")}</p></section>;
+  if (!store) return <NoMouse screen="MouseLight" title={t("page_mouse_light")} />;
   const change = (c: Partial<Light>) => {
     setSaved(false);
     setProblem(undefined);
@@ -106,3 +106,4 @@ export function MouseLight(props: ScreenProps) {
     </section>
   );
 }
+MouseLight.displayName = "MouseLight";

@@ -6,7 +6,7 @@ import { LIFT_OFF_MM, POINTER_SPEED, SCROLL_SPEED } from "../../device";
 import { Button, Radio, Slider, Toggle } from "../controls";
 import type { MouseProblem, PointerSettings } from "../state/MouseStateStore";
 import { formatNumber, useLanguage, useStrings } from "../strings";
-import { WriteStatus, mouseSettingsOf, usePageSession, type ScreenProps } from "./mouse/common";
+import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
 
 const same = (a: PointerSettings | undefined, b: PointerSettings | undefined) =>
   !!a && !!b && a.speed === b.speed && a.acceleration === b.acceleration && a.scrollSpeed === b.scrollSpeed && a.angleSnap === b.angleSnap && a.liftOff === b.liftOff;
@@ -40,7 +40,7 @@ export function Mouse_指针设置(props: ScreenProps) {
     };
   }, [store]);
 
-  if (!store) return <section class="View mouse-page" data-screen="Mouse_指针设置"><p id="mouse-none">{t("mouse_no_mouse")}</p></section>;
+  if (!store) return <NoMouse screen="Mouse_指针设置" title={t("frame_page_pointer")} />;
   const change = (c: Partial<PointerSettings>) => {
     setSaved(false);
     setProblem(undefined);
@@ -102,3 +102,4 @@ export function Mouse_指针设置(props: ScreenProps) {
     </section>
   );
 }
+Mouse_指针设置.displayName = "Mouse_指针设置";

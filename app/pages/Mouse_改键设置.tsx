@@ -8,7 +8,7 @@ import { Button, Icon, Radio } from "../controls";
 import type { MouseProblem } from "../state/MouseStateStore";
 import { useStrings, type StringKey, type Translate } from "../strings";
 import { ACTION_KINDS, BUTTON_ICON, DPI_STEPS, DPI_STEP_KEY, MEDIA_KEYS, MOUSE_BUTTON_NAMES, capturedUsages, controlPositions, entryWording, sameEntry, usageText, type ActionKind } from "./mouse/actions";
-import { WriteStatus, mouseSettingsOf, usePageSession, type ScreenProps } from "./mouse/common";
+import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
 
 const KIND_KEYS: Readonly<Record<ActionKind, StringKey>> = {
   button: "mouse_kind_button",
@@ -160,7 +160,7 @@ export function Mouse_改键设置(props: ScreenProps) {
     return () => removeEventListener("beforeunload", ask);
   }, [dirty]);
 
-  if (!store) return <section class="View mouse-page" data-screen="Mouse_改键设置"><p id="mouse-none">{t("mouse_no_mouse")}</p></section>;
+  if (!store) return <NoMouse screen="Mouse_改键设置" title={t("frame_page_mouse_keys")} />;
   const defaults = store.defaults;
   const controls = controlPositions(defaults);
   const shown = (p: number) => draft.get(p) ?? held?.[p] ?? defaults[p];
@@ -229,3 +229,4 @@ export function Mouse_改键设置(props: ScreenProps) {
     </section>
   );
 }
+Mouse_改键设置.displayName = "Mouse_改键设置";

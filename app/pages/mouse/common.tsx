@@ -81,3 +81,14 @@ export function WriteStatus({ id, saved, problem }: { id: string; saved: boolean
     </p>
   ) : null;
 }
+
+/** A mouse page without a mouse to work on: its title and why it shows nothing. */
+export function NoMouse({ screen, title, text }: { screen: string; title: string; text?: string }) {
+  const t = useStrings();
+  return (
+    <section class="View mouse-page" data-screen={screen}>
+      <h2>{title}</h2>
+      <p id="mouse-none">{text ?? t("mouse_no_mouse")}</p>
+    </section>
+  );
+}
