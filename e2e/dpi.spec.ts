@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 
 const levelValues = (page: Page) => page.locator("[data-screen=Mouse_DPI设置] .dpi-level-value").allInnerTexts();
 
@@ -12,9 +13,7 @@ async function openDpi(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", "Mouse_pan1080_q261_4k");
-  await page.locator('#device-chooser li[data-model="Mouse_pan1080_q261_4k"]').click();
+  await chooseSimulated(page, "Mouse_pan1080_q261_4k");
   await openDpi(page);
 });
 

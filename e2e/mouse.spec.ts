@@ -1,13 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-async function chooseSimulated(page: Page, model: string) {
-  await page.click("#choose-simulated");
-  const dialog = page.locator("#device-chooser");
-  await page.fill("#device-search", model);
-  await dialog.locator(`li[data-model="${model}"]`).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
+import { chooseSimulated } from "./chooseSimulated";
 
 const openPage = (page: Page, label: string) => page.click(`#page-nav [aria-label="${label}"]`);
 

@@ -1,13 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-
-async function chooseSimulated(page: Page, model: string) {
-  await page.click("#choose-simulated");
-  const dialog = page.locator("#device-chooser");
-  await page.fill("#device-search", model);
-  await dialog.locator(`li[data-model="${model}"]`).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
+import { expect, test } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 
 test("a receiver shows its paired mouse and battery, pairs again, and a cancelled search keeps the pairing", async ({ page }) => {
   await page.goto("/");

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 import { DeviceKind } from "../device/protocol/commands";
 import { damagedImage, firmwareImageFor } from "../device/transport/simulated/images";
 
@@ -6,13 +7,6 @@ import { damagedImage, firmwareImageFor } from "../device/transport/simulated/im
 const target = { kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4015 };
 const image = firmwareImageFor(target, { version: 0x0203, size: 60_000 });
 const bin = (name: string, bytes: Uint8Array) => ({ name, mimeType: "application/octet-stream", buffer: Buffer.from(bytes) });
-
-async function chooseSimulated(page: Page, model: string) {
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", model);
-  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
 
 test("a keyboard whose family takes no upgrade offers none", async ({ page }) => {
   await page.goto("/");

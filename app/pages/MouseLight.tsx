@@ -1,17 +1,15 @@
 // Mouse lighting: effect, colour, brightness and speed. Settings an effect does not use are shown
 // disabled. Edits are staged and written on "apply"; what is shown afterwards is read back.
 
-import { useEffect, useRef, useState } from "preact/hooks";
 import { LIGHT_BRIGHTNESS, LIGHT_EFFECT_USES, LIGHT_SPEED, MOUSE_LIGHT_EFFECTS, type MouseLight as Light, type MouseLightEffect } from "../../device";
 import { Button, Radio, Slider, Swatch } from "../controls";
-import type { MouseProblem } from "../state/MouseStateStore";
 import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
-import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
+import { WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
 
 /** Colours offered as swatches; any other comes from the colour field. */
 const SWATCHES = [0xff0000, 0xff8000, 0xffff00, 0x00ff00, 0x74ebd5, 0x0000ff, 0x8000ff, 0xffffff];
 const hex = (c: number) => `#${c.toString(16).padStart(6, "0").toUpperCase()}`;
-const same = (a: Light | undefined, b: Light | undefined) => !!a && !!b && a.effect === b.effect && a.color === b.color && a.brightness === b.brightness && a.speed === b.speed;
+const same = (a: Light, b: Light) => a.effect === b.effect && a.color === b.color && a.brightness === b.brightness && a.speed === b.speed;
 
 /** The page of the selected device (given, or the one the screen that opens it provides). */
 export function MouseLight(props: ScreenProps) {
@@ -19,48 +17,10 @@ export function MouseLight(props: ScreenProps) {
   const t = useStrings();
   const code = useLanguage();
   const store = mouseSettingsOf(session);
-  const [held, setHeld] = useState<Light>();
-  const [draft, setDraft] = useState<Light>();
-  const [busy, setBusy] = useState(true);
-  const [saved, setSaved] = useState(false);
-  const [problem, setProblem] = useState<MouseProblem>();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    if (store) {
-      void store.readLight().then((read) => {
-        if (!live.current) return;
-        setHeld(read.held);
-        setDraft(read.held);
-        setProblem(read.problem);
-        setBusy(false);
-      });
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [store]);
-
+  const block = useStagedBlock(store && (() => store.readLight()), (next) => store!.writeLight(next), same);
   if (!store) return <NoMouse screen="MouseLight" title={t("page_mouse_light")} />;
-  const change = (c: Partial<Light>) => {
-    setSaved(false);
-    setProblem(undefined);
-    setDraft((d) => d && { ...d, ...c });
-  };
-  const apply = async () => {
-    if (!draft) return;
-    setBusy(true);
-    const outcome = await store.writeLight(draft);
-    if (!live.current) return;
-    setHeld(outcome.held);
-    if (!outcome.problem) setDraft(outcome.held);
-    setProblem(outcome.problem);
-    setSaved(!outcome.problem);
-    setBusy(false);
-  };
+  const { draft, busy, dirty, change } = block;
   const uses = draft ? LIGHT_EFFECT_USES[draft.effect] : undefined;
-  const dirty = !!draft && !same(draft, held);
   const n = (v: number) => formatNumber(v, code);
 
   return (
@@ -96,13 +56,13 @@ export function MouseLight(props: ScreenProps) {
           <div class="mouse-toolbar">
             {dirty && <span class="mouse-unsaved">{t("mouse_unsaved")}</span>}
             <span class="mouse-toolbar-gap" />
-            <Button id="light-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={() => setDraft(held)} />
-            <Button id="light-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void apply()} />
+            <Button id="light-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={block.discard} />
+            <Button id="light-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void block.apply()} />
           </div>
         </div>
       )}
       {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
-      <WriteStatus id="light-message" saved={saved} problem={problem} />
+      <WriteStatus id="light-message" saved={block.saved} problem={block.problem} />
     </section>
   );
 }

@@ -1,15 +1,14 @@
 // Mouse pointer settings: pointer speed, acceleration, scroll speed, angle snapping and lift-off
 // distance. Edits are staged and written on "apply"; what is shown afterwards is read back.
 
-import { useEffect, useRef, useState } from "preact/hooks";
 import { LIFT_OFF_MM, POINTER_SPEED, SCROLL_SPEED } from "../../device";
 import { Button, Radio, Slider, Toggle } from "../controls";
-import type { MouseProblem, PointerSettings } from "../state/MouseStateStore";
+import type { PointerSettings } from "../state/MouseStateStore";
 import { formatNumber, useLanguage, useStrings } from "../strings";
-import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
+import { WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
 
-const same = (a: PointerSettings | undefined, b: PointerSettings | undefined) =>
-  !!a && !!b && a.speed === b.speed && a.acceleration === b.acceleration && a.scrollSpeed === b.scrollSpeed && a.angleSnap === b.angleSnap && a.liftOff === b.liftOff;
+const same = (a: PointerSettings, b: PointerSettings) =>
+  a.speed === b.speed && a.acceleration === b.acceleration && a.scrollSpeed === b.scrollSpeed && a.angleSnap === b.angleSnap && a.liftOff === b.liftOff;
 
 /** The page of the selected device (given, or the one the screen that opens it provides). */
 export function Mouse_指针设置(props: ScreenProps) {
@@ -17,47 +16,9 @@ export function Mouse_指针设置(props: ScreenProps) {
   const t = useStrings();
   const code = useLanguage();
   const store = mouseSettingsOf(session);
-  const [held, setHeld] = useState<PointerSettings>();
-  const [draft, setDraft] = useState<PointerSettings>();
-  const [busy, setBusy] = useState(true);
-  const [saved, setSaved] = useState(false);
-  const [problem, setProblem] = useState<MouseProblem>();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    if (store) {
-      void store.readPointer().then((read) => {
-        if (!live.current) return;
-        setHeld(read.held);
-        setDraft(read.held);
-        setProblem(read.problem);
-        setBusy(false);
-      });
-    }
-    return () => {
-      live.current = false;
-    };
-  }, [store]);
-
+  const block = useStagedBlock(store && (() => store.readPointer()), (next) => store!.writePointer(next), same);
   if (!store) return <NoMouse screen="Mouse_指针设置" title={t("frame_page_pointer")} />;
-  const change = (c: Partial<PointerSettings>) => {
-    setSaved(false);
-    setProblem(undefined);
-    setDraft((d) => d && { ...d, ...c });
-  };
-  const apply = async () => {
-    if (!draft) return;
-    setBusy(true);
-    const outcome = await store.writePointer(draft);
-    if (!live.current) return;
-    setHeld(outcome.held);
-    if (!outcome.problem) setDraft(outcome.held);
-    setProblem(outcome.problem);
-    setSaved(!outcome.problem);
-    setBusy(false);
-  };
-  const dirty = !!draft && !same(draft, held);
+  const { draft, busy, dirty, change } = block;
   const n = (v: number) => formatNumber(v, code);
 
   return (
@@ -92,13 +53,13 @@ export function Mouse_指针设置(props: ScreenProps) {
           <div class="mouse-toolbar">
             {dirty && <span class="mouse-unsaved">{t("mouse_unsaved")}</span>}
             <span class="mouse-toolbar-gap" />
-            <Button id="pointer-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={() => setDraft(held)} />
-            <Button id="pointer-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void apply()} />
+            <Button id="pointer-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={block.discard} />
+            <Button id="pointer-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void block.apply()} />
           </div>
         </div>
       )}
       {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
-      <WriteStatus id="pointer-message" saved={saved} problem={problem} />
+      <WriteStatus id="pointer-message" saved={block.saved} problem={block.problem} />
     </section>
   );
 }

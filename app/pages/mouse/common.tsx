@@ -1,9 +1,9 @@
 // What the mouse pages share: the settings store of the selected mouse, the wording of a problem,
 // and the line that says what became of the last write.
 
-import { isMouseSettingsDevice, MouseSettingsStore, type MouseField, type MouseProblem } from "../../state/MouseStateStore";
+import { isMouseSettingsDevice, MouseSettingsStore, type MouseField, type MouseOutcome, type MouseProblem } from "../../state/MouseStateStore";
 import type { ComponentChildren } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import type { DeviceSession } from "../../state";
 import { SelectedSession } from "../selectedSession";
 import type { PageProps } from "../pageTable";
@@ -91,4 +91,70 @@ export function NoMouse({ screen, title, text }: { screen: string; title: string
       <p id="mouse-none">{text ?? t("mouse_no_mouse")}</p>
     </section>
   );
+}
+
+/** A block of settings edited on a page: read once, staged, written on "apply", then shown as read back. */
+export interface StagedBlock<T> {
+  held?: T;
+  draft?: T;
+  busy: boolean;
+  saved: boolean;
+  problem?: MouseProblem;
+  dirty: boolean;
+  change(c: Partial<T>): void;
+  apply(): Promise<void>;
+  discard(): void;
+}
+
+export function useStagedBlock<T extends object>(
+  read: (() => Promise<MouseOutcome<T>>) | undefined,
+  write: (next: T) => Promise<MouseOutcome<T>>,
+  same: (a: T, b: T) => boolean,
+): StagedBlock<T> {
+  const [held, setHeld] = useState<T>();
+  const [draft, setDraft] = useState<T>();
+  const [busy, setBusy] = useState(true);
+  const [saved, setSaved] = useState(false);
+  const [problem, setProblem] = useState<MouseProblem>();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    void read?.().then((r) => {
+      if (!live.current) return;
+      setHeld(r.held);
+      setDraft(r.held);
+      setProblem(r.problem);
+      setBusy(false);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [read !== undefined]);
+  const take = (outcome: MouseOutcome<T>) => {
+    setHeld(outcome.held);
+    if (!outcome.problem) setDraft(outcome.held);
+    setProblem(outcome.problem);
+    setSaved(!outcome.problem);
+    setBusy(false);
+  };
+  return {
+    held,
+    draft,
+    busy,
+    saved,
+    problem,
+    dirty: !!draft && (!held || !same(draft, held)),
+    change(c) {
+      setSaved(false);
+      setProblem(undefined);
+      setDraft((d) => d && { ...d, ...c });
+    },
+    async apply() {
+      if (!draft) return;
+      setBusy(true);
+      const outcome = await write(draft);
+      if (live.current) take(outcome);
+    },
+    discard: () => setDraft(held),
+  };
 }
