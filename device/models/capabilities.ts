@@ -55,7 +55,8 @@ export function capabilitiesOf(name: string): ModelCapabilities | undefined {
   const max = family ? Math.min(named ?? family.unnamed, family.ceiling) : (named ?? 1000);
   const caps: ModelCapabilities = Object.freeze({
     kind,
-    magnetic: kind === "keyboard" && words.some((w) => w === "hall" || w === "tmr" || /^rt\d*$/.test(w) || /^q\d+[a-z]*he+$/.test(w)),
+    // The second tree's base is the magnetic-switch base (snap keys, travel); elsewhere the switch words of the name tell.
+    magnetic: kind === "keyboard" && (SECOND_TREE.has(base) || words.some((w) => w === "hall" || w === "tmr" || /^rt\d*$/.test(w) || /^q\d+[a-z]*he+$/.test(w))),
     // No mouse name carries a lighting word: every mouse lights unless its name says `nolight`.
     lighting: kind !== "receiver" && !words.some((w) => w.includes("nolight")),
     screen: kind !== "keyboard" || has("noscreen") ? undefined : has("oled") ? "oled" : has("screen") || SECOND_TREE.has(base) ? "tft" : undefined,
