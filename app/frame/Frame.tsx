@@ -123,7 +123,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             kind={kind}
             Recovery={side?.RecoveryEntry}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
-            onChooseSimulated={() => side && setChooser(true)}
+            onChooseSimulated={() => setChooser(true)}
             onAddDevice={() => void connection?.addWebHid()}
             onDisconnect={() => void connection?.close()}
           />
@@ -133,6 +133,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
           </div>
         </main>
       </div>
+      {/* A click before the device side has arrived opens the chooser once it has. */}
       {chooser && side && (
         <side.DeviceChooser
           onClose={() => setChooser(false)}
