@@ -1,8 +1,7 @@
-// Simulated keyboard of the second tree: lighting, a TFT screen, an OLED screen and magnetic switches.
+// Simulated keyboard of the second tree: a TFT screen and an OLED screen (lighting and magnetic switches as every simulated keyboard).
 
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
-import { MAGNETISM_MODE_FLAG, MAGNETISM_MODES, MAGNETISM_VALUES_MAX, MagnetismCommand, magnetismValues } from "../../protocol/magnetism";
 import { parseOledFrame, type OledFigures } from "../../protocol/oled";
 import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
@@ -22,8 +21,6 @@ interface Upload {
   nextPiece: number;
 }
 
-const MODE_NUMBERS = new Set(Object.values(MAGNETISM_MODES));
-
 export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frame bytes 1..7 of the light setting in force: effect, speed byte, brightness, mode, R, G, B. */
   get light(): Uint8Array {
@@ -39,10 +36,7 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   readonly frames = new Map<number, ScreenFrame>();
   /** The last OLED statistics, as the frame carried them. */
   oled: OledFigures | undefined;
-  /** Magnetic-switch settings in force: position → command → values. */
-  readonly magnetism = new Map<number, Map<number, number[]>>();
   private upload: Upload | undefined;
-  private staged: [number, number, number[]][] = [];
 
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
     super(identity, layers, W103_COMMANDS);
@@ -56,19 +50,11 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
       this.oled = parseOledFrame(q);
       return Status.Ok;
     });
-    this.on(c.FEA_CMD_SET_MAGNETISM, (q) => this.setMagnetism(q));
-    this.on(c.FEA_CMD_GET_MAGNETISM, (q, r) => {
-      const values = this.magnetism.get(q[2])?.get(q[1]) ?? [];
-      r[2] = q[2];
-      r[4] = values.length;
-      values.forEach((v, i) => r.set([v & 0xff, v >> 8], PIECE_HEADER + 2 * i));
-      return Status.Ok;
-    });
   }
 
   /** The snap-key partner of a key, as the keyboard holds it. */
   snapPartner(position: number): number | undefined {
-    return this.magnetism.get(position)?.get(MagnetismCommand.Partner)?.[0];
+    return this.magnetism.partner(position);
   }
 
   private header(depth: ColorDepth, q: Uint8Array): number {
@@ -114,32 +100,6 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
     r[5] = q[5];
     r[6] = piece.length;
     r.set(piece, PIECE_HEADER);
-    return Status.Ok;
-  }
-
-  /** Settings are staged and take effect together on the frame flagged last; a refused frame drops the group. */
-  private setMagnetism(q: Uint8Array): number {
-    const [command, position, last, count] = [q[1], q[2], q[3] === 1, q[4]];
-    const values = magnetismValues(q, count);
-    const valid =
-      command >= MagnetismCommand.PressTravel &&
-      command <= MagnetismCommand.Partner &&
-      4 * position + 4 <= this.matrixLength &&
-      count <= MAGNETISM_VALUES_MAX &&
-      (command !== MagnetismCommand.Mode || (count === 1 && MODE_NUMBERS.has(values[0] & ~MAGNETISM_MODE_FLAG))) &&
-      (command !== MagnetismCommand.Partner || (count === 1 && values[0] !== position && 4 * values[0] + 4 <= this.matrixLength));
-    if (!valid) {
-      this.staged = [];
-      return Status.BadArgument;
-    }
-    this.staged.push([position, command, values]);
-    if (last) {
-      for (const [p, cmd, v] of this.staged) {
-        if (!this.magnetism.has(p)) this.magnetism.set(p, new Map());
-        this.magnetism.get(p)!.set(cmd, v);
-      }
-      this.staged = [];
-    }
     return Status.Ok;
   }
 }
