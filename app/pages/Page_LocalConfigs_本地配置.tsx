@@ -174,10 +174,15 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
     setRead(readRecord(session));
     setStatus(undefined);
     setAsking(undefined);
-    // Another window of the program may change the record.
-    const onStorage = (e: StorageEvent) => (e.key === key || e.key === null) && setRead(readRecord(session));
+    // The stores keep the record up to date (remaps, switch settings read back); another window may change it.
+    const reread = () => setRead(readRecord(session));
+    const stops = [session.appState.subscribe(reread), session.travel?.subscribe(reread)];
+    const onStorage = (e: StorageEvent) => (e.key === key || e.key === null) && reread();
     window.addEventListener("storage", onStorage);
-    return () => window.removeEventListener("storage", onStorage);
+    return () => {
+      for (const stop of stops) stop?.();
+      window.removeEventListener("storage", onStorage);
+    };
   }, [session, key]);
 
   const save = () => {
