@@ -18,6 +18,8 @@ export interface KeyboardPictureProps {
   readonly onKeySelect?: (key: string) => void;
   /** The state whose drawing shows what belongs to no key (a knob drawn whole); `default` when undefined. */
   readonly unboundState?: string;
+  /** The picture once made, before any key state or text of the props is applied. */
+  readonly onPicture?: (picture: SkinPicture) => void;
   /** For tests and second pages; the shared runtime by default. */
   readonly runtime?: SkinRuntime;
 }
@@ -44,6 +46,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     ];
     written.current = new Map();
     unboundShown.current = BASE;
+    handlers.current.onPicture?.(p);
     setPicture(p);
     return () => {
       for (const stop of stops) stop();
