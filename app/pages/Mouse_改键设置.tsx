@@ -198,7 +198,7 @@ export function Mouse_改键设置(props: ScreenProps) {
       <div class="mouse-toolbar">
         <div class="mouse-layers" role="radiogroup" aria-label={t("mouse_field_layer")}>
           {Array.from({ length: MOUSE_PROFILES }, (_, l) => (
-            <Radio key={l} id={`mouse-layer-${l + 1}`} selected={layer === l} label={t("mouse_layer", { n: l + 1 })} disabled={busy || dirty} onSelect={() => setLayer(l)} />
+            <Radio key={l} id={`mouse-layer-${l + 1}`} selected={layer === l} label={t("mouse_layer", { n: l + 1 })} disabled={(busy || dirty) && layer !== l} onSelect={() => setLayer(l)} />
           ))}
         </div>
         <span class="mouse-toolbar-gap" />
