@@ -15,12 +15,12 @@ export const isScreenDevice = (dev: object): dev is ScreenDevice => {
 
 /** How the last upload or read ended, as a code with parameters for the screen. */
 export type ScreenNotice =
-  | { code: "screen_upload_done"; params: { frames: number } }
-  | { code: "screen_upload_cancelled"; params: { piece: number; pieces: number } }
-  | { code: "screen_upload_cancelled_incomplete"; params: { piece: number; pieces: number } }
-  | { code: "screen_upload_lost"; params: { piece: number; pieces: number } }
-  | { code: "screen_upload_refused"; params: { piece: number; pieces: number } }
-  | { code: "screen_read_failed" };
+  | { code: "light_screen_done"; params: { frames: number } }
+  | { code: "light_screen_cancelled"; params: { piece: number; pieces: number } }
+  | { code: "light_screen_cancelled_incomplete"; params: { piece: number; pieces: number } }
+  | { code: "light_screen_lost"; params: { piece: number; pieces: number } }
+  | { code: "light_screen_refused"; params: { piece: number; pieces: number } }
+  | { code: "light_screen_read_failed" };
 
 /** The picture the keyboard holds, as RGBA pixels of its rectangle. */
 export interface HeldPicture {
@@ -91,7 +91,7 @@ export class ScreenStore {
       failed = true;
     }
     this.phase = "idle";
-    if (failed) this.notice ??= { code: "screen_read_failed" };
+    if (failed) this.notice ??= { code: "light_screen_read_failed" };
     this.held = held?.data ? { depth: held.depth, width: held.right - held.left + 1, height: held.bottom - held.top + 1, rgba: pixelsToRgba(held.data, held.depth), frameNum: held.frameNum } : undefined;
     this.emit();
   }
@@ -103,16 +103,16 @@ export class ScreenStore {
 }
 
 function noticeOf(result: TftUploadResult, frames: readonly TFTLCDImage[]): ScreenNotice {
-  if (result.ok) return { code: "screen_upload_done", params: { frames: frames.length } };
+  if (result.ok) return { code: "light_screen_done", params: { frames: frames.length } };
   const pieces = Math.ceil((frames[result.frame]?.data.length ?? 0) / 56);
   const params = { piece: result.piece, pieces };
   switch (result.reason) {
     case "cancelled":
       // The screen keeps its picture until a first frame has come whole.
-      return { code: result.frame > 0 ? "screen_upload_cancelled_incomplete" : "screen_upload_cancelled", params };
+      return { code: result.frame > 0 ? "light_screen_cancelled_incomplete" : "light_screen_cancelled", params };
     case "lost":
-      return { code: "screen_upload_lost", params };
+      return { code: "light_screen_lost", params };
     default:
-      return { code: "screen_upload_refused", params };
+      return { code: "light_screen_refused", params };
   }
 }

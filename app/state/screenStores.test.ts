@@ -98,14 +98,14 @@ describe("ScreenStore", () => {
     const seen: number[] = [];
     store.subscribe(() => store.progress && seen.push(store.progress.piecesSent));
     expect(await store.upload("16", [picture(3)])).toEqual({ ok: true });
-    expect(store.notice).toEqual({ code: "screen_upload_done", params: { frames: 1 } });
+    expect(store.notice).toEqual({ code: "light_screen_done", params: { frames: 1 } });
     expect(seen.at(-1)).toBe(Math.ceil(3200 / 56));
     expect(store.held).toMatchObject({ depth: "16", width: 40, height: 40 });
   });
 
   it.each<[string, (s: ScreenStore, t: Awaited<ReturnType<typeof connect>>["transport"]) => void, string]>([
-    ["cancelled: the previous picture stays", (s) => s.subscribe(() => s.progress?.piecesSent === 4 && s.cancel()), "screen_upload_cancelled"],
-    ["the keyboard lost: the picture is incomplete", (_s, t) => (t.faults.disconnectAfterFrames = 5), "screen_upload_lost"],
+    ["cancelled: the previous picture stays", (s) => s.subscribe(() => s.progress?.piecesSent === 4 && s.cancel()), "light_screen_cancelled"],
+    ["the keyboard lost: the picture is incomplete", (_s, t) => (t.faults.disconnectAfterFrames = 5), "light_screen_lost"],
   ])("%s", async (_name, arrange, code) => {
     const { board, transport } = await connect();
     const store = new ScreenStore(board);
