@@ -1,0 +1,56 @@
+// One preview frame: every key's colour at a moment, written only where it changed.
+
+import { keyColourAt, type KeySpot, type PreviewSetting } from "./effects";
+
+/** Caps never go fully dark, so an unlit key still shows where it is. */
+const FLOOR = 0x2a;
+const UNLIT = "#3e3e3e";
+
+/** The cap colour shown for a key colour (CSS). */
+export function capColour(rgb: number | undefined): string {
+  if (rgb === undefined) return UNLIT;
+  const r = Math.max(FLOOR, (rgb >> 16) & 0xff);
+  const g = Math.max(FLOOR, (rgb >> 8) & 0xff);
+  const b = Math.max(FLOOR, rgb & 0xff);
+  return `rgb(${r},${g},${b})`;
+}
+
+/** A key the preview paints: its place and how its colour is written. */
+export interface PreviewKey {
+  readonly spot: KeySpot;
+  /** Writes the colour; false when the key is not drawn yet (it is painted again next frame). */
+  readonly paint: (colour: string) => boolean;
+}
+
+/** Places 0..1 from boxes (x, y, width, height): centres scaled into the keyboard's extent. */
+export function spotsOf(boxes: readonly { x: number; y: number; width: number; height: number }[]): KeySpot[] {
+  const cx = boxes.map((b) => b.x + b.width / 2);
+  const cy = boxes.map((b) => b.y + b.height / 2);
+  const [x0, x1, y0, y1] = [Math.min(...cx), Math.max(...cx), Math.min(...cy), Math.max(...cy)];
+  return boxes.map((_, i) => ({ x: x1 > x0 ? (cx[i] - x0) / (x1 - x0) : 0.5, y: y1 > y0 ? (cy[i] - y0) / (y1 - y0) : 0.5 }));
+}
+
+export class PreviewPainter {
+  private readonly shown: string[];
+
+  constructor(readonly keys: readonly PreviewKey[]) {
+    this.shown = keys.map(() => "");
+  }
+
+  /** Whether every key has been painted at least once. */
+  get complete(): boolean {
+    return this.shown.every((c) => c !== "");
+  }
+
+  /** Paints the frame at `t` seconds; answers how many keys changed. */
+  frame(setting: PreviewSetting, t: number): number {
+    let changed = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      const colour = capColour(keyColourAt(setting, this.keys[i].spot, i, t));
+      if (colour === this.shown[i] || !this.keys[i].paint(colour)) continue;
+      this.shown[i] = colour;
+      changed++;
+    }
+    return changed;
+  }
+}
