@@ -4,6 +4,9 @@ import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
 
+// The faces' rules (a large sheet of unicode ranges) arrive beside the first screen, not before it.
+void import("./styles/fonts.css");
+
 const root = document.getElementById("app")!;
 showLanguageOnPage();
 

@@ -55,7 +55,7 @@ const rootVariables: Record<string, string> = {
 };
 
 test("the root style variables hold their values", async ({ page }) => {
-  await page.goto("/?panel=dev");
+  await page.goto("/");
   // Colours compare as colours: the build may write #ffffff as #fff.
   const [actual, expected] = await page.evaluate((table) => {
     const probe = document.createElement("div");
@@ -76,7 +76,7 @@ test("the root style variables hold their values", async ({ page }) => {
 });
 
 test("page styles: a window-filling page without margins or selection, and the named classes", async ({ page }) => {
-  await page.goto("/?panel=dev");
+  await page.goto("/");
   const styles = await page.evaluate(() => {
     const probe = (tag: string, attributes: Record<string, string>) => {
       const element = document.createElement(tag);
@@ -127,7 +127,7 @@ test.describe("content larger than the window", () => {
   ] as const) {
     test(`${width} px wide: ${scrolls ? "scrolls" : "is cut off"}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 600 });
-      await page.goto("/?panel=dev");
+      await page.goto("/");
       await page.evaluate(() => {
         const big = document.createElement("div");
         big.style.cssText = "width: 3000px; height: 3000px";
@@ -149,7 +149,7 @@ test.describe("content larger than the window", () => {
 
 test("scroll bars are 8 px thick", async ({ page }) => {
   // Headless Chromium hides scroll bars, so the rule is read rather than measured.
-  await page.goto("/?panel=dev");
+  await page.goto("/");
   const sizes = await page.evaluate(() =>
     [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
@@ -159,19 +159,29 @@ test("scroll bars are 8 px thick", async ({ page }) => {
   expect(sizes).toEqual(["8px 8px"]);
 });
 
-test("the program's font names resolve to the installed Source Han Sans design, nothing downloaded", async ({ page }) => {
+test("the program's font names draw the faces shipped with it, Regular and Medium, from its own files", async ({ page, baseURL }) => {
   const fontRequests: string[] = [];
   page.on("request", (r) => r.resourceType() === "font" && fontRequests.push(r.url()));
-  await page.goto("/?panel=dev");
+  await page.goto("/");
   const status = await page.evaluate(async () => {
     const families = ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2", "Source Han Sans SC-Regular", "Source Han Sans SC-Medium"];
-    const loaded: Record<string, boolean> = {};
+    const loaded: Record<string, string[]> = {};
     for (const family of families) {
-      const faces = await document.fonts.load(`16px "${family}"`, "键盘设置");
-      loaded[family] = faces.some((face) => face.status === "loaded");
+      const faces = await document.fonts.load(`16px "${family}"`, "键盘设置 Key مفتاح");
+      loaded[family] = [...new Set(faces.filter((face) => face.status === "loaded").map((face) => face.weight))];
     }
     return loaded;
   });
-  expect(status).toEqual({ "SourceHanSansSC-Regular-2": true, "SourceHanSansSC-Medium-2": true, "Source Han Sans SC-Regular": true, "Source Han Sans SC-Medium": true });
-  expect(fontRequests).toEqual([]);
+  expect(status).toEqual({
+    "SourceHanSansSC-Regular-2": ["400"],
+    "SourceHanSansSC-Medium-2": ["500"],
+    "Source Han Sans SC-Regular": ["400"],
+    "Source Han Sans SC-Medium": ["500"],
+  });
+  // Only the subsets that hold the characters shown (of about 200), all from the program's own address.
+  expect(fontRequests.length).toBeGreaterThan(0);
+  expect(fontRequests.length).toBeLessThan(60);
+  expect(fontRequests.every((url) => url.startsWith(`${baseURL}/assets/`) && url.endsWith(".woff2"))).toBe(true);
+  expect(fontRequests.some((url) => /noto-sans-sc-\d+-500-normal/.test(url))).toBe(true);
+  expect(fontRequests.some((url) => /noto-sans-arabic-arabic-400-normal/.test(url))).toBe(true);
 });

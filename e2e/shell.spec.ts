@@ -18,7 +18,7 @@ function requests(page: Page) {
 }
 
 test("the built page renders into #app, marked zh-CN, titled Korvel, not zoomable, uncached, with the firm's icon", async ({ page }) => {
-  await page.goto("/?panel=dev");
+  await page.goto("/");
   await expect(page.locator("#app")).not.toBeEmpty();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("zh-CN");
   await expect(page).toHaveTitle("Korvel");
@@ -28,42 +28,54 @@ test("the built page renders into #app, marked zh-CN, titled Korvel, not zoomabl
   await expect(page.locator("link[rel=icon]")).toHaveAttribute("href", "/company/company_Oskeno/icon.png");
 });
 
-test("the language menu offers this firm's 16 languages, Simplified Chinese first and Polish last, never it, pt or bm", async ({ page }) => {
-  await page.goto("/?panel=dev");
-  const options = page.locator("#language-menu option");
+const languageItems = async (page: Page) => {
+  await page.click("#language-menu");
+  return page.locator(".language-list [role=option]");
+};
+async function chooseLanguage(page: Page, code: string) {
+  await (await languageItems(page)).and(page.locator(`[data-code="${code}"]`)).click();
+}
+
+test("the language menu, drawn from its template, offers this firm's 16 languages, Simplified Chinese first and Polish last, never it, pt or bm", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("#language-menu [data-skin-state=default] [data-skin-id='#title']")).toHaveText("中文简体");
+  const options = await languageItems(page);
   await expect(options).toHaveCount(16);
+  await expect(page.locator("#language-menu [data-skin-state]").first()).toHaveAttribute("data-skin-state", "current");
   await expect(options.first()).toHaveText("中文简体");
   await expect(options.last()).toHaveText("波兰语");
-  const codes = await options.evaluateAll((list) => list.map((o) => (o as HTMLOptionElement).value));
-  expect(codes.filter((c) => ["it", "pt", "bm"].includes(c))).toEqual([]);
+  const codes = await options.evaluateAll((list) => list.map((o) => o.getAttribute("data-code")));
+  expect(codes.filter((c) => ["it", "pt", "bm"].includes(c!))).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(options).toHaveCount(0);
   await expect(page.locator("#firm-name")).toHaveText("Oskeno");
-  await expect(page.locator("#app-version")).toHaveText("3.2.4");
+  await expect(page.locator("#app-version")).toHaveText("版本 3.2.4");
 });
 
 test("choosing a language loads its table then, once", async ({ page }) => {
   const paths = requests(page);
-  await page.goto("/?panel=dev");
-  const toggle = page.locator("#toggle-maximize");
-  await expect(toggle).toHaveAttribute("title", "最大化或还原");
+  await page.goto("/");
+  const button = page.locator("#choose-simulated");
+  await expect(button).toHaveAttribute("aria-label", "模拟设备");
   const tables = () => paths.filter((p) => /\/strings_json_\w+-[\w-]+\.js$/.test(p)).map((p) => p.match(/strings_json_(\w+?)-/)![1]);
   expect(tables()).toEqual(["cn"]);
 
-  await page.selectOption("#language-menu", "de");
-  await expect(toggle).toHaveAttribute("title", "Maximieren oder wiederherstellen");
-  await page.selectOption("#language-menu", "ar");
-  await expect(toggle).toHaveAttribute("title", "تكبير أو استعادة");
-  await page.selectOption("#language-menu", "de");
-  await expect(toggle).toHaveAttribute("title", "Maximieren oder wiederherstellen");
+  await chooseLanguage(page, "de");
+  await expect(button).toHaveAttribute("aria-label", "Simuliertes Gerät");
+  await chooseLanguage(page, "ar");
+  await expect(button).toHaveAttribute("aria-label", "جهاز محاكى");
+  await chooseLanguage(page, "de");
+  await expect(button).toHaveAttribute("aria-label", "Simuliertes Gerät");
   expect(tables()).toEqual(["cn", "de", "ar"]);
 });
 
 test("another currentCompany makes the page read that firm's folder", async ({ page }) => {
   await serveFirm(page, "Velmaro", { company: "Velmaro", displayName: "Velmaro GmbH", background: "#123456", language: ["英语", "德语"] });
   const paths = requests(page);
-  await page.goto("/?panel=dev");
+  await page.goto("/");
   await expect(page.locator("#firm-name")).toHaveText("Velmaro GmbH");
   await expect(page.locator("header.title-bar")).toHaveCSS("background-color", "rgb(18, 52, 86)");
-  await expect(page.locator("#language-menu option")).toHaveText(["英语", "德语"]);
+  await expect(await languageItems(page)).toHaveText(["英语", "德语"]);
   await expect(page.locator("img.firm-logo")).toHaveAttribute("src", "/company/company_Velmaro/topnav_logo.png");
   await expect(page.locator("link[rel=icon]")).toHaveAttribute("href", "/company/company_Velmaro/icon.png");
   expect(paths).toContain("/company/company_Velmaro/CONFIG.json");
@@ -75,7 +87,7 @@ test.describe("a faulty firm configuration is reported, not replaced", () => {
   test("a firm id that is a path is refused before it becomes one", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill(json({ currentCompany: "../../etc" })));
     const paths = requests(page);
-    await page.goto("/?panel=dev");
+    await page.goto("/");
     await expect(page.locator("#shell-errors")).toContainText('CurrentCompany.json: the firm id "../../etc" is not a plain name');
     await expect(page.locator("#language-menu")).toHaveCount(0);
     expect(paths.filter((p) => p.includes("CONFIG.json") || p.includes("etc"))).toEqual([]);
@@ -84,19 +96,45 @@ test.describe("a faulty firm configuration is reported, not replaced", () => {
   test("a missing CONFIG.json", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill(json({ currentCompany: "Nobody" })));
     await page.route("**/company/company_Nobody/CONFIG.json", (route) => route.fulfill({ status: 404, body: "" }));
-    await page.goto("/?panel=dev");
+    await page.goto("/");
     await expect(page.locator("#shell-errors")).toContainText("company/company_Nobody/CONFIG.json is missing (HTTP 404)");
     await expect(page.locator("#firm-name")).toHaveText("");
   });
 
+  test("a broken CONFIG.json: the program starts in Simplified Chinese with a notice, whatever language was kept", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("korvel_language", "en"));
+    await page.route("**/company/company_Oskeno/CONFIG.json", (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{ not json" }));
+    await page.goto("/");
+    await expect(page.locator("#shell-errors")).toContainText("无法读取公司配置");
+    await expect(page.locator("#shell-errors")).toContainText("以简体中文启动");
+    await expect(page.locator("html")).toHaveAttribute("lang", "zh-CN");
+    await expect(page.locator("#choose-simulated")).toHaveAttribute("aria-label", "模拟设备");
+  });
+
+  test("a string table that cannot be loaded leaves the language as it was, with a notice", async ({ page }) => {
+    await page.route(/strings_json_de-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto("/");
+    await chooseLanguage(page, "de");
+    await expect(page.locator("#shell-errors")).toContainText("无法加载语言“德语”");
+    await expect(page.locator("#choose-simulated")).toHaveAttribute("aria-label", "模拟设备");
+  });
+
+  test("without even the Simplified Chinese table the frame starts with its own texts and says so", async ({ page }) => {
+    await page.route(/strings_json_cn-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto("/");
+    await expect(page.locator("#shell-errors")).toContainText("无法加载语言“cn”");
+    await expect(page.locator("#choose-simulated")).toHaveAttribute("aria-label", "模拟设备");
+    await expect(page.locator("#no-device")).toHaveText("未选择设备。可选择一个模拟设备，或添加一个真实设备。");
+  });
+
   test("a malformed CurrentCompany.json", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"currentCompany": ' }));
-    await page.goto("/?panel=dev");
+    await page.goto("/");
     await expect(page.locator("#shell-errors")).toContainText("CurrentCompany.json is not valid JSON");
   });
 });
 
-test.describe("the maximise toggle", () => {
+test.describe("the window buttons", () => {
   async function shell(page: Page, maximized: boolean) {
     const commands: string[] = [];
     await page.route("**/__shell/window", async (route) => {
@@ -104,31 +142,38 @@ test.describe("the maximise toggle", () => {
       if (request.method() === "POST") {
         const { command } = request.postDataJSON();
         commands.push(command);
-        maximized = command === "maximize";
+        if (command === "maximize" || command === "unmaximize") maximized = command === "maximize";
       }
       await route.fulfill(json({ maximized }));
     });
     return commands;
   }
 
-  test("asks the shell to restore a maximised window, then to maximise it again", async ({ page }) => {
+  test("restore a maximised window, maximise it again, minimise it and close it through the launcher", async ({ page }) => {
     const commands = await shell(page, true);
-    await page.goto("/?panel=dev");
-    await page.waitForResponse("**/__shell/window");
-    await page.click("#toggle-maximize");
+    await page.goto("/");
+    const toggle = page.locator("#toggle-maximize");
+    await expect(toggle).toHaveAttribute("aria-label", "还原");
+    await expect(page.locator(".window-buttons")).toHaveClass(/no-drag/);
+    await toggle.click();
     await expect.poll(() => commands).toEqual(["unmaximize"]);
-    await page.click("#toggle-maximize");
+    await expect(toggle).toHaveAttribute("aria-label", "最大化");
     // Restored, the headless window does not match its work area, so the next click maximises.
+    await toggle.click();
     await expect.poll(() => commands).toEqual(["unmaximize", "maximize"]);
+    await expect(toggle).toHaveAttribute("aria-label", "还原");
+    await page.click("#window-minimize");
+    await page.click("#window-close");
+    await expect.poll(() => commands).toEqual(["unmaximize", "maximize", "minimize", "close"]);
   });
 
-  test("without a shell a click sends nothing", async ({ page }) => {
+  test("in a plain browser tab no window button is shown and nothing is posted", async ({ page }) => {
     const posts: string[] = [];
     page.on("request", (r) => r.method() === "POST" && posts.push(r.url()));
-    await page.goto("/?panel=dev");
+    await page.goto("/");
     await page.waitForResponse("**/__shell/window");
-    await page.click("#toggle-maximize");
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await expect(page.locator("#firm-name")).toHaveText("Oskeno");
+    await expect(page.locator(".window-buttons, #toggle-maximize, #window-minimize, #window-close")).toHaveCount(0);
     expect(posts).toEqual([]);
   });
 });

@@ -1,17 +1,15 @@
 #!/usr/bin/env bash
-# Installs what Korvel needs and is missing: Chromium and CJK fonts (Debian), node_modules (npm ci).
+# Installs what Korvel needs and is missing: Chromium (Debian), node_modules (npm ci). The fonts come
+# with the program (npm packages), so nothing depends on the system's fonts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-need_apt=()
-command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need_apt+=(chromium)
-fc-list 2>/dev/null | grep -qi 'Noto Sans CJK' || need_apt+=(fonts-noto-cjk)
-if [ ${#need_apt[@]} -gt 0 ]; then
-  echo "Installing with apt: ${need_apt[*]}"
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  echo "Installing with apt: chromium"
   SUDO=""
   [ "$(id -u)" -ne 0 ] && SUDO="sudo"
   $SUDO apt-get update -qq || true
-  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq "${need_apt[@]}"
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium
 fi
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then

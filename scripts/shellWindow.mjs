@@ -4,7 +4,8 @@
 // on the launcher's own server: GET gives the maximised flag, POST carries out a command.
 
 export const SHELL_PATH = "/__shell/window";
-const COMMANDS = new Set(["maximize", "unmaximize"]);
+const COMMANDS = new Set(["maximize", "unmaximize", "minimize", "close"]);
+const WINDOW_STATE = { maximize: "maximized", unmaximize: "normal", minimize: "minimized" };
 
 /** A DevTools protocol client over the two pipes; `send` resolves with the result or rejects with the error. */
 export function devtoolsPipe(toBrowser, fromBrowser) {
@@ -70,16 +71,21 @@ export function appWindow(devtools, appUrl) {
     },
     state: () => state(),
     async operate(command) {
-      const id = await windowId();
-      const maximize = command === "maximize";
-      await devtools.send("Browser.setWindowBounds", { windowId: id, bounds: { windowState: maximize ? "maximized" : "normal" } });
-      // The window manager may take a moment to carry the change out.
-      let now = await state(id);
-      for (let i = 0; i < 20 && now.maximized !== maximize; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        now = await state(id);
+      if (command === "close") {
+        // The browser ends; the launcher follows when its process exits. The reply may never come.
+        devtools.send("Browser.close").catch(() => {});
+        return { maximized: false, closing: true };
       }
-      return now;
+      const id = await windowId();
+      const wanted = WINDOW_STATE[command];
+      await devtools.send("Browser.setWindowBounds", { windowId: id, bounds: { windowState: wanted } });
+      // The window manager may take a moment to carry the change out.
+      const done = async () => {
+        const { bounds } = await devtools.send("Browser.getWindowBounds", { windowId: id });
+        return wanted === "normal" ? bounds.windowState === "normal" : bounds.windowState === wanted || (wanted === "maximized" && bounds.windowState === "fullscreen");
+      };
+      for (let i = 0; i < 20 && !(await done()); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+      return state(id);
     },
   };
 }

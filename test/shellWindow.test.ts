@@ -36,15 +36,18 @@ describe("the launcher's window endpoint", () => {
 
   const post = (body: string, headers: Record<string, string> = { "content-type": "application/json" }) => fetch(`${base}${SHELL_PATH}`, { method: "POST", headers, body });
 
-  test("reports the window's state and carries out both commands", async () => {
+  test("reports the window's state and carries out the four commands", async () => {
     expect(await (await fetch(`${base}${SHELL_PATH}`)).json()).toEqual({ maximized: false });
     expect(await (await post('{"command":"maximize"}')).json()).toEqual({ maximized: true });
     expect(await (await post('{"command":"unmaximize"}')).json()).toEqual({ maximized: false });
-    expect(operated).toEqual(["maximize", "unmaximize"]);
+    expect((await post('{"command":"minimize"}')).status).toBe(200);
+    expect((await post('{"command":"close"}')).status).toBe(200);
+    expect(operated).toEqual(["maximize", "unmaximize", "minimize", "close"]);
   });
 
   test.each([
-    ["an unknown command", '{"command":"close"}', undefined, 400],
+    ["an unknown command", '{"command":"shutdown"}', undefined, 400],
+    ["a command that is no text", '{"command":["close"]}', undefined, 400],
     ["a body that is no JSON", "maximize", undefined, 400],
     ["a form post", "command=maximize", { "content-type": "application/x-www-form-urlencoded" }, 415],
     ["another origin", '{"command":"maximize"}', { "content-type": "application/json", origin: "http://evil.example" }, 403],
@@ -64,7 +67,7 @@ describe("the launcher's window endpoint", () => {
 
 // Drives a real (headless) Chromium through the DevTools pipe, as the launcher does.
 describe.skipIf(!chromiumPath())("the program window through the DevTools pipe", () => {
-  test("maximises and restores the window", async () => {
+  test("maximises and restores the window, and closing ends the browser", async () => {
     const profile = mkdtempSync(join(tmpdir(), "korvel-shell-"));
     const args = ["--headless=new", "--remote-debugging-pipe", "--disable-gpu", "--no-first-run", `--user-data-dir=${profile}`, "about:blank"];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
@@ -83,7 +86,9 @@ describe.skipIf(!chromiumPath())("the program window through the DevTools pipe",
       expect(await window.state()).toEqual({ maximized: true });
       expect(await window.operate("unmaximize")).toEqual({ maximized: false });
       await expect(devtools.send("No.such")).rejects.toThrow(/No.such/);
-      await devtools.send("Browser.close");
+      // Closing ends the browser process, as the launcher waits for.
+      expect(await window.operate("close")).toMatchObject({ closing: true });
+      await exited;
     } finally {
       child.kill();
       await exited;

@@ -4,7 +4,8 @@
 
 import { iconVariants } from "../../skin/controls/icons";
 import { slots } from "../../skin/controls/navigation";
-import type { SkinTemplate } from "../skin";
+import type { SkinInstance, SkinTemplate } from "../skin";
+import { RTL_LANGUAGES, useLanguage } from "../strings";
 import { pickState, useInstance, usePointer, useTemplates } from "./skin";
 
 export type NavPage = "改键设置" | "Fn层设置" | "宏编辑" | "灯光设置" | "屏幕设置" | "性能设置" | "本地配置" | "DPI设置" | "指针设置" | "键盘设置";
@@ -22,11 +23,29 @@ interface SlottedProps {
   readonly mark: "page" | "pressed";
 }
 
+/**
+ * Mirrors the drawing for a right-to-left language (icon at the right, the label before it) and
+ * turns the label and the icon back around their own centres so that they read.
+ */
+function mirror(c: SkinInstance, on: boolean) {
+  (c.element as SVGElement).style.transform = on ? "scaleX(-1)" : "";
+  for (const text of [...c.hookCopies("#text"), ...c.hookCopies("#icon")]) {
+    if (!on) {
+      text.removeAttribute("transform");
+      continue;
+    }
+    text.removeAttribute("transform");
+    const box = (text as SVGGraphicsElement).getBBox?.();
+    if (box) text.setAttribute("transform", `translate(${2 * box.x + box.width} 0) scale(-1 1)`);
+  }
+}
+
 function Slotted({ host: hostName, item, label, current, onClick, id, class: cls, mark }: SlottedProps) {
   const spec = slots.get(hostName)!;
   const variants = [...iconVariants.get(spec.iconSet)!];
   const loaded = useTemplates(hostName, ...variants.map(([, name]) => name));
   const { hovered, handlers } = usePointer();
+  const rtl = RTL_LANGUAGES.has(useLanguage());
   const byVariant = new Map<string, SkinTemplate>(loaded ? variants.map(([variant], i) => [variant, loaded[i + 1]]) : []);
   const host = useInstance<HTMLButtonElement>(loaded?.[0], (c) => {
     const state = pickState(c.template, current && hovered && "current_hover", current && "current", hovered && "hover", "default");
@@ -34,6 +53,7 @@ function Slotted({ host: hostName, item, label, current, onClick, id, class: cls
     c.setText("#text", label);
     const slot = (s: string) => spec.states.get(s) ?? spec.states.get("default")!;
     c.fillSlot("#icon", { icons: (s) => byVariant.get(slot(s).variant)!, item, frame: (s) => ({ x: slot(s).x, y: slot(s).y }) });
+    mirror(c, rtl);
   });
   return (
     <button ref={host} type="button" id={id} class={`skin-control ${cls}${current ? " current" : ""}`} aria-current={mark === "page" && current ? "page" : undefined} aria-pressed={mark === "pressed" ? current : undefined} aria-label={label} onClick={onClick} {...handlers} />

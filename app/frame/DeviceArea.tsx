@@ -1,8 +1,9 @@
 // The selected device: its model, versions, mode, connection and battery, the way into recovery,
 // and the buttons that choose another device.
 
+import type { ComponentType } from "preact";
 import { Button, StatusIcon, type LinkKind } from "../controls";
-import { RecoveryEntry } from "../pages/RecoveryEntry";
+import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
 import type { ModelKind } from "../../device";
 import type { ConnectionState } from "./connection";
@@ -13,13 +14,15 @@ const LINK_ICON: Readonly<Record<ModelKind, LinkKind>> = { keyboard: "keyboard",
 export interface DeviceAreaProps {
   readonly state: ConnectionState;
   readonly kind?: ModelKind;
+  /** The way into recovery for the device, once the device side has loaded. */
+  readonly Recovery?: ComponentType<{ session: DeviceSession }>;
   readonly onChooseSimulated: () => void;
   readonly onAddDevice: () => void;
   readonly onDisconnect: () => void;
   readonly webHid: boolean;
 }
 
-export function DeviceArea({ state, kind, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
+export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
   const t = useStrings();
   const { facts, session } = state;
   const connected = state.phase === "open";
@@ -56,7 +59,7 @@ export function DeviceArea({ state, kind, onChooseSimulated, onAddDevice, onDisc
         {webHid && <Button id="add-device" kind="cancel_blue" label={t("frame_add_device")} onClick={onAddDevice} />}
         {session && <Button id="disconnect" kind="cancel" label={t("frame_disconnect")} onClick={onDisconnect} />}
       </div>
-      {session && <RecoveryEntry key={`recovery-${session.descriptor.id}`} session={session} />}
+      {session && Recovery && <Recovery key={`recovery-${session.descriptor.id}`} session={session} />}
     </section>
   );
 }

@@ -3,13 +3,11 @@
 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { readAppVersion, readFirmConfig, type FirmConfig } from "../config";
-import { NavItem } from "../controls";
-import { pagesFor } from "../pages/pageTable";
-import { useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
-import { capabilitiesOf } from "../../device";
-import { connection as sharedConnection, type Connection, type ConnectionState, type Problem } from "./connection";
+import { NavItem, controlTemplate } from "../controls";
+import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
+import "./builtInTexts";
+import type { Connection, ConnectionState, Problem } from "./connection";
 import { DeviceArea } from "./DeviceArea";
-import { DeviceChooser } from "./DeviceChooser";
 import { chooseLanguage } from "./language";
 import { PageHost } from "./PageHost";
 import { pageLabel } from "./pages";
@@ -20,11 +18,28 @@ export interface Notice {
   readonly params?: TextParams;
 }
 
+// The first screen's templates start loading with this module, beside the string table.
+for (const name of ["select_language", "button_confirm", "button_cancel_blue"]) controlTemplate(name).catch(() => {});
+
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function useConnection(c: Connection): ConnectionState {
-  const [state, setState] = useState(c.state);
+type DeviceSide = typeof import("./deviceSide");
+
+/** The device side once its module has arrived; a failure to load it is reported. */
+function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
+  const [side, setSide] = useState<DeviceSide>();
   useEffect(() => {
+    import("./deviceSide").then(setSide, report);
+  }, []);
+  return side;
+}
+
+const IDLE: ConnectionState = { phase: "idle" };
+
+function useConnection(c: Connection | undefined): ConnectionState {
+  const [state, setState] = useState(c?.state ?? IDLE);
+  useEffect(() => {
+    if (!c) return;
     const update = () => setState(c.state);
     const stop = c.subscribe(update);
     update();
@@ -43,35 +58,43 @@ function ProblemText({ problem }: { problem: Problem }) {
   );
 }
 
-export function Frame({ startNotices = [], connection = sharedConnection }: { startNotices?: readonly Notice[]; connection?: Connection }) {
+export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] }) {
   const t = useStrings();
   const [firm, setFirm] = useState<FirmConfig>();
   const [version, setVersion] = useState<string>();
   const [notices, setNotices] = useState<readonly Notice[]>(startNotices);
   const [chooser, setChooser] = useState(false);
   const [pageId, setPageId] = useState<string>();
-  const state = useConnection(connection);
   const notify = (n: Notice) => setNotices((shown) => (shown.some((s) => s.key === n.key && JSON.stringify(s.params) === JSON.stringify(n.params)) ? shown : [...shown, n]));
+  const side = useDeviceSide((e) => notify({ key: "frame_connect_failed", params: { reason: reason(e) } }));
+  const connection = side?.connection;
+  const state = useConnection(connection);
 
   useEffect(() => {
+    // A language the firm does not offer, or no readable firm configuration: Simplified Chinese.
+    const toBase = () => currentLanguage() !== BASE_LANGUAGE && selectLanguage(BASE_LANGUAGE).catch(() => {});
     readFirmConfig().then(
       (config) => {
         setFirm(config);
+        if (!config.languages.some((l) => l.code === currentLanguage())) void toBase();
         document.querySelector<HTMLLinkElement>("link[rel~='icon']")?.setAttribute("href", config.pictures["icon.png"]);
       },
-      (e: unknown) => notify({ key: "frame_notice_config", params: { reason: reason(e) } }),
+      (e: unknown) => {
+        void toBase();
+        notify({ key: "frame_notice_config", params: { reason: reason(e) } });
+      },
     );
     readAppVersion().then(
       (v) => setVersion(v.APPVersion),
       (e: unknown) => notify({ key: "frame_notice_version", params: { reason: reason(e) } }),
     );
-    void connection.reopen();
-  }, [connection]);
+  }, []);
+  useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
   const name = state.facts?.name;
-  const pages = useMemo(() => (name ? pagesFor(name) : []), [name]);
-  const kind = name ? capabilitiesOf(name)?.kind : undefined;
+  const pages = useMemo(() => (name && side ? side.pagesFor(name) : []), [name, side]);
+  const kind = name ? side?.capabilitiesOf(name)?.kind : undefined;
   const entry = pages.find((p) => p.module === pageId) ?? pages[0];
 
   const choose = (language: MenuLanguage) => {
@@ -98,10 +121,11 @@ export function Frame({ startNotices = [], connection = sharedConnection }: { st
           <DeviceArea
             state={state}
             kind={kind}
+            Recovery={side?.RecoveryEntry}
             webHid={typeof navigator !== "undefined" && "hid" in navigator}
-            onChooseSimulated={() => setChooser(true)}
-            onAddDevice={() => void connection.addWebHid()}
-            onDisconnect={() => void connection.close()}
+            onChooseSimulated={() => side && setChooser(true)}
+            onAddDevice={() => void connection?.addWebHid()}
+            onDisconnect={() => void connection?.close()}
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
@@ -109,13 +133,13 @@ export function Frame({ startNotices = [], connection = sharedConnection }: { st
           </div>
         </main>
       </div>
-      {chooser && (
-        <DeviceChooser
+      {chooser && side && (
+        <side.DeviceChooser
           onClose={() => setChooser(false)}
           onChoose={(model) => {
             setChooser(false);
             setPageId(undefined);
-            void connection.openSimulated(model);
+            void side.connection.openSimulated(model);
           }}
         />
       )}

@@ -26,6 +26,7 @@ describe("checkImage", () => {
 
   it.each<[string, Uint8Array, RegExp]>([
     ["a damaged image", damagedImage(image), /checksum/],
+    ["an image whose version byte was changed", damagedImage(image, 10), /checksum/],
     ["a cut-off image", image.subarray(0, 40_000), /header says 50000/],
     ["not an image", new TextEncoder().encode("<html>firmware</html>, and some more text"), /not a firmware image/],
     ["an image for another device type", firmwareImageFor({ ...keyboard, productId: 0x4016 }), /for device type 31514016, this device is 31514015/],

@@ -1,11 +1,15 @@
 // The page's link to the shell that opened it. The launcher (scripts/start.mjs) answers at
-// SHELL_PATH with the window's maximised flag and carries out "maximize" and "unmaximize";
+// SHELL_PATH with the window's maximised flag and carries out "maximize", "unmaximize",
+// "minimize" and "close";
 // sizes come from the browser itself. Without the launcher (a plain browser tab, the dev
 // server) there is no shell: no window interface, and commands go nowhere.
 
 import type { ShellWindow, ShellWindowInterface, WindowCommand } from "./windowCommand";
 
 export const SHELL_PATH = "__shell/window";
+
+/** What the shell carries out: the maximise toggle's two commands, minimising and closing the window. */
+export type ShellCommand = WindowCommand | "minimize" | "close";
 
 interface ShellState {
   readonly maximized: boolean;
@@ -35,6 +39,7 @@ export class ShellBridge {
   private state: ShellState | undefined;
   private screenDetails: ScreenDetailsLike | undefined;
   private refreshTimer: number | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly win: BridgeWindow | undefined,
@@ -81,16 +86,26 @@ export class ShellBridge {
   }
 
   /** Sends a window command to the shell; returns at once. */
-  operateShell(command: WindowCommand): void {
+  operateShell(command: ShellCommand): void {
     if (!this.state) return;
-    void this.request({ method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ command }) }).then((state) => {
-      if (state) this.state = state;
-    });
+    void this.request({ method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ command }) }).then((state) => this.update(state));
+  }
+
+  /** Follows changes of the window's state; returns the function that stops following. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private update(state: ShellState | undefined) {
+    if (!state) return;
+    const changed = state.maximized !== this.state?.maximized;
+    this.state = state;
+    if (changed) for (const l of this.listeners) l();
   }
 
   private async refresh(): Promise<void> {
-    const state = await this.request();
-    if (state) this.state = state;
+    this.update(await this.request());
   }
 
   private async request(init?: RequestInit): Promise<ShellState | undefined> {

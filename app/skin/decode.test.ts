@@ -30,4 +30,18 @@ describe("id decoding", () => {
     const text = `<g id="${refs("虚")}" data-name="${refs("虚")}"><text id='${refs("按")}'>${refs("键")} 7& ,< a<b</text></g><rect id=${refs("键")}>`;
     expect(decodeIdAttributes(text)).toBe(`<g id="虚" data-name="${refs("虚")}"><text id='按'>${refs("键")} 7& ,< a<b</text></g><rect id=键>`);
   });
+
+  it.each([
+    ["a comment at the very start", `<!-- ${refs("虚")} &#8230; -->`],
+    ["a stray reference after a lone <", "<&#1;"],
+    ["references with no tag at all", "&#200;&#201; <1 &#2;"],
+  ])("ends on %s and leaves the text as it is", (_name, text) => {
+    expect(decodeIdAttributes(text)).toBe(text);
+  });
+
+  it("decodes the tag before a long run of stray references, and leaves the run as it is", () => {
+    const run = "<&#1;".repeat(32_000);
+    const text = `<g id="${refs("虚")}">${run}<rect id="${refs("键")}"/></g>`;
+    expect(decodeIdAttributes(text)).toBe(`<g id="虚">${run}<rect id="键"/></g>`);
+  });
 });

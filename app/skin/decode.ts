@@ -55,29 +55,33 @@ function isLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
-/** The start of the tag that may hold position `at`: the nearest "<" before it that a letter follows. */
-function tagBefore(markup: string, at: number): number {
-  let lt = markup.lastIndexOf("<", at);
-  while (lt >= 0 && !isLetter(markup.charCodeAt(lt + 1))) lt = markup.lastIndexOf("<", lt - 1);
-  return lt;
+/**
+ * The start of the tag that may hold position `at`: the nearest "<" before it that a letter follows,
+ * looked for no further back than `from` (where the previous look ended), so that the text is walked once.
+ */
+function tagBefore(markup: string, from: number, at: number): number {
+  for (let i = at - 1; i >= from; i--) {
+    if (markup.charCodeAt(i) === 60 && isLetter(markup.charCodeAt(i + 1))) return i;
+  }
+  return -1;
 }
 
 /**
  * Decodes the byte references of every `id` attribute in a markup text, leaving the
  * rest of the text as it stands. Only the tags that hold a reference are read, the way
  * an HTML tokenizer reads a start tag: a "<" followed by a letter, then its attributes.
+ * One pass: no part of the text is looked at twice.
  */
 export function decodeIdAttributes(markup: string): string {
   let ref = markup.indexOf("&#");
   if (ref < 0) return markup;
   const out: string[] = [];
   let copied = 0;
-  let lastTag = -1;
+  let from = 0;
   while (ref >= 0) {
-    const tag = tagBefore(markup, ref);
+    const tag = tagBefore(markup, from, ref);
     let next = ref + 2;
-    if (tag >= 0 && tag !== lastTag && tag >= copied) {
-      lastTag = tag;
+    if (tag >= 0) {
       TAG_NAME.lastIndex = tag + 1;
       TAG_NAME.exec(markup);
       let p = TAG_NAME.lastIndex;
@@ -95,6 +99,7 @@ export function decodeIdAttributes(markup: string): string {
       }
       next = Math.max(next, p);
     }
+    from = next;
     ref = markup.indexOf("&#", next);
   }
   out.push(markup.slice(copied));

@@ -6,6 +6,7 @@ import { SkinRuntime, SkinTemplateError } from "./index";
 const load = (text: string, name = "t") => new SkinRuntime({ onProblem: () => {} }).load(text, name);
 const svg = (states: string) => `<svg width="10" height="10" overflow="visible">${states}</svg>`;
 const drawing = (id: string, body = "") => `<svg width="10" height="10" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="${id}"><g id="Property 1=${id}">${body}</g></svg>`;
+const html = (body: string) => `<div><div id="default">${body}</div></div>`;
 
 describe("reading a template", () => {
   it("indexes state drawings by id, whatever their order", () => {
@@ -59,6 +60,18 @@ describe("reading a template", () => {
     ["a script", svg(drawing("a", "<script>alert(1)</script>")), /<script> is not allowed/],
     ["an event attribute", svg(drawing("a", '<rect onclick="alert(1)"></rect>')), /event attribute onclick/],
     ["an outside reference", svg(drawing("a", '<rect fill="url(https://x.example/#a)"></rect>')), /reaches outside/],
+    ["URL( in upper case", svg(drawing("a", '<rect fill="URL(https://x.example/a.png)"></rect>')), /reaches outside/],
+    ["url( behind a CSS escape", svg(drawing("a", '<rect style="fill:u\\72l(https://x.example/a.png)"></rect>')), /reaches outside/],
+    ["url( behind a hex escape and its space", svg(drawing("a", '<rect style="fill:\\75 rl(//x.example/a)"></rect>')), /reaches outside/],
+    ["url( split by a comment", svg(drawing("a", '<rect style="fill:u/**/rl(//x.example/a)"></rect>')), /reaches outside/],
+    ["an escaped url(# beside a plain one", svg(drawing("a", '<clipPath id="__id__1"></clipPath><rect clip-path="url(#__id__1)" style="fill:u\\rl(#__id__1)"></rect>')), /reaches outside/],
+    ["fill:URL( in a style", svg(drawing("a", '<rect style="fill:URL(https://x.example/a.png)"></rect>')), /reaches outside/],
+    ["image-set(", svg(drawing("a", '<rect style="fill:image-set(\'a.png\' 1x)"></rect>')), /can load a resource/],
+    ["-webkit-image-set(", html('<div style="background:-webkit-image-set(\'a.png\' 1x)"></div>'), /can load a resource/],
+    ["url( in an attribute that is no paint", svg(drawing("a", '<rect stop-color="url(//x.example/a)"></rect>')), /reaches outside/],
+    ["the HTML background attribute", html('<table background="https://x.example/a.png"></table>'), /background="https:\/\/x.example\/a.png" names a resource/],
+    ["a poster", html('<div poster="a.png"></div>'), /names a resource/],
+    ["an applet", html("<applet></applet>"), /<applet> is not allowed/],
     ["bytes that are not UTF-8", svg(drawing("a", '<g id="#&#152;"></g>')), /not UTF-8/],
   ])("refuses %s with an error naming the template", (_case, text, message) => {
     expect(() => load(text, "button_x")).toThrow(SkinTemplateError);

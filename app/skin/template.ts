@@ -57,13 +57,43 @@ const DEF_ID = /^__id__\d+$/;
 const URL_REF = /url\(\s*(['"]?)([^'")]*?)\1\s*\)/gi;
 // Elements that would give a template behaviour or reach outside it.
 const FORBIDDEN = new Set([
-  "script", "style", "foreignobject", "iframe", "object", "embed", "link", "meta", "base", "image", "img",
-  "use", "a", "video", "audio", "animate", "animatemotion", "animatetransform", "set", "form", "input",
-  "button", "textarea", "select", "template", "slot",
+  "script", "style", "foreignobject", "iframe", "frame", "frameset", "object", "embed", "applet", "portal", "fencedframe",
+  "link", "meta", "base", "image", "img", "picture", "source", "track", "use", "a", "video", "audio", "animate",
+  "animatemotion", "animatetransform", "set", "form", "input", "button", "textarea", "select", "template", "slot",
 ]);
-const LINK_ATTRS = new Set(["href", "xlink:href", "src", "action", "formaction", "srcset"]);
-// Attributes that may hold a url() reference.
-const PAINT_ATTRS = new Set(["clip-path", "mask", "filter", "fill", "stroke", "style", "marker-start", "marker-mid", "marker-end", "cursor"]);
+// Attributes that name a resource to load (an href may only point inside the template, "#id").
+const LINK_ATTRS = new Set([
+  "src", "srcset", "imagesrcset", "srcdoc", "action", "formaction", "background", "poster", "lowsrc", "dynsrc", "longdesc",
+  "ping", "codebase", "cite", "data", "manifest", "archive", "classid", "icon", "profile", "usemap", "xml:base",
+]);
+// CSS that loads a resource, as a CSS parser reads it (after unescaping, in any case).
+const LOADING_CSS = ["image-set(", "image(", "cross-fade(", "element(", "src(", "expression(", "@import"];
+
+/** A CSS text as a CSS parser reads its names: comments dropped, escapes undone, lower case. */
+function cssText(value: string): string {
+  if (!value.includes("\\") && !value.includes("/*")) return value.toLowerCase();
+  let out = "";
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i];
+    if (c === "/" && value[i + 1] === "*") {
+      const end = value.indexOf("*/", i + 2);
+      i = end < 0 ? value.length : end + 1;
+    } else if (c === "\\") {
+      const hex = /^[0-9a-fA-F]{1,6}/.exec(value.slice(i + 1, i + 7));
+      if (hex) {
+        const code = Number.parseInt(hex[0], 16);
+        out += code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : "\ufffd";
+        i += hex[0].length;
+        if (/[ \t\n\r\f]/.test(value[i + 1] ?? "")) i++;
+      } else if (i + 1 < value.length && value[i + 1] !== "\n") {
+        out += value[++i];
+      }
+    } else {
+      out += c;
+    }
+  }
+  return out.toLowerCase();
+}
 
 export function isHookId(id: string): boolean {
   const c = id.charCodeAt(0);
@@ -168,28 +198,47 @@ function singleRoot(content: DocumentFragment, fail: (d: string) => never): Elem
   return root!;
 }
 
-/** Refuses elements and attributes that would give a template behaviour or reach outside it. */
-function checkElement(el: Element, fail: (d: string) => never): void {
+/**
+ * Refuses elements and attributes that would give a template behaviour or reach outside it, and
+ * answers the names of the attributes that reference a definition of the template (url(#id), href="#id").
+ */
+function checkElement(el: Element, fail: (d: string) => never): string[] {
   if (FORBIDDEN.has(el.localName.toLowerCase())) fail(`<${el.localName}> is not allowed in a template`);
+  const refs: string[] = [];
   for (const name of el.getAttributeNames()) {
     const n = name.toLowerCase();
+    const value = el.getAttribute(name)!;
     if (n.startsWith("on")) fail(`event attribute ${name} is not allowed in a template`);
-    if (LINK_ATTRS.has(n)) {
-      const v = el.getAttribute(name)!;
-      if (!(n.endsWith("href") && v.startsWith("#"))) fail(`${name}="${v}" reaches outside the template`);
+    if (n.endsWith("href")) {
+      if (!value.startsWith("#")) fail(`${name}="${value}" reaches outside the template`);
+      refs.push(name);
+      continue;
     }
+    if (LINK_ATTRS.has(n)) fail(`${name}="${value}" names a resource, which a template may not load`);
+    if (referencesDefinitions(name, value, fail)) refs.push(name);
   }
+  return refs;
+}
+
+/**
+ * Checks an attribute value as CSS (any attribute of an SVG element may be read as CSS): no function
+ * that loads a resource, and url() only as a plain url(#id); true when it holds such references.
+ */
+function referencesDefinitions(name: string, value: string, fail: (d: string) => never): boolean {
+  if (!value.includes("(") && !value.includes("\\") && !value.includes("@")) return false;
+  const css = cssText(value);
+  for (const f of LOADING_CSS) if (css.includes(f)) fail(`${name}="${value}" can load a resource, which a template may not`);
+  const urls = css.split("url(").length - 1;
+  if (urls === 0) return false;
+  const plain = [...value.matchAll(URL_REF)];
+  if (plain.length !== urls || plain.some((m) => !m[2].startsWith("#"))) fail(`${name}="${value}" reaches outside the template`);
+  return true;
 }
 
 /** The ids that an attribute value references (url(#id), or #id in an href). */
-function referencedIds(attrName: string, value: string, fail: (d: string) => never): string[] {
-  if (attrName.endsWith("href")) return [value.slice(1)];
-  const ids: string[] = [];
-  for (const m of value.matchAll(URL_REF)) {
-    if (!m[2].startsWith("#")) fail(`${attrName}="${value}" reaches outside the template`);
-    ids.push(m[2].slice(1));
-  }
-  return ids;
+function referencedIds(attrName: string, value: string): string[] {
+  if (attrName.toLowerCase().endsWith("href")) return [value.slice(1)];
+  return [...value.matchAll(URL_REF)].map((m) => m[2].slice(1));
 }
 
 function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d: string) => never): StateDrawing {
@@ -204,12 +253,8 @@ function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d
   drawing.setAttribute(STATE_ATTR, stateId);
   for (let at = 0; at < nodes.length; at++) {
     const el = nodes[at];
-    checkElement(el, fail);
-    for (const name of el.getAttributeNames()) {
-      if (!PAINT_ATTRS.has(name) && !name.endsWith("href")) continue;
-      const value = el.getAttribute(name)!;
-      if (!value.includes("url(") && !name.endsWith("href")) continue;
-      const ids = referencedIds(name, value, fail);
+    for (const name of checkElement(el, fail)) {
+      const ids = referencedIds(name, el.getAttribute(name)!);
       if (ids.length === 0) continue;
       const attr = el.getAttributeNode(name)!;
       refAt.push({ at, ns: attr.namespaceURI, name: attr.localName });

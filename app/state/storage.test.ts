@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage, StorageWriteError, createStorageHelper, keyConfigStorageKey, keyConfigStoragePrefix, storageHelper } from "./storage";
-import { parseStoredKeyInfo } from "./storedKeyInfo";
+import { STORED_RECORD_MAX, parseStoredKeyInfo } from "./storedKeyInfo";
 
 const layer = (extra: object = {}) => ({ profile: 0, sonProfile: 0, configs: [{ original: "KeyA", type: "ConfigMacro", macroIndex: 3, macro: [], repeatCount: 0 }], ...extra });
 
@@ -25,6 +25,30 @@ describe("stored key records", () => {
       throw new DOMException("quota", "QuotaExceededError");
     };
     expect(() => createStorageHelper(storage).setLocalStorage("k", { configs: [], 磁轴: [], fnConfigs: [] })).toThrow(StorageWriteError);
+  });
+
+  it("refuses to write a record over the size limit, leaving storage as it was", () => {
+    const storage = new MemoryStorage();
+    const helper = createStorageHelper(storage);
+    helper.setLocalStorage("k", { configs: [], 磁轴: [], fnConfigs: [] });
+    const before = storage.getItem("k");
+    const big = { configs: [], 磁轴: [], fnConfigs: [], notes: "x".repeat(STORED_RECORD_MAX) };
+    const error = (() => {
+      try {
+        helper.setLocalStorage("k", big);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(StorageWriteError);
+    expect(error).toMatchObject({ tooLarge: { size: JSON.stringify(big).length, limit: STORED_RECORD_MAX }, message: expect.stringMatching(/more than the limit/) });
+    expect(storage.getItem("k")).toBe(before);
+  });
+
+  it("keeps a stored record over the size limit as it is and reports it, never rewriting it", () => {
+    const text = JSON.stringify({ configs: [], notes: "x".repeat(5 * STORED_RECORD_MAX) });
+    const read = parseStoredKeyInfo("k", text);
+    expect(read).toMatchObject({ state: "unreadable", key: "k", text, reason: expect.stringMatching(/more than the limit of 1048576/) });
   });
 
   it("uses an in-memory Storage where there is no browser", () => {

@@ -1,7 +1,7 @@
 // Local storage of per-device key records: Web Storage in the page, an in-memory Storage elsewhere.
 
 import type { StoredKeyInfo } from "../../device";
-import { parseStoredKeyInfo, type StoredRead } from "./storedKeyInfo";
+import { STORED_RECORD_MAX, parseStoredKeyInfo, type StoredRead } from "./storedKeyInfo";
 
 /** Storage keys of key records: this prefix, "_", then the device type's id. */
 export const keyConfigStoragePrefix = "korvel_keyConfig";
@@ -37,6 +37,15 @@ export class MemoryStorage implements Storage {
 
 export class StorageWriteError extends Error {
   override name = "StorageWriteError";
+  constructor(
+    message: string,
+    options?: ErrorOptions & { tooLarge?: { size: number; limit: number } },
+  ) {
+    super(message, options);
+    this.tooLarge = options?.tooLarge;
+  }
+  /** Set when the record was refused for its size, before storage was asked. */
+  readonly tooLarge?: { size: number; limit: number };
 }
 
 export interface StorageHelper {
@@ -51,8 +60,14 @@ export function createStorageHelper(storage: Storage): StorageHelper {
   return {
     storage,
     setLocalStorage(key, record) {
+      const text = JSON.stringify(record);
+      if (text.length > STORED_RECORD_MAX) {
+        throw new StorageWriteError(`按键配置过大，未保存 (the key record has ${text.length} characters, more than the limit of ${STORED_RECORD_MAX}; storage was left as it is)`, {
+          tooLarge: { size: text.length, limit: STORED_RECORD_MAX },
+        });
+      }
       try {
-        storage.setItem(key, JSON.stringify(record));
+        storage.setItem(key, text);
       } catch (e) {
         throw new StorageWriteError(`按键配置未能保存 (the key record could not be stored: ${e instanceof Error ? e.message : String(e)})`, { cause: e });
       }

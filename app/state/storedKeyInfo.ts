@@ -12,6 +12,9 @@ export type StoredRead =
 
 class Unreadable extends Error {}
 
+/** The longest stored record text (in characters) read or written; a longer one is left as it is. */
+export const STORED_RECORD_MAX = 1 << 20;
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const own = (o: Record<string, unknown>, name: string) => Object.prototype.hasOwnProperty.call(o, name);
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
@@ -54,6 +57,7 @@ function readLayers(record: Record<string, unknown>, name: "configs" | "fnConfig
 /** Reads the stored text of a key record. Fields this version does not know are kept as they are. */
 export function parseStoredKeyInfo(key: string, text: string): StoredRead {
   try {
+    if (text.length > STORED_RECORD_MAX) throw new Unreadable(`${text.length} characters, more than the limit of ${STORED_RECORD_MAX}`);
     let value: unknown;
     try {
       value = JSON.parse(text);

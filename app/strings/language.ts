@@ -14,6 +14,13 @@ interface Current {
 }
 
 let current: Current = { code: BASE_LANGUAGE };
+/** Texts built into the program, for when not even the base table can be loaded. */
+let builtIn: Partial<StringTable> = {};
+
+/** Sets the built-in texts (the frame's own, in the base language). */
+export function setBuiltInTexts(texts: Partial<StringTable>): void {
+  builtIn = texts;
+}
 let latestRequest = 0;
 const listeners = new Set<() => void>();
 
@@ -44,13 +51,13 @@ export async function selectLanguage(code: LanguageCode): Promise<void> {
 export type Translate = (key: StringKey, params?: TextParams) => string;
 
 /** The text of `key`: the table's, else the base table's (a table may lack a key at run time), else "". */
-export function textFrom(table: StringTable | undefined, base: StringTable | undefined, key: string, params: TextParams | undefined, code: LanguageCode): string {
-  const text = (table && lookupString(table, key)) || (base && lookupString(base, key)) || "";
+export function textFrom(table: StringTable | undefined, base: Partial<StringTable> | undefined, key: string, params: TextParams | undefined, code: LanguageCode): string {
+  const text = (table && lookupString(table, key)) || (base && lookupString(base as StringTable, key)) || "";
   return fillText(text, params, code);
 }
 
 function translator({ code, table, base }: Current): Translate {
-  return (key, params) => textFrom(table, base, key, params, code);
+  return (key, params) => textFrom(table, base ?? builtIn, key, params, table ? code : BASE_LANGUAGE);
 }
 
 /** The text of a key in the language in use, outside components. */

@@ -14,7 +14,7 @@ const loadTable = loadOnce(async (code: LanguageCode): Promise<StringTable> => {
 
 /** Loads the table `strings_json_<code>` once; later calls share the same promise. */
 export function loadStringTable(code: string): Promise<StringTable> {
-  return isLanguageCode(code) ? loadTable(code) : Promise.reject(new Error(`no string table for language "${code}"`));
+  return isLanguageCode(code) ? loadTable(code) : Promise.reject(new Error(`no string table for language "${String(code)}"`));
 }
 
 /** The text under `key` in `table`, own keys only; undefined for any other key. */

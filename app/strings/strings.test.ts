@@ -19,8 +19,8 @@ describe("string tables", () => {
     expect(loadStringTable("de")).toBe(loadStringTable("de"));
   });
 
-  test.each(["xx", "CN", "", "constructor", "__proto__", "toString"])("no table for %j", async (code) => {
-    await expect(loadStringTable(code)).rejects.toThrow(/no string table/);
+  test.each<unknown>(["xx", "CN", "", "constructor", "__proto__", "toString", Symbol("cn"), 5])("no table for %s", async (code) => {
+    await expect(loadStringTable(code as string)).rejects.toThrow(/no string table/);
   });
 
   test("lookups use the table's own keys only", async () => {

@@ -37,7 +37,7 @@ function loaderOf(name: string): Loader | undefined {
 /** The text of a control template; fails for a name that is no template. */
 export function loadControlTemplate(name: string): Promise<string> {
   const load = loaderOf(name);
-  return load ? load() : Promise.reject(new Error(`there is no control template "${name}"`));
+  return load ? load() : Promise.reject(new Error(`there is no control template "${String(name)}"`));
 }
 
 /** A skin record of a control template, with the ids the component code addresses. */

@@ -92,6 +92,16 @@ describe("CommonKbTavrin on the simulated keyboard", () => {
     expect(sleep).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
+  it.each<[string, unknown]>([
+    ["a missing event", [null]],
+    ["an event of an unknown type", [{ type: "scroll", value: 4 }]],
+    ["a key event of an unknown action", [{ type: "keyboard", action: "tap", value: 4 }]],
+  ])("setMacro answers false for a macro with %s, sending nothing", async (_name, macro) => {
+    const { board, firmware } = await connect();
+    expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro: macro as never, repeatCount: 1 }, 2)).toBe(false);
+    expect(sent(firmware, SET_MACRO)).toHaveLength(0);
+  });
+
   it("stops an upload at the first refused piece, without the pause", async () => {
     const { board, firmware, transport, sleep } = await connect();
     transport.faults.refuse = new Set([SET_MACRO]);

@@ -87,8 +87,14 @@ export class UsbUpgrader {
       await exchange(bootRangeFrame(c.FEA_CMD_BOOT_VERIFY, offset, length, crc32(image.body, offset, offset + length)), `the check of ${where}`);
       progress?.((k + 1) / (blocks.length + 1));
     }
-    await exchange(bootRangeFrame(c.FEA_CMD_BOOT_FINISH, 0, image.body.length, image.crc), "the final check of the image");
-    return { ok: true, version: image.version };
+    const finish = await this.link.commonMsg(bootRangeFrame(c.FEA_CMD_BOOT_FINISH, 0, image.body.length, image.bodyCrc), MsgBitMode.Bit7, attempts);
+    if (finish?.[1] === Status.Ok) return { ok: true, version: image.version };
+    // The reply may have been lost and a retry answered by the new firmware: what the device now is decides.
+    const after = await this.link.commonMsg(newFrame(c.FEA_CMD_BOOT_INFO), MsgBitMode.Bit7, attempts);
+    const now = after?.[1] === Status.Ok ? parseBootInfo(after) : undefined;
+    if (now && !now.inBoot && now.version === image.version) return { ok: true, version: image.version };
+    if (!finish) throw new UpgradeStop("设备没有应答 (no reply to the final check of the image; the upgrade stopped there)");
+    throw new UpgradeStop(`设备拒绝了升级 (the device refused the final check of the image, status ${finish[1]})`);
   }
 
   private checkedImage(data: ArrayLike<number>): FirmwareImage {

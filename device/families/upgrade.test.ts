@@ -100,6 +100,35 @@ describe("upgrade", () => {
     expect(firmware.identity.boot).toBe(true); // it stays in its boot loader, ready for another try
   });
 
+  it("an upgrade whose final reply was lost succeeds when the device then runs the new version", async () => {
+    const { board, transport, firmware } = await connect(CommonKbPellon);
+    const reports: number[] = [];
+    const result = await board.upgrade(image, (f) => {
+      reports.push(f);
+      if (f === 3 / 4) transport.faults.dropReplies = 1; // the reply to the first final check
+    });
+    expect(result).toEqual({ ok: true, version: 0x0200 });
+    expect(reports.at(-1)).toBe(1);
+    expect(commands(firmware.received).filter((c) => c === B.FEA_CMD_BOOT_FINISH)).toHaveLength(2);
+    expect([firmware.identity.boot, firmware.identity.usbVersion]).toEqual([false, 0x0200]);
+  });
+
+  // A device that answers nothing more cannot show what it runs: the upgrade is not reported as done.
+  it.each<[string, (t: Awaited<ReturnType<typeof connect>>["transport"]) => void, RegExp, boolean]>([
+    ["refuses the final check", (t) => (t.faults.refuse = new Set([B.FEA_CMD_BOOT_FINISH])), /refused the final check of the image, status 2/, true],
+    ["stops answering at the final check", (t) => (t.faults.stall = true), /no reply to the final check/, false],
+  ])("an upgrade fails when the device %s", async (_what, fault, message, inBoot) => {
+    const { board, transport, firmware } = await connect(CommonKbPellon);
+    const reports: number[] = [];
+    const result = await board.upgrade(image, (f) => {
+      reports.push(f);
+      if (f === 3 / 4) fault(transport);
+    });
+    expect(result).toEqual({ ok: false, message: expect.stringMatching(message) });
+    expect(reports).not.toContain(1);
+    expect(firmware.identity.boot).toBe(inBoot);
+  });
+
   it("a device that disconnects mid-upgrade fails the upgrade with that error; the upgrader is still released", async () => {
     const { board, transport } = await connect(CommonKbPellon);
     const release = vi.spyOn(UsbUpgrader.prototype, "destory");

@@ -14,11 +14,13 @@ export interface BootInfo {
   vendorId: number;
   productId: number;
   kind: number;
+  /** The version of the application firmware installed (0 while none is). */
+  version: number;
 }
 
-/** The BOOT_INFO reply: byte 2 boot flag, 8..11 capacity, 12..13 vendor, 14..15 product, 16 kind. */
+/** The BOOT_INFO reply: byte 2 boot flag, 8..11 capacity, 12..13 vendor, 14..15 product, 16 kind, 18..19 installed version. */
 export function parseBootInfo(reply: ArrayLike<number>): BootInfo {
-  return { inBoot: reply[2] === 1, capacity: readUint(reply, 8, 4), vendorId: readUint(reply, 12, 2), productId: readUint(reply, 14, 2), kind: reply[16] };
+  return { inBoot: reply[2] === 1, capacity: readUint(reply, 8, 4), vendorId: readUint(reply, 12, 2), productId: readUint(reply, 14, 2), kind: reply[16], version: readUint(reply, 18, 2) };
 }
 
 export function bootInfoPayload(info: BootInfo, reply: Uint8Array): void {
@@ -27,13 +29,14 @@ export function bootInfoPayload(info: BootInfo, reply: Uint8Array): void {
   putUint(reply, 12, info.vendorId, 2);
   putUint(reply, 14, info.productId, 2);
   reply[16] = info.kind;
+  putUint(reply, 18, info.version, 2);
 }
 
-/** START: 8..11 body length, 12..15 its CRC-32, 16..19 block size, 20..21 the image's version. */
+/** START: 8..11 body length, 12..15 the body's CRC-32, 16..19 block size, 20..21 the image's version. */
 export function bootStartFrame(command: number, image: FirmwareImage, blockSize: number): Uint8Array {
   const frame = newFrame(command);
   putUint(frame, 8, image.body.length, 4);
-  putUint(frame, 12, image.crc, 4);
+  putUint(frame, 12, image.bodyCrc, 4);
   putUint(frame, 16, blockSize, 4);
   putUint(frame, 20, image.version, 2);
   return frame;

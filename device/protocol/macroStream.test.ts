@@ -67,6 +67,30 @@ describe("macro stream", () => {
     expect(() => encodeMacro(events, repeat)).toThrow(MacroEncodeError);
   });
 
+  const down = { type: "keyboard", action: "down", value: 4 };
+  it.each<[string, unknown, RegExp]>([
+    ["a missing event", [null], /event 0 is not a macro event/],
+    ["a number for an event", [down, 7], /event 1 is not a macro event/],
+    ["an undefined event", [down, undefined, down], /event 1 is not a macro event/],
+    ["no list at all", null, /a list of events/],
+    ["an event of type scroll", [{ type: "scroll", value: 4 }], /unknown type "scroll"/],
+    ["an event of type __proto__", [{ type: "__proto__", value: 4 }], /unknown type "__proto__"/],
+    ["an event of type constructor", [down, { type: "constructor", value: 4 }], /unknown type "constructor"/],
+    ["a key event with action press", [{ ...down, action: "press" }], /unknown action "press"/],
+    ["a button event with no action", [{ type: "mouse_button", value: 240 }], /unknown action "undefined"/],
+    ["a delay with no value", [down, { type: "delay" }], /delay undefined at event 1/],
+  ])("refuses %s with MacroEncodeError", (_name, events, message) => {
+    expect(() => encodeMacro(events as MacroEvent[], 1)).toThrow(MacroEncodeError);
+    expect(() => encodeMacro(events as MacroEvent[], 1)).toThrow(message);
+  });
+
+  it("ends an empty macro right after its repeat count, also when the slot holds older bytes behind it", () => {
+    expect(encodeMacro([], 1)).toEqual([1, 0, 0, 0, 0, 0]);
+    expect(macroStreamEnd([1, 0, 0, 0, 0, 0])).toBe(6);
+    expect(macroStreamEnd([1, 0, 0, 0, 0, 0, 4, 0x81, 0, 0, 0, 0])).toBe(6);
+    expect(buffToMacroEvents(hex("01 00 00 00 00 00 04 81 05 81 00 00 00 00"))).toEqual({ macroEvents: [], repeatCount: 1 });
+  });
+
   it("round-trips long delays and both forms of move", () => {
     const events: MacroEvent[] = [
       { type: "keyboard", action: "down", value: 224 },

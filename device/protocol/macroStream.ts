@@ -37,16 +37,17 @@ function recordLength(code: number, second: number): number {
   return (second & 127) !== 0 ? 2 : 4;
 }
 
+const zeroAt = (b: (i: number) => number, at: number) => b(at) === 0 && b(at + 1) === 0 && b(at + 2) === 0 && b(at + 3) === 0;
+
 /**
  * Index just past the terminator of a stream, or undefined while the bytes read so far
  * do not yet hold it (records are walked as decoding walks them).
  */
 export function macroStreamEnd(bytes: ArrayLike<number>): number | undefined {
   const b = (i: number) => bytes[i] ?? 0;
-  // The first record is read without the terminator test, as decoding reads it.
-  let at = 2 + recordLength(b(2), b(3));
+  let at = 2;
   while (at + 4 <= bytes.length) {
-    if (b(at) === 0 && b(at + 1) === 0 && b(at + 2) === 0 && b(at + 3) === 0) return at + 4;
+    if (zeroAt(b, at)) return at + 4;
     at += recordLength(b(at), b(at + 1));
   }
   return undefined;
@@ -58,7 +59,8 @@ export function buffToMacroEvents(bytes: ArrayLike<number>): DecodedMacro {
   const events: MacroEvent[] = [];
   const repeatCount = b(0) | (b(1) << 8);
   let at = 2;
-  while (at + 4 < bytes.length) {
+  // An empty macro is its repeat count and the terminator; what follows it is not read.
+  while (at + 4 < bytes.length && !zeroAt(b, at)) {
     const code = b(at);
     const second = b(at + 1);
     const length = recordLength(code, second);
@@ -72,7 +74,6 @@ export function buffToMacroEvents(bytes: ArrayLike<number>): DecodedMacro {
       events.push({ type: "delay", value: length === 2 ? second & 127 : b(at + 2) | (b(at + 3) << 8) });
     }
     at += length;
-    if (b(at) === 0 && b(at + 1) === 0 && b(at + 2) === 0 && b(at + 3) === 0) break;
   }
   return { macroEvents: events.filter((e) => !(e.type === "delay" && e.value === 0)), repeatCount };
 }
@@ -86,23 +87,39 @@ function u8signed(n: number, what: string): number {
   return n & 0xff;
 }
 
+const KINDS = new Set(["keyboard", "mouse_button", "mouse_move", "delay"]);
+
+/** The event at `i` when it is an event of a known kind with a known action; else MacroEncodeError. */
+function eventAt(events: readonly unknown[], i: number): MacroEvent {
+  const e = events[i] as Partial<Record<string, unknown>> | null;
+  if (typeof e !== "object" || e === null) throw new MacroEncodeError(`event ${i} is not a macro event`);
+  if (typeof e.type !== "string" || !KINDS.has(e.type)) throw new MacroEncodeError(`event ${i} has an unknown type ${JSON.stringify(String(e.type))}`);
+  if ((e.type === "keyboard" || e.type === "mouse_button") && e.action !== "up" && e.action !== "down") {
+    throw new MacroEncodeError(`event ${i} has an unknown action ${JSON.stringify(String(e.action))}`);
+  }
+  return e as MacroEvent;
+}
+
 /**
  * Encodes a macro into its stream. Each input event carries the delay that follows it.
- * Throws MacroEncodeError for a macro the stream cannot hold as it is: a leading or
- * doubled delay, a value out of range, or a stream over 280 bytes.
+ * Throws MacroEncodeError for a macro the stream cannot hold as it is: no list, an event of
+ * an unknown type or action, a leading or doubled delay, a value out of range, or a stream over 280 bytes.
  */
 export function encodeMacro(events: readonly MacroEvent[], repeatCount: number): number[] {
+  if (!Array.isArray(events)) throw new MacroEncodeError("a macro is a list of events");
   if (!Number.isInteger(repeatCount) || repeatCount < 0 || repeatCount > 0xffff) throw new MacroEncodeError(`repeat count ${repeatCount} is outside 0..65535`);
   const out = [repeatCount & 0xff, repeatCount >> 8];
   for (let i = 0; i < events.length; i++) {
-    const e = events[i];
+    const e = eventAt(events, i);
     if (e.type === "delay") throw new MacroEncodeError(`a delay at event ${i} does not follow an input event`);
-    const next = events[i + 1];
     let d = 0;
-    if (next?.type === "delay") {
-      d = next.value;
-      if (!Number.isInteger(d) || d < 1 || d > 0xffff) throw new MacroEncodeError(`delay ${d} at event ${i + 1} is outside 1..65535`);
-      i++;
+    if (i + 1 < events.length) {
+      const next = eventAt(events, i + 1);
+      if (next.type === "delay") {
+        d = next.value;
+        if (!Number.isInteger(d) || d < 1 || d > 0xffff) throw new MacroEncodeError(`delay ${d} at event ${i + 1} is outside 1..65535`);
+        i++;
+      }
     }
     if (e.type === "mouse_move") {
       const dx = u8signed(e.dx, "mouse step dx");

@@ -123,6 +123,27 @@ describe("DeviceLink", () => {
     expect(await next).toBe(true);
   });
 
+  it("turns a send that throws at once into DeviceIoError, and leaves no timer to answer a later frame", async () => {
+    vi.useFakeTimers();
+    const { transport, link } = setup({ attempts: 1 });
+    const send = transport.sendReport.bind(transport);
+    let once = true;
+    transport.sendReport = (d) => {
+      if (once) {
+        once = false;
+        throw new TypeError("the device was closed");
+      }
+      return send(d);
+    };
+    const failed = link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    await expect(failed).rejects.toMatchObject({ name: "DeviceIoError", message: expect.stringMatching(/sending failed: the device was closed/) });
+    await vi.advanceTimersByTimeAsync(20);
+    transport.linkDelayMs = 40; // the reply comes after the failed frame's 50 ms would have run out
+    const next = link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    await vi.advanceTimersByTimeAsync(45);
+    expect(await next).toBe(true);
+  });
+
   it("refuses a frame longer than 64 bytes", async () => {
     const { link } = setup();
     await expect(link.sendMsg(new Uint8Array(65), MsgBitMode.Bit7)).rejects.toThrow(/1 to 64 bytes/);

@@ -134,9 +134,13 @@ export class DeviceLink {
       const deadline = Date.now() + timeoutMs;
       this.pending = { command: frame[0], tags, resolve, reject, deadline };
       this.watch(deadline);
-      this.transport.sendReport(frame).catch((e: unknown) => {
-        this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
-      });
+      const failed = (e: unknown) => this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
+      // A transport may also throw before it hands back a promise.
+      try {
+        this.transport.sendReport(frame).catch(failed);
+      } catch (e) {
+        failed(e);
+      }
     });
   }
 

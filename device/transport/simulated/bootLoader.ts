@@ -44,7 +44,7 @@ export class SimulatedBootLoader {
     const c = BOOT_COMMANDS;
     const id = this.identity;
     if (q[0] === c.FEA_CMD_BOOT_INFO) {
-      bootInfoPayload({ inBoot: id.boot === true, capacity: this.capacity, vendorId: id.vendorId, productId: id.productId, kind: id.kind }, r);
+      bootInfoPayload({ inBoot: id.boot === true, capacity: this.capacity, vendorId: id.vendorId, productId: id.productId, kind: id.kind, version: id.usbVersion }, r);
       return Status.Ok;
     }
     if (q[0] === c.FEA_CMD_BOOT_ENTER) {

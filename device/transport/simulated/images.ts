@@ -16,7 +16,7 @@ export function firmwareImageFor(identity: Pick<FirmwareIdentity, "kind" | "vend
   return buildFirmwareImage({ kind: identity.kind, vendorId: identity.vendorId, productId: identity.productId, version }, body);
 }
 
-/** A copy of an image with one body byte changed: its checksum no longer matches. */
+/** A copy of an image with one byte changed (the last body byte, or the one at `at`): its checksum no longer matches. */
 export function damagedImage(image: Uint8Array, at = image.length - 1): Uint8Array {
   const copy = image.slice();
   copy[at] ^= 0xff;
