@@ -84,7 +84,7 @@ export function Page_灯光设置({ session }: PageProps) {
           <Button kind="cancel" label={t("light_dismiss")} onClick={() => store.dismiss(i)} />
         </p>
       ))}
-      <div class="light-preview-frame" aria-label={t("light_preview")} role="img">
+      <div class="light-preview-frame" dir="ltr" aria-label={t("light_preview")} role="img">
         {picture ? <PicturePreview skin={picture} setting={setting} /> : picture === null && boxKeys.length ? <KeyBoxPreview keys={boxKeys} setting={setting} label={t("light_preview")} /> : null}
       </div>
       {!setting ? (

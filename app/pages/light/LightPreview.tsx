@@ -27,10 +27,13 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
   }, [painter, setting]);
 }
 
-/** The cap of a lighting picture's key in each of its state drawings: the first rect of the hook. */
-function capsOf(picture: SkinPicture, key: string): Element[] {
-  const copies = picture.keyCopies(key);
-  return copies ? [...copies.values()].flatMap((g) => [...g.children].filter((c) => c.localName === "rect").slice(0, 1)) : [];
+/** The cap (first rect) and legend texts of a lighting picture's key in each of its state drawings. */
+function partsOf(picture: SkinPicture, key: string): { caps: Element[]; legends: Element[] } {
+  const groups = [...(picture.keyCopies(key)?.values() ?? [])];
+  return {
+    caps: groups.flatMap((g) => [...g.children].filter((c) => c.localName === "rect").slice(0, 1)),
+    legends: groups.flatMap((g) => [...g.children].filter((c) => c.localName === "text")),
+  };
 }
 
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
@@ -45,8 +48,15 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const keys = p.keys.filter((k) => p.keyCell(k));
     const spots = spotsOf(keys.map((k) => p.keyCell(k)!));
     const preview: PreviewKey[] = keys.map((k, i) => {
-      const caps = capsOf(p, k);
-      return { spot: spots[i], paint: (c) => (caps.forEach((cap) => cap.setAttribute("fill", c)), true) };
+      const { caps, legends } = partsOf(p, k);
+      return {
+        spot: spots[i],
+        paint: (c, dark) => {
+          for (const cap of caps) cap.setAttribute("fill", c);
+          for (const text of legends) text.setAttribute("fill", dark ? "#1f1f1f" : "white");
+          return true;
+        },
+      };
     });
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
     setPicture(p);

@@ -15,11 +15,17 @@ export function capColour(rgb: number | undefined): string {
   return `rgb(${r},${g},${b})`;
 }
 
+/** Whether a key colour is light enough that a white legend would not read on it. */
+export function isLightColour(rgb: number | undefined): boolean {
+  if (rgb === undefined) return false;
+  return 0.299 * ((rgb >> 16) & 0xff) + 0.587 * ((rgb >> 8) & 0xff) + 0.114 * (rgb & 0xff) > 150;
+}
+
 /** A key the preview paints: its place and how its colour is written. */
 export interface PreviewKey {
   readonly spot: KeySpot;
   /** Writes the colour; false when the key is not drawn yet (it is painted again next frame). */
-  readonly paint: (colour: string) => boolean;
+  readonly paint: (colour: string, light: boolean) => boolean;
 }
 
 /** Places 0..1 from boxes (x, y, width, height): centres scaled into the keyboard's extent. */
@@ -46,8 +52,9 @@ export class PreviewPainter {
   frame(setting: PreviewSetting, t: number): number {
     let changed = 0;
     for (let i = 0; i < this.keys.length; i++) {
-      const colour = capColour(keyColourAt(setting, this.keys[i].spot, i, t));
-      if (colour === this.shown[i] || !this.keys[i].paint(colour)) continue;
+      const rgb = keyColourAt(setting, this.keys[i].spot, i, t);
+      const colour = capColour(rgb);
+      if (colour === this.shown[i] || !this.keys[i].paint(colour, isLightColour(rgb))) continue;
       this.shown[i] = colour;
       changed++;
     }
