@@ -62,7 +62,16 @@ export class ScreenStore {
     this.emit();
     let result: TftUploadResult;
     try {
-      result = await this.dev.uploadTFTPicture(depth, frames, { signal: controller.signal, progress: (p) => ((this.progress = p), this.emit()) });
+      // The screen is told in steps of about 1 %, not per piece.
+      let shownStep = -1;
+      const progress = (p: TftProgress) => {
+        this.progress = p;
+        const step = Math.floor((p.piecesSent * 100) / Math.max(1, p.pieces));
+        if (step === shownStep) return;
+        shownStep = step;
+        this.emit();
+      };
+      result = await this.dev.uploadTFTPicture(depth, frames, { signal: controller.signal, progress });
     } catch {
       result = { ok: false, reason: "lost", frame: 0, piece: this.progress?.piecesSent ?? 0 };
     }

@@ -89,7 +89,7 @@ export const light: AreaTable<"light"> = {
   light_screen_file_undecodable: "\"{name}\" could not be decoded; nothing was sent.",
   light_oled_title: "OLED screen: PC statistics",
   light_oled_toggle: "Send PC statistics to the keyboard",
-  light_oled_sent: "Sent {count} times",
+  light_oled_sent: "Statistics sent: {count}",
   light_oled_failed: "The keyboard did not take the last send.",
   light_oled_unsupported: "This keyboard does not take PC statistics.",
   light_stat_disk_free: "Disk free",
