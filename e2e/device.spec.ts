@@ -1,15 +1,8 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
-test("connects the simulated keyboard and shows its model name and versions", async ({ page }) => {
-  await page.goto("/?panel=dev");
-  await page.click("#connect-simulated");
-  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
-  await expect(page.locator("#usb-version")).toHaveText("1.07");
-  await expect(page.locator("#device-info")).toHaveAttribute("data-source", "simulated");
-});
-
-test("drives a device through WebHID (fake navigator.hid)", async ({ page }) => {
-  await page.addInitScript(() => {
+/** A fake `navigator.hid` with one keyboard on the vendor collection that answers device info and versions. */
+async function fakeHid(page: Page, openError: string | null = null) {
+  await page.addInitScript((openError) => {
     // A minimal device on the vendor collection that answers device info and versions.
     const name = "Tavrin_w37_q248_3m_8k_8k";
     const sent: Array<{ reportId: number; data: number[] }> = [];
@@ -22,6 +15,7 @@ test("drives a device through WebHID (fake navigator.hid)", async ({ page }) => 
       productName: "Fake keyboard",
       collections: [{ usagePage: 0xff60, usage: 0x61, outputReports: [{ reportId: 0 }] }],
       async open() {
+        if (openError) throw new DOMException(openError, "NotAllowedError");
         device.opened = true;
       },
       async close() {
@@ -57,16 +51,59 @@ test("drives a device through WebHID (fake navigator.hid)", async ({ page }) => 
     });
     Object.defineProperty(navigator, "hid", { value: hid });
     (window as unknown as Record<string, unknown>).__hidSent = sent;
-  });
-  await page.goto("/?panel=dev");
-  await page.click("#connect-webhid");
+  }, openError);
+}
+
+async function chooseSimulated(page: Page, search: string, model: string) {
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", search);
+  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
+  await expect(page.locator("#device-name")).toHaveText(model);
+}
+
+test("a simulated keyboard shows its model name, versions and connection", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin q248 3m", "Tavrin_w37_q248_3m_8k_8k");
+  await expect(page.locator("#usb-version")).toHaveText("1.07");
+  await expect(page.locator("#device-info")).toHaveAttribute("data-source", "simulated");
+  await expect(page.locator("#device-connection")).toHaveText("已连接 · 模拟设备");
+  await expect(page.locator("#device-area .skin-status [data-skin-state]")).toHaveAttribute("data-skin-state", "on");
+});
+
+test("adds a device through WebHID, and reopens it at the next start without asking", async ({ page }) => {
+  await fakeHid(page);
+  await page.goto("/");
+  await page.click("#add-device");
   await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
+  await expect(page.locator("#device-info")).toHaveAttribute("data-source", "webhid");
   await expect(page.locator("#usb-version")).toHaveText("2.09");
   await expect(page.locator("#rf-version")).toHaveText("1.01");
   const filters = await page.evaluate(() => (window as unknown as Record<string, unknown>).__hidFilters);
   expect(filters).toEqual([{ usagePage: 0xff60, usage: 0x61 }]);
   const sent = await page.evaluate(() => (window as unknown as { __hidSent: Array<{ data: number[] }> }).__hidSent);
   expect(sent.every((r) => r.data.length === 64)).toBe(true);
+
+  await page.reload();
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
+  await expect(page.locator("#device-info")).toHaveAttribute("data-source", "webhid");
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__hidFilters)).toBeUndefined();
+});
+
+test("a WebHID device that cannot be opened: the message says why and points to the Linux permission section", async ({ page }) => {
+  await fakeHid(page, "Failed to open the device.");
+  await page.goto("/");
+  await page.click("#add-device");
+  const problem = page.locator("#device-problem");
+  await expect(problem).toContainText("无法打开设备：Failed to open the device.");
+  await expect(problem).toContainText('"Using a real device on Linux"');
+  await expect(page.locator("#no-device")).toBeVisible();
+});
+
+test("in a browser without WebHID there is no add-a-device button", async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "hid", { get: () => undefined, configurable: true }));
+  await page.goto("/");
+  await expect(page.locator("#choose-simulated")).toBeVisible();
+  await expect(page.locator("#add-device")).toHaveCount(0);
 });
 
 test("loads no model layer data at start, and only the connected model's on connect", async ({ page }) => {
@@ -74,14 +111,15 @@ test("loads no model layer data at start, and only the connected model's on conn
   page.on("request", (r) => {
     if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
   });
-  await page.goto("/?panel=dev");
-  await expect(page.locator("#connect-simulated")).toBeVisible();
+  await page.goto("/");
+  await expect(page.locator("#choose-simulated [data-skin-state]")).toBeVisible();
+  await page.click("#choose-simulated");
+  await expect(page.locator("#device-chooser li").first()).toBeVisible();
   const atStart = [...scripts];
-  expect(atStart.some((s) => /Tavrin_|Yc3121_|Mouse_/.test(s))).toBe(false);
-  await page.selectOption("#sim-model", "Pellon_w15_q264_b_3m_1k_1k");
-  await page.click("#connect-simulated");
-  await expect(page.locator("#device-name")).toHaveText("Pellon_w15_q264_b_3m_1k_1k");
-  const layerChunks = scripts.slice(atStart.length).filter((s) => /\/[A-Za-z0-9_]+_[a-z0-9_.]+-[\w-]+\.js$/.test(s) && !/index-/.test(s));
+  expect(atStart.some((s) => /Tavrin_|Yc3121_|Mouse_|Pellon_/.test(s))).toBe(false);
+  await page.click("#chooser-cancel");
+  await chooseSimulated(page, "Pellon_w15_q264_b_3m_1k_1k", "Pellon_w15_q264_b_3m_1k_1k");
+  const layerChunks = scripts.slice(atStart.length).filter((s) => /\/[A-Za-z0-9]+_[a-z0-9_.]+-[\w-]+\.js$/.test(s) && /_(w|q)\d/.test(s));
   expect(layerChunks).toHaveLength(1);
   expect(layerChunks[0]).toContain("Pellon_w15_q264_b_3m_1k_1k");
 });

@@ -122,7 +122,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             state={state}
             kind={kind}
             Recovery={side?.RecoveryEntry}
-            webHid={typeof navigator !== "undefined" && "hid" in navigator}
+            webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
             onChooseSimulated={() => side && setChooser(true)}
             onAddDevice={() => void connection?.addWebHid()}
             onDisconnect={() => void connection?.close()}

@@ -39,7 +39,8 @@ export interface ConnectionState {
 
 export const CHOICE_KEY = "korvel_device";
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** What went wrong, in the words of the error (a DOMException from WebHID included). */
+const reason = (e: unknown) => (typeof (e as { message?: unknown } | null)?.message === "string" ? (e as { message: string }).message : String(e));
 
 type Query = () => Promise<unknown>;
 async function ask(dev: object, name: string): Promise<unknown> {

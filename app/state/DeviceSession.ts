@@ -145,6 +145,11 @@ export class DeviceSession {
     }
   }
 
+  /** Reads the record again after it was replaced or removed in storage, so that the remap store works on what storage holds. */
+  reopenRecord(): void {
+    if (!this.descriptor.boot && isKeyRemapDevice(this.dev)) this.openRecord(this.dev);
+  }
+
   /** Loads the stored record and builds the remap store on it; an unreadable record is reported and kept. */
   private openRecord(dev: KeyRemapDevice): void {
     const read = this.storage.getLocalStorage(keyConfigStorageKey(dev.deviceType.id));

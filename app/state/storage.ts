@@ -77,7 +77,7 @@ export function createStorageHelper(storage: Storage): StorageHelper {
       try {
         text = storage.getItem(key);
       } catch (e) {
-        return { state: "unreadable", key, reason: `storage cannot be read: ${e instanceof Error ? e.message : String(e)}`, text: "" };
+        return { state: "unreadable", key, reason: `storage cannot be read: ${e instanceof Error ? e.message : String(e)}`, problem: { code: "storage_unreadable" }, text: "" };
       }
       return text === null ? { state: "none", key } : parseStoredKeyInfo(key, text);
     },

@@ -3,14 +3,34 @@
 
 import { MACRO_SLOTS, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
 
+/** Why a record cannot be read, as a code with parameters for the screen to word. */
+export type RecordProblem =
+  | { code: "not_json" }
+  | { code: "not_record" }
+  /** `limit` in characters. */
+  | { code: "too_large"; limit: number }
+  | { code: "not_list"; field: string }
+  | { code: "layer_not_record" | "layer_no_profile" | "layer_no_configs" | "layer_bad_rate" | "layer_bad_son"; where: string }
+  | { code: "key_not_record" | "key_no_name"; where: string }
+  | { code: "key_no_type"; where: string; key: string }
+  | { code: "key_bad_slot"; where: string; key: string; slot: string }
+  | { code: "storage_unreadable" };
+
 export type StoredRead =
   | { state: "none"; key: string }
   /** `filledIn` names the fields an older or hand-written record lacked and that were given their empty defaults. */
   | { state: "read"; key: string; record: StoredKeyInfo; filledIn: string[] }
   /** The stored text, kept for the report; storage is never written over it. */
-  | { state: "unreadable"; key: string; reason: string; text: string };
+  | { state: "unreadable"; key: string; reason: string; problem: RecordProblem; text: string };
 
-class Unreadable extends Error {}
+class Unreadable extends Error {
+  constructor(
+    readonly problem: RecordProblem,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** The longest stored record text (in characters) read or written; a longer one is left as it is. */
 export const STORED_RECORD_MAX = 1 << 20;
@@ -20,26 +40,31 @@ const own = (o: Record<string, unknown>, name: string) => Object.prototype.hasOw
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 function readKey(value: unknown, where: string): KeyConfig {
-  if (!isObject(value)) throw new Unreadable(`${where} is not a key record`);
-  if (typeof value.original !== "string") throw new Unreadable(`${where} has no key name ("original")`);
-  if (typeof value.type !== "string") throw new Unreadable(`${where} (${value.original}) has no "type"`);
+  if (!isObject(value)) throw new Unreadable({ code: "key_not_record", where }, `${where} is not a key record`);
+  if (typeof value.original !== "string") throw new Unreadable({ code: "key_no_name", where }, `${where} has no key name ("original")`);
+  if (typeof value.type !== "string") throw new Unreadable({ code: "key_no_type", where, key: value.original }, `${where} (${value.original}) has no "type"`);
   if (own(value, "macroIndex") && value.macroIndex !== undefined) {
     const slot = value.macroIndex;
-    if (!isWhole(slot) || slot < 0 || slot >= MACRO_SLOTS) throw new Unreadable(`${where} (${value.original}) names macro slot ${JSON.stringify(slot)}, not 0..${MACRO_SLOTS - 1}`);
+    if (!isWhole(slot) || slot < 0 || slot >= MACRO_SLOTS) {
+      const problem = { code: "key_bad_slot", where, key: value.original, slot: JSON.stringify(slot) } as const;
+      throw new Unreadable(problem, `${where} (${value.original}) names macro slot ${problem.slot}, not 0..${MACRO_SLOTS - 1}`);
+    }
   }
   return value as unknown as KeyConfig;
 }
 
 function readLayer(value: unknown, where: string, filledIn: string[]): LayerConfig {
-  if (!isObject(value)) throw new Unreadable(`${where} is not a layer record`);
-  if (!isWhole(value.profile)) throw new Unreadable(`${where} has no whole-number "profile"`);
-  if (!Array.isArray(value.configs)) throw new Unreadable(`${where} has no key list ("configs")`);
-  if (own(value, "reportRate") && value.reportRate !== undefined && typeof value.reportRate !== "number") throw new Unreadable(`${where} has a "reportRate" that is no number`);
+  if (!isObject(value)) throw new Unreadable({ code: "layer_not_record", where }, `${where} is not a layer record`);
+  if (!isWhole(value.profile)) throw new Unreadable({ code: "layer_no_profile", where }, `${where} has no whole-number "profile"`);
+  if (!Array.isArray(value.configs)) throw new Unreadable({ code: "layer_no_configs", where }, `${where} has no key list ("configs")`);
+  if (own(value, "reportRate") && value.reportRate !== undefined && typeof value.reportRate !== "number") {
+    throw new Unreadable({ code: "layer_bad_rate", where }, `${where} has a "reportRate" that is no number`);
+  }
   let sonProfile = value.sonProfile;
   if (sonProfile === undefined) {
     sonProfile = 0;
     filledIn.push(`${where}.sonProfile`);
-  } else if (!isWhole(sonProfile)) throw new Unreadable(`${where} has a "sonProfile" that is no whole number`);
+  } else if (!isWhole(sonProfile)) throw new Unreadable({ code: "layer_bad_son", where }, `${where} has a "sonProfile" that is no whole number`);
   const configs = value.configs.map((k, i) => readKey(k, `${where}.configs[${i}]`));
   return { ...value, profile: value.profile, sonProfile, configs } as LayerConfig;
 }
@@ -50,21 +75,21 @@ function readLayers(record: Record<string, unknown>, name: "configs" | "fnConfig
     filledIn.push(name);
     return [];
   }
-  if (!Array.isArray(value)) throw new Unreadable(`"${name}" is not a list`);
+  if (!Array.isArray(value)) throw new Unreadable({ code: "not_list", field: name }, `"${name}" is not a list`);
   return value.map((l, i) => readLayer(l, `${name}[${i}]`, filledIn));
 }
 
 /** Reads the stored text of a key record. Fields this version does not know are kept as they are. */
 export function parseStoredKeyInfo(key: string, text: string): StoredRead {
   try {
-    if (text.length > STORED_RECORD_MAX) throw new Unreadable(`${text.length} characters, more than the limit of ${STORED_RECORD_MAX}`);
+    if (text.length > STORED_RECORD_MAX) throw new Unreadable({ code: "too_large", limit: STORED_RECORD_MAX }, `${text.length} characters, more than the limit of ${STORED_RECORD_MAX}`);
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch (e) {
-      throw new Unreadable(`not JSON (${e instanceof Error ? e.message : String(e)})`);
+      throw new Unreadable({ code: "not_json" }, `not JSON (${e instanceof Error ? e.message : String(e)})`);
     }
-    if (!isObject(value)) throw new Unreadable("not a key record");
+    if (!isObject(value)) throw new Unreadable({ code: "not_record" }, "not a key record");
     const filledIn: string[] = [];
     const configs = readLayers(value, "configs", filledIn);
     const fnConfigs = readLayers(value, "fnConfigs", filledIn);
@@ -72,11 +97,11 @@ export function parseStoredKeyInfo(key: string, text: string): StoredRead {
     if (磁轴 === undefined) {
       磁轴 = [];
       filledIn.push("磁轴");
-    } else if (!Array.isArray(磁轴)) throw new Unreadable(`"磁轴" is not a list`);
+    } else if (!Array.isArray(磁轴)) throw new Unreadable({ code: "not_list", field: "磁轴" }, `"磁轴" is not a list`);
     return { state: "read", key, record: { ...value, configs, fnConfigs, 磁轴 } as StoredKeyInfo, filledIn };
   } catch (e) {
     if (!(e instanceof Unreadable)) throw e;
-    return { state: "unreadable", key, reason: e.message, text };
+    return { state: "unreadable", key, reason: e.message, problem: e.problem, text };
   }
 }
 

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { describe, expect, test } from "vitest";
+import { MsgBitMode, type HidDeviceLike, type HidLike } from "../../device";
+import { CHOICE_KEY, Connection } from "./connection";
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (k) => items.get(k) ?? null,
+    key: (i) => [...items.keys()][i] ?? null,
+    removeItem: (k) => void items.delete(k),
+    setItem: (k, v) => void items.set(k, String(v)),
+  };
+}
+
+describe("the frame's connection", () => {
+  test("one device at a time: opening another closes the first one's link; the choice is kept and forgotten", async () => {
+    const storage = memoryStorage();
+    const c = new Connection(storage, () => undefined);
+    await c.openSimulated("Tavrin_w37_q248_3m_8k_8k");
+    const first = c.state.session!;
+    expect(c.state).toMatchObject({ phase: "open", facts: { name: "Tavrin_w37_q248_3m_8k_8k", source: "simulated", usbVersion: 0x0107 } });
+    expect(JSON.parse(storage.getItem(CHOICE_KEY)!)).toEqual({ source: "simulated", name: "Tavrin_w37_q248_3m_8k_8k" });
+
+    await c.openSimulated("Mouse_pan1080_q261_4k");
+    expect(c.state.facts?.name).toBe("Mouse_pan1080_q261_4k");
+    await expect(first.descriptor.link!.commonMsg(new Uint8Array(64), MsgBitMode.Bit7)).rejects.toThrow();
+
+    await c.close();
+    expect(c.state.phase).toBe("idle");
+    expect(storage.getItem(CHOICE_KEY)).toBeNull();
+  });
+
+  test("the last of overlapping openings wins, and the other leaves nothing open", async () => {
+    const c = new Connection(memoryStorage(), () => undefined);
+    await Promise.all([c.openSimulated("Tavrin_w37_q248_3m_8k_8k"), c.openSimulated("Dongle_pan1080_1k")]);
+    expect(c.state).toMatchObject({ phase: "open", facts: { name: "Dongle_pan1080_1k" } });
+  });
+
+  test.each([
+    ["garbage", "{not json"],
+    ["a list", "[1,2]"],
+    ["an unknown source", '{"source":"usb","name":"x"}'],
+    ["a name that is no text", '{"source":"simulated","name":5}'],
+  ])("a kept choice that is %s reopens nothing", async (_, text) => {
+    const storage = memoryStorage();
+    storage.setItem(CHOICE_KEY, text);
+    const c = new Connection(storage, () => undefined);
+    expect(c.storedChoice()).toBeUndefined();
+    await c.reopen();
+    expect(c.state.phase).toBe("idle");
+  });
+
+  test("a kept simulated model that no longer exists gives a clear problem, nothing open", async () => {
+    const storage = memoryStorage();
+    storage.setItem(CHOICE_KEY, '{"source":"simulated","name":"constructor"}');
+    const c = new Connection(storage, () => undefined);
+    await c.reopen();
+    expect(c.state).toMatchObject({ phase: "idle", problem: { key: "frame_connect_failed", params: { reason: '"constructor" is no simulated model' } } });
+  });
+
+  test("at start the kept WebHID device is reopened among the granted ones; a refused open says why and points to the Linux help", async () => {
+    const device = Object.assign(new EventTarget(), {
+      opened: false,
+      vendorId: 0x3151,
+      productId: 0x4016,
+      productName: "K",
+      collections: [],
+      open: () => Promise.reject(new DOMException("Failed to open the device.", "NotAllowedError")),
+      close: async () => {},
+      sendReport: async () => {},
+    }) as HidDeviceLike;
+    const hid = Object.assign(new EventTarget(), { requestDevice: async () => [device], getDevices: async () => [device] }) as HidLike;
+    const storage = memoryStorage();
+    storage.setItem(CHOICE_KEY, JSON.stringify({ source: "webhid", vendorId: 0x3151, productId: 0x4016, productName: "K" }));
+    const c = new Connection(storage, () => hid);
+    await c.reopen();
+    expect(c.state).toMatchObject({ phase: "idle", problem: { key: "frame_open_failed", params: { reason: "Failed to open the device." }, linuxHelp: true } });
+    // A failed open keeps the choice: the device is tried again at the next start.
+    expect(storage.getItem(CHOICE_KEY)).not.toBeNull();
+  });
+
+  test("without WebHID, adding a device says so", async () => {
+    const c = new Connection(memoryStorage(), () => undefined);
+    await c.addWebHid();
+    expect(c.state.problem).toEqual({ key: "webhid_unavailable" });
+  });
+});
