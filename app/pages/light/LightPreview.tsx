@@ -7,7 +7,7 @@ import { KeyBoxKeyboard, gridPlace, type KeyBoxKeyboardKey } from "../../views/K
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
-import { PreviewPainter, spotsOf, type PreviewKey } from "./preview";
+import { PreviewPainter, pictureKeys, spotsOf } from "./preview";
 
 /** Runs the painter every display frame while the effect moves, once otherwise. */
 function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetting | undefined) {
@@ -27,15 +27,6 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
   }, [painter, setting]);
 }
 
-/** The cap (first rect) and legend texts of a lighting picture's key in each of its state drawings. */
-function partsOf(picture: SkinPicture, key: string): { caps: Element[]; legends: Element[] } {
-  const groups = [...(picture.keyCopies(key)?.values() ?? [])];
-  return {
-    caps: groups.flatMap((g) => [...g.children].filter((c) => c.localName === "rect").slice(0, 1)),
-    legends: groups.flatMap((g) => [...g.children].filter((c) => c.localName === "text")),
-  };
-}
-
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
   const host = useRef<HTMLDivElement>(null);
   const [picture, setPicture] = useState<SkinPicture>();
@@ -45,22 +36,9 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
   useLayoutEffect(() => {
     const p = skinRuntime.createPicture(skin, { name: skin.name });
     host.current!.append(p.element);
-    const keys = p.keys.filter((k) => p.keyCell(k));
-    const spots = spotsOf(keys.map((k) => p.keyCell(k)!));
-    const preview: PreviewKey[] = keys.map((k, i) => {
-      const { caps, legends } = partsOf(p, k);
-      return {
-        spot: spots[i],
-        paint: (c, dark) => {
-          for (const cap of caps) cap.setAttribute("fill", c);
-          for (const text of legends) text.setAttribute("fill", dark ? "#1f1f1f" : "white");
-          return true;
-        },
-      };
-    });
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
     setPicture(p);
-    setPainter(new PreviewPainter(preview));
+    setPainter(new PreviewPainter(pictureKeys(p)));
     return () => {
       stops.forEach((s) => s());
       p.destroy();

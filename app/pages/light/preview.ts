@@ -1,5 +1,6 @@
 // One preview frame: every key's colour at a moment, written only where it changed.
 
+import type { SkinPicture } from "../../skin";
 import { keyColourAt, type KeySpot, type PreviewSetting } from "./effects";
 
 /** Caps never go fully dark, so an unlit key still shows where it is. */
@@ -60,4 +61,26 @@ export class PreviewPainter {
     }
     return changed;
   }
+}
+
+/**
+ * The keys of a lighting picture as the painter paints them: the cap (first rect) of every state
+ * drawing takes the colour, the legend turns dark on a light cap.
+ */
+export function pictureKeys(picture: SkinPicture): PreviewKey[] {
+  const keys = picture.keys.filter((k) => picture.keyCell(k));
+  const spots = spotsOf(keys.map((k) => picture.keyCell(k)!));
+  return keys.map((key, i) => {
+    const groups = [...(picture.keyCopies(key)?.values() ?? [])];
+    const caps = groups.flatMap((g) => [...g.children].filter((c) => c.localName === "rect").slice(0, 1));
+    const legends = groups.flatMap((g) => [...g.children].filter((c) => c.localName === "text"));
+    return {
+      spot: spots[i],
+      paint: (colour, light) => {
+        for (const cap of caps) cap.setAttribute("fill", colour);
+        for (const text of legends) text.setAttribute("fill", light ? "#1f1f1f" : "white");
+        return true;
+      },
+    };
+  });
 }
