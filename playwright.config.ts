@@ -1,3 +1,4 @@
+import { cpus, loadavg } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium.mjs";
 
@@ -5,8 +6,13 @@ import { chromiumPath } from "./scripts/chromium.mjs";
 process.env.KORVEL_TEST_PORT ??= String(4200 + (process.pid % 800));
 const port = Number(process.env.KORVEL_TEST_PORT);
 
+// Half the cores on an idle machine, fewer when the machine is already busy (runs side by side).
+const cores = cpus().length;
+const workers = Math.max(1, Math.floor(cores / 2 / Math.max(1, loadavg()[0] / cores)));
+
 export default defineConfig({
   testDir: "e2e",
+  workers,
   timeout: 30_000,
   fullyParallel: true,
   reporter: process.env.CI ? "line" : "list",

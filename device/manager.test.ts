@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { catalogueKeyboards, describeDevice, simulatedKeyboard } from "./manager";
+import { SIMULATED_KEYBOARD, catalogueKeyboardLayers, catalogueKeyboards, describeDevice, simulatedKeyboard } from "./manager";
 import { loadDevice } from "./families/loaders";
 import type { KeyboardBase } from "./families/KeyboardBase";
 
@@ -11,7 +11,9 @@ describe("the simulated keyboard as a catalogue model", () => {
     const board = (await loadDevice(opened!.descriptor)) as KeyboardBase;
     expect(board.constructor.name).toBe(name);
     const matrix = await board.getKeyMatrix(0);
-    expect(matrix).toEqual(board.defaultMatrix ? [...board.defaultMatrix] : new Array(512).fill(0));
+    // A model without default layers holds the stock board's layout, as a keyboard holds its own.
+    const stock = (await catalogueKeyboardLayers(SIMULATED_KEYBOARD.name))!.defaultMatrix;
+    expect(matrix).toEqual([...(board.defaultMatrix ?? stock)]);
     if (board.defaultFnMatrix) expect(await board.getKeyMatrix(0, 1)).toEqual([...board.defaultFnMatrix]);
   });
 

@@ -10,7 +10,6 @@ import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/ke
 import { SimulatedTransport } from "./transport/simulated/transport";
 import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers, type CatalogueEntry } from "./models";
 import { SimulatedScreenKeyboard } from "./transport/simulated/screenKeyboard";
-import { KEYBOARD_POSITIONS } from "./protocol/keyMatrix";
 
 export interface DeviceInfo {
   name: string;
@@ -83,7 +82,8 @@ export async function simulatedKeyboard(identity: Partial<SimulatedIdentity> = {
   const id = { ...SIMULATED_KEYBOARD, ...identity };
   const entry = catalogueEntry(id.name);
   if (!entry || !catalogueKeyboards().includes(entry)) throw new Error(`${id.name} is no keyboard of the catalogue`);
-  const layers = (await catalogueKeyboardLayers(id.name)) ?? { defaultMatrix: new Array<number>(KEYBOARD_POSITIONS * 4).fill(0) };
+  // A model without default layers holds, like any keyboard, a layout in its flash: the stock board's.
+  const layers = (await catalogueKeyboardLayers(id.name)) ?? (await catalogueKeyboardLayers(SIMULATED_KEYBOARD.name))!;
   // Keyboards of the second tree speak its codes and have its screens, lighting and magnetic switches.
   const secondTree = ["CommonKbW103", "CommonKbYc500"].includes(familyBaseOf(id.name) ?? "");
   const firmware = secondTree ? new SimulatedScreenKeyboard(id, layers) : new SimulatedKeyboard(id, layers);

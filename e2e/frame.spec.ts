@@ -76,3 +76,17 @@ test("a page module that cannot be loaded shows a clear message and can be tried
   await page.click("#page-retry");
   await expect(page.locator("#page-host [data-screen=Page_宏编辑]")).toBeAttached();
 });
+
+test("a click on the chooser before the device side has loaded opens it once it has", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/deviceSide-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await page.click("#choose-simulated");
+  await expect(page.locator("#device-chooser")).toHaveCount(0);
+  release();
+  await expect(page.locator("#device-chooser")).toBeVisible();
+});

@@ -25,11 +25,19 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 type DeviceSide = typeof import("./deviceSide");
 
+let deviceSide: Promise<DeviceSide> | undefined;
+/** The device side's module, loaded once (again after a failure). */
+function loadDeviceSide(): Promise<DeviceSide> {
+  deviceSide ??= import("./deviceSide");
+  deviceSide.catch(() => (deviceSide = undefined));
+  return deviceSide;
+}
+
 /** The device side once its module has arrived; a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
   const [side, setSide] = useState<DeviceSide>();
   useEffect(() => {
-    import("./deviceSide").then(setSide, report);
+    loadDeviceSide().then(setSide, report);
   }, []);
   return side;
 }
@@ -123,8 +131,8 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             kind={kind}
             Recovery={side?.RecoveryEntry}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
-            onChooseSimulated={() => side && setChooser(true)}
-            onAddDevice={() => void connection?.addWebHid()}
+            onChooseSimulated={() => setChooser(true)}
+            onAddDevice={() => void loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})}
             onDisconnect={() => void connection?.close()}
           />
           {state.problem && <ProblemText problem={state.problem} />}

@@ -1,4 +1,11 @@
-// Fn-layer settings page.
-import { placeholderScreen } from "./placeholderScreen";
+// Fn layer page of a keyboard: the Fn layer of each profile and, where the model has one, the Fn layer of Mac mode.
 
-export const Page_Fn设置页 = placeholderScreen("Page_Fn设置页", "page_fn_settings");
+import { SubLayer, type KeyboardBase } from "../../device";
+import type { PageProps } from "./pageTable";
+import { RemapEditor } from "./remap/RemapEditor";
+
+export function Page_Fn设置页({ session }: PageProps) {
+  const dev = session.dev as Partial<KeyboardBase>;
+  const subs = (dev.subLayers ?? [SubLayer.Base, SubLayer.Fn]).filter((s) => s !== SubLayer.Base);
+  return <RemapEditor key={session.descriptor.name} session={session} subLayers={subs} screen="Page_Fn设置页" />;
+}

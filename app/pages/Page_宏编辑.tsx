@@ -1,7 +1,321 @@
-// Macro editing page of a keyboard.
+// Macro editing page of a keyboard: the 50 macro slots with the keys that use each, the macro editor
+// (recording, key and mouse events, delays edited in place, moves, repeat count, the stream's size),
+// reading a slot back from the keyboard and assigning the macro to a key of the current layer.
 
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { Button, Loading } from "../controls";
+import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyboardBase, type MacroEvent } from "../../device";
+import { macroSize } from "../state";
+import { useStrings } from "../strings";
+import { keyLegendOf } from "../views/keyLegends";
 import type { PageProps } from "./pageTable";
+import { MOUSE_BUTTONS, MOUSE_ICONS, assignmentLegend, macroAssignment, usageLegend, type Translate } from "./remap/assignments";
+import { MacroCell } from "./remap/cells";
+import { LayerEditor } from "./remap/layerEditor";
+import { LayerKeyboard } from "./remap/LayerKeyboard";
+import { useLeaveDialog } from "./remap/LeaveDialog";
+import { useLeaveGuard } from "./remap/leaveGuard";
+import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
+import { macroSlots, type MacroSlot } from "./remap/macroSlots";
+import { doesOwn, messageText } from "./remap/RemapEditor";
+import { useAppState } from "./useAppState";
+import "./remap/remap.css";
+
+const MOUSE_TEXT = { [MouseButton.Left]: "remap_mouse_left", [MouseButton.Right]: "remap_mouse_right", [MouseButton.Middle]: "remap_mouse_middle", [MouseButton.Back]: "remap_mouse_back", [MouseButton.Forward]: "remap_mouse_forward" } as const;
+
+function eventLabel(e: MacroEvent, t: Translate): string {
+  const action = (down: boolean) => t(down ? "remap_macro_down" : "remap_macro_up");
+  switch (e.type) {
+    case "keyboard":
+      return t("remap_macro_event_key", { key: codeOfUsage(e.value) ?? usageLegend(e.value), action: action(e.action === "down") });
+    case "mouse_button":
+      return t("remap_macro_event_key", { key: t(MOUSE_TEXT[e.value]), action: action(e.action === "down") });
+    case "mouse_move":
+      return t("remap_macro_event_move", { dx: e.dx, dy: e.dy });
+    case "delay":
+      return t("remap_macro_event_delay", { ms: e.value });
+  }
+}
+
+function useEditorOf(editor: LayerEditor): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => editor.subscribe(() => setVersion((n) => n + 1)), [editor]);
+}
+
+type Note = { key: "remap_macro_read_done" | "remap_macro_read_failed"; slot: number } | undefined;
 
 export function Page_宏编辑({ session }: PageProps) {
-  return <section class="View" data-screen="Page_宏编辑" data-device={session.descriptor.name} />;
+  const t = useStrings();
+  const appState = useAppState(session.appState);
+  const dev = session.dev as Partial<KeyboardBase>;
+  const editor = useMemo(() => new LayerEditor(session, SubLayer.Base), [session]);
+  useEditorOf(editor);
+  const [slot, setSlot] = useState(0);
+  const [events, setEvents] = useState<MacroEvent[]>([]);
+  const [repeat, setRepeat] = useState(1);
+  const [chosen, setChosen] = useState<number>(-1);
+  const [draftDirty, setDraftDirty] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [target, setTarget] = useState<string>();
+  const [note, setNote] = useState<Note>();
+  const [reading, setReading] = useState(false);
+  const [mouseButton, setMouseButton] = useState<MouseButton>(MouseButton.Left);
+  const [dx, setDx] = useState(10);
+  const [dy, setDy] = useState(0);
+  const recorder = useRef<MacroRecorder>(undefined);
+  const pad = useRef<HTMLDivElement>(null);
+  const [dialog, ask] = useLeaveDialog(t);
+  useLeaveGuard(draftDirty || editor.dirty, ask);
+
+  useEffect(() => {
+    void editor.show(appState.KB改键设置.当前按键层);
+  }, [editor]);
+
+  const record = session.keyRemap?.本地存储的按键信息;
+  const slots = macroSlots(record);
+
+  const edit = (next: MacroEvent[]) => {
+    setEvents(next);
+    setDraftDirty(true);
+  };
+  const openSlot = async (s: MacroSlot) => {
+    if (recording) return;
+    if (draftDirty && !(await ask())) return;
+    setSlot(s.slot);
+    setEvents([...s.macro]);
+    setRepeat(s.repeatCount || 1);
+    setChosen(-1);
+    setDraftDirty(false);
+    setNote(undefined);
+  };
+
+  // Recording: keys anywhere on the page, mouse buttons inside the recording area.
+  useEffect(() => {
+    if (!recording) return;
+    const rec = new MacroRecorder();
+    recorder.current = rec;
+    const onKey = (e: KeyboardEvent) => {
+      const usage = usageOfCode(e.code);
+      e.preventDefault();
+      if (usage === undefined || e.repeat) return;
+      if (rec.key(usage, e.type === "keydown", e.timeStamp)) setEvents([...rec.recorded]);
+    };
+    const onButton = (e: MouseEvent) => {
+      const button = mouseButtonOf(e.button);
+      if (!pad.current?.contains(e.target as Node) || button === undefined) return;
+      e.preventDefault();
+      if (rec.button(button, e.type === "mousedown", e.timeStamp)) setEvents([...rec.recorded]);
+    };
+    const noMenu = (e: MouseEvent) => pad.current?.contains(e.target as Node) && e.preventDefault();
+    window.addEventListener("keydown", onKey, true);
+    window.addEventListener("keyup", onKey, true);
+    window.addEventListener("mousedown", onButton, true);
+    window.addEventListener("mouseup", onButton, true);
+    window.addEventListener("contextmenu", noMenu, true);
+    return () => {
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("keyup", onKey, true);
+      window.removeEventListener("mousedown", onButton, true);
+      window.removeEventListener("mouseup", onButton, true);
+      window.removeEventListener("contextmenu", noMenu, true);
+    };
+  }, [recording]);
+
+  const startRecording = () => {
+    setChosen(-1);
+    setEvents([]);
+    setDraftDirty(true);
+    setRecording(true);
+  };
+  const stopRecording = () => {
+    const rec = recorder.current;
+    setRecording(false);
+    if (rec) setEvents(normalise(rec.stop(performance.now())));
+  };
+
+  const readBack = async () => {
+    if (typeof dev.getMacro !== "function") return;
+    setReading(true);
+    try {
+      const read = await dev.getMacro(slot);
+      if (!read) setNote({ key: "remap_macro_read_failed", slot });
+      else {
+        setEvents(normalise(read.macroEvents));
+        setRepeat(read.repeatCount || 1);
+        setDraftDirty(false);
+        setChosen(-1);
+        setNote({ key: "remap_macro_read_done", slot });
+      }
+    } catch {
+      setNote({ key: "remap_macro_read_failed", slot });
+    } finally {
+      setReading(false);
+    }
+  };
+
+  const size = macroSize({ macro: events, repeatCount: repeat });
+  const bytes = "bytes" in size ? size.bytes : undefined;
+  const over = bytes !== undefined && bytes > MACRO_STREAM_MAX;
+  const invalid = "error" in size;
+  const assignable = !recording && events.length > 0 && !over && !invalid && target !== undefined && !editor.busy;
+
+  const assign = async () => {
+    if (!assignable || target === undefined) return;
+    editor.assign([target], macroAssignment(events, repeat));
+    if (await editor.save()) {
+      setDraftDirty(false);
+      const given = editor.config(target)?.macroIndex;
+      if (given !== undefined) setSlot(given);
+    }
+  };
+
+  const layout = typeof dev.keyLayout === "function" ? dev.keyLayout() : [];
+  const layer = editor.layer();
+  const keys = layer ? layout.filter((k) => layer.configs.some((c) => c.original === k.name)) : [];
+  const faceOf = (name: string) => {
+    const config = editor.config(name);
+    return config ? { legend: assignmentLegend(config, t), changed: editor.changed.has(name), own: doesOwn(config) } : undefined;
+  };
+  const chosenEvent = events[chosen];
+  const status = editor.phase === "saving" ? t("remap_saving") : editor.message ? messageText(editor.message, t) : "";
+
+  return (
+    <section class="View macro-page" data-screen="Page_宏编辑" data-device={session.descriptor.name ?? ""} data-slot={slot} data-phase={editor.phase}>
+      <nav aria-label={t("remap_macro_slots")}>
+        <h2>{t("remap_macro_slots")}</h2>
+        <ul class="macro-slots" id="macro-slots" role="listbox" aria-label={t("remap_macro_slots")}>
+          {slots.map((s) => (
+            <li key={s.slot} role="option" data-slot={s.slot} aria-selected={s.slot === slot} tabIndex={0} onClick={() => void openSlot(s)} onKeyDown={(e) => e.key === "Enter" && void openSlot(s)}>
+              {t("remap_macro_slot", { slot: s.slot + 1 })}
+              <span class="uses">
+                {s.uses.length === 0
+                  ? t("remap_macro_slot_free")
+                  : s.uses.map((u) => t(u.sonProfile === SubLayer.Base ? "remap_macro_use" : "remap_macro_use_fn", { key: keyLegendOf(u.key) ?? u.key, layer: u.profile + 1 })).join("; ")}
+              </span>
+            </li>
+          ))}
+        </ul>
+      </nav>
+
+      <div class="macro-editor">
+        <h2 id="macro-title">
+          {t("remap_macro_editor")} · {t("remap_macro_slot", { slot: slot + 1 })}
+        </h2>
+        <div class="macro-tools">
+          {recording ? <Button id="macro-stop" kind="cancel_blue" label={t("remap_macro_stop")} onClick={stopRecording} /> : <Button id="macro-record" label={t("remap_macro_record")} onClick={startRecording} />}
+          <Button id="macro-read" kind="cancel" label={t("remap_macro_read")} disabled={recording || reading} onClick={() => void readBack()} />
+          <Button id="macro-clear" kind="cancel" label={t("remap_macro_clear")} disabled={recording || events.length === 0} onClick={() => (edit([]), setChosen(-1))} />
+          <Button id="macro-delete" kind="cancel" label={t("remap_macro_delete")} disabled={recording || !chosenEvent} onClick={() => (edit(removeAt(events, chosen)), setChosen(-1))} />
+        </div>
+        <div class="macro-tools">
+          <Button id="macro-add-delay" kind="cancel" label={t("remap_macro_add_delay")} disabled={recording || !canAddDelay(events, chosen)} onClick={() => edit(insertAfter(events, chosen, [{ type: "delay", value: 10 }]))} />
+          <label class="macro-field">
+            {t("remap_macro_add_mouse")}
+            <select id="macro-mouse-button" value={mouseButton} disabled={recording} onChange={(e) => setMouseButton(Number(e.currentTarget.value) as MouseButton)}>
+              {MOUSE_BUTTONS.map((b) => (
+                <option key={b} value={b}>
+                  {t(MOUSE_TEXT[b])}
+                </option>
+              ))}
+            </select>
+          </label>
+          <Button
+            id="macro-add-mouse"
+            kind="cancel"
+            label={t("remap_macro_add_mouse")}
+            disabled={recording}
+            onClick={() => edit(insertAfter(events, chosen, [{ type: "mouse_button", action: "down", value: mouseButton }, { type: "delay", value: 10 }, { type: "mouse_button", action: "up", value: mouseButton }]))}
+          />
+          <label class="macro-field">
+            {t("remap_macro_dx")}
+            <input id="macro-dx" type="number" min={-128} max={127} value={dx} disabled={recording} onInput={(e) => setDx(Number(e.currentTarget.value))} />
+          </label>
+          <label class="macro-field">
+            {t("remap_macro_dy")}
+            <input id="macro-dy" type="number" min={-128} max={127} value={dy} disabled={recording} onInput={(e) => setDy(Number(e.currentTarget.value))} />
+          </label>
+          <Button id="macro-add-move" kind="cancel" label={t("remap_macro_add_move")} disabled={recording} onClick={() => edit(insertAfter(events, chosen, [move(dx, dy)]))} />
+        </div>
+
+        {recording && (
+          <p id="macro-recording" role="status">
+            {t("remap_macro_recording")}
+          </p>
+        )}
+        <div ref={pad} id="macro-events" class={`macro-events${recording ? " recording" : ""}`} role="list" aria-label={recording ? t("remap_macro_pad") : t("remap_macro_editor")}>
+          {events.length === 0 && !recording && <p id="macro-empty">{t("remap_macro_empty")}</p>}
+          {events.map((e, i) => (
+            <span role="listitem" key={i} data-index={i} data-type={e.type}>
+              <MacroCell
+                kind={e.type === "keyboard" ? "key" : e.type === "mouse_button" ? "mouse" : e.type === "delay" ? "delay" : "move"}
+                text={e.type === "keyboard" ? usageLegend(e.value) : e.type === "delay" ? String(e.value) : undefined}
+                down={"action" in e ? e.action === "down" : undefined}
+                mouseIcon={e.type === "mouse_button" ? MOUSE_ICONS[e.value] : undefined}
+                dx={e.type === "mouse_move" ? e.dx : undefined}
+                dy={e.type === "mouse_move" ? e.dy : undefined}
+                label={eventLabel(e, t)}
+                selected={i === chosen}
+                onClick={() => !recording && setChosen(i === chosen ? -1 : i)}
+              >
+                {e.type === "delay" && i === chosen && !recording && (
+                  <input
+                    type="number"
+                    class="macro-delay-input"
+                    aria-label={t("remap_macro_delay_edit")}
+                    min={1}
+                    max={DELAY_MAX}
+                    value={e.value}
+                    onClick={(ev) => ev.stopPropagation()}
+                    onChange={(ev) => edit(setDelay(events, i, Number(ev.currentTarget.value)))}
+                  />
+                )}
+              </MacroCell>
+            </span>
+          ))}
+        </div>
+
+        <div class="macro-tools">
+          <label class="macro-field">
+            {t("remap_macro_repeat")}
+            <input id="macro-repeat" type="number" min={1} max={65535} value={repeat} disabled={recording} onInput={(e) => (setRepeat(Math.max(1, Math.round(Number(e.currentTarget.value) || 1))), setDraftDirty(true))} />
+          </label>
+          <span id="macro-bytes" class={`macro-bytes${over ? " over" : ""}`}>
+            {t("remap_macro_bytes", { bytes: bytes ?? "—", limit: MACRO_STREAM_MAX })}
+          </span>
+        </div>
+        {(over || invalid) && (
+          <p id="macro-refused" role="alert" class="remap-status failed">
+            {over ? t("remap_macro_over", { bytes: bytes!, limit: MACRO_STREAM_MAX }) : t("remap_macro_invalid")}
+          </p>
+        )}
+        {note && <p id="macro-note" role="status">{t(note.key, { slot: note.slot + 1 })}</p>}
+
+        <h3>{t("remap_macro_assign_title")}</h3>
+        <p>{t("remap_macro_assign_hint")}</p>
+        <div class="remap-board">
+          {editor.phase === "loading" && !layer ? (
+            <Loading label={t("remap_loading")} />
+          ) : (
+            <LayerKeyboard
+              modelName={session.descriptor.name ?? ""}
+              keys={keys}
+              faceOf={faceOf}
+              selected={new Set(target ? [target] : [])}
+              onSelect={(name) => setTarget(name)}
+              label={t("remap_keyboard_label")}
+              loadingLabel={t("remap_loading")}
+              outsideLabel={t("remap_keys_outside_picture")}
+            />
+          )}
+        </div>
+        <div class="remap-actions">
+          <Button id="macro-assign" label={t("remap_macro_assign", { key: target ? (keyLegendOf(target) ?? target) : "—" })} disabled={!assignable} onClick={() => void assign()} />
+          <p id="remap-status" class={`remap-status${editor.phase === "failed" ? " failed" : ""}`} role={editor.phase === "failed" ? "alert" : "status"}>
+            {status}
+          </p>
+        </div>
+      </div>
+      {dialog}
+    </section>
+  );
 }

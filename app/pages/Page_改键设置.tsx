@@ -1,7 +1,11 @@
-// Key remapping page of a keyboard.
+// Key remapping page of a keyboard: the key layers (profiles), base sub-layer.
 
+import { SubLayer } from "../../device";
 import type { PageProps } from "./pageTable";
+import { RemapEditor } from "./remap/RemapEditor";
+
+const BASE = [SubLayer.Base] as const;
 
 export function Page_改键设置({ session }: PageProps) {
-  return <section class="View" data-screen="Page_改键设置" data-device={session.descriptor.name} />;
+  return <RemapEditor session={session} subLayers={BASE} screen="Page_改键设置" />;
 }

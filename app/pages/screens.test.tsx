@@ -6,7 +6,6 @@ import { selectLanguage } from "../strings";
 import { LazyScreen, SCREEN_NAMES, loadScreen } from "./screens";
 
 const titles = {
-  Page_Fn设置页: "Fn层设置",
   Mouse_DPI设置: "DPI设置",
   Mouse_指针设置: "指针设置",
   MouseLight: "鼠标灯光",
@@ -23,7 +22,7 @@ describe("page and dialog modules", () => {
     await Promise.all(SCREEN_NAMES.map((name) => loadScreen(name)));
   }, 60_000);
 
-  test("eight screens, each a module that gives one component under its name, titled from the string table", async () => {
+  test("seven screens, each a module that gives one component under its name, titled from the string table", async () => {
     expect(SCREEN_NAMES.toSorted()).toEqual(Object.keys(titles).toSorted());
     for (const [name, title] of Object.entries(titles)) {
       const Screen = await loadScreen(name)!;

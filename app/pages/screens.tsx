@@ -5,7 +5,6 @@ import { useEffect, useState } from "preact/hooks";
 import { loadOnce } from "../loadOnce";
 
 const screenModules = {
-  Page_Fn设置页: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页),
   Mouse_DPI设置: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置),
   Mouse_指针设置: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置),
   MouseLight: () => import("./MouseLight").then((m) => m.MouseLight),

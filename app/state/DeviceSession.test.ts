@@ -113,6 +113,7 @@ describe("DeviceSession on the simulated keyboard", () => {
     const storage = createStorageHelper(new MemoryStorage());
     const session = (await DeviceSession.select(opened.descriptor, { appState, storage }))!;
     expect(session.notices).toEqual([expect.stringMatching(/key layer 0 could not be read/)]);
+    expect(session.layerProblem).toEqual({ problem: "unreadable", profile: 0, sonProfile: 0 });
     expect(appState.KB改键设置.所有改键信息).toEqual([]);
     expect(storage.storage.length).toBe(0);
   });
@@ -201,5 +202,48 @@ describe("device selection", () => {
     expect(await DeviceSession.select({ id: 1, name: "Mouse_x", kind: DeviceKind.Mouse }, { storage, load: () => Promise.reject(new Error("no module")) })).toBeUndefined();
     expect(await DeviceSession.select({ id: 1, name: "Tavrin_w37_q248_3m_8k_8k", kind: DeviceKind.Mouse }, { storage })).toBeUndefined();
     expect(await DeviceSession.select({ id: 1, kind: DeviceKind.Receiver }, { storage })).toBeUndefined();
+  });
+});
+
+describe("DeviceSession on a keyboard without default layers", () => {
+  async function connectAs(storage: ReturnType<typeof createStorageHelper>, prepare?: (f: { matrix(p: number, s: number): number[] | undefined }) => void, firmwareState?: unknown) {
+    const { firmware, transport } = await simulatedKeyboard({ name: "Tavrin_q001_dm_8k" });
+    if (firmwareState) firmware.importState(firmwareState);
+    prepare?.(firmware);
+    const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const appState = new AppState();
+    const session = (await DeviceSession.select(opened!.descriptor, { appState, storage }))!;
+    return { firmware, session, appState, key: keyConfigStorageKey(opened!.descriptor.id) };
+  }
+
+  it("keeps the layer its keys are named from, so a remapped key keeps its name in the next session", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const first = await connectAs(storage);
+    edit(first.appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    await first.session.keyRemap!.___修改按键(["KeyA"]);
+    const read = storage.getLocalStorage(first.key);
+    expect(read.state === "read" && Array.isArray((read.record as unknown as Record<string, unknown>).layoutMatrix)).toBe(true);
+
+    const second = await connectAs(storage, undefined, first.firmware.exportState());
+    const names = second.appState.layer()!.configs.map((c) => c.original);
+    expect(names).toContain("KeyA");
+    expect(names.filter((n) => n === "KeyB")).toHaveLength(1);
+    expect(second.appState.layer()!.configs.find((c) => c.original === "KeyA")!.value).toEqual([0, 0, 0x05, 0]);
+  });
+
+  it("reads an Fn layer named by the base keys and stores it in fnConfigs", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const { session, appState, key } = await connectAs(storage);
+    const fn = await session.loadLayer(0, 1);
+    expect(fn.configs.map((c) => c.original)).toEqual(appState.layer(0, 0)!.configs.map((c) => c.original));
+    const read = storage.getLocalStorage(key);
+    expect(read.state === "read" && read.record.fnConfigs.map((l) => [l.profile, l.sonProfile])).toEqual([[0, 1]]);
+  });
+
+  it("a keyboard whose layer holds no key is selected with an empty keyboard and the reason", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const { session, appState } = await connectAs(storage, (f) => f.matrix(0, 0)!.fill(0));
+    expect(session.layerProblem).toEqual({ problem: "no-keys", profile: 0, sonProfile: 0 });
+    expect(appState.KB改键设置.所有改键信息).toEqual([]);
   });
 });

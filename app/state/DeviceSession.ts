@@ -28,11 +28,34 @@ export interface SessionOptions {
   travel?: TravelSettingsStore;
 }
 
+/** Why a layer could not be shown: `no-layers` (not a keyboard), `unreadable` (no answer), `no-keys` (a layer without keys). */
+export type LayerProblem = "no-layers" | "unreadable" | "no-keys";
+
 export class DeviceSelectionError extends Error {
   override name = "DeviceSelectionError";
+  constructor(
+    message: string,
+    readonly problem: LayerProblem = "unreadable",
+    readonly params: { profile?: number; sonProfile?: number } = {},
+  ) {
+    super(message);
+  }
 }
 
-const hasOps = (dev: object, ...names: string[]) => names.every((n) => typeof (dev as Record<string, unknown>)[n] === "function");
+/** The record field that keeps the base layer a keyboard without default layers named its keys from. */
+export const LAYOUT_FIELD = "layoutMatrix";
+
+/** What a keyboard without default layers offers to keep its key names across sessions. */
+interface LayoutAdopting {
+  readonly defaultMatrix?: readonly number[];
+  readonly layoutMatrix?: readonly number[];
+  adoptLayout(matrix: readonly number[]): boolean;
+}
+const adoptsLayout = (dev: object): dev is LayoutAdopting => hasOps(dev, "adoptLayout");
+
+function hasOps(dev: object, ...names: string[]): boolean {
+  return names.every((n) => typeof (dev as Record<string, unknown>)[n] === "function");
+}
 const isKeyRemapDevice = (dev: object): dev is KeyRemapDevice => hasOps(dev, "setMacro", "setKeyConfig", "setKeyConfigSimple");
 const isKeyboardDevice = (dev: object): dev is KeyboardDevice => isKeyRemapDevice(dev) && hasOps(dev, "getKeyConfig");
 const isMouseDevice = (dev: object): dev is MouseDevice => hasOps(dev, "getMouseOption0", "getDpi", "getGun", "getKeyConfig");
@@ -58,6 +81,8 @@ export class DeviceSession {
   stored: StoredRead;
   /** Reports for the screen: a record that could not be read, fields filled in. */
   readonly notices: string[] = [];
+  /** Set while the first key layer could not be shown, for the screens to say why. */
+  layerProblem?: { problem: LayerProblem; profile: number; sonProfile: number };
   /** Why the record could not be saved on selection (a full or withheld storage); the device is used all the same. */
   recordNotSaved?: { code: "reliability_record_not_saved"; reason: string };
   private readonly detach: Array<() => void> = [];
@@ -106,6 +131,7 @@ export class DeviceSession {
     if (descriptor.boot) return;
 
     if (isKeyRemapDevice(dev)) this.openRecord(dev);
+    this.adoptStoredLayout();
     const travel = this.options.travel ?? travelSettingsStore;
     if (travel.selectDevice(dev)) {
       this.travel = travel;
@@ -124,6 +150,7 @@ export class DeviceSession {
         if (!(e instanceof DeviceSelectionError)) throw e;
         this.notices.push(e.message);
       });
+      this.keepLayout();
     }
   }
 
@@ -164,16 +191,51 @@ export class DeviceSession {
     this.keyRemap = new KeyRemapStore(dev, this.appState, read.state === "read" ? read.record : null, this.storage);
   }
 
-  /**
-   * Reads a key layer of the keyboard, makes it the layer being edited and puts it into the layer list.
-   * The record gets the layer when it has none for it (the first record is created so).
-   */
-  async loadLayer(profile: number): Promise<LayerConfig> {
+  /** A keyboard without default layers names its keys from the base layer kept in the record, where there is one. */
+  private adoptStoredLayout(): void {
     const dev = this.dev;
-    if (!isKeyboardDevice(dev)) throw new DeviceSelectionError("这个设备没有按键层 (this device has no key layers)");
-    const configs = await this.reading(() => dev.getKeyConfig(profile, SubLayer.Base));
-    if (!configs) throw new DeviceSelectionError(`按键层 ${profile} 读取失败 (key layer ${profile} could not be read)`);
-    const layer: LayerConfig = { profile, sonProfile: 0, configs, reportRate: DEFAULT_REPORT_RATE };
+    const record = this.keyRemap?.本地存储的按键信息 as (Record<string, unknown> & object) | null | undefined;
+    const stored = record?.[LAYOUT_FIELD];
+    if (!adoptsLayout(dev) || dev.defaultMatrix || !Array.isArray(stored)) return;
+    if (!stored.every((b) => Number.isInteger(b) && b >= 0 && b <= 255) || !dev.adoptLayout(stored)) {
+      this.notices.push(`已保存的按键布局无法使用，已按键盘读取 (the stored key layout does not fit; the keyboard's own layer is used)`);
+    }
+  }
+
+  /** Keeps the base layer a keyboard without default layers named its keys from, so that remapped keys keep their names. */
+  private keepLayout(): void {
+    const dev = this.dev;
+    const store = this.keyRemap;
+    const record = store?.本地存储的按键信息 as (Record<string, unknown> & object) | null | undefined;
+    if (!store || !record || store.unreadable !== undefined || !adoptsLayout(dev) || dev.defaultMatrix || !dev.layoutMatrix) return;
+    if (Array.isArray(record[LAYOUT_FIELD])) return;
+    try {
+      store.saveRecordField(LAYOUT_FIELD, [...dev.layoutMatrix]);
+    } catch (e) {
+      if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
+      this.notices.push(e.message);
+    }
+  }
+
+  /**
+   * Reads a key layer (`sonProfile` 0) or an Fn sub-layer of the keyboard, makes its profile the layer being
+   * edited and puts it into the layer list. The record gets the layer when it has none for it (the first
+   * record is created so). A layer that cannot be read, or holds no key, throws DeviceSelectionError.
+   */
+  async loadLayer(profile: number, sonProfile: number = SubLayer.Base): Promise<LayerConfig> {
+    const dev = this.dev;
+    const where = { profile, sonProfile };
+    if (!isKeyboardDevice(dev)) throw new DeviceSelectionError("这个设备没有按键层 (this device has no key layers)", "no-layers", where);
+    const configs = await this.reading(() => dev.getKeyConfig(profile, sonProfile));
+    if (!configs || configs.length === 0) {
+      const problem: LayerProblem = configs ? "no-keys" : "unreadable";
+      if (this.layerProblem === undefined) this.layerProblem = { problem, ...where };
+      this.appState.changed();
+      const name = sonProfile === SubLayer.Base ? `${profile}` : `${profile}/${sonProfile}`;
+      throw new DeviceSelectionError(`按键层 ${name} 读取失败 (key layer ${name} could not be read)`, problem, where);
+    }
+    this.layerProblem = undefined;
+    const layer: LayerConfig = { profile, sonProfile, configs, reportRate: DEFAULT_REPORT_RATE };
     const settings = this.appState.KB改键设置;
     settings.当前按键层 = profile;
     this.appState.putLayer(layer);
@@ -187,9 +249,11 @@ export class DeviceSession {
     const store = this.keyRemap;
     if (!layer || !store || store.unreadable !== undefined) return;
     const record = store.本地存储的按键信息;
-    if (record?.configs.some((l) => l.profile === layer.profile && l.sonProfile === layer.sonProfile)) return;
+    const list = layer.sonProfile === SubLayer.Base ? record?.configs : record?.fnConfigs;
+    if (list?.some((l) => l.profile === layer.profile && l.sonProfile === layer.sonProfile)) return;
     try {
-      store.___saveCofigsToLocal(deepCopy([layer]));
+      if (layer.sonProfile === SubLayer.Base) store.___saveCofigsToLocal(deepCopy([layer]));
+      else store.___saveFnConfigsToLocal(deepCopy([layer]));
     } catch (e) {
       if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
       this.recordNotSaved = { code: "reliability_record_not_saved", reason: e.message };

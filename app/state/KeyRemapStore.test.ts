@@ -198,14 +198,14 @@ describe("KeyRemapStore refusals", () => {
   });
 
   it.each([
-    ["answers false", false, /拒绝/],
-    ["fails", new Error("link lost"), /link lost/],
-  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text) => {
+    ["answers false", false, /拒绝/, "device-refused"],
+    ["fails", new Error("link lost"), /link lost/, "device-write"],
+  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text, failure) => {
     const shown = [layer(0, [macro("KeyA"), macro("KeyB"), key("KeyC")])];
     const { store, dev, saved, appState } = setup(record([]), shown);
     dev.answers.setMacro = answer;
     const error = await store.___修改按键(["KeyA", "KeyB"]).catch((e) => e);
-    expect(error).toMatchObject({ name: "RemapError", failure: "device-write" });
+    expect(error).toMatchObject({ name: "RemapError", failure, params: { step: "setMacro", key: "KeyA", slot: 0, layer: 0 } });
     expect(error.message).toMatch(text);
     expect(dev.log).toEqual([["setMacro", "KeyA", 0]]);
     expect(saved()).toBeNull();
@@ -259,5 +259,60 @@ describe("KeyRemapStore refusals", () => {
     expect(() => store.___saveCofigsToLocal([layer(0, [])])).toThrow(RemapError);
     expect(dev.log).toEqual([]);
     expect(storage.storage.getItem(keyConfigStorageKey(dev.deviceType.id))).toBe("{broken");
+  });
+});
+
+describe("KeyRemapStore on Fn layers", () => {
+  const fnLayer = (profile: number, sonProfile: number, configs: KeyConfig[]): LayerConfig => ({ profile, sonProfile, configs });
+
+  it("writes the Fn sub-layer to the device and stores it in fnConfigs, leaving the key layers", async () => {
+    const shown = [fnLayer(1, 2, [key("KeyA"), macro("KeyB")])];
+    const { store, dev, saved, appState } = setup(record([layer(1, [key("KeyA")])], [fnLayer(1, 1, [key("KeyA")])]), shown, 1);
+    await store.___修改按键(["KeyB"], 2);
+    expect(dev.log).toEqual([
+      ["setMacro", "KeyB", 0],
+      ["setKeyConfigSimple", "KeyB", 1, 2],
+    ]);
+    const stored = saved()!;
+    expect(stored.configs).toEqual([layer(1, [key("KeyA")])]);
+    expect(stored.fnConfigs.map((l) => [l.profile, l.sonProfile])).toEqual([
+      [1, 1],
+      [1, 2],
+    ]);
+    expect(appState.KB改键设置.所有改键信息).toEqual([{ ...fnLayer(1, 2, [key("KeyA"), { ...macro("KeyB"), macroIndex: 0 }]), reportRate: 125 }]);
+  });
+
+  it("counts slots of Fn layers and key layers as one space", async () => {
+    const shown = [fnLayer(0, 1, [macro("KeyA"), macro("KeyB")])];
+    const { store, dev } = setup(record([layer(0, [macro("KeyC", 0)])], [fnLayer(2, 1, [macro("KeyD", 1)])]), shown);
+    await store.___修改按键(["KeyA", "KeyB"], 1);
+    expect(dev.log).toEqual([
+      ["setMacro", "KeyA", 2],
+      ["setMacro", "KeyB", 3],
+      ["setKeyConfig", ["KeyA", "KeyB"], 0],
+    ]);
+  });
+});
+
+describe("KeyRemapStore macro size", () => {
+  const long = (original: string): KeyConfig => ({
+    original,
+    type: "ConfigMacro",
+    // 140 two-byte records: 2 + 280 + 4 bytes.
+    macro: Array.from({ length: 140 }, (_, i) => [{ type: "keyboard", action: i % 2 ? "up" : "down", value: 4 } as const, { type: "delay", value: 30 } as const]).flat(),
+    repeatCount: 1,
+  });
+
+  it.each([
+    ["one key", ["KeyA"]],
+    ["several keys", ["KeyB", "KeyA"]],
+  ])("refuses a macro over the slot's 280 bytes with its size, before any write (%s)", async (_, changed) => {
+    const shown = [layer(0, [long("KeyA"), key("KeyB")])];
+    const { store, dev, saved } = setup(record([]), shown);
+    const error = await store.___修改按键(changed).catch((e) => e);
+    expect(error).toMatchObject({ failure: "macro-too-long", params: { key: "KeyA", bytes: 286, limit: 280 } });
+    expect(dev.log).toEqual([]);
+    expect(saved()).toBeNull();
+    expect(shown[0].configs[0].macroIndex).toBeUndefined();
   });
 });

@@ -1,6 +1,18 @@
 // Carries a key remap from the screen to the device and into local storage.
 
-import { CONFIG_MACRO, DEFAULT_REPORT_RATE, MACRO_SLOTS, deepCopy, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
+import {
+  CONFIG_MACRO,
+  DEFAULT_REPORT_RATE,
+  MACRO_SLOTS,
+  MACRO_STREAM_MAX,
+  MacroEncodeError,
+  SubLayer,
+  deepCopy,
+  encodeMacro,
+  type KeyConfig,
+  type LayerConfig,
+  type StoredKeyInfo,
+} from "../../device";
 import type { AppState } from "./appState";
 import { StorageWriteError, keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 
@@ -8,21 +20,44 @@ import { StorageWriteError, keyConfigStorageKey, storageHelper as pageStorage, t
 export interface KeyRemapDevice {
   readonly deviceType: { readonly id: string | number };
   setMacro(config: KeyConfig, macroIndex: number): Promise<boolean>;
-  setKeyConfig(configs: KeyConfig[], profile: number): Promise<boolean>;
+  setKeyConfig(configs: KeyConfig[], profile: number, sonProfile?: number): Promise<boolean>;
   setKeyConfigSimple(config: KeyConfig, profile: number, sonProfile: number): Promise<boolean>;
 }
 
-export type RemapFailure = "no-free-slot" | "device-write" | "layer-missing" | "record-unreadable" | "storage-write";
+export type RemapFailure = "no-free-slot" | "device-write" | "device-refused" | "macro-too-long" | "macro-invalid" | "layer-missing" | "record-unreadable" | "storage-write";
 
-/** A remap that was refused or stopped; nothing of it was stored. `message` is fit for the screen. */
+/** What a screen needs to word a failure: the layer, the key, the macro slot, the step, a byte count. */
+export interface RemapParams {
+  layer?: number;
+  sonProfile?: number;
+  key?: string;
+  slot?: number;
+  step?: "setMacro" | "setKeyConfig" | "setKeyConfigSimple";
+  bytes?: number;
+  limit?: number;
+}
+
+/** A remap that was refused or stopped; nothing of it was stored. `failure` and `params` are worded at the screen. */
 export class RemapError extends Error {
   override name = "RemapError";
+  readonly params: RemapParams;
   constructor(
     readonly failure: RemapFailure,
     message: string,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { params?: RemapParams },
   ) {
     super(message, options);
+    this.params = options?.params ?? {};
+  }
+}
+
+/** The stream size of a macro key's macro, or the reason it cannot be encoded. */
+export function macroSize(config: Pick<KeyConfig, "macro" | "repeatCount">): { bytes: number } | { error: string } {
+  try {
+    return { bytes: encodeMacro(config.macro ?? [], config.repeatCount ?? 1).length };
+  } catch (e) {
+    if (e instanceof MacroEncodeError) return e.bytes === undefined ? { error: e.message } : { bytes: e.bytes };
+    throw e;
   }
 }
 
@@ -67,20 +102,42 @@ export class KeyRemapStore {
    * whole. The record in memory changes only once storage took it; a refused write throws RemapError "storage-write".
    */
   ___saveCofigsToLocal(entries: LayerConfig[]): void {
+    this.saveLayers("configs", entries);
+  }
+
+  /** As `___saveCofigsToLocal`, for Fn layers: merged into `fnConfigs`. */
+  ___saveFnConfigsToLocal(entries: LayerConfig[]): void {
+    this.saveLayers("fnConfigs", entries);
+  }
+
+  /** Writes the record whole with a field changed (for fields beside the layers); memory follows storage. */
+  saveRecordField(field: string, value: unknown): void {
+    if (this.unreadable !== undefined) throw new RemapError("record-unreadable", this.unreadable);
+    const record = this.本地存储的按键信息;
+    if (!record) return;
+    this.commit({ ...record, [field]: value });
+  }
+
+  private saveLayers(list: "configs" | "fnConfigs", entries: LayerConfig[]): void {
     if (this.unreadable !== undefined) throw new RemapError("record-unreadable", this.unreadable);
     const record = this.本地存储的按键信息;
     let next: StoredKeyInfo;
     if (!record) {
-      next = { configs: deepCopy(entries), 磁轴: [], fnConfigs: [] };
+      next = { configs: [], 磁轴: [], fnConfigs: [] };
+      next[list] = deepCopy(entries);
     } else {
-      const configs = [...record.configs];
+      const layers = [...record[list]];
       for (const entry of entries) {
-        const at = configs.findIndex((l) => l.profile === entry.profile && l.sonProfile === entry.sonProfile);
-        if (at >= 0) configs[at] = entry;
-        else configs.push(entry);
+        const at = layers.findIndex((l) => l.profile === entry.profile && l.sonProfile === entry.sonProfile);
+        if (at >= 0) layers[at] = entry;
+        else layers.push(entry);
       }
-      next = { ...record, configs };
+      next = { ...record, [list]: layers };
     }
+    this.commit(next);
+  }
+
+  private commit(next: StoredKeyInfo): void {
     try {
       this.storage.setLocalStorage(this.storageKey, next);
     } catch (e) {
@@ -103,18 +160,20 @@ export class KeyRemapStore {
 
   /**
    * Writes the keys changed on the current layer (named by `original`) to the device, then stores the layer
-   * and makes it the application state's layer list. A refused or failed remap throws RemapError (or the
-   * device's error), stores nothing and takes back the macro slots it gave.
+   * and makes it the application state's layer list. `sonProfile` 0 is the key layer (stored in `configs`),
+   * an Fn sub-layer is stored in `fnConfigs`. A refused or failed remap throws RemapError (or the device's
+   * error), stores nothing and takes back the macro slots it gave. A macro that does not fit its slot is
+   * refused before anything is sent.
    */
-  async ___修改按键(changed: readonly string[]): Promise<RemapReport> {
+  async ___修改按键(changed: readonly string[], sonProfile: number = SubLayer.Base): Promise<RemapReport> {
     const report: RemapReport = { unknownKeys: [], written: [] };
     if (this.unreadable !== undefined && changed.length > 0) throw new RemapError("record-unreadable", this.unreadable);
     if (changed.length === 0 || !this.本地存储的按键信息) return report;
 
     const settings = this.appState.KB改键设置;
     const layer = settings.当前按键层;
-    const entry = settings.所有改键信息.find((l) => l.profile === layer && l.sonProfile === 0);
-    if (!entry) throw new RemapError("layer-missing", `按键层 ${layer} 尚未读取 (key layer ${layer} is not loaded)`);
+    const entry = settings.所有改键信息.find((l) => l.profile === layer && l.sonProfile === sonProfile);
+    if (!entry) throw new RemapError("layer-missing", `按键层 ${layer}/${sonProfile} 尚未读取 (key layer ${layer}/${sonProfile} is not loaded)`, { params: { layer, sonProfile } });
     const configs = entry.configs;
     const keyOf = (k: string) => configs.find((c) => c.original === k);
 
@@ -122,7 +181,18 @@ export class KeyRemapStore {
     const used = this.___getAllMacroIDList();
     const changedSet = new Set(changed);
     for (const key of configs) if (!changedSet.has(key.original) && isMacroWithSlot(key)) used.push(key.macroIndex);
-    const storedLayer = this.本地存储的按键信息.configs.find((l) => l.profile === layer && l.sonProfile === 0);
+    const storedList = sonProfile === SubLayer.Base ? this.本地存储的按键信息.configs : this.本地存储的按键信息.fnConfigs;
+    const storedLayer = storedList.find((l) => l.profile === layer && l.sonProfile === sonProfile);
+
+    // Every macro the remap would send must fit its slot: checked before any slot is given or frame sent.
+    const sends = changed.length > 1 ? configs : configs.filter((c) => c.original === changed[0]);
+    for (const key of sends) {
+      if (key.type !== CONFIG_MACRO || (changed.length > 1 && key.macroIndex === undefined && !changedSet.has(key.original))) continue;
+      const size = macroSize(key);
+      if ("error" in size) throw new RemapError("macro-invalid", `${key.original}: ${size.error}`, { params: { key: key.original, layer, sonProfile } });
+      if (size.bytes > MACRO_STREAM_MAX)
+        throw new RemapError("macro-too-long", `${key.original}: ${size.bytes} > ${MACRO_STREAM_MAX} bytes`, { params: { key: key.original, bytes: size.bytes, limit: MACRO_STREAM_MAX, layer, sonProfile } });
+    }
 
     const given: Given[] = [];
     for (const k of changed) {
@@ -142,7 +212,7 @@ export class KeyRemapStore {
       while (p < MACRO_SLOTS && used.includes(p)) p++;
       if (p === MACRO_SLOTS) {
         takeBack(given);
-        throw new RemapError("no-free-slot", `宏槽已满，${k} 未修改 (all ${MACRO_SLOTS} macro slots are in use; ${k} was not changed)`);
+        throw new RemapError("no-free-slot", `宏槽已满，${k} 未修改 (all ${MACRO_SLOTS} macro slots are in use; ${k} was not changed)`, { params: { key: k, layer, sonProfile } });
       }
       used.push(p);
       key.macroIndex = p;
@@ -151,14 +221,14 @@ export class KeyRemapStore {
     try {
       if (changed.length > 1) {
         for (const key of configs) {
-          if (isMacroWithSlot(key)) await this.write(report, `setMacro ${key.original} #${key.macroIndex}`, () => this.dev.setMacro(key, key.macroIndex));
+          if (isMacroWithSlot(key)) await this.write(report, { step: "setMacro", key: key.original, slot: key.macroIndex, layer, sonProfile }, () => this.dev.setMacro(key, key.macroIndex));
         }
-        await this.write(report, `setKeyConfig ${layer}`, () => this.dev.setKeyConfig(configs, layer));
+        await this.write(report, { step: "setKeyConfig", layer, sonProfile }, () => this.dev.setKeyConfig(configs, layer, sonProfile));
       } else {
         const key = keyOf(changed[0]);
         if (key) {
-          if (isMacroWithSlot(key)) await this.write(report, `setMacro ${key.original} #${key.macroIndex}`, () => this.dev.setMacro(key, key.macroIndex));
-          await this.write(report, `setKeyConfigSimple ${key.original}`, () => this.dev.setKeyConfigSimple(key, layer, 0));
+          if (isMacroWithSlot(key)) await this.write(report, { step: "setMacro", key: key.original, slot: key.macroIndex, layer, sonProfile }, () => this.dev.setMacro(key, key.macroIndex));
+          await this.write(report, { step: "setKeyConfigSimple", key: key.original, layer, sonProfile }, () => this.dev.setKeyConfigSimple(key, layer, sonProfile));
         }
       }
     } catch (e) {
@@ -166,23 +236,25 @@ export class KeyRemapStore {
       throw e;
     }
 
-    const written: LayerConfig = { profile: layer, sonProfile: 0, configs: deepCopy(configs), reportRate: entry.reportRate ?? DEFAULT_REPORT_RATE };
-    this.___saveCofigsToLocal(deepCopy([written]));
+    const written: LayerConfig = { profile: layer, sonProfile, configs: deepCopy(configs), reportRate: entry.reportRate ?? DEFAULT_REPORT_RATE };
+    if (sonProfile === SubLayer.Base) this.___saveCofigsToLocal(deepCopy([written]));
+    else this.___saveFnConfigsToLocal(deepCopy([written]));
     settings.所有改键信息 = deepCopy([written]);
     this.appState.changed();
     return report;
   }
 
   /** One device call: a false answer or a failure stops the remap. */
-  private async write(report: RemapReport, what: string, call: () => Promise<boolean>): Promise<void> {
+  private async write(report: RemapReport, params: RemapParams, call: () => Promise<boolean>): Promise<void> {
+    const what = params.step === "setMacro" ? `setMacro ${params.key} #${params.slot}` : params.step === "setKeyConfig" ? `setKeyConfig ${params.layer}` : `setKeyConfigSimple ${params.key}`;
     let ok: boolean;
     try {
       ok = await call();
     } catch (e) {
-      throw new RemapError("device-write", `写入设备失败: ${what} (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+      throw new RemapError("device-write", `写入设备失败: ${what} (${e instanceof Error ? e.message : String(e)})`, { cause: e, params });
     }
     report.written.push(what);
-    if (ok !== true) throw new RemapError("device-write", `设备拒绝了写入: ${what} (the device did not accept the write)`);
+    if (ok !== true) throw new RemapError("device-refused", `设备拒绝了写入: ${what} (the device did not accept the write)`, { params });
   }
 }
 

@@ -43,9 +43,9 @@ export class AppState {
     for (const listener of Array.from(this.listeners)) listener();
   }
 
-  /** The layer `profile` with sub-profile 0, as the screens hold it. */
-  layer(profile = this.KB改键设置.当前按键层): LayerConfig | undefined {
-    return this.KB改键设置.所有改键信息.find((l) => l.profile === profile && l.sonProfile === 0);
+  /** The layer (`profile`, `sonProfile`), as the screens hold it; sub-profile 0 is the key layer. */
+  layer(profile = this.KB改键设置.当前按键层, sonProfile = 0): LayerConfig | undefined {
+    return this.KB改键设置.所有改键信息.find((l) => l.profile === profile && l.sonProfile === sonProfile);
   }
 
   /** Puts a layer into the list in place of the one with the same pair, else at the end. */

@@ -173,6 +173,69 @@ describe("keyboard class trees", () => {
   });
 });
 
+describe("keyboards without default layers", () => {
+  async function connectAs(name: string) {
+    const { firmware, transport } = await simulatedKeyboard({ name });
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    return { firmware, board: (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin };
+  }
+
+  it("name their keys from the base layer the keyboard holds, on every layer, and write them back", async () => {
+    const { board, firmware } = await connectAs("Tavrin_q001_dm_8k");
+    expect(board.defaultMatrix).toBeUndefined();
+    expect(board.keyLayout()).toEqual([]);
+    const base = (await board.getKeyConfig(0))!;
+    const layout = board.keyLayout();
+    expect(base.map((c) => c.original)).toEqual(layout.map((k) => k.name));
+    expect(layout.find((k) => k.name === "KeyA")!.position).toBe(9);
+    const fn = (await board.getKeyConfig(0, 1))!;
+    expect(fn.map((c) => c.original)).toEqual(layout.map((k) => k.name));
+
+    // Remapped base keys keep their names, so a later read still finds them.
+    expect(await board.setKeyConfigSimple({ original: "KeyA", type: "ConfigKey", value: [0, 0, 5, 0] }, 0, 0)).toBe(true);
+    expect(firmware.matrix(0, 0)!.slice(36, 40)).toEqual([0, 0, 5, 0]);
+    const f1 = fn.findIndex((c) => c.original === "Escape");
+    fn[f1] = { original: "Escape", type: "ConfigMedia", value: [3, 0, 0xe9, 0] };
+    expect(await board.setKeyConfig(fn, 0, 1)).toBe(true);
+    expect((await board.getKeyConfig(0, 1))!).toEqual(fn);
+    expect((await board.getKeyConfig(0))!.find((c) => c.original === "KeyA")!.value).toEqual([0, 0, 5, 0]);
+  });
+
+  it("give a second key with the same entry a name of its own; a keyboard holding no key gives no key", async () => {
+    const { board, firmware } = await connectAs("Tavrin_q001_dm_8k");
+    const m = firmware.matrix(0, 0)!;
+    m.splice(4 * 120, 4, 0, 0, 4, 0); // a second KeyA
+    const names = (await board.getKeyConfig(0))!.map((c) => c.original);
+    expect(names).toContain("KeyA_index1");
+    expect(board.findIndexInDefaultMatrix("KeyA_index1")).toBe(120);
+
+    const empty = await connectAs("Tavrin_q001_dm_8k");
+    empty.firmware.matrix(0, 0)!.fill(0);
+    expect(await empty.board.getKeyConfig(0)).toEqual([]);
+    expect(empty.board.keyLayout()).toEqual([]);
+    expect(await empty.board.setKeyConfig([], 0)).toBe(false);
+  });
+
+  it("an Fn layer read before any base layer names no key", async () => {
+    const { board } = await connectAs("Tavrin_q001_dm_8k");
+    expect(await board.getKeyConfig(0, 1)).toEqual([]);
+    expect((await board.getKeyConfig(0))!.length).toBeGreaterThan(60);
+  });
+});
+
+describe("Mac-mode Fn layer", () => {
+  it.each([
+    ["Tavrin_w37_q248_3m_8k_8k", [0, 1, 2]],
+    ["Tavrin_q001_dm_8k", [0, 1]],
+  ])("%s edits sub-layers %j", async (name, subs) => {
+    const { transport } = await simulatedKeyboard({ name });
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+    expect(board.subLayers).toEqual(subs);
+    if (subs.length === 3) expect(board.defaultLayer(2)).toBe(board.defaultMacFnMatrix);
+  });
+});
+
 describe("lighting on the first tree", () => {
   it("writes an effect with Bit8 and the device pause, reads it back, and the keyboard keeps it in its stored state", async () => {
     const { board, firmware, sleep } = await connect();

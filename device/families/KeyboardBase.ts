@@ -2,7 +2,16 @@
 
 import { SubLayer, TAVRIN_COMMANDS } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceFrame } from "../protocol/frame";
-import { KEYBOARD_POSITIONS, matrixToConfigs, type KeyMatrix } from "../protocol/keyMatrix";
+import {
+  KEYBOARD_POSITIONS,
+  configOfEntry,
+  entryAt,
+  entryOfConfig,
+  isEmptyEntry,
+  keyNameOfEntry,
+  matrixToConfigs,
+  type KeyMatrix,
+} from "../protocol/keyMatrix";
 import {
   MACRO_SLOTS,
   MACRO_STREAM_MAX,
@@ -18,10 +27,39 @@ import { KeyMatrixDevice } from "./KeyMatrixDevice";
 
 const MACRO_PIECES = MACRO_STREAM_MAX / PIECE_PAYLOAD;
 
+/** One key of a keyboard's layout: its matrix position and its name (`KeyConfig.original`). */
+export interface LayoutKey {
+  readonly position: number;
+  readonly name: string;
+}
+
+/**
+ * The keys of a base layer in position order, named by `keyNameOfEntry`. A name that an earlier
+ * key already has gets "_index1", "_index2" … so that every key keeps a name of its own.
+ */
+export function layoutKeys(base: KeyMatrix): LayoutKey[] {
+  const keys: LayoutKey[] = [];
+  const seen = new Map<string, number>();
+  for (let p = 0; p < base.length / 4; p++) {
+    const e = entryAt(base, p);
+    if (isEmptyEntry(e)) continue;
+    const plain = keyNameOfEntry(e);
+    const n = seen.get(plain) ?? 0;
+    seen.set(plain, n + 1);
+    keys.push({ position: p, name: n === 0 ? plain : `${plain}_index${n}` });
+  }
+  return keys;
+}
+
 export class KeyboardBase extends KeyMatrixDevice {
   // Default layers beside `defaultMatrix`: constant data of the model class.
   declare readonly defaultFnMatrix?: KeyMatrix;
+  declare readonly defaultFnMacMatrix?: KeyMatrix;
+  declare readonly defaultFnMACMatrix?: KeyMatrix;
+  declare readonly defaultfnMaxMatrix?: KeyMatrix;
   override readonly positions: number = KEYBOARD_POSITIONS;
+  /** A class without default layers takes its keys from a base layer the keyboard holds. */
+  private adopted?: { matrix: number[]; keys: LayoutKey[]; byName: Map<string, number> };
 
   override FEA_CMD_GET_USB_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_USB_VERSION;
   override FEA_CMD_GET_RF_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_RF_VERSION;
@@ -31,10 +69,57 @@ export class KeyboardBase extends KeyMatrixDevice {
   FEA_CMD_GET_MACRO: number = TAVRIN_COMMANDS.FEA_CMD_GET_MACRO;
   FEA_CMD_SET_MACRO: number = TAVRIN_COMMANDS.FEA_CMD_SET_MACRO;
 
-  /** A matrix read from the device → key configurations, with the macro of every macro key read back. */
-  async matrixToConfigValues(matrix: readonly number[]): Promise<KeyConfig[]> {
-    if (!this.defaultMatrix || matrix.length !== this.defaultMatrix.length) return [];
-    const configs = matrixToConfigs(this.defaultMatrix, matrix);
+  /** The model's Mac-mode Fn layer, under whichever member name the model uses. */
+  get defaultMacFnMatrix(): KeyMatrix | undefined {
+    return this.defaultFnMacMatrix ?? this.defaultFnMACMatrix ?? this.defaultfnMaxMatrix;
+  }
+
+  /** Sub-layers the keyboard edits: base and Fn always, Mac-mode Fn where the model has one. */
+  get subLayers(): SubLayer[] {
+    return this.defaultMacFnMatrix ? [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac] : [SubLayer.Base, SubLayer.Fn];
+  }
+
+  /** The default layer of a sub-layer, where the model has one. */
+  defaultLayer(sub: SubLayer): KeyMatrix | undefined {
+    return sub === SubLayer.Base ? this.defaultMatrix : sub === SubLayer.Fn ? this.defaultFnMatrix : this.defaultMacFnMatrix;
+  }
+
+  /** The base layer that names the keys: the default one, else the one adopted from the keyboard. */
+  get layoutMatrix(): KeyMatrix | undefined {
+    return this.defaultMatrix ?? this.adopted?.matrix;
+  }
+
+  /** The keys in position order; empty while a class without default layers has read no base layer. */
+  keyLayout(): LayoutKey[] {
+    if (this.defaultMatrix) return layoutKeys(this.defaultMatrix);
+    return this.adopted ? [...this.adopted.keys] : [];
+  }
+
+  /**
+   * Takes a base layer as the source of the keys and their names, for a class without default
+   * layers; false (nothing taken) when the class has default layers, one is taken already, the
+   * matrix has the wrong length or holds no key.
+   */
+  adoptLayout(matrix: readonly number[]): boolean {
+    if (this.defaultMatrix || this.adopted || matrix.length !== KEYBOARD_POSITIONS * 4) return false;
+    const keys = layoutKeys(matrix);
+    if (keys.length === 0) return false;
+    this.adopted = { matrix: [...matrix], keys, byName: new Map(keys.map((k) => [k.name, k.position])) };
+    return true;
+  }
+
+  /**
+   * A matrix read from the device → key configurations, with the macro of every macro key read back.
+   * Keys are those of the default base layer; a class without one adopts the first base layer it is
+   * given (`sonProfile` 0) and names its keys from it.
+   */
+  async matrixToConfigValues(matrix: readonly number[], sonProfile: number = SubLayer.Base): Promise<KeyConfig[]> {
+    if (!this.defaultMatrix && !this.adopted && sonProfile === SubLayer.Base) this.adoptLayout(matrix);
+    const layout = this.layoutMatrix;
+    if (!layout || matrix.length !== layout.length) return [];
+    const configs = this.defaultMatrix
+      ? matrixToConfigs(this.defaultMatrix, matrix)
+      : this.adopted!.keys.map((k) => configOfEntry(k.name, entryAt(matrix, k.position)));
     for (let i = 0; i < configs.length; i++) {
       const config = configs[i];
       if (config.type !== CONFIG_MACRO || config.macroIndex === undefined) continue;
@@ -108,7 +193,26 @@ export class KeyboardBase extends KeyMatrixDevice {
   /** A layer read from the device as key configurations, or nothing when it cannot be read. */
   async getKeyConfig(profile: number, sonProfile: number = SubLayer.Base): Promise<KeyConfig[] | undefined> {
     const matrix = await this.getKeyMatrix(profile, sonProfile);
-    return matrix && this.matrixToConfigValues(matrix);
+    return matrix && this.matrixToConfigValues(matrix, sonProfile);
+  }
+
+  override findIndexInDefaultMatrix(original: string, index?: number): number | undefined {
+    if (this.defaultMatrix || !this.adopted) return super.findIndexInDefaultMatrix(original, index);
+    if (index !== undefined && this.adopted.keys.some((k) => k.position === index && k.name === original)) return index;
+    return this.adopted.byName.get(original);
+  }
+
+  /** Writes every key of a layer; keys the layout lacks are left out. False without a layout. */
+  override setKeyConfig(configs: readonly KeyConfig[], profile: number, sonProfile: number = SubLayer.Base): Promise<boolean> {
+    if (this.defaultMatrix) return super.setKeyConfig(configs, profile, sonProfile);
+    if (!this.adopted) return Promise.resolve(false);
+    const matrix = new Array<number>(KEYBOARD_POSITIONS * 4).fill(0);
+    for (const config of configs) {
+      const p = this.adopted.byName.get(config.original);
+      const e = entryOfConfig(config);
+      if (p !== undefined && e) matrix.splice(4 * p, 4, ...e);
+    }
+    return this.setKeyMatrix(matrix, profile, sonProfile);
   }
 }
 

@@ -80,6 +80,13 @@ export function buffToMacroEvents(bytes: ArrayLike<number>): DecodedMacro {
 
 export class MacroEncodeError extends Error {
   override name = "MacroEncodeError";
+  /** For a macro too long for a slot: the bytes its stream needs. */
+  constructor(
+    message: string,
+    readonly bytes?: number,
+  ) {
+    super(message);
+  }
 }
 
 function u8signed(n: number, what: string): number {
@@ -136,7 +143,7 @@ export function encodeMacro(events: readonly MacroEvent[], repeatCount: number):
     }
   }
   out.push(0, 0, 0, 0);
-  if (out.length > MACRO_STREAM_MAX) throw new MacroEncodeError(`the macro needs ${out.length} bytes; a slot holds ${MACRO_STREAM_MAX}`);
+  if (out.length > MACRO_STREAM_MAX) throw new MacroEncodeError(`the macro needs ${out.length} bytes; a slot holds ${MACRO_STREAM_MAX}`, out.length);
   return out;
 }
 

@@ -1,0 +1,125 @@
+// The keyboard of a remap page: the model's key-mapping picture where it has one, else key boxes by
+// matrix position. Each key shows the legend of what it does on the layer, its state (chosen,
+// changed, not on the layer) and reports a click; Ctrl, Shift or Cmd with a click adds to the choice.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import { Loading } from "../../controls";
+import { KeyboardPicture } from "../../views/KeyboardPicture";
+import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
+import { componentName, layoutNameOf } from "../../views/keyboardModels";
+import { loadKeyboardUiInfo } from "../../views/keyboardUiInfo";
+import { loadKeyboardView } from "../../views/keyboardViewModules";
+import type { SkinComponent } from "../../views/resolveSkin";
+import { viewModelOf } from "../../views/viewModelOf";
+
+export interface KeyFace {
+  readonly legend: string;
+  readonly changed: boolean;
+  /** The key does what its name says: a picture keeps its own legend (or icon) for it. */
+  readonly own?: boolean;
+}
+
+export interface LayerKeyboardProps {
+  readonly modelName: string;
+  /** The keys of the layer in position order; positions place key boxes. */
+  readonly keys: readonly { position: number; name: string }[];
+  readonly faceOf: (name: string) => KeyFace | undefined;
+  readonly selected: ReadonlySet<string>;
+  /** A click on a key of the layer; `add` when a modifier was held. */
+  readonly onSelect: (name: string, add: boolean) => void;
+  readonly label: string;
+  readonly loadingLabel: string;
+  readonly outsideLabel: string;
+}
+
+type Picture = { skin: SkinComponent; keys: ReadonlySet<string> };
+
+/** The key-mapping picture of a model and the keys it draws; undefined while loading, null for none. */
+function usePicture(modelName: string): Picture | null | undefined {
+  const [picture, setPicture] = useState<{ name: string; picture: Picture | null }>();
+  useEffect(() => {
+    const model = viewModelOf(modelName);
+    if (!model?.pictures.KeyMappings) {
+      setPicture({ name: modelName, picture: null });
+      return;
+    }
+    let live = true;
+    Promise.all([loadKeyboardView(componentName(model, "FirmwareUpgrade")), loadKeyboardUiInfo(layoutNameOf(model))]).then(
+      ([view, info]) => live && setPicture({ name: modelName, picture: view && info ? { skin: view.skin, keys: new Set(info.keys.map((k) => k.key)) } : null }),
+      (e: unknown) => {
+        console.warn(`${modelName}: ${e instanceof Error ? e.message : String(e)}`);
+        if (live) setPicture({ name: modelName, picture: null });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [modelName]);
+  return picture?.name === modelName ? picture.picture : undefined;
+}
+
+export function LayerKeyboard(props: LayerKeyboardProps) {
+  const picture = usePicture(props.modelName);
+  const [hovered, setHovered] = useState<string>();
+  // The picture reports a choice without its event: the modifiers come from the press before it.
+  const adding = useRef(false);
+  const names = new Set(props.keys.map((k) => k.name));
+
+  const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => ({ position: k.position, name: k.name, legend: props.faceOf(k.name)?.legend });
+  const boxes = (keys: readonly { position: number; name: string }[], label: string) => (
+    <KeyBoxKeyboard
+      keys={keys.map(boxKey)}
+      label={label}
+      stateOf={(p) => {
+        const name = keys.find((k) => k.position === p)?.name;
+        return name && props.faceOf(name)?.changed ? "changed" : undefined;
+      }}
+      selected={(p) => props.selected.has(keys.find((k) => k.position === p)?.name ?? "")}
+      onSelect={(p, e) => {
+        const name = keys.find((k) => k.position === p)?.name;
+        if (name) props.onSelect(name, e.ctrlKey || e.shiftKey || e.metaKey);
+      }}
+    />
+  );
+
+  if (picture === undefined) return <Loading label={props.loadingLabel} />;
+  if (picture === null) {
+    return (
+      <div class="remap-keyboard" data-view="key-boxes">
+        {boxes(props.keys, props.label)}
+      </div>
+    );
+  }
+  // Keys the picture lacks stand in one row below it.
+  const outside = props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name }));
+  return (
+    <div class="remap-keyboard" data-view="picture" onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
+      <div role="group" aria-label={props.label}>
+        <KeyboardPicture
+          skin={picture.skin}
+          keyState={(key) => {
+            if (!names.has(key)) return "invalid";
+            const chosen = props.selected.has(key);
+            if (chosen) return hovered === key ? "current_hover" : "current";
+            if (hovered === key) return "hover";
+            return props.faceOf(key)?.changed ? "changed" : undefined;
+          }}
+          keyTexts={(key) => {
+            const face = names.has(key) ? props.faceOf(key) : undefined;
+            // The corner holds a switch number, which key mapping does not show.
+            return face ? { corner: "", ...(face.own ? {} : { legend: face.legend }) } : { corner: "" };
+          }}
+          onKeyEnter={(key) => names.has(key) && setHovered(key)}
+          onKeyLeave={(key) => setHovered((h) => (h === key ? undefined : h))}
+          onKeySelect={(key) => names.has(key) && props.onSelect(key, adding.current)}
+        />
+      </div>
+      {outside.length > 0 && (
+        <div class="remap-outside">
+          <p>{props.outsideLabel}</p>
+          {boxes(outside, props.outsideLabel)}
+        </div>
+      )}
+    </div>
+  );
+}

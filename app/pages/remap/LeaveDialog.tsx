@@ -1,0 +1,36 @@
+// The question before unsaved changes are dropped: a modal dialog whose answer resolves `ask()`.
+
+import { useRef, useState } from "preact/hooks";
+import { Button } from "../../controls";
+import type { Translate } from "./assignments";
+
+/** The dialog to render and the function that opens it; `ask()` resolves true to leave, false to stay. */
+export function useLeaveDialog(t: Translate): [preact.JSX.Element | null, () => Promise<boolean>] {
+  const [open, setOpen] = useState(false);
+  const answer = useRef<((leave: boolean) => void) | undefined>(undefined);
+  const ask = () =>
+    new Promise<boolean>((resolve) => {
+      answer.current?.(false);
+      answer.current = resolve;
+      setOpen(true);
+    });
+  const close = (leave: boolean) => {
+    setOpen(false);
+    const a = answer.current;
+    answer.current = undefined;
+    a?.(leave);
+  };
+  const dialog = open ? (
+    <div class="remap-dialog-backdrop">
+      <div role="alertdialog" aria-modal="true" aria-labelledby="leave-title" aria-describedby="leave-text" id="leave-dialog" class="remap-dialog" onKeyDown={(e) => e.key === "Escape" && close(false)}>
+        <h2 id="leave-title">{t("remap_leave_title")}</h2>
+        <p id="leave-text">{t("remap_leave_text")}</p>
+        <div class="remap-dialog-actions">
+          <Button id="leave-stay" kind="cancel" label={t("remap_leave_stay")} onClick={() => close(false)} />
+          <Button id="leave-discard" label={t("remap_leave_discard")} onClick={() => close(true)} />
+        </div>
+      </div>
+    </div>
+  ) : null;
+  return [dialog, ask];
+}

@@ -1,0 +1,177 @@
+// Remapping the keys of one layer kind: the key layer (改键设置) or the Fn layers (Fn层设置). The layer
+// cell chooses the profile, tabs the Fn sub-layer; a click chooses keys on the keyboard, the picker
+// gives them a function; save writes through the remap store, revert drops the changes.
+
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { Button, Tabs } from "../../controls";
+import { SubLayer, entryOfConfig, entryOfKeyName, type KeyboardBase, type KeyConfig } from "../../../device";
+import type { DeviceSession } from "../../state";
+import { useStrings, type StringKey } from "../../strings";
+import { keyLegendOf } from "../../views/keyLegends";
+import { useAppState } from "../useAppState";
+import { assignmentLegend, type Assignment, type Translate } from "./assignments";
+import { LayerDropDown } from "./cells";
+import { KeyPicker, type KnownMacro } from "./KeyPicker";
+import { LayerEditor, PROFILES, type EditorMessage } from "./layerEditor";
+import { LayerKeyboard } from "./LayerKeyboard";
+import { useLeaveDialog } from "./LeaveDialog";
+import { useLeaveGuard } from "./leaveGuard";
+import "./remap.css";
+import { macroSlots } from "./macroSlots";
+
+const STEP_TEXT: Readonly<Record<string, StringKey>> = {
+  setMacro: "remap_step_macro",
+  setKeyConfig: "remap_step_layer",
+  setKeyConfigSimple: "remap_step_key",
+};
+
+/** Whether a key does what its name says. */
+export function doesOwn(config: KeyConfig): boolean {
+  const own = entryOfKeyName(config.original);
+  const now = entryOfConfig(config);
+  return !!own && !!now && own.every((b, i) => b === now[i]);
+}
+
+/** The screen's wording of an editor outcome. */
+export function messageText(m: EditorMessage, t: Translate): string {
+  switch (m.kind) {
+    case "saved":
+      return m.skipped.length ? t("remap_saved_skipped", { count: m.count, keys: m.skipped.join(", ") }) : t("remap_saved", { count: m.count });
+    case "reverted":
+      return t("remap_reverted");
+    case "layer":
+      return t(m.problem === "no-keys" ? "remap_layer_no_keys" : m.problem === "no-layers" ? "remap_layer_none" : "remap_layer_unreadable", { n: m.profile + 1 });
+    case "error":
+      return t("remap_fail_error", { detail: m.detail });
+    case "remap": {
+      const p = m.params;
+      const step = p.step ? t(STEP_TEXT[p.step]) : "";
+      const key = p.key ?? "";
+      const texts: Record<string, StringKey> = {
+        "no-free-slot": "remap_fail_no_free_slot",
+        "device-write": "remap_fail_device_write",
+        "device-refused": "remap_fail_device_refused",
+        "macro-too-long": "remap_fail_macro_too_long",
+        "macro-invalid": "remap_fail_macro_invalid",
+        "layer-missing": "remap_fail_layer_missing",
+        "record-unreadable": "remap_fail_record_unreadable",
+        "storage-write": "remap_fail_storage_write",
+      };
+      return t(texts[m.failure] ?? "remap_fail_error", { step, key, bytes: p.bytes ?? 0, limit: p.limit ?? 0, detail: m.failure });
+    }
+  }
+}
+
+function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
+  const editor = useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]);
+  const [, setVersion] = useState(0);
+  useEffect(() => editor.subscribe(() => setVersion((n) => n + 1)), [editor]);
+  return editor;
+}
+
+export interface RemapEditorProps {
+  readonly session: DeviceSession;
+  /** The sub-layers the page edits, the first shown first: [Base] for the key layer, [Fn, FnMac?] for the Fn page. */
+  readonly subLayers: readonly SubLayer[];
+  readonly screen: string;
+}
+
+export function RemapEditor({ session, subLayers, screen }: RemapEditorProps) {
+  const t = useStrings();
+  const appState = useAppState(session.appState);
+  const [sub, setSub] = useState(subLayers[0]);
+  const editor = useEditor(session, sub);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [dialog, ask] = useLeaveDialog(t);
+  useLeaveGuard(editor.dirty, ask);
+
+  useEffect(() => {
+    setSelected(new Set());
+    void editor.show(appState.KB改键设置.当前按键层);
+  }, [editor]);
+
+  const dev = session.dev as Partial<KeyboardBase>;
+  const layout = typeof dev.keyLayout === "function" ? dev.keyLayout() : [];
+  const layer = editor.layer();
+  const keys = layer ? layout.filter((k) => layer.configs.some((c) => c.original === k.name)) : [];
+  const record = session.keyRemap?.本地存储的按键信息;
+  const macros: KnownMacro[] = macroSlots(record)
+    .filter((s) => s.uses.length > 0 && s.macro.length > 0)
+    .map((s) => ({ slot: s.slot, macro: s.macro, repeatCount: s.repeatCount, keys: s.uses.map((u) => keyLegendOf(u.key) ?? u.key) }));
+
+  const faceOf = (name: string) => {
+    const config = editor.config(name);
+    if (!config) return undefined;
+    const changed = editor.changed.has(name);
+    // An Fn key without an Fn function shows its own legend.
+    if (sub !== SubLayer.Base && config.type === "ConfigNone") {
+      const own = entryOfKeyName(name);
+      return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true };
+    }
+    return { legend: assignmentLegend(config, t), changed, own: sub === SubLayer.Base && doesOwn(config) };
+  };
+
+  const leaveThen = async (go: () => void) => {
+    if (editor.dirty && !(await ask())) return;
+    go();
+  };
+  const chooseKey = (name: string, add: boolean) => {
+    const next = new Set(add ? selected : []);
+    if (add && next.has(name)) next.delete(name);
+    else next.add(name);
+    setSelected(next);
+  };
+  const assign = (a: Assignment) => editor.assign([...selected], a);
+
+  const busy = editor.busy;
+  const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
+  const chosen = [...selected].map((n) => faceOf(n)?.legend ?? n);
+  const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
+  const failed = editor.phase === "failed";
+  const defaults = editor.defaults();
+
+  return (
+    <section class="View remap-page" data-screen={screen} data-device={session.descriptor.name ?? ""} data-sub-layer={sub} data-profile={editor.profile} data-phase={editor.phase}>
+      <div class="remap-toolbar">
+        <span class="remap-layer-label">{t("remap_layer")}</span>
+        <LayerDropDown id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
+        {subLayers.length > 1 && (
+          <Tabs
+            id="sub-layer-tabs"
+            tabs={subLayers.map((s) => ({ id: String(s), label: t(s === SubLayer.FnMac ? "remap_fn_mac_layer" : "remap_fn_layer") }))}
+            current={String(sub)}
+            onSelect={(id) => Number(id) !== sub && void leaveThen(() => setSub(Number(id) as SubLayer))}
+          />
+        )}
+        {subLayers.length === 1 && sub !== SubLayer.Base && <span class="remap-sub-label">{t("remap_fn_layer")}</span>}
+      </div>
+
+      <div class="remap-board">
+        {failed && editor.message?.kind === "layer" ? (
+          <div id="layer-problem" class="remap-problem" role="alert">
+            <p>{messageText(editor.message, t)}</p>
+            <Button id="layer-retry" kind="cancel" label={t("remap_retry")} onClick={() => void editor.show(editor.profile, true)} />
+          </div>
+        ) : null}
+        <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />
+      </div>
+
+      <p class="remap-hint">{t("remap_hint")}</p>
+
+      <div class="remap-editing">
+        <p id="picker-title" class="remap-picker-title">{selected.size ? t("remap_picker_title", { keys: chosen.join(" ") }) : t("remap_picker_none")}</p>
+        {selected.size > 0 && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />}
+      </div>
+
+      <div class="remap-actions">
+        <Button id="remap-save" label={t("remap_save")} disabled={!editor.dirty || busy} onClick={() => void editor.save()} />
+        <Button id="remap-revert" kind="cancel" label={t("remap_revert")} disabled={!editor.dirty || busy} onClick={() => editor.revert()} />
+        {defaults && <Button id="remap-defaults" kind="cancel_blue" label={t("remap_restore_defaults")} disabled={busy || !layer} onClick={() => editor.restoreDefaults()} />}
+        <p id="remap-status" class={`remap-status${failed ? " failed" : ""}`} role={failed ? "alert" : "status"} aria-live="polite">
+          {status}
+        </p>
+      </div>
+      {dialog}
+    </section>
+  );
+}

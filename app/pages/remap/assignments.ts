@@ -1,0 +1,157 @@
+// Key assignments as the picker makes them and the keys show them: a key with up to three usages,
+// a consumer (media) usage, a mouse button, the Fn key, no function, a macro.
+
+import {
+  CONFIG_MACRO,
+  ConfigType,
+  EntryKind,
+  FN_ENTRY,
+  MouseButton,
+  codeOfUsage,
+  consumerCode,
+  deepCopy,
+  isModifierUsage,
+  type KeyConfig,
+  type MacroEvent,
+} from "../../../device";
+import type { StringKey, TextParams } from "../../strings";
+import { keyLegendOf } from "../../views/keyLegends";
+
+/** A key's assignment without its key. */
+export type Assignment = Omit<KeyConfig, "original">;
+
+export type Translate = (key: StringKey, params?: TextParams) => string;
+
+export const NO_FUNCTION: Assignment = { type: ConfigType.None, value: [0, 0, 0, 0] };
+export const FN_KEY: Assignment = { type: ConfigType.Fn, value: [...FN_ENTRY] };
+
+/** At most three usages: modifiers first, then one key. */
+export const MAX_USAGES = 3;
+
+export class AssignmentError extends Error {
+  override name = "AssignmentError";
+}
+
+/**
+ * A key sending up to three keyboard-page usages, in the entry forms the keyboards use: one usage in
+ * byte 2; two in bytes 2-3; three in bytes 1-3, where the first two must be modifiers.
+ */
+export function keyAssignment(usages: readonly number[]): Assignment {
+  const u = usages.filter((x) => x !== 0);
+  if (u.length === 0 || u.length > MAX_USAGES) throw new AssignmentError(`a key sends 1 to ${MAX_USAGES} usages, not ${u.length}`);
+  if (u.some((x) => !Number.isInteger(x) || x < 1 || x > 255)) throw new AssignmentError(`usages are 1..255`);
+  if (u.length === 3 && !(isModifierUsage(u[0]) && isModifierUsage(u[1]))) throw new AssignmentError("with three usages the first two are modifiers");
+  const value = u.length === 1 ? [0, 0, u[0], 0] : u.length === 2 ? [0, 0, u[0], u[1]] : [0, u[0], u[1], u[2]];
+  return { type: ConfigType.Key, value };
+}
+
+export function mediaAssignment(usage: number): Assignment {
+  return { type: ConfigType.Media, value: [EntryKind.Consumer, 0, usage & 0xff, (usage >> 8) & 0xff] };
+}
+
+export function mouseAssignment(button: MouseButton): Assignment {
+  return { type: ConfigType.Mouse, value: [EntryKind.Mouse, 0, button, 0] };
+}
+
+export function macroAssignment(macro: readonly MacroEvent[], repeatCount: number): Assignment {
+  return { type: CONFIG_MACRO, macro: deepCopy([...macro]), repeatCount };
+}
+
+/** The keyboard-page usages of a key assignment, in byte order; empty for other kinds. */
+export function usagesOf(a: Assignment): number[] {
+  if (a.type !== ConfigType.Key || !a.value || a.value[0] !== EntryKind.Key) return [];
+  return a.value.slice(1).filter((x) => x !== 0);
+}
+
+/** Whether two assignments do the same (a macro's slot does not count). */
+export function sameAssignment(a: Assignment, b: Assignment): boolean {
+  if (a.type !== b.type) return false;
+  if (a.type === CONFIG_MACRO) return JSON.stringify(a.macro ?? []) === JSON.stringify(b.macro ?? []) && (a.repeatCount ?? 1) === (b.repeatCount ?? 1);
+  const v = a.value ?? [0, 0, 0, 0];
+  const w = b.value ?? [0, 0, 0, 0];
+  return v.every((x, i) => x === (w[i] ?? 0));
+}
+
+const MOUSE_TEXT: Readonly<Record<number, StringKey>> = {
+  [MouseButton.Left]: "remap_mouse_left",
+  [MouseButton.Right]: "remap_mouse_right",
+  [MouseButton.Middle]: "remap_mouse_middle",
+  [MouseButton.Back]: "remap_mouse_back",
+  [MouseButton.Forward]: "remap_mouse_forward",
+};
+
+/** The short legend of a keyboard-page usage. */
+export function usageLegend(usage: number): string {
+  const code = codeOfUsage(usage);
+  return (code && keyLegendOf(code)) || code || `0x${usage.toString(16).toUpperCase().padStart(2, "0")}`;
+}
+
+/** The legend a key shows for its assignment. */
+export function assignmentLegend(a: Assignment, t: Translate): string {
+  switch (a.type) {
+    case ConfigType.None:
+      return t("remap_legend_none");
+    case ConfigType.Fn:
+      return keyLegendOf("Fn") ?? "FN";
+    case CONFIG_MACRO:
+      return t("remap_legend_macro", { slot: a.macroIndex === undefined ? "" : String(a.macroIndex + 1) });
+    case ConfigType.Key: {
+      const usages = usagesOf(a);
+      return usages.length ? usages.map(usageLegend).join("+") : t("remap_legend_none");
+    }
+    case ConfigType.Media: {
+      const v = a.value ?? [];
+      const usage = (v[2] ?? 0) + 256 * (v[3] ?? 0);
+      const code = consumerCode(usage);
+      return (code && keyLegendOf(code)) || `0x${usage.toString(16).toUpperCase().padStart(4, "0")}`;
+    }
+    case ConfigType.Mouse: {
+      const key = MOUSE_TEXT[a.value?.[2] ?? -1];
+      return key ? t(key) : t("remap_legend_function");
+    }
+    default:
+      return t("remap_legend_function");
+  }
+}
+
+/** The picker's key groups: W3C codes in the order the picker lists them. */
+export const KEY_GROUPS: ReadonlyArray<{ id: "letters" | "digits" | "modifiers" | "function" | "navigation" | "numpad" | "symbols"; codes: readonly string[] }> = [
+  { id: "letters", codes: Array.from({ length: 26 }, (_, i) => `Key${String.fromCharCode(65 + i)}`) },
+  { id: "digits", codes: [...Array.from({ length: 9 }, (_, i) => `Digit${i + 1}`), "Digit0"] },
+  { id: "modifiers", codes: ["ControlLeft", "ShiftLeft", "AltLeft", "MetaLeft", "ControlRight", "ShiftRight", "AltRight", "MetaRight"] },
+  { id: "function", codes: [...Array.from({ length: 12 }, (_, i) => `F${i + 1}`), "Escape", "PrintScreen", "ScrollLock", "Pause"] },
+  { id: "navigation", codes: ["Insert", "Home", "PageUp", "Delete", "End", "PageDown", "ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight", "Enter", "Tab", "Space", "Backspace", "CapsLock", "ContextMenu"] },
+  { id: "numpad", codes: ["NumLock", "NumpadDivide", "NumpadMultiply", "NumpadSubtract", "NumpadAdd", "NumpadEnter", "NumpadDecimal", ...Array.from({ length: 10 }, (_, i) => `Numpad${i}`)] },
+  { id: "symbols", codes: ["Backquote", "Minus", "Equal", "BracketLeft", "BracketRight", "Backslash", "Semicolon", "Quote", "Comma", "Period", "Slash", "IntlBackslash"] },
+];
+
+/** The consumer usages the picker offers: the usage, its item of the function icon set and its name. */
+export const MEDIA_KEYS: ReadonlyArray<{ usage: number; icon: string; text: StringKey }> = [
+  { usage: 0x00b6, icon: "上一曲", text: "remap_media_previous" },
+  { usage: 0x00cd, icon: "播放暂停", text: "remap_media_play_pause" },
+  { usage: 0x00b5, icon: "下一曲", text: "remap_media_next" },
+  { usage: 0x00b7, icon: "停止", text: "remap_media_stop" },
+  { usage: 0x00e2, icon: "静音", text: "remap_media_mute" },
+  { usage: 0x00ea, icon: "音量减", text: "remap_media_volume_down" },
+  { usage: 0x00e9, icon: "音量加", text: "remap_media_volume_up" },
+  { usage: 0x0070, icon: "亮度减", text: "remap_media_brightness_down" },
+  { usage: 0x006f, icon: "亮度加", text: "remap_media_brightness_up" },
+  { usage: 0x0183, icon: "播放器", text: "remap_media_player" },
+  { usage: 0x0192, icon: "计算器", text: "remap_media_calculator" },
+  { usage: 0x018a, icon: "邮件", text: "remap_media_mail" },
+  { usage: 0x0194, icon: "我的电脑", text: "remap_media_computer" },
+  { usage: 0x0221, icon: "搜索", text: "remap_media_search" },
+  { usage: 0x0223, icon: "主页", text: "remap_media_home" },
+  { usage: 0x0227, icon: "刷新", text: "remap_media_refresh" },
+];
+
+export const MOUSE_BUTTONS: readonly MouseButton[] = [MouseButton.Left, MouseButton.Right, MouseButton.Middle, MouseButton.Back, MouseButton.Forward];
+
+/** The item of the macro mouse icon set for each button. */
+export const MOUSE_ICONS: Readonly<Record<MouseButton, string>> = {
+  [MouseButton.Left]: "鼠标左键",
+  [MouseButton.Right]: "鼠标右键",
+  [MouseButton.Middle]: "鼠标滚轮点击",
+  [MouseButton.Back]: "鼠标后退",
+  [MouseButton.Forward]: "鼠标前进",
+};

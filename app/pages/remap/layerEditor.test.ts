@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import { TAVRIN_COMMANDS, describeDevice, simulatedKeyboard } from "../../../device";
+import { AppState, DeviceSession, MemoryStorage, createStorageHelper } from "../../state";
+import { keyAssignment, macroAssignment } from "./assignments";
+import { LayerEditor } from "./layerEditor";
+import { addLeaveGuard, canLeave } from "./leaveGuard";
+import { macroSlots } from "./macroSlots";
+
+async function open(name?: string) {
+  const { firmware, transport } = await simulatedKeyboard(name ? { name } : {});
+  const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+  const storage = createStorageHelper(new MemoryStorage());
+  const session = (await DeviceSession.select(opened!.descriptor, { appState: new AppState(), storage }))!;
+  return { firmware, transport, session };
+}
+
+describe("LayerEditor", () => {
+  it("keeps changes apart until saved; a key set back is no longer changed; revert restores the layer", async () => {
+    const { session } = await open();
+    const editor = new LayerEditor(session, 0);
+    await editor.show(0);
+    editor.assign(["KeyA", "KeyS"], keyAssignment([0x05]));
+    expect([...editor.changed]).toEqual(["KeyA", "KeyS"]);
+    editor.assign(["KeyS"], keyAssignment([0x16]));
+    expect([...editor.changed]).toEqual(["KeyA"]);
+    editor.revert();
+    expect(editor.dirty).toBe(false);
+    expect(editor.config("KeyA")!.value).toEqual([0, 0, 4, 0]);
+  });
+
+  it("saves through the remap store: the keyboard and the record hold the layer, the slot is given", async () => {
+    const { session, firmware } = await open();
+    const editor = new LayerEditor(session, 1);
+    await editor.show(0);
+    editor.assign(["Escape"], keyAssignment([0x3a]));
+    editor.assign(["KeyQ"], macroAssignment([{ type: "keyboard", action: "down", value: 4 }, { type: "delay", value: 5 }, { type: "keyboard", action: "up", value: 4 }], 2));
+    expect(await editor.save()).toBe(true);
+    expect(editor.message).toEqual({ kind: "saved", count: 2, skipped: [] });
+    expect(editor.dirty).toBe(false);
+    const slots = macroSlots(session.keyRemap!.本地存储的按键信息);
+    expect(slots[0].uses).toEqual([{ profile: 0, sonProfile: 1, key: "KeyQ" }]);
+    expect(firmware.macros[0][0]).toBe(2);
+    const fresh = new LayerEditor(session, 1);
+    await fresh.show(0, true);
+    expect(fresh.config("Escape")!.value).toEqual([0, 0, 0x3a, 0]);
+  });
+
+  it("a keyboard that refuses the write: the failure names the step, the changes stay, nothing is stored", async () => {
+    const { session, transport } = await open();
+    const editor = new LayerEditor(session, 0);
+    await editor.show(0);
+    const before = JSON.stringify(session.keyRemap!.本地存储的按键信息);
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_SET_KEY]);
+    editor.assign(["KeyA"], keyAssignment([0x05]));
+    expect(await editor.save()).toBe(false);
+    expect(editor.message).toMatchObject({ kind: "remap", failure: "device-refused", params: { step: "setKeyConfigSimple", key: "KeyA" } });
+    expect(editor.dirty).toBe(true);
+    expect(JSON.stringify(session.keyRemap!.本地存储的按键信息)).toBe(before);
+  });
+
+  it("restores the model's default layer as changes; a class without default layers offers none", async () => {
+    const { session } = await open();
+    const editor = new LayerEditor(session, 0);
+    await editor.show(0);
+    editor.assign(["KeyA"], keyAssignment([0x05]));
+    expect(await editor.save()).toBe(true);
+    expect(editor.restoreDefaults()).toBe(true);
+    expect([...editor.changed]).toEqual(["KeyA"]);
+    expect(editor.config("KeyA")!.value).toEqual([0, 0, 4, 0]);
+
+    const other = await open("Tavrin_q001_dm_8k");
+    const plain = new LayerEditor(other.session, 0);
+    await plain.show(0);
+    expect(plain.defaults()).toBeUndefined();
+    expect(plain.restoreDefaults()).toBe(false);
+  });
+
+  it("a layer the keyboard does not answer for gives its reason and no keys", async () => {
+    const { session, transport } = await open();
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
+    const editor = new LayerEditor(session, 0);
+    await editor.show(2);
+    expect(editor.phase).toBe("failed");
+    expect(editor.message).toEqual({ kind: "layer", problem: "unreadable", profile: 2, sonProfile: 0 });
+    expect(editor.layer()).toBeUndefined();
+  });
+});
+
+describe("leave guard", () => {
+  it("asks every guard in force; one refusal keeps what is shown", async () => {
+    expect(await canLeave()).toBe(true);
+    const stopYes = addLeaveGuard(async () => true);
+    const stopNo = addLeaveGuard(async () => false);
+    expect(await canLeave()).toBe(false);
+    stopNo();
+    expect(await canLeave()).toBe(true);
+    stopYes();
+  });
+});

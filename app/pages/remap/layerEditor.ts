@@ -1,0 +1,190 @@
+// Editing one key layer of the selected keyboard: the layer read from the keyboard when first shown,
+// changes kept apart until saved through the remap store, revert, restore of the model's defaults.
+
+import { SubLayer, configOfEntry, deepCopy, type KeyConfig, type KeyboardBase, type LayerConfig } from "../../../device";
+import { DeviceSelectionError, RemapError, type DeviceSession, type LayerProblem, type RemapFailure, type RemapParams } from "../../state";
+import { sameAssignment, type Assignment } from "./assignments";
+
+export type EditorPhase = "idle" | "loading" | "saving" | "saved" | "failed";
+
+/** An outcome for the screen to word: a failure code with its parameters, or a completed step. */
+export type EditorMessage =
+  | { kind: "layer"; problem: LayerProblem; profile: number; sonProfile: number }
+  | { kind: "remap"; failure: RemapFailure; params: RemapParams }
+  | { kind: "error"; detail: string }
+  | { kind: "saved"; count: number; skipped: string[] }
+  | { kind: "reverted" };
+
+/** Key layers (profiles) the pages offer. */
+export const PROFILES = 4;
+
+export class LayerEditor {
+  profile: number;
+  phase: EditorPhase = "idle";
+  message?: EditorMessage;
+  /** Keys with unsaved changes, by name. */
+  readonly changed = new Set<string>();
+  /** The layer as last read or saved, by key name. */
+  private baseline = new Map<string, KeyConfig>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly session: DeviceSession,
+    readonly sonProfile: number,
+  ) {
+    this.profile = session.appState.KB改键设置.当前按键层;
+  }
+
+  get dev(): KeyboardBase | undefined {
+    const d = this.session.dev as Partial<KeyboardBase>;
+    return typeof d.keyLayout === "function" ? (d as KeyboardBase) : undefined;
+  }
+
+  get dirty(): boolean {
+    return this.changed.size > 0;
+  }
+
+  get busy(): boolean {
+    return this.phase === "loading" || this.phase === "saving";
+  }
+
+  /** The layer being edited, as the application state holds it. */
+  layer(): LayerConfig | undefined {
+    return this.session.appState.layer(this.profile, this.sonProfile);
+  }
+
+  config(name: string): KeyConfig | undefined {
+    return this.layer()?.configs.find((c) => c.original === name);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    for (const l of Array.from(this.listeners)) l();
+  }
+
+  private keepBaseline(): void {
+    this.baseline = new Map((this.layer()?.configs ?? []).map((c) => [c.original, deepCopy(c)]));
+    this.changed.clear();
+  }
+
+  /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
+  async show(profile: number, reread = false): Promise<void> {
+    this.profile = profile;
+    this.changed.clear();
+    const settings = this.session.appState.KB改键设置;
+    settings.当前按键层 = profile;
+    if (!reread && this.layer()) {
+      this.keepBaseline();
+      this.phase = "idle";
+      this.message = undefined;
+      this.emit();
+      return;
+    }
+    this.phase = "loading";
+    this.message = undefined;
+    this.emit();
+    try {
+      await this.session.loadLayer(profile, this.sonProfile);
+      this.phase = "idle";
+    } catch (e) {
+      this.phase = "failed";
+      this.message =
+        e instanceof DeviceSelectionError
+          ? { kind: "layer", problem: e.problem, profile, sonProfile: this.sonProfile }
+          : { kind: "error", detail: e instanceof Error ? e.message : String(e) };
+    }
+    if (this.profile === profile) this.keepBaseline();
+    this.emit();
+  }
+
+  /** Gives the named keys an assignment; a key set back to what it was is no longer changed. */
+  assign(names: readonly string[], assignment: Assignment): void {
+    const layer = this.layer();
+    if (!layer || this.busy) return;
+    for (const name of names) {
+      const at = layer.configs.findIndex((c) => c.original === name);
+      if (at < 0) continue;
+      const before = this.baseline.get(name);
+      const next: KeyConfig = { original: name, ...deepCopy(assignment) };
+      // A macro key keeps the slot it has; the store gives new ones.
+      if (next.type === "ConfigMacro" && before?.type === "ConfigMacro" && before.macroIndex !== undefined) next.macroIndex = before.macroIndex;
+      if (before && sameAssignment(before, next)) {
+        layer.configs[at] = deepCopy(before);
+        this.changed.delete(name);
+      } else {
+        layer.configs[at] = next;
+        this.changed.add(name);
+      }
+    }
+    this.message = undefined;
+    this.session.appState.changed();
+    this.emit();
+  }
+
+  /** Drops every unsaved change. */
+  revert(): void {
+    const layer = this.layer();
+    if (!layer || this.busy) return;
+    layer.configs = layer.configs.map((c) => deepCopy(this.baseline.get(c.original) ?? c));
+    this.changed.clear();
+    this.message = { kind: "reverted" };
+    this.session.appState.changed();
+    this.emit();
+  }
+
+  /** The model's default layer for this sub-layer as assignments by key name; undefined where the model has none. */
+  defaults(): Map<string, Assignment> | undefined {
+    const dev = this.dev;
+    const matrix = dev?.defaultLayer(this.sonProfile as SubLayer);
+    if (!dev || !matrix || !dev.defaultMatrix) return undefined;
+    const out = new Map<string, Assignment>();
+    for (const key of dev.keyLayout()) {
+      const p = key.position;
+      out.set(key.name, entryAssignment(matrix.slice(4 * p, 4 * p + 4)));
+    }
+    return out;
+  }
+
+  /** Puts the model's default layer in as changes (saved with `save`); false where the model has none. */
+  restoreDefaults(): boolean {
+    const defaults = this.defaults();
+    const layer = this.layer();
+    if (!defaults || !layer) return false;
+    for (const [name, a] of defaults) if (layer.configs.some((c) => c.original === name)) this.assign([name], a);
+    return true;
+  }
+
+  /** Writes the changes through the remap store; on failure nothing is stored and the changes stay. */
+  async save(): Promise<boolean> {
+    const store = this.session.keyRemap;
+    if (!store || !this.dirty || this.busy) return false;
+    const changed = [...this.changed];
+    this.phase = "saving";
+    this.message = undefined;
+    this.emit();
+    try {
+      this.session.appState.KB改键设置.当前按键层 = this.profile;
+      const report = await store.___修改按键(changed, this.sonProfile);
+      this.keepBaseline();
+      this.phase = "saved";
+      this.message = { kind: "saved", count: changed.length - report.unknownKeys.length, skipped: report.unknownKeys };
+      this.emit();
+      return true;
+    } catch (e) {
+      this.phase = "failed";
+      this.message = e instanceof RemapError ? { kind: "remap", failure: e.failure, params: e.params } : { kind: "error", detail: e instanceof Error ? e.message : String(e) };
+      this.emit();
+      return false;
+    }
+  }
+}
+
+/** The assignment of a device entry (kind, b1, b2, b3). */
+function entryAssignment(entry: readonly number[]): Assignment {
+  const { original: _, ...a } = configOfEntry("", entry);
+  return a;
+}

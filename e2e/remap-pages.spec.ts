@@ -1,0 +1,182 @@
+import { expect, test, type Page } from "@playwright/test";
+
+type Key = { original: string; type: string; value?: number[]; macroIndex?: number; macro?: Array<{ type: string; action?: string; value?: number }> };
+type Layer = { profile: number; sonProfile: number; configs: Key[] };
+type Stored = { configs: Layer[]; fnConfigs: Layer[] };
+
+async function chooseSimulated(page: Page, search: string, model: string) {
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", search);
+  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
+  await expect(page.locator("#device-name")).toHaveText(model);
+}
+
+const record = (page: Page) =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith("korvel_keyConfig_"));
+    return key ? (JSON.parse(localStorage.getItem(key)!) as Stored) : null;
+  });
+const keyOf = (layers: Layer[] | undefined, profile: number, sonProfile: number, original: string) =>
+  layers?.find((l) => l.profile === profile && l.sonProfile === sonProfile)?.configs.find((c) => c.original === original);
+
+const page_ = (page: Page, screen: string) => page.locator(`#page-host [data-screen="${screen}"]`);
+const status = (page: Page) => page.locator("#remap-status");
+const openPage = async (page: Page, label: string, screen: string) => {
+  await page.click(`#page-nav [aria-label="${label}"]`);
+  await expect(page_(page, screen)).toHaveAttribute("data-phase", /idle|saved/);
+};
+
+/** A key on the key-box keyboard, by matrix position. */
+const box = (page: Page, position: number) => page.locator(`.remap-keyboard .key-box-cell[data-position="${position}"]`).first();
+const boxState = (page: Page, position: number) => box(page, position).locator("[data-skin-state]").first();
+const boxLegend = (page: Page, position: number) => box(page, position).locator('[data-skin-id="#text_keyCode"]').first();
+/** A key of the picture, by name: its copy on show. */
+const pictureKey = (page: Page, name: string) => page.locator(`.remap-keyboard .keyboard-picture [data-skin-id="#${name}"]`).first();
+
+async function recordMacro(page: Page, keys: string[]) {
+  await page.click("#macro-record");
+  await expect(page.locator("#macro-recording")).toBeVisible();
+  for (const k of keys) {
+    await page.keyboard.down(k);
+    await page.waitForTimeout(30);
+    await page.keyboard.up(k);
+    await page.waitForTimeout(30);
+  }
+  await page.click("#macro-stop");
+  await expect(page.locator("#macro-recording")).toBeHidden();
+}
+
+test("a keyboard without default layers: a key remapped on the base and the Fn layer and a recorded macro are kept by keyboard and record across a reload", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  const remap = page_(page, "Page_改键设置");
+  await expect(remap).toHaveAttribute("data-phase", "idle");
+
+  // KeyA (column 1, row 3) becomes KeyB.
+  await expect(boxLegend(page, 9)).toHaveText("AФ");
+  await box(page, 9).locator("svg").first().click();
+  await expect(boxState(page, 9)).toHaveAttribute("data-skin-state", /^selected/);
+  await page.click("#pick-KeyB");
+  await expect(boxState(page, 9)).toHaveAttribute("data-skin-state", /^selected/);
+  await expect(boxLegend(page, 9)).toHaveText("BИ");
+  await expect(box(page, 9)).toHaveAttribute("data-state", "changed");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+  await expect(box(page, 9)).toHaveAttribute("data-state", "default");
+
+  // On the Fn layer, Escape (position 0) becomes Volume up.
+  await openPage(page, "Fn层设置", "Page_Fn设置页");
+  await box(page, 0).locator("svg").first().click();
+  await page.click('#picker-tabs [aria-label="多媒体"]');
+  await page.click("#pick-media-233");
+  await expect(boxLegend(page, 0)).toHaveText("Vol+");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+
+  // A macro recorded in the page goes to KeyS (position 15).
+  await openPage(page, "宏编辑", "Page_宏编辑");
+  await recordMacro(page, ["KeyQ", "KeyW"]);
+  await expect(page.locator("#macro-events [data-type]")).toHaveCount(7);
+  await expect(page.locator("#macro-bytes")).toHaveText(/^1[0-9] \/ 280 字节$/);
+  await box(page, 15).locator("svg").first().click();
+  await page.click("#macro-assign");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+  await expect(page.locator('#macro-slots li[data-slot="0"] .uses')).toHaveText("Sы · 第 1 层");
+
+  const before = await record(page);
+  expect(keyOf(before?.configs, 0, 0, "KeyA")).toMatchObject({ type: "ConfigKey", value: [0, 0, 5, 0] });
+  expect(keyOf(before?.fnConfigs, 0, 1, "Escape")).toMatchObject({ type: "ConfigMedia", value: [3, 0, 0xe9, 0] });
+  const macroKey = keyOf(before?.configs, 0, 0, "KeyS");
+  expect(macroKey).toMatchObject({ type: "ConfigMacro", macroIndex: 0 });
+  expect(macroKey?.macro?.filter((e) => e.type === "keyboard").map((e) => [e.action, e.value])).toEqual([
+    ["down", 0x14],
+    ["up", 0x14],
+    ["down", 0x1a],
+    ["up", 0x1a],
+  ]);
+
+  // After a reload the keyboard is read again: it holds what was written.
+  await page.reload();
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_q001_dm_8k");
+  await expect(remap).toHaveAttribute("data-phase", "idle");
+  await expect(boxLegend(page, 9)).toHaveText("BИ");
+  await expect(boxLegend(page, 15)).toHaveText("宏1");
+  await openPage(page, "Fn层设置", "Page_Fn设置页");
+  await expect(boxLegend(page, 0)).toHaveText("Vol+");
+  await openPage(page, "宏编辑", "Page_宏编辑");
+  await page.click("#macro-read");
+  await expect(page.locator("#macro-note")).toHaveText("已从键盘读取宏 1。");
+  await expect(page.locator("#macro-events [data-type=keyboard]")).toHaveCount(4);
+  const after = await record(page);
+  expect(keyOf(after?.configs, 0, 0, "KeyS")).toMatchObject({ type: "ConfigMacro", macroIndex: 0 });
+});
+
+test("a keyboard with a picture: keys remapped by clicking the picture on the base and the Fn layer, a macro assigned; a reload keeps them", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "w31_q085_c_3m", "Yc3121_w31_q085_c_3m");
+  const remap = page_(page, "Page_改键设置");
+  await expect(remap).toHaveAttribute("data-phase", "idle");
+  await expect(page.locator(".remap-keyboard")).toHaveAttribute("data-view", "picture");
+
+  await pictureKey(page, "KeyZ").click();
+  await page.click("#pick-KeyX");
+  await expect(pictureKey(page, "KeyZ")).toContainText("Xч");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+
+  await openPage(page, "Fn层设置", "Page_Fn设置页");
+  await pictureKey(page, "F1").click();
+  await page.click('#picker-tabs [aria-label="其他"]');
+  await page.click("#pick-none");
+  // A click chooses one key; with Ctrl a second one joins it.
+  await pictureKey(page, "KeyN").click();
+  await pictureKey(page, "KeyB").click({ modifiers: ["Control"] });
+  await page.click('#picker-tabs [aria-label="按键"]');
+  await page.click("#pick-F5");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存 3 个按键。");
+
+  await openPage(page, "宏编辑", "Page_宏编辑");
+  await recordMacro(page, ["KeyA"]);
+  await pictureKey(page, "KeyQ").click();
+  await page.click("#macro-assign");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+
+  await page.reload();
+  await expect(remap).toHaveAttribute("data-phase", "idle");
+  await expect(pictureKey(page, "KeyZ")).toContainText("Xч");
+  await expect(pictureKey(page, "KeyQ")).toContainText("宏1");
+  await openPage(page, "Fn层设置", "Page_Fn设置页");
+  await expect(pictureKey(page, "KeyN")).toContainText("F5");
+  const stored = await record(page);
+  expect(keyOf(stored?.configs, 0, 0, "KeyZ")).toMatchObject({ value: [0, 0, 0x1b, 0] });
+  expect(keyOf(stored?.fnConfigs, 0, 1, "KeyN")).toMatchObject({ value: [0, 0, 0x3e, 0] });
+  expect(keyOf(stored?.fnConfigs, 0, 1, "KeyB")).toMatchObject({ value: [0, 0, 0x3e, 0] });
+  expect(keyOf(stored?.fnConfigs, 0, 1, "F1")).toMatchObject({ type: "ConfigNone" });
+  expect(keyOf(stored?.configs, 0, 0, "KeyQ")).toMatchObject({ type: "ConfigMacro", macroIndex: 0 });
+});
+
+test("leaving a layer with unsaved changes asks first; staying keeps them, discarding drops them", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await box(page, 9).locator("svg").first().click();
+  await page.click("#pick-KeyC");
+  await expect(box(page, 9)).toHaveAttribute("data-state", "changed");
+
+  await page.click("#layer-select summary");
+  await page.click('#layer-select li[data-layer="1"]');
+  await expect(page.locator("#leave-dialog")).toBeVisible();
+  await page.click("#leave-stay");
+  await expect(page.locator("#leave-dialog")).toBeHidden();
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-profile", "0");
+  await expect(box(page, 9)).toHaveAttribute("data-state", "changed");
+
+  await page.click("#layer-select summary");
+  await page.click('#layer-select li[data-layer="1"]');
+  await page.click("#leave-discard");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-profile", "1");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await expect(boxLegend(page, 9)).toHaveText("AФ");
+  expect(keyOf((await record(page))?.configs, 0, 0, "KeyA")).toMatchObject({ value: [0, 0, 4, 0] });
+});
