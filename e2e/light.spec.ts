@@ -73,3 +73,23 @@ for (const lang of ["cn", "en", "ar"]) {
     await page.screenshot({ path: `test-results/light-${lang}.png`, fullPage: true });
   });
 }
+
+test("a keyboard of the first tree without a lighting picture: the preview on key boxes, the effect on the keyboard", async ({ page }) => {
+  const model = "Tavrin_w37_q248_3m_8k_8k";
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin q248 3m", model);
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  const cells = page.locator(".light-preview .key-box-cell");
+  await expect(cells.first()).toBeVisible();
+  await page.click("#light-effect-LightBreath");
+  await page.click("#light-swatch-ff0000");
+  const kept = () =>
+    page.evaluate((name) => {
+      const text = localStorage.getItem(`korvel_simulated_${name}`);
+      return text ? (JSON.parse(text) as { light?: number[] }).light : undefined;
+    }, model);
+  await expect.poll(kept, { timeout: 10_000 }).toEqual([2, 2, 255, 0, 255, 0, 0]);
+  const colour = () => cells.first().evaluate((el) => (el as HTMLElement).style.getPropertyValue("--key-cap-colour"));
+  const first = await colour();
+  await expect.poll(colour).not.toBe(first);
+});

@@ -208,3 +208,16 @@ for (const lang of ["cn", "en", "ar"]) {
     await page.screenshot({ path: `test-results/screen-${lang}.png`, fullPage: true });
   });
 }
+
+test("a keyboard with an OLED screen only: no picture part, statistics sent while on", async ({ page }) => {
+  const model = "Yc3123_w08_q028_3m_oled_1k_rgb_kb_soc_v100";
+  await page.goto("/");
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", "w08 q028 oled");
+  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
+  await expect(page.locator("#device-name")).toHaveText(model);
+  await page.click('#page-nav [aria-label="屏幕设置"]');
+  await expect(page.locator("#screen-choose")).toHaveCount(0);
+  await page.click("#oled-toggle");
+  await expect(page.locator("#oled-sent")).toHaveText(/^已发送 [2-9]\d* 次$/, { timeout: 5000 });
+});

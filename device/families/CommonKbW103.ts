@@ -4,7 +4,7 @@ import { W103_COMMANDS } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
 import { MagnetismCommand, magnetismFrame, magnetismModeNumber, magnetismValues, type SnapKeyPair, type SnapKeySettings } from "../protocol/magnetism";
-import { oledSysInfoFrame, type OLEDSysInfo } from "../protocol/oled";
+import type { OLEDSysInfo } from "../protocol/oled";
 import {
   ScreenRead,
   checkDepth,
@@ -23,7 +23,7 @@ import {
 import type { SeriesResult } from "../transport/link";
 import { DeviceDisconnectedError, delayMs } from "../transport/types";
 import { KeyboardBase } from "./KeyboardBase";
-import { readLightSetting, writeLightSetting } from "./lighting";
+import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
 
 export { hasFourZeroBytes } from "../protocol/macroStream";
 
@@ -188,7 +188,7 @@ export class CommonKbYc500 extends CommonKbW103 {
 
   /** Sends PC statistics to the OLED screen; answers what the send answered. */
   setOLEDSysInfo(info: OLEDSysInfo): Promise<boolean> {
-    return this.sendMsg(oledSysInfoFrame(this.FEA_CMD_SET_OLEDOPTION, info), MsgBitMode.Bit7);
+    return writeOledSysInfo(this, info);
   }
 
   /**

@@ -17,6 +17,7 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_SET_MACRO: 0x14,
   FEA_CMD_SET_LEDPARAM: 0x20,
   FEA_CMD_GET_LEDPARAM: 0x21,
+  FEA_CMD_SET_OLEDOPTION: 0x38,
 } as const;
 
 /** Keyboards of the second tree (CommonKbW103, CommonKbYc500): the key and macro commands of the first tree, plus lighting, screen, OLED and magnetic switches. */
@@ -27,7 +28,6 @@ export const W103_COMMANDS = {
   FEA_CMD_GET_SCREEN_24BITDATA: 0x32,
   FEA_CMD_SET_SCREEN_24BITDATA: 0x33,
   FEA_CMD_GET_SCREEN_PICTURE: 0x34,
-  FEA_CMD_SET_OLEDOPTION: 0x38,
   FEA_CMD_SET_MAGNETISM: 0x40,
   FEA_CMD_GET_MAGNETISM: 0x41,
 } as const;

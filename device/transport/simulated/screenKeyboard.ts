@@ -3,7 +3,7 @@
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
 import { MAGNETISM_MODE_FLAG, MAGNETISM_MODES, MAGNETISM_VALUES_MAX, MagnetismCommand, magnetismValues } from "../../protocol/magnetism";
-import { parseOledFrame, type OledFigures } from "../../protocol/oled";
+import type { OledFigures } from "../../protocol/oled";
 import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
@@ -38,7 +38,9 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frames of the picture or animation on the screen, by frame number. */
   readonly frames = new Map<number, ScreenFrame>();
   /** The last OLED statistics, as the frame carried them. */
-  oled: OledFigures | undefined;
+  get oled(): OledFigures | undefined {
+    return this.lighting.oled;
+  }
   /** Magnetic-switch settings in force: position → command → values. */
   readonly magnetism = new Map<number, Map<number, number[]>>();
   private upload: Upload | undefined;
@@ -52,10 +54,6 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
     this.on(c.FEA_CMD_SETTFTLCDDATA, (q) => this.piece("16", q));
     this.on(c.FEA_CMD_SET_SCREEN_24BITDATA, (q) => this.piece("24", q));
     this.on(c.FEA_CMD_GET_SCREEN_PICTURE, (q, r) => this.readPicture(q, r));
-    this.on(c.FEA_CMD_SET_OLEDOPTION, (q) => {
-      this.oled = parseOledFrame(q);
-      return Status.Ok;
-    });
     this.on(c.FEA_CMD_SET_MAGNETISM, (q) => this.setMagnetism(q));
     this.on(c.FEA_CMD_GET_MAGNETISM, (q, r) => {
       const values = this.magnetism.get(q[2])?.get(q[1]) ?? [];
