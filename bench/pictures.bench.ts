@@ -1,9 +1,11 @@
-// The largest generated keyboard picture in Chromium: the time to load it (parse,
-// instance, insert, lay out) and to change one key's state, which re-parses nothing.
+// The largest generated keyboard picture in Chromium: the time to load it (parse, instance,
+// insert, lay out) side by side with the parser's floor, parsing only its `default` drawing and
+// showing it; and the time to change one key's state, which re-parses nothing.
 import { readFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { bench, describe } from "vitest";
 import type * as SkinModule from "../app/skin/index";
+import { splitSvgTemplate } from "../app/skin/split";
 import { runtimeBundle } from "../e2e/skin-harness";
 import { PICTURES } from "../skin/keyboards/catalogue";
 import { picturePath } from "../skin/keyboards/generator/build";
@@ -13,18 +15,43 @@ declare global {
   interface Window {
     Skin: typeof SkinModule;
     picText: string;
+    defaultText: string;
     picture: SkinModule.SkinPicture;
   }
 }
 
 const sized = PICTURES.map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
 const largest = sized.reduce((a, b) => (b.text.length > a.text.length ? b : a));
+const split = splitSvgTemplate(largest.text)!;
+const defaultText = `${split.rootTag}${split.drawings.find((d) => d.id === "default")!.text}</svg>`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
 const page = await browser.newPage();
 await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
 await page.addScriptTag({ content: await runtimeBundle() });
-await page.evaluate((t) => (window.picText = t), largest.text);
+await page.evaluate(([t, d]) => ((window.picText = t), (window.defaultText = d)), [largest.text, defaultText]);
+
+/** The floor: the browser's parser on the text of the root and its `default` drawing only, then shown. Returns ms. */
+const parseDefaultOnce = () =>
+  page.evaluate(() => {
+    document.body.replaceChildren();
+    const start = performance.now();
+    const holder = document.createElement("template");
+    holder.innerHTML = window.defaultText;
+    document.body.append(holder.content);
+    document.body.getBoundingClientRect();
+    const ms = performance.now() - start;
+    document.body.replaceChildren();
+    return ms;
+  });
+
+/** The browser's parser on the whole text, nothing shown. Returns ms. */
+const parseWholeOnce = () =>
+  page.evaluate(() => {
+    const start = performance.now();
+    document.createElement("template").innerHTML = window.picText;
+    return performance.now() - start;
+  });
 
 /** A fresh runtime each time, so the text is parsed anew. Returns ms. */
 const loadOnce = () =>
@@ -50,18 +77,36 @@ const changeStates = (count: number) =>
     return ((performance.now() - start) * 1000) / n;
   }, count);
 
+const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[xs.length >> 1];
+// Side by side: each round runs the floor and the load one right after the other and keeps their
+// ratio, so that the machine's load falls on both alike; the figures are medians over the rounds.
+const ROUNDS = 25;
 const loads: number[] = [];
-for (let i = 0; i < 5; i++) loads.push(await loadOnce());
+const floors: number[] = [];
+const ratios: number[] = [];
+const wholes: number[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  const floor = await parseDefaultOnce();
+  const load = await loadOnce();
+  floors.push(floor);
+  loads.push(load);
+  ratios.push(load / floor);
+  wholes.push(await parseWholeOnce());
+}
 await changeStates(50); // the first use of a state builds its drawing
 const perChange = await changeStates(2000);
 console.log(
-  `\n${largest.entry.name}: ${(largest.text.length / 1e6).toFixed(2)} MB (Chromium)\n` +
-    `  load: median ${loads.toSorted((a, b) => a - b)[2].toFixed(1)} ms of 5\n` +
+  `\n${largest.entry.name}: ${(largest.text.length / 1e6).toFixed(2)} MB, ${split.drawings.length} state drawings (Chromium, medians of ${ROUNDS} rounds)\n` +
+    `  load (createPicture, insert, lay out): ${median(loads).toFixed(1)} ms\n` +
+    `  parse only the default drawing, insert, lay out: ${median(floors).toFixed(1)} ms\n` +
+    `  ratio load / default-only, per round: ${median(ratios).toFixed(2)} (goal at most 1.2)\n` +
+    `  parse the whole text (reference): ${median(wholes).toFixed(1)} ms\n` +
     `  one key's state change, with layout: ${perChange.toFixed(0)} µs\n`,
 );
 
 describe("largest keyboard picture in Chromium", () => {
   bench("load", async () => void (await loadOnce()), { time: 0, iterations: 10, warmupIterations: 1 });
+  bench("parse only the default drawing and show it", async () => void (await parseDefaultOnce()), { time: 0, iterations: 10, warmupIterations: 1 });
   bench("change one key's state, x100", async () => void (await changeStates(100)), {
     time: 0,
     iterations: 30,

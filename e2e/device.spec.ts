@@ -123,21 +123,3 @@ test("loads no model layer data at start, and only the connected model's on conn
   expect(layerChunks).toHaveLength(1);
   expect(layerChunks[0]).toContain("Pellon_w15_q264_b_3m_1k_1k");
 });
-
-test("a magnetic-switch keyboard shows the travel panel, and its stepper works on the running program", async ({ page }) => {
-  await page.goto("/?panel=dev");
-  await page.selectOption("#sim-model", "Yc3121_w31_q085_c_3m");
-  await page.click("#connect-simulated");
-  await expect(page.locator("#device-name")).toHaveText("Yc3121_w31_q085_c_3m");
-  const press = page.locator(".travel-slider-press");
-  const label = press.locator('[data-skin-id="#text"] tspan').first();
-  await expect(label).toBeVisible();
-  const before = await label.textContent();
-  await press.locator('[data-skin-id="#button_increase"]').click();
-  await expect(label).not.toHaveText(before!);
-  // A first-tree keyboard has no magnetic switches: no travel panel.
-  await page.selectOption("#sim-model", "Tavrin_w37_q248_3m_8k_8k");
-  await page.click("#connect-simulated");
-  await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
-  await expect(page.locator(".travel-slider-press")).toHaveCount(0);
-});

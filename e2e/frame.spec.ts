@@ -32,7 +32,7 @@ test("a simulated keyboard chosen by searching its name offers its pages; each i
   await chooseSimulated(page, "w31_q085_c_3m", "Yc3121_w31_q085_c_3m");
   await expect(page.locator("#usb-version")).toHaveText("1.07");
 
-  expect(await navLabels(page)).toEqual(["改键设置", "Fn层设置", "宏编辑", "灯光设置", "屏幕设置", "本地配置"]);
+  expect(await navLabels(page)).toEqual(["改键设置", "Fn层设置", "宏编辑", "灯光设置", "屏幕设置", "性能设置", "本地配置"]);
   const current = page.locator("#page-nav [aria-current=page]");
   await expect(current).toHaveAttribute("aria-label", "改键设置");
   await expect(current.locator("svg > [data-skin-state]")).toHaveAttribute("data-skin-state", "current");

@@ -128,10 +128,12 @@ test.describe("content larger than the window", () => {
     test(`${width} px wide: ${scrolls ? "scrolls" : "is cut off"}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 600 });
       await page.goto("/");
+      // Beside the program's own element, once the frame is drawn: the frame owns what #app holds.
+      await expect(page.locator("#choose-simulated")).toBeVisible();
       await page.evaluate(() => {
         const big = document.createElement("div");
         big.style.cssText = "width: 3000px; height: 3000px";
-        document.getElementById("app")!.append(big);
+        document.body.append(big);
       });
       await page.mouse.move(200, 300);
       await page.mouse.wheel(0, 500);

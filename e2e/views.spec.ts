@@ -142,8 +142,8 @@ test("the travel panel steps the press travel on the slider's buttons and writes
   // 0.2 mm of 3.9 over the 154 px between the dead-zone marks.
   expect(await thumbY()).toBeCloseTo(before + (0.2 / 3.9) * 154, 1);
   await expect
-    .poll(() => page.evaluate(() => [...window.firmware.magnetism.values()].map((m) => [m.get(1), m.get(2)])))
-    .toEqual([[[220], [220]]]);
+    .poll(() => page.evaluate(() => [...window.firmware.magnetism.changed().values()].map((m) => [m.get(1), m.get(2)])))
+    .toEqual([[220, 220]]);
   await press.locator('[data-skin-id="#button_decrease"]').click();
   await expect(label).toHaveText("2.10mm");
 });
@@ -162,5 +162,5 @@ test("dragging the press slider's thumb sets the press travel and writes it when
   // Half of the 154 px between the marks: half of the range from 0.1 to 4 mm.
   await expect(press.locator('[data-skin-id="#text"] tspan').first()).toHaveText("2.05mm");
   await expect(press.locator("[data-skin-state]")).toHaveAttribute("data-skin-state", "default");
-  await expect.poll(() => page.evaluate(() => [...window.firmware.magnetism.values()].map((m) => m.get(1)))).toEqual([[205]]);
+  await expect.poll(() => page.evaluate(() => [...window.firmware.magnetism.changed().values()].map((m) => m.get(1)))).toEqual([205]);
 });

@@ -2,7 +2,7 @@
 // and the buttons that choose another device.
 
 import type { ComponentType } from "preact";
-import { Button, StatusIcon, type LinkKind } from "../controls";
+import { Button, StatusIcon, useInstance, useTemplates, type LinkKind } from "../controls";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
 import type { ModelKind } from "../../device";
@@ -10,6 +10,17 @@ import type { ConnectionState } from "./connection";
 
 const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
 const LINK_ICON: Readonly<Record<ModelKind, LinkKind>> = { keyboard: "keyboard", mouse: "mouse", receiver: "keyboard" };
+
+/** The model name in the device title style (`text_device_title`). */
+function DeviceTitle({ name }: { name: string }) {
+  const [template] = useTemplates("text_device_title") ?? [];
+  const host = useInstance<HTMLHeadingElement>(template, (t) => t.setText("#title", name));
+  return (
+    <h2 ref={host} id="device-name" class="device-title" dir="ltr" aria-label={name}>
+      {!template && name}
+    </h2>
+  );
+}
 
 export interface DeviceAreaProps {
   readonly state: ConnectionState;
@@ -30,7 +41,7 @@ export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevi
     <section id="device-area" class="device-area" aria-label={t("frame_device")}>
       {facts ? (
         <div class="device-facts">
-          <h2 id="device-name" class="device-title">{facts.name}</h2>
+          <DeviceTitle name={facts.name} />
           <StatusIcon device={LINK_ICON[kind ?? "keyboard"]} link="wired" connected={connected} label={t(connected ? "frame_connected" : "frame_disconnected")} />
           {facts.battery !== undefined && <StatusIcon battery={facts.battery} label={t("frame_battery", { level: facts.battery })} />}
           <dl id="device-info" data-source={facts.source}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
 import { MsgBitMode, type HidDeviceLike, type HidLike } from "../../device";
-import { CHOICE_KEY, Connection } from "./connection";
+import { CHOICE_KEY, Connection, factsOf } from "./connection";
 
 function memoryStorage(): Storage {
   const items = new Map<string, string>();
@@ -88,5 +88,15 @@ describe("the frame's connection", () => {
     const c = new Connection(memoryStorage(), () => undefined);
     await c.addWebHid();
     expect(c.state.problem).toEqual({ key: "webhid_unavailable" });
+  });
+});
+
+describe("device facts", () => {
+  test.each<[string, object, object]>([
+    ["a receiver with a paired device reports its battery", { getUSBVersion: async () => 0x0102, getDongleStatus: async () => ({ battery: 80 }) }, { usbVersion: 0x0102, battery: 80 }],
+    ["a receiver without a paired device reports none", { getDongleStatus: async () => ({ battery: undefined }) }, { battery: undefined }],
+    ["failing queries give nothing", { getUSBVersion: () => Promise.reject(new Error("x")), getRFVersion: async () => "1.0" }, { usbVersion: undefined, rfVersion: undefined }],
+  ])("%s", async (_, dev, expected) => {
+    expect(await factsOf({ dev }, "Dongle_pan1080_1k", false, "simulated")).toMatchObject({ name: "Dongle_pan1080_1k", ...expected });
   });
 });

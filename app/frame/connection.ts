@@ -53,7 +53,8 @@ async function ask(dev: object, name: string): Promise<unknown> {
   }
 }
 
-async function factsOf(session: DeviceSession, name: string, boot: boolean, source: DeviceChoice["source"]): Promise<DeviceFacts> {
+/** What the device area shows of a device; a query the device lacks, or that fails, gives nothing. */
+export async function factsOf(session: Pick<DeviceSession, "dev">, name: string, boot: boolean, source: DeviceChoice["source"]): Promise<DeviceFacts> {
   const usb = await ask(session.dev, "getUSBVersion");
   const rf = await ask(session.dev, "getRFVersion");
   const status = (await ask(session.dev, "getDongleStatus")) as { battery?: unknown } | undefined;

@@ -1,7 +1,8 @@
 // Performance page of a magnetic-switch keyboard: travel, rapid trigger, calibration, snap keys.
 
 import type { PageProps } from "./pageTable";
+import { PerfPage } from "./perf/PerfPage";
 
 export function Page_性能设置({ session }: PageProps) {
-  return <section class="View" data-screen="Page_性能设置" data-device={session.descriptor.name} />;
+  return <PerfPage session={session} />;
 }

@@ -3,6 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { TravelSettingsStore, type TravelSettings } from "../state/travelSettings";
+import { selectLanguage } from "../strings";
 import { loadControlSkin } from "../views/controlTemplates";
 import slider from "../views/fixtures/slider-press-stepper.svg?raw";
 import { TravelSettingsPanel, applyTravelSettings, stepPressTravel } from "./TravelSettingsPanel";
@@ -93,6 +94,22 @@ describe("the panel", () => {
     expect(calls).toEqual([]);
     await act(() => void (root.querySelector(".travel-apply") as HTMLButtonElement).click());
     expect(calls.slice(0, 2)).toEqual([["设置按下", 1.6], ["设置抬起", 1.6]]);
+    render(null, root);
+  });
+
+  it("in automatic saving a value outside the keyboard's range is refused with the range, before anything is written", async () => {
+    await selectLanguage("en");
+    const store = new TravelSettingsStore();
+    store.set({ autoSaveMode: true });
+    store.limits = { travel: { min: 0.1, max: 3.4, step: 0.05 }, rapidTrigger: { min: 0.02, max: 2, step: 0.01 }, deadZone: { min: 0, max: 0.5, step: 0.01 }, topDeadZone: undefined };
+    const root = document.createElement("div");
+    await act(() => render(<TravelSettingsPanel store={store} />, root));
+    const field = root.querySelector(".travel-field input[type=number]") as HTMLInputElement;
+    field.value = "0.9";
+    await act(() => void field.dispatchEvent(new Event("change")));
+    const outcome = root.querySelector(".travel-outcome[data-outcome=range]");
+    expect(outcome?.textContent).toBe("Dead zone 0.90 mm is outside the keyboard's range of 0.00–0.50 mm; nothing was sent.");
+    expect(store.state_行程设置.死区).toBe(0);
     render(null, root);
   });
 });

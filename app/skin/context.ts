@@ -5,6 +5,7 @@ export type SkinProblemKind =
   | "unknown-key" // a key name the picture lacks
   | "unknown-item" // an icon set item that the set lacks
   | "missing-copy" // a key hook missing from one state drawing
+  | "bad-state" // a picture's state drawing that fails its check when first parsed
   | "no-text" // a hook or key part without a single text to set
   | "extra-lines" // more lines than the text has
   | "no-slot-frame" // a slot without a clip and without a frame given

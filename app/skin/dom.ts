@@ -1,6 +1,6 @@
 // DOM work shared by control instances and keyboard pictures: cloning a state
 // drawing with instance-unique definition ids, and writing hook values.
-import { SVG_NS, type StateDrawing } from "./template";
+import { SVG_NS, type RefSite, type StateDrawing } from "./template";
 
 /** One state drawing cloned for an instance, with its hooks. */
 export interface Copy {
@@ -26,24 +26,61 @@ function renameReferences(name: string, value: string, prefix: string): string {
   return value.replace(URL_REF, (_m, _q, id: string) => `url(#${prefix}${id})`);
 }
 
+/** Where a master's definitions, references and hooks stand: 0 the drawing, 1.. its descendants in document order. */
+interface Positions {
+  readonly defs: readonly number[];
+  readonly refs: readonly { at: number; ns: string | null; name: string }[];
+  readonly hooks: readonly (readonly [number, string])[];
+}
+const positions = new WeakMap<StateDrawing, Positions>();
+
+function positionsOf(drawing: StateDrawing): Positions {
+  let p = positions.get(drawing);
+  if (p) return p;
+  const at = new Map<Element, number>([[drawing.element, 0]]);
+  let n = 0;
+  for (const el of drawing.element.querySelectorAll("*")) at.set(el, ++n);
+  p = {
+    defs: drawing.defElements.map((el) => at.get(el)!),
+    refs: drawing.refs.map((r) => ({ at: at.get(r.element)!, ns: r.ns, name: r.name })),
+    hooks: [...drawing.hooks].map(([id, el]) => [at.get(el)!, id] as const),
+  };
+  positions.set(drawing, p);
+  return p;
+}
+
 /** Clones a master state drawing and gives each of its definitions an id under `prefix`. */
 export function cloneDrawing(doc: Document, drawing: StateDrawing, prefix: string): Copy {
+  const p = positionsOf(drawing);
   const element = doc.importNode(drawing.element, true);
   const all = element.querySelectorAll("*");
   const node = (at: number): Element => (at === 0 ? element : all[at - 1]);
+  return renamed(
+    element,
+    drawing.id,
+    p.defs.map(node),
+    p.refs.map((r) => ({ element: node(r.at), ns: r.ns, name: r.name })),
+    new Map(p.hooks.map(([at, id]) => [id, node(at)])),
+    prefix,
+  );
+}
+
+/** Takes a master state drawing itself as an instance's copy (the template holds it no longer), renamed as a clone would be. */
+export function adoptDrawing(doc: Document, drawing: StateDrawing, prefix: string): Copy {
+  return renamed(doc.adoptNode(drawing.element), drawing.id, drawing.defElements, drawing.refs, new Map(drawing.hooks), prefix);
+}
+
+function renamed(element: Element, state: string, defElements: readonly Element[], refs: readonly RefSite[], hooks: Map<string, Element>, prefix: string): Copy {
   const defs = new Map<string, Element>();
-  for (const at of drawing.defAt) {
-    const el = node(at);
+  for (const el of defElements) {
     el.id = prefix + el.id;
     defs.set(el.id, el);
   }
-  for (const site of drawing.refAt) {
-    const attr = node(site.at).getAttributeNodeNS(site.ns, site.name);
+  for (const site of refs) {
+    const attr = site.element.getAttributeNodeNS(site.ns, site.name);
     if (attr) attr.value = renameReferences(site.name, attr.value, prefix);
   }
-  const hooks = new Map<string, Element>();
-  for (const [at, id] of drawing.hookAt) hooks.set(id, node(at));
-  return { state: drawing.id, element, hooks, defs };
+  return { state, element, hooks, defs };
 }
 
 const DEFINITIONS = new Set(["defs", "clipPath", "mask", "filter", "linearGradient", "radialGradient", "pattern", "marker", "symbol"]);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fixture } from "./fixtures/read";
 import { syntheticPicture } from "./fixtures/synthetic";
 import { SkinRuntime, type SkinProblem } from "./index";
+import { parseTemplate } from "./template";
 
 let problems: SkinProblem[];
 let rt: SkinRuntime;
@@ -155,5 +156,86 @@ describe("a keyboard picture", () => {
   it("refuses a picture without a default drawing", () => {
     const text = fixture("mini-light.svg").replace('id="default"', 'id="idle"');
     expect(() => rt.createPicture(text, { name: "Board_X" })).toThrow(/template "Board_X": a keyboard picture needs a "default" state drawing/);
+  });
+});
+
+/** An element tree as text with each element's attributes in name order. */
+function shape(el: Element): string {
+  const attrs = [...el.attributes].map((a) => `${a.name}=${JSON.stringify(a.value)}`).toSorted();
+  const inner = [...el.childNodes].map((c) => (c.nodeType === 1 ? shape(c as Element) : JSON.stringify(c.textContent))).join("");
+  return `<${el.localName} ${attrs.join(" ")}>${inner}</${el.localName}>`;
+}
+
+/** The synthetic picture with `markup` put into key K1 of its `hover` drawing. */
+function withHover(markup: string, keys = 4): string {
+  const text = syntheticPicture(keys);
+  const at = text.indexOf('<g id="#K1"', text.indexOf('id="hover"')) ;
+  const open = text.indexOf(">", at) + 1;
+  return text.slice(0, open) + markup + text.slice(open);
+}
+
+describe("a keyboard picture's state drawings, parsed when first shown", () => {
+  it("loads although a drawing not yet shown is bad, and reports that drawing when a key first takes it", () => {
+    const pic = rt.createPicture(withHover('<rect onclick="alert(1)"></rect>'), { name: "Board_X" });
+    expect(problems).toEqual([]);
+    expect(pic.setKeyState("K1", "hover")).toBe(false);
+    expect(pic.keyState("K1")).toBe("default");
+    expect(problems).toEqual([expect.objectContaining({ kind: "bad-state", message: expect.stringMatching(/cannot show state "hover": template "Board_X": event attribute onclick/) })]);
+    expect(pic.setKeyState("K1", "current")).toBe(true);
+    expect(visibleStates(pic.element, "K1")).toEqual(["current"]);
+    expect(pic.element.querySelector("[onclick]")).toBeNull();
+  });
+
+  it.each([
+    ["an event attribute", '<rect onclick="alert(1)"></rect>', /event attribute onclick/],
+    ["an event attribute after a quote", '<rect x="1"onload="alert(1)"></rect>', /event attribute onload/],
+    ["a link out", '<pattern href="https://x.example/a"></pattern>', /reaches outside/],
+    ["url( to outside", '<rect fill="url(https://x.example/a.png)"></rect>', /reaches outside/],
+    ["url( behind a character reference", '<rect style="fill:&#117;rl(//x.example/a)"></rect>', /reaches outside/],
+    ["url( behind a CSS escape", '<rect style="fill:u\\72l(//x.example/a)"></rect>', /reaches outside/],
+    ["image-set(", "<rect style=\"fill:image-set('a.png' 1x)\"></rect>", /can load a resource/],
+    ["a script", "<script>alert(1)</script>", /<script> is not allowed/],
+    ["a foreignObject", "<foreignObject></foreignObject>", /<foreignObject> is not allowed/],
+    ["a hook twice", '<g id="#K2"></g>', /hook "#K2" occurs twice/],
+    ["a reference to nothing", '<rect clip-path="url(#__id__999)"></rect>', /does not define/],
+  ])("refuses a drawing with %s when it is first shown", (_what, markup, message) => {
+    const pic = rt.createPicture(withHover(markup));
+    expect(pic.setKeyState("K1", "hover")).toBe(false);
+    expect(problems.map((p) => p.kind)).toEqual(["bad-state"]);
+    expect(problems[0].message).toMatch(message);
+  });
+
+  it.each([
+    ["the mini keymap", fixture("mini-keymap.svg")],
+    ["the mini lighting picture", fixture("mini-light.svg")],
+    ["the synthetic picture", syntheticPicture(12)],
+    ["a drawing the plain way cannot take (an id in single quotes)", withHover("<g id='x'></g>")],
+    ["a drawing with its own data-skin- attribute", withHover('<g data-skin-note="n"></g>')],
+  ])("parses %s apart into the same drawings as whole", (_what, text) => {
+    const whole = parseTemplate(text, "w", document);
+    const apart = parseTemplate(text, "a", document, true);
+    expect(apart.stateIds).toEqual(whole.stateIds);
+    for (const id of whole.stateIds) {
+      const [w, a] = [whole.state(id)!, apart.state(id)!];
+      expect(shape(a.element)).toBe(shape(w.element));
+      expect([...a.hooks.keys()]).toEqual([...w.hooks.keys()]);
+      expect(a.defElements.map((e) => e.id)).toEqual(w.defElements.map((e) => e.id));
+      expect(a.refs.map((r) => r.name)).toEqual(w.refs.map((r) => r.name));
+    }
+  });
+
+  it("gives a second picture of the same text drawings of its own", () => {
+    const text = syntheticPicture(4);
+    const a = rt.createPicture(text);
+    const b = rt.createPicture(text);
+    expect(rt.parses).toBe(1);
+    a.setKeyState("K2", "hover");
+    b.setKeyState("K2", "current");
+    expect([visibleStates(a.element, "K2"), visibleStates(b.element, "K2")]).toEqual([["hover"], ["current"]]);
+    expect(visibleStates(b.element, "K1")).toEqual(["default"]);
+    expect(a.element.querySelector("[data-skin-state=default]")).not.toBe(b.element.querySelector("[data-skin-state=default]"));
+    const glow = (el: Element) => el.querySelector('[data-skin-state=default] [data-skin-id="#K1"]')!.getAttribute("filter");
+    expect(glow(a.element)).not.toBe(glow(b.element));
+    expect(problems).toEqual([]);
   });
 });

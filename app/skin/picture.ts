@@ -1,9 +1,10 @@
 // A whole-keyboard picture: its state drawings stand stacked at one origin, each with
 // its defs, and each key hook is shown from the drawing of that key's own state. The
 // other copies of a key wait outside the document behind placeholders that keep their
-// places, so the page holds one keyboard's elements; a state drawing is built on first use.
+// places, so the page holds one keyboard's elements; a state drawing is parsed and built on first use.
 import { type SkinContext, type SkinProblemKind } from "./context";
 import {
+  adoptDrawing,
   circleOf,
   cloneDrawing,
   inBox,
@@ -18,7 +19,7 @@ import {
   writeLines,
   type Box,
 } from "./dom";
-import { ID_ATTR, SkinTemplateError, type SkinTemplate } from "./template";
+import { ID_ATTR, SkinTemplateError, type SkinTemplate, type StateDrawing } from "./template";
 
 /** The texts of a key, found by their design layer inside the key hook; travel values by their corner. */
 export type KeyTextPart = "legend" | "corner" | "bottomLeft" | "bottomRight" | "topRight";
@@ -37,7 +38,8 @@ interface HitArea {
 
 interface PictureModel {
   readonly keys: readonly string[];
-  readonly areas: ReadonlyMap<string, HitArea>;
+  /** Worked out when first needed (hit-testing, a key's cell, a key text), from an instance's `default` copy. */
+  areas?: ReadonlyMap<string, HitArea>;
 }
 
 const BASE_STATE = "default";
@@ -86,7 +88,7 @@ function hitAreaOf(hook: Element, defs: ReadonlyMap<string, Element>): HitArea |
   const boxes: Box[] = [];
   const discs: { cx: number; cy: number; r: number }[] = [];
   let clip: Box | undefined;
-  for (const el of [hook, ...hook.querySelectorAll("*")]) {
+  for (const el of [hook, ...hook.querySelectorAll("rect,circle,[clip-path]")]) {
     if (inDefinition(el, hook)) continue;
     const ref = /url\(\s*['"]?#([^'")]*)/.exec(el.getAttribute("clip-path") ?? "");
     if (ref && !clip) {
@@ -109,26 +111,25 @@ function hitAreaOf(hook: Element, defs: ReadonlyMap<string, Element>): HitArea |
   return { clip, boxes, discs, cell: clip ? intersect(bounds, clip) : bounds };
 }
 
-function modelOf(template: SkinTemplate, report: (kind: SkinProblemKind, detail: string) => void): PictureModel {
+function modelOf(template: SkinTemplate): PictureModel {
   const cached = models.get(template);
   if (cached) return cached;
   const base = template.state(BASE_STATE);
   if (!base) throw new SkinTemplateError(template.name, `a keyboard picture needs a "${BASE_STATE}" state drawing`);
   if (template.form !== "svg") throw new SkinTemplateError(template.name, "a keyboard picture is an SVG template");
-  const hooks = keyHooksOf(keyContainer(base.element));
+  const model: PictureModel = { keys: [...keyHooksOf(keyContainer(base.element)).keys()] };
+  models.set(template, model);
+  return model;
+}
+
+function areasOf(keys: ReadonlyMap<string, Element>, defs: ReadonlyMap<string, Element>, report: (kind: SkinProblemKind, detail: string) => void): Map<string, HitArea> {
   const areas = new Map<string, HitArea>();
-  for (const [key, hook] of hooks) {
-    const area = hitAreaOf(hook, base.defs);
+  for (const [key, hook] of keys) {
+    const area = hitAreaOf(hook, defs);
     if (area) areas.set(key, area);
     else report("no-cell", `key "${key}" has no shape to hit-test`);
   }
-  for (const id of template.stateIds) {
-    const present = keyHooksOf(keyContainer(template.state(id)!.element));
-    for (const key of hooks.keys()) if (!present.has(key)) report("missing-copy", `key "${key}" is not drawn in state "${id}"`);
-  }
-  const model = { keys: [...hooks.keys()], areas };
-  models.set(template, model);
-  return model;
+  return areas;
 }
 
 /** One state drawing of an instance, built when a key first takes that state. */
@@ -136,6 +137,7 @@ interface Drawing {
   readonly index: number;
   readonly element: Element;
   readonly keys: ReadonlyMap<string, Element>;
+  readonly defs: ReadonlyMap<string, Element>;
   readonly unbound: readonly Element[];
 }
 
@@ -158,7 +160,7 @@ export class SkinPicture {
     private readonly ctx: SkinContext,
     readonly template: SkinTemplate,
   ) {
-    this.model = modelOf(template, (kind, detail) => this.problem(kind, detail));
+    this.model = modelOf(template);
     this.keys = this.model.keys;
     for (const key of this.keys) this.states.set(key, BASE_STATE);
     this.element = ctx.doc.importNode(template.root, false);
@@ -181,10 +183,13 @@ export class SkinPicture {
       this.problem("unknown-key", `has no key "${key}"`);
       return false;
     }
-    const next = this.drawing(state)?.keys.get(key);
+    const drawing = this.drawing(state);
+    const next = drawing?.keys.get(key);
     if (!next) {
-      const kind = this.template.hasState(state) ? "missing-copy" : "unknown-state";
-      this.problem(kind, `has no state "${state}" for key "${key}"; it stays in "${old}"`);
+      // A drawing that failed its check was reported as it was parsed.
+      if (drawing || !this.template.hasState(state)) {
+        this.problem(drawing ? "missing-copy" : "unknown-state", `has no state "${state}" for key "${key}"; it stays in "${old}"`);
+      }
       return false;
     }
     if (old !== state) {
@@ -233,7 +238,7 @@ export class SkinPicture {
   /** The key whose cell (or knob slice) holds the point, in picture pixels; null in a gap. */
   hitTest(x: number, y: number): string | null {
     let hit: string | null = null;
-    for (const [key, area] of this.model.areas) {
+    for (const [key, area] of this.areas) {
       if (area.clip && !inBox(area.clip, x, y)) continue;
       const inside =
         area.boxes.some((b) => inBox(b, x, y)) || area.discs.some((d) => (x - d.cx) ** 2 + (y - d.cy) ** 2 <= d.r * d.r);
@@ -244,7 +249,7 @@ export class SkinPicture {
 
   /** A key's cell in picture pixels (its knob slice for a knob zone). */
   keyCell(key: string): Box | undefined {
-    return this.model.areas.get(key)?.cell;
+    return this.areas.get(key)?.cell;
   }
 
   /** Every copy of a key hook by state id (all drawings get built), for edits the runtime does not name. */
@@ -252,7 +257,7 @@ export class SkinPicture {
     if (!this.states.has(key)) return undefined;
     const out = new Map<string, Element>();
     for (const id of this.template.stateIds) {
-      const el = this.drawing(id)!.keys.get(key);
+      const el = this.drawing(id)?.keys.get(key);
       if (el) out.set(id, el);
     }
     return out;
@@ -314,18 +319,30 @@ export class SkinPicture {
   private drawing(state: string): Drawing | undefined {
     const built = this.drawings.get(state);
     if (built) return built;
-    const master = this.template.state(state);
+    let master: StateDrawing | undefined;
+    let own = false;
+    try {
+      master = this.template.claim(state);
+      own = master !== undefined;
+      master ??= this.template.state(state);
+    } catch (e) {
+      if (!(e instanceof SkinTemplateError)) throw e;
+      this.problem("bad-state", `cannot show state "${state}": ${e.message}`);
+      return undefined;
+    }
     if (!master) return undefined;
-    const copy = cloneDrawing(this.ctx.doc, master, `${this.prefix}s${master.index}-`);
+    const prefix = `${this.prefix}s${master.index}-`;
+    const copy = own ? adoptDrawing(this.ctx.doc, master, prefix) : cloneDrawing(this.ctx.doc, master, prefix);
     const container = keyContainer(copy.element);
     const keys = keyHooksOf(container);
+    for (const key of this.keys) if (!keys.has(key)) this.problem("missing-copy", `key "${key}" is not drawn in state "${state}"`);
     for (const [key, el] of keys) {
       if (!this.states.has(key)) continue;
       if (this.states.get(key) !== state) setShown(el, false);
     }
     const unbound = unboundOf(container);
     if (state !== this.unboundState) for (const el of unbound) setShown(el, false);
-    const d: Drawing = { index: master.index, element: copy.element, keys, unbound };
+    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound };
     for (const [key, parts] of this.texts) for (const [part, lines] of parts) this.writeKeyText(d, key, part, lines);
     let after: Drawing | undefined;
     for (const o of this.drawings.values()) if (o.index > d.index && (!after || o.index < after.index)) after = o;
@@ -336,12 +353,21 @@ export class SkinPicture {
 
   private writeKeyText(d: Drawing, key: string, part: KeyTextPart, lines: readonly (string | null | undefined)[]): boolean {
     const el = d.keys.get(key);
-    const cell = this.model.areas.get(key)?.cell;
+    const cell = this.areas.get(key)?.cell;
     const target = el && keyText(el, part, cell);
     if (!target) return false;
     const extra = writeLines(target, lines, part === "legend" && cell ? cell.x + cell.width / 2 : undefined);
     if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
     return true;
+  }
+
+  /** The keys' hit areas, read from this instance's `default` copy the first time they are needed. */
+  private get areas(): ReadonlyMap<string, HitArea> {
+    if (!this.model.areas) {
+      const base = this.drawings.get(BASE_STATE)!;
+      this.model.areas = areasOf(base.keys, base.defs, (kind, detail) => this.problem(kind, detail));
+    }
+    return this.model.areas;
   }
 
   private problem(kind: SkinProblemKind, detail: string): void {

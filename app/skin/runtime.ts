@@ -38,11 +38,19 @@ export class SkinRuntime {
 
   /** Parses a template (once per text) and returns the shared parsed form. Throws a `SkinTemplateError` on bad input. */
   load(source: SkinSource, name: string = UNNAMED): SkinTemplate {
+    return this.loadAs(source, name, false);
+  }
+
+  /**
+   * `lazy`: a picture's state drawings are parsed when first shown; a drawing that turns out bad then
+   * is reported by the picture, the text's other drawings serve on.
+   */
+  private loadAs(source: SkinSource, name: string, lazy: boolean): SkinTemplate {
     if (source instanceof SkinTemplate) return source;
     const text = typeof source === "string" ? source : recordText(source, name);
     let template = this.templates.get(text);
     if (!template) {
-      template = parseTemplate(text, name, this.ctx.doc);
+      template = parseTemplate(text, name, this.ctx.doc, lazy);
       this.parses += 1;
       this.templates.set(text, template);
     }
@@ -60,7 +68,7 @@ export class SkinRuntime {
 
   /** A keyboard picture instance: every key in its own state, `default` at first. */
   createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): SkinPicture {
-    return new SkinPicture(this.ctx, this.load(source, options.name));
+    return new SkinPicture(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
   }
 
   private get ctx(): SkinContext {

@@ -1,6 +1,7 @@
 // Reading a template text into a parsed template: its state drawings by state id
 // and, per drawing, its hooks and definitions. Parsed once, shared by all instances.
-import { decodeIdAttributes, IdDecodeError } from "./decode";
+import { decodeId, decodeIdAttributes, IdDecodeError } from "./decode";
+import { splitSvgTemplate, type SplitTemplate } from "./split";
 
 export const SVG_NS = "http://www.w3.org/2000/svg";
 const HTML_NS = "http://www.w3.org/1999/xhtml";
@@ -24,11 +25,7 @@ export class SkinTemplateError extends Error {
   }
 }
 
-/**
- * One state drawing, kept as the master that instances clone. Positions count the
- * drawing element as 0 and its descendants in document order from 1, the same in
- * every clone, so a clone needs no lookups by attribute.
- */
+/** One state drawing, kept as the master that instances clone (or, once, take as it is). */
 export interface StateDrawing {
   readonly id: string;
   readonly index: number;
@@ -37,13 +34,14 @@ export interface StateDrawing {
   readonly hooks: ReadonlyMap<string, Element>;
   /** Definitions (referenced ids and `__id__N`) by id. */
   readonly defs: ReadonlyMap<string, Element>;
-  readonly defAt: readonly number[];
-  readonly refAt: readonly RefSite[];
-  readonly hookAt: readonly (readonly [number, string])[];
+  /** Every element that keeps its id as a definition, in document order. */
+  readonly defElements: readonly Element[];
+  /** The attributes that reference a definition. */
+  readonly refs: readonly RefSite[];
 }
 
 export interface RefSite {
-  readonly at: number;
+  readonly element: Element;
   readonly ns: string | null;
   readonly name: string;
 }
@@ -100,28 +98,74 @@ export function isHookId(id: string): boolean {
   return c === 35 || c === 64 || c === 36; // # @ $
 }
 
+/** A state drawing not parsed yet: its text, parsed on first use. */
+interface PendingDrawing {
+  readonly id: string;
+  readonly index: number;
+  readonly text: string;
+  drawing?: StateDrawing;
+  error?: SkinTemplateError;
+  /** An instance took the first master as its own; later ones clone a master parsed anew. */
+  claimed?: boolean;
+}
+
 export class SkinTemplate {
   readonly stateIds: readonly string[];
-  readonly hookIds: readonly string[];
-  private readonly drawings: ReadonlyMap<string, StateDrawing>;
+  private readonly drawings: ReadonlyMap<string, StateDrawing | PendingDrawing>;
+  private hooks: readonly string[] | undefined;
 
   constructor(
     readonly name: string,
     readonly form: SkinForm,
-    /** The parsed root (svg or div), holding the master state drawings. */
+    /** The parsed root (svg or div), holding the master state drawings parsed so far. */
     readonly root: Element,
-    drawings: readonly StateDrawing[],
+    drawings: readonly (StateDrawing | PendingDrawing)[],
     /** The root's size in pixels (SVG form); undefined for HTML. */
     readonly width: number | undefined,
     readonly height: number | undefined,
+    /** Parses a drawing given as text. */
+    private readonly parsePending?: (pending: PendingDrawing) => StateDrawing,
   ) {
     this.drawings = new Map(drawings.map((d) => [d.id, d]));
     this.stateIds = drawings.map((d) => d.id);
-    this.hookIds = [...new Set(drawings.flatMap((d) => [...d.hooks.keys()]))];
   }
 
+  /** Every hook id of the template (every state drawing gets parsed; one that cannot be is left out). */
+  get hookIds(): readonly string[] {
+    this.hooks ??= [...new Set(this.stateIds.flatMap((id) => [...(this.parsedOrNothing(id)?.hooks.keys() ?? [])]))];
+    return this.hooks;
+  }
+
+  /**
+   * The state drawing of that id, parsed now if it was not yet; undefined for an id the template lacks.
+   * A drawing that cannot be parsed throws its SkinTemplateError, each time it is asked for.
+   */
   state(id: string): StateDrawing | undefined {
-    return this.drawings.get(id);
+    const d = this.drawings.get(id);
+    if (!d || !("text" in d)) return d;
+    if (d.error) throw d.error;
+    if (!d.drawing) {
+      try {
+        d.drawing = this.parsePending!(d);
+      } catch (e) {
+        if (e instanceof SkinTemplateError) d.error = e;
+        throw e;
+      }
+    }
+    return d.drawing;
+  }
+
+  /**
+   * The master of a drawing parsed apart (a picture's), for one instance to take as its own instead
+   * of a copy: once per drawing; afterwards, and for a template parsed whole, undefined (clone `state(id)`).
+   */
+  claim(id: string): StateDrawing | undefined {
+    const d = this.drawings.get(id);
+    if (!d || !("text" in d) || d.claimed) return undefined;
+    const drawing = this.state(id);
+    d.claimed = true;
+    d.drawing = undefined;
+    return drawing;
   }
 
   hasState(id: string): boolean {
@@ -129,27 +173,33 @@ export class SkinTemplate {
   }
 
   hasHook(id: string): boolean {
-    for (const d of this.drawings.values()) if (d.hooks.has(id)) return true;
+    for (const state of this.stateIds) if (this.parsedOrNothing(state)?.hooks.has(id)) return true;
     return false;
+  }
+
+  private parsedOrNothing(id: string): StateDrawing | undefined {
+    try {
+      return this.state(id);
+    } catch (e) {
+      if (e instanceof SkinTemplateError) return undefined;
+      throw e;
+    }
   }
 }
 
-/** Parses a template text the lenient HTML way (SVG as foreign content) and checks it. */
-export function parseTemplate(text: string, name: string, doc: Document): SkinTemplate {
+/**
+ * Parses a template text the lenient HTML way (SVG as foreign content) and checks it. With `lazy`,
+ * an SVG text of plain structure is cut into its state drawings first and only the root is parsed
+ * now; each drawing is parsed and checked the first time it is asked for.
+ */
+export function parseTemplate(text: string, name: string, doc: Document, lazy = false): SkinTemplate {
   const fail = (detail: string): never => {
     throw new SkinTemplateError(name, detail);
   };
   if (typeof text !== "string") fail("the template text is not a string");
-  let decoded: string;
-  try {
-    decoded = decodeIdAttributes(text);
-  } catch (e) {
-    if (e instanceof IdDecodeError) fail(e.message);
-    throw e;
-  }
-  const holder = doc.createElement("template");
-  holder.innerHTML = decoded;
-  const root = singleRoot(holder.content, fail);
+  const split = lazy ? splitSvgTemplate(text) : undefined;
+  if (split) return lazyTemplate(split, name, doc);
+  const [root] = parseFragment(text, doc, fail);
   const form: SkinForm | undefined =
     root.namespaceURI === SVG_NS && root.localName === "svg"
       ? "svg"
@@ -180,6 +230,43 @@ export function parseTemplate(text: string, name: string, doc: Document): SkinTe
     return v === null || form === "html" ? undefined : Number.parseFloat(v);
   };
   return new SkinTemplate(name, form!, root, drawings, size("width"), size("height"));
+}
+
+/** The one root element of a text, its ids decoded; and the decoded text. */
+function parseFragment(text: string, doc: Document, fail: (d: string) => never): [Element, string] {
+  let decoded: string;
+  try {
+    decoded = decodeIdAttributes(text);
+  } catch (e) {
+    if (e instanceof IdDecodeError) fail(e.message);
+    throw e;
+  }
+  const holder = doc.createElement("template");
+  holder.innerHTML = decoded;
+  return [singleRoot(holder.content, fail), decoded];
+}
+
+function lazyTemplate(split: SplitTemplate, name: string, doc: Document): SkinTemplate {
+  const fail = (detail: string): never => {
+    throw new SkinTemplateError(name, detail);
+  };
+  const [root] = parseFragment(`${split.rootTag}</svg>`, doc, fail);
+  if (root.namespaceURI !== SVG_NS || root.localName !== "svg") fail(`the root is <${root.localName}>, not <svg> or <div>`);
+  checkElement(root, fail);
+  // The masters stay apart from the root: each is parsed when first needed.
+  const parse = (pending: PendingDrawing): StateDrawing => {
+    const plain = plainDrawing(pending, doc, fail);
+    if (plain) return plain;
+    const [el] = parseFragment(pending.text, doc, fail);
+    if (el.namespaceURI !== SVG_NS || el.localName !== "svg" || el.getAttribute("id") !== pending.id) fail(`state drawing "${pending.id}" is not one <svg> drawing`);
+    return indexDrawing(el, pending.id, pending.index, fail);
+  };
+  const size = (attr: string) => {
+    const v = root.getAttribute(attr);
+    return v === null ? undefined : Number.parseFloat(v);
+  };
+  const pending = split.drawings.map((d, index): PendingDrawing => ({ id: d.id, index, text: d.text }));
+  return new SkinTemplate(name, "svg", root, pending, size("width"), size("height"), parse);
 }
 
 function singleRoot(content: DocumentFragment, fail: (d: string) => never): Element {
@@ -241,56 +328,157 @@ function referencedIds(attrName: string, value: string): string[] {
   return [...value.matchAll(URL_REF)].map((m) => m[2].slice(1));
 }
 
-function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d: string) => never): StateDrawing {
-  const nodes = [drawing, ...drawing.querySelectorAll("*")];
-  const hooks = new Map<string, Element>();
-  const hookAt: [number, string][] = [];
-  const idAt = new Map<string, number[]>();
-  const refAt: RefSite[] = [];
-  const referenced = new Set<string>();
+const FORBIDDEN_SELECTOR = [...FORBIDDEN, "foreignObject", "animateMotion", "animateTransform"].join(",");
+const FORBIDDEN_TAG = new RegExp(`<(?:${[...FORBIDDEN].join("|")})[\\t\\n\\f\\r />]`, "i");
+// What may let an attribute load or run something, looked for in a drawing's text: an event or
+// link attribute, a character reference or escape in a value, loading CSS, a url() that is no #id;
+// and ids written otherwise than as id="…" after a space.
+const RISKY_TEXT = [
+  /[\s/"']on[^\s/>="']*\s*=/i,
+  /href\s*=/i,
+  /[\s/"'](?:src|srcset|imagesrcset|srcdoc|action|formaction|background|poster|lowsrc|dynsrc|longdesc|ping|codebase|cite|data|manifest|archive|classid|icon|profile|usemap|xml:base)\s*=/i,
+  /=\s*"[^"]*[&\\]|=\s*'[^']*[&\\]|=\s*[^\s"'>]*[&\\]/,
+  /image-set\(|image\(|cross-fade\(|element\(|src\(|expression\(|@import|\/\*|\0/i,
+  /url\((?!\s*['"]?#)/i,
+];
+// The names of attributes whose value holds url(.
+const URL_ATTR = /[\s/"']([^\s/>="']+)\s*=\s*(?:"[^"]*url\(|'[^']*url\(|url\()/gi;
+const ID_IN_TEXT = /([\t\n\f\r ])id="([^"]*)"/g;
+const HOOK_SELECTOR = `[${ID_ATTR}^="#"],[${ID_ATTR}^="@"],[${ID_ATTR}^="$"]`;
+const quoted = (v: string) => `"${v.replace(/["\\]/g, "\\$&")}"`;
 
-  drawing.removeAttribute("id");
-  drawing.setAttribute(STATE_ATTR, stateId);
-  for (let at = 0; at < nodes.length; at++) {
-    const el = nodes[at];
-    for (const name of checkElement(el, fail)) {
+/** Collects the attributes that reference definitions, and the ids they reference. */
+function references() {
+  const refs: RefSite[] = [];
+  const referenced = new Set<string>();
+  const addRefs = (el: Element, names: readonly string[]) => {
+    for (const name of names) {
       const ids = referencedIds(name, el.getAttribute(name)!);
       if (ids.length === 0) continue;
       const attr = el.getAttributeNode(name)!;
-      refAt.push({ at, ns: attr.namespaceURI, name: attr.localName });
+      refs.push({ element: el, ns: attr.namespaceURI, name: attr.localName });
       for (const id of ids) referenced.add(id);
     }
-    if (at === 0) continue;
+  };
+  return { refs, referenced, addRefs };
+}
+
+/**
+ * A state drawing of plain text, parsed and indexed by selectors instead of attribute by attribute:
+ * its ids are written as `data-skin-id` (decoded) before parsing, definitions get their `id` back.
+ * Undefined when the text holds anything that calls for the full check (which then runs).
+ */
+function plainDrawing(pending: PendingDrawing, doc: Document, fail: (d: string) => never): StateDrawing | undefined {
+  // The text's own data-skin-… attributes would mix with the ones written here.
+  if (pending.text.includes("data-skin-")) return undefined;
+  let ids = 0;
+  let undecodable = false;
+  const text = pending.text.replace(ID_IN_TEXT, (_m, space: string, raw: string) => {
+    ids++;
+    let id = raw;
+    if (raw.includes("&#")) {
+      try {
+        id = decodeId(raw);
+      } catch {
+        undecodable = true;
+      }
+    }
+    return `${space}${ID_ATTR}="${id}"`;
+  });
+  if (undecodable || RISKY_TEXT.some((r) => r.test(text))) return undefined;
+  const names = new Set<string>();
+  if (/url\(/i.test(text)) {
+    if (text.match(/url\(/gi)!.length !== [...text.matchAll(URL_REF)].length) return undefined;
+    for (const m of text.matchAll(URL_ATTR)) names.add(m[1].toLowerCase());
+    if ([...names].some((n) => !/^[a-z][a-z0-9-]*$/.test(n))) return undefined;
+  }
+
+  const holder = doc.createElement("template");
+  holder.innerHTML = text;
+  const content = holder.content;
+  const drawing = content.firstElementChild;
+  // Every replacement must have made an attribute, and no other id may be left: else parse it the full way.
+  if (!drawing || content.childNodes.length !== 1 || drawing.getAttribute(ID_ATTR) !== pending.id) return undefined;
+  if (drawing.querySelector("[id]") || drawing.querySelectorAll(`[${ID_ATTR}]`).length !== ids - 1) return undefined;
+  if (drawing.namespaceURI !== SVG_NS || drawing.localName !== "svg") return undefined;
+
+  if (FORBIDDEN_TAG.test(text)) {
+    const bad = drawing.querySelector(FORBIDDEN_SELECTOR);
+    if (bad) fail(`<${bad.localName}> is not allowed in a template`);
+  }
+  drawing.removeAttribute(ID_ATTR);
+  drawing.setAttribute(STATE_ATTR, pending.id);
+  const { refs, referenced, addRefs } = references();
+  addRefs(drawing, checkElement(drawing, fail));
+  if (names.size) {
+    for (const el of drawing.querySelectorAll([...names].map((n) => `[${n}*="url(" i]`).join(","))) {
+      addRefs(el, el.getAttributeNames().filter((n) => el.getAttribute(n)!.toLowerCase().includes("url(")));
+    }
+  }
+  const hooks = new Map<string, Element>();
+  for (const el of drawing.querySelectorAll(HOOK_SELECTOR)) {
+    const id = el.getAttribute(ID_ATTR)!;
+    if (hooks.has(id)) fail(`hook "${id}" occurs twice in state "${pending.id}"`);
+    hooks.set(id, el);
+  }
+  for (const id of referenced) {
+    const n = drawing.querySelectorAll(`[${ID_ATTR}=${quoted(id)}]`).length;
+    if (n === 0) fail(`state "${pending.id}" references the definition "${id}", which it does not define`);
+    if (n > 1) fail(`state "${pending.id}" defines "${id}" more than once`);
+  }
+  const defs = new Map<string, Element>();
+  const defElements: Element[] = [];
+  const defSelector = [`[${ID_ATTR}^="__id__"]`, ...[...referenced].map((id) => `[${ID_ATTR}=${quoted(id)}]`)].join(",");
+  for (const el of drawing.querySelectorAll(defSelector)) {
+    const id = el.getAttribute(ID_ATTR)!;
+    if (!referenced.has(id) && !DEF_ID.test(id)) continue;
+    el.setAttribute("id", id);
+    defElements.push(el);
+    defs.set(id, el);
+  }
+  return { id: pending.id, index: pending.index, element: drawing, hooks, defs, defElements, refs };
+}
+
+/** Checks a state drawing attribute by attribute and indexes its hooks and definitions. */
+function indexDrawing(drawing: Element, stateId: string, index: number, fail: (d: string) => never): StateDrawing {
+  const hooks = new Map<string, Element>();
+  const byId = new Map<string, Element[]>();
+  const { refs, referenced, addRefs } = references();
+
+  drawing.removeAttribute("id");
+  drawing.setAttribute(STATE_ATTR, stateId);
+  addRefs(drawing, checkElement(drawing, fail));
+  for (const el of drawing.querySelectorAll("*")) {
+    addRefs(el, checkElement(el, fail));
     const id = el.getAttribute("id");
     if (id === null) continue;
     el.setAttribute(ID_ATTR, id);
-    const list = idAt.get(id);
-    if (list) list.push(at);
-    else idAt.set(id, [at]);
+    const list = byId.get(id);
+    if (list) list.push(el);
+    else byId.set(id, [el]);
     if (isHookId(id)) {
       if (hooks.has(id)) fail(`hook "${id}" occurs twice in state "${stateId}"`);
       hooks.set(id, el);
-      hookAt.push([at, id]);
     }
   }
   for (const id of referenced) {
-    const list = idAt.get(id);
+    const list = byId.get(id);
     if (!list) fail(`state "${stateId}" references the definition "${id}", which it does not define`);
     if (list!.length > 1) fail(`state "${stateId}" defines "${id}" more than once`);
   }
   const defs = new Map<string, Element>();
-  const defAt: number[] = [];
-  for (const [id, list] of idAt) {
+  const defElements: Element[] = [];
+  for (const [id, list] of byId) {
     const isDef = referenced.has(id) || DEF_ID.test(id);
-    for (const at of list) {
+    for (const el of list) {
       if (isDef) {
-        defAt.push(at);
-        defs.set(id, nodes[at]);
+        defElements.push(el);
+        defs.set(id, el);
       } else {
-        nodes[at].removeAttribute("id");
+        el.removeAttribute("id");
       }
     }
   }
-  defAt.sort((a, b) => a - b);
-  return { id: stateId, index, element: drawing, hooks, defs, defAt, refAt, hookAt };
+  if (defElements.length > 1) defElements.sort((a, b) => (a.compareDocumentPosition(b) & 4 ? -1 : 1));
+  return { id: stateId, index, element: drawing, hooks, defs, defElements, refs };
 }

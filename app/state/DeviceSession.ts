@@ -3,7 +3,7 @@
 import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
-import { travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
+import { storedTravels, travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type StoredRead } from "./storedKeyInfo";
@@ -135,8 +135,12 @@ export class DeviceSession {
     const travel = this.options.travel ?? travelSettingsStore;
     if (travel.selectDevice(dev)) {
       this.travel = travel;
-      this.detach.push(() => travel.selectDevice(undefined));
-      await travel.refresh().catch(() => false);
+      // Every read back of the switches goes into the record's 磁轴.
+      travel.onReadBack = (held, device) => this.keepTravel(storedTravels(held, device));
+      this.detach.push(() => {
+        travel.onReadBack = undefined;
+        travel.selectDevice(undefined);
+      });
     }
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
       this.mouseState = new MouseStateStore(dev, appState, channel);
@@ -152,6 +156,8 @@ export class DeviceSession {
       });
       this.keepLayout();
     }
+    // After the layer, so that a first record exists to keep the switch settings in.
+    if (this.travel) await this.travel.refresh().catch(() => false);
   }
 
   /** The lighting and screen stores of what the model has; the lighting setting is read at once. */
@@ -261,7 +267,20 @@ export class DeviceSession {
     }
   }
 
-  private async reading<T>(read: () => Promise<T>): Promise<T> {
+  /** Keeps the keyboard's switch settings in the record's 磁轴; an unreadable record is left as it is. */
+  private keepTravel(entries: unknown[]): void {
+    const store = this.keyRemap;
+    const record = store?.本地存储的按键信息;
+    if (!store || store.unreadable !== undefined || !record) return;
+    record.磁轴 = entries;
+    try {
+      this.storage.setLocalStorage(keyConfigStorageKey(this.descriptor.id), record);
+    } catch {
+      // A full storage never blocks using the keyboard; the record in memory holds them.
+    }
+  }
+
+    private async reading<T>(read: () => Promise<T>): Promise<T> {
     this.appState.读取设备状态事件 = READ_IN_PROGRESS;
     this.appState.changed();
     try {

@@ -1,16 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { CommonKbYc500, MagnetismCommand, W103_COMMANDS, describeDevice, entryAt, isEmptyEntry, simulatedKeyboard, simulatedScreenKeyboard } from "../../device";
+import { CommonKbTavrin, MagnetismCommand, MagnetismRangeError, TAVRIN_COMMANDS, describeDevice, simulatedKeyboard, simulatedScreenKeyboard } from "../../device";
 import { findTavrinDevice, findYC3121Device } from "../../device/families/loaders";
-import { DEFAULT_TRAVEL_SETTINGS, TravelSettingsStore, normalizeTravel } from "./travelSettings";
+import { DeviceSession } from "./DeviceSession";
+import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
+import { DEFAULT_TRAVEL_SETTINGS, PERFORMANCE_PRESETS, TravelSettingsStore, normalizeTravel } from "./travelSettings";
 
-async function connected() {
-  const { firmware, transport } = await simulatedScreenKeyboard();
+const HALL = "Tavrin_q040_1m_8k_hall";
+
+async function connected(name = HALL) {
+  const { firmware, transport } = await simulatedKeyboard({ name });
   const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+  const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
   const store = new TravelSettingsStore();
   expect(store.selectDevice(board)).toBe(true);
-  const frames = () => firmware.received.filter((f) => f[0] === W103_COMMANDS.FEA_CMD_SET_MAGNETISM);
-  const setting = (key: string, command: MagnetismCommand) => firmware.magnetism.get(board.findIndexInDefaultMatrix(key)!)?.get(command);
+  const frames = () => firmware.received.filter((f) => f[0] === TAVRIN_COMMANDS.FEA_CMD_SET_MAGNETISM);
+  const setting = (key: string, command: MagnetismCommand) => firmware.magnetism.value(board.findIndexInDefaultMatrix(key)!, command);
   return { firmware, transport, board, store, frames, setting };
 }
 
@@ -43,60 +47,72 @@ describe("the travel settings section", () => {
     expect(store.isSupportTopDeadZone()).toBe(false);
   });
 
-  it("a value the keyboard cannot hold throws at once, before anything is kept or sent", async () => {
+  it("a value outside the keyboard's range throws at once with the range, before anything is kept or sent", async () => {
     const { store, frames } = await connected();
-    expect(() => store.设置按下(700)).toThrow(RangeError);
+    await store.refresh();
+    expect(() => store.设置按下(3.5)).toThrow(MagnetismRangeError);
+    expect(() => store.设置按下(3.5)).toThrow(/0\.10\.\.3\.40 mm/);
     expect(() => store.设置RT("on" as unknown as boolean)).toThrow();
-    expect(store.state_行程设置.按下行程).toBe(DEFAULT_TRAVEL_SETTINGS.按下行程);
+    expect(store.state_行程设置.按下行程).toBe(2);
     expect(frames()).toEqual([]);
+    store.set({ 按下行程: 0.05, RT开启: true, RT按下_当前值: 2.5 });
+    expect(store.problems()).toEqual([
+      { field: "按下行程", value: 0.05, min: 0.1, max: 3.4 },
+      { field: "RT按下_当前值", value: 2.5, min: 0.02, max: 2 },
+    ]);
+  });
+
+  it("a keyboard without magnetic switches is not selected", async () => {
+    const { transport } = await simulatedKeyboard();
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const store = new TravelSettingsStore();
+    expect(store.selectDevice(await findTavrinDevice(opened!.descriptor))).toBe(false);
+    expect(store.hasDevice).toBe(false);
+    // The second tree's keyboards all have them.
+    const screen = await simulatedScreenKeyboard();
+    const second = await describeDevice(screen.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    expect(store.selectDevice(await findYC3121Device(second!.descriptor))).toBe(true);
   });
 });
 
 describe("writing to a keyboard with magnetic switches", () => {
-  it("writes a setting to every key as one group, in hundredths of a millimetre", async () => {
-    const { board, store, frames, setting } = await connected();
+  it("a setting for every key goes as one frame naming all keys, in hundredths of a millimetre", async () => {
+    const { store, frames, setting } = await connected();
     expect(await store.设置按下(1.5)).toBe(true);
-    const keys = [...Array(board.defaultMatrix.length / 4).keys()].filter((p) => !isEmptyEntry(entryAt(board.defaultMatrix, p))).length;
-    expect(keys).toBeGreaterThan(60);
-    expect(frames()).toHaveLength(keys);
-    expect(frames().map((f) => f[3])).toEqual([...Array(keys - 1).fill(0), 1]);
-    expect(setting("KeyA", MagnetismCommand.PressTravel)).toEqual([150]);
+    expect(frames().map((f) => [f[1], f[2], f[3], f[8] | (f[9] << 8)])).toEqual([[1, 0xff, 1, 150]]);
+    expect([setting("KeyA", MagnetismCommand.PressTravel), setting("Escape", MagnetismCommand.PressTravel)]).toEqual([150, 150]);
     expect(await store.设置RT(true)).toBe(true);
-    expect(setting("Escape", MagnetismCommand.RapidTrigger)).toEqual([1]);
+    expect(setting("Escape", MagnetismCommand.RapidTrigger)).toBe(1);
   });
 
-  it("writes only the keys in scope; a key the keyboard lacks sends nothing and answers false", async () => {
+  it("writes only the keys in scope, one group each; a key the keyboard lacks sends nothing and answers false", async () => {
     const { store, frames, setting } = await connected();
     store.setKeys(["KeyA", "KeyS"]);
     expect(await store.设置死区(0.2)).toBe(true);
-    expect(frames()).toHaveLength(2);
-    expect([setting("KeyA", MagnetismCommand.DeadZone), setting("KeyD", MagnetismCommand.DeadZone)]).toEqual([[20], undefined]);
+    expect(frames().map((f) => [f[1], f[3]])).toEqual([[6, 1], [6, 1]]);
+    expect([setting("KeyA", MagnetismCommand.DeadZone), setting("KeyD", MagnetismCommand.DeadZone)]).toEqual([20, 0]);
     store.setKeys(["KeyA", "NoSuchKey"]);
     expect(await store.设置死区(0.3)).toBe(false);
     expect(frames()).toHaveLength(2);
   });
 
-  it("runs writes one after another, each group whole before the next", async () => {
+  it("runs writes one after another, in the order they were started", async () => {
     const { store, frames } = await connected();
-    store.setKeys(["KeyA", "KeyS", "KeyD"]);
+    store.setKeys(["KeyA", "KeyS"]);
     const answers = await Promise.all([store.设置按下(1), store.设置抬起(0.8), store.设置rt按下(0.1)]);
     expect(answers).toEqual([true, true, true]);
-    expect(frames().map((f) => [f[1], f[3]])).toEqual([
-      [1, 0], [1, 0], [1, 1],
-      [2, 0], [2, 0], [2, 1],
-      [4, 0], [4, 0], [4, 1],
-    ]);
+    expect(frames().map((f) => f[1])).toEqual([1, 1, 2, 2, 4, 4]);
   });
 
   it("a refused write answers false and is reported; the writes after it go on", async () => {
     const { store, transport, setting } = await connected();
     store.setKeys(["KeyA"]);
-    transport.faults.refuse = new Set([W103_COMMANDS.FEA_CMD_SET_MAGNETISM]);
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_SET_MAGNETISM]);
     expect(await store.设置按下(1)).toBe(false);
     expect(store.writeError).toMatch(/按下行程/);
     transport.faults.refuse = new Set();
     expect(await store.设置抬起(0.7)).toBe(true);
-    expect(setting("KeyA", MagnetismCommand.ReleaseTravel)).toEqual([70]);
+    expect(setting("KeyA", MagnetismCommand.ReleaseTravel)).toBe(70);
     expect(store.writeError).toBeUndefined();
   });
 
@@ -106,8 +122,10 @@ describe("writing to a keyboard with magnetic switches", () => {
     expect(await store.设置按下(1)).toBe(false);
     expect(store.writeError).toBeDefined();
   });
+});
 
-  it("reads the keyboard's settings of the first key in scope back into the section; what it holds none of stays", async () => {
+describe("reading back", () => {
+  it("reads the keyboard's limits into the stepper and every key's settings; the section shows the first key in scope", async () => {
     const { store, board } = await connected();
     store.setKeys(["KeyA"]);
     await store.设置按下(1.25);
@@ -116,14 +134,79 @@ describe("writing to a keyboard with magnetic switches", () => {
     fresh.selectDevice(board);
     fresh.setKeys(["KeyA"]);
     expect(await fresh.refresh()).toBe(true);
-    expect(fresh.state_行程设置).toMatchObject({ 按下行程: 1.25, RT开启: true, 死区: DEFAULT_TRAVEL_SETTINGS.死区 });
+    expect(fresh.state_行程设置).toMatchObject({ 按下行程: 1.25, RT开启: true, 死区: 0, 按下行程最小值: 0.1, 按下行程最大值: 3.4, 按下行程步进: 0.05 });
+    expect(fresh.valuesOf("KeyA")).toMatchObject({ press: 1.25, release: 2, rapidTrigger: true });
+    expect(fresh.valuesOf("KeyS")).toMatchObject({ press: 2, rapidTrigger: false });
+    fresh.setKeys(["KeyS"]);
+    expect(fresh.state_行程设置.按下行程).toBe(2);
   });
 
-  it("a keyboard without magnetic switches is not selected", async () => {
-    const { transport } = await simulatedKeyboard();
+  it("after an apply names the keys that hold the values and those that do not", async () => {
+    const { store, board, firmware } = await connected();
+    await store.refresh();
+    store.setKeys(["KeyA", "KeyS", "KeyD"]);
+    store.edit({ 按下行程: 1.1, 抬起键程: 1.1 });
+    // The keyboard takes the press travel of all three, then the release travel of two, then refuses.
+    const real = board._sendMagnetismInfoSimpleCMD.bind(board);
+    let n = 0;
+    board._sendMagnetismInfoSimpleCMD = (...args) => (++n === 6 ? Promise.resolve(false) : real(...args));
+    void store.设置按下(1.1);
+    void store.设置抬起(1.1);
+    expect(await store.confirm()).toEqual({ state: "partial", written: ["KeyA", "KeyS"], failed: ["KeyD"] });
+    expect(firmware.magnetism.value(board.findIndexInDefaultMatrix("KeyD")!, MagnetismCommand.ReleaseTravel)).toBe(200);
+    board._sendMagnetismInfoSimpleCMD = real;
+    void store.设置抬起(1.1);
+    expect(await store.confirm()).toEqual({ state: "ok", written: ["KeyA", "KeyS", "KeyD"], failed: [] });
+  });
+
+  it("a keyboard that cannot be read keeps what was held and says so", async () => {
+    const { store, transport } = await connected();
+    await store.refresh();
+    const held = store.held;
+    transport.faults.stall = true;
+    expect(await store.refresh()).toBe(false);
+    expect(store.held).toBe(held);
+    expect(store.writeError).toMatch(/could not be read/);
+  });
+});
+
+describe("performance modes", () => {
+  it("a preset fills the section within the keyboard's limits; custom restores the user's own values", async () => {
+    const { store } = await connected();
+    await store.refresh();
+    store.edit({ 按下行程: 1.7, 抬起键程: 1.6 });
+    expect(store.mode).toBe("自定义模式");
+    store.chooseMode("游戏模式");
+    expect(store.state_行程设置).toMatchObject({ 按下行程: PERFORMANCE_PRESETS.游戏模式.按下行程, RT开启: true });
+    store.chooseMode("舒适模式");
+    expect(store.state_行程设置.RT开启).toBe(false);
+    store.chooseMode("自定义模式");
+    expect(store.state_行程设置).toMatchObject({ 按下行程: 1.7, 抬起键程: 1.6 });
+    store.limits = { ...store.limits!, travel: { min: 0.8, max: 3.4, step: 0.05 } };
+    store.chooseMode("游戏模式");
+    expect(store.state_行程设置.按下行程).toBe(0.8);
+  });
+});
+
+describe("the stored record", () => {
+  it("on connect every key's switch settings are read back into 磁轴; a later read back replaces them", async () => {
+    const { firmware, transport } = await simulatedKeyboard({ name: HALL });
     const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    const store = new TravelSettingsStore();
-    expect(store.selectDevice(await findTavrinDevice(opened!.descriptor))).toBe(false);
-    expect(store.hasDevice).toBe(false);
+    const storage = createStorageHelper(new MemoryStorage());
+    const travel = new TravelSettingsStore();
+    const session = (await DeviceSession.select(opened!.descriptor, { storage, travel }))!;
+    const stored = () => {
+      const read = storage.getLocalStorage(keyConfigStorageKey(opened!.descriptor.id));
+      return read.state === "read" ? (read.record.磁轴 as { original: string; press: number }[]) : [];
+    };
+    expect(session.travel).toBe(travel);
+    expect(stored()).toHaveLength(firmware.magnetism.keys.size);
+    expect(stored().find((e) => e.original === "KeyA")).toMatchObject({ press: 2, release: 2, rapidTrigger: false, mode: 0 });
+    travel.setKeys(["KeyA"]);
+    await travel.设置按下(0.9);
+    await travel.refresh();
+    expect(stored().find((e) => e.original === "KeyA")?.press).toBe(0.9);
+    session.close();
+    expect(travel.hasDevice).toBe(false);
   });
 });

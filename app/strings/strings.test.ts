@@ -7,13 +7,14 @@ const firmLanguages: string[] = JSON.parse(readFileSync("public/company/company_
 describe("string tables", () => {
   test("all 19 tables load, each with exactly the base table's keys and no empty text", async () => {
     expect(LANGUAGE_CODES).toHaveLength(19);
-    const base = Object.keys(await loadStringTable("cn")).toSorted();
-    for (const code of LANGUAGE_CODES) {
-      const table = await loadStringTable(code);
-      expect(Object.keys(table).toSorted(), code).toEqual(base);
-      expect(Object.entries(table).filter(([, text]) => text.trim() === ""), code).toEqual([]);
-    }
-  });
+    const tables = await Promise.all(LANGUAGE_CODES.map(loadStringTable));
+    const base = Object.keys(tables[0]).toSorted();
+    tables.forEach((table, i) => {
+      expect(Object.keys(table).toSorted(), LANGUAGE_CODES[i]).toEqual(base);
+      expect(Object.entries(table).filter(([, text]) => text.trim() === ""), LANGUAGE_CODES[i]).toEqual([]);
+    });
+    // A hang guard: the first load transforms all 152 table modules, slow on a busy machine.
+  }, 120_000);
 
   test("a table is loaded once and shared", () => {
     expect(loadStringTable("de")).toBe(loadStringTable("de"));

@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { expect, it, vi } from "vitest";
 import slider from "./fixtures/slider-press-stepper.svg?raw";
-import { TravelSlider, thumbY, valueAtY } from "./TravelSlider";
+import { TravelSlider, deadZoneLength, pointerBaseX, thumbY, valueAtY } from "./TravelSlider";
 
 it.each([
   [0.1, 14],
@@ -55,5 +55,37 @@ it.each([
   expect(root.querySelector("[data-skin-state]")!.getAttribute("data-skin-state")).toBe(disabled);
   expect(root.querySelector('[data-skin-id="#text"] tspan')!.textContent).toBe("0.10mm");
   expect(warn).not.toHaveBeenCalled();
+  render(null, root);
+});
+
+it.each([
+  ["M68 49L59 54V44L68 49Z", "press", 59],
+  ["M60 49L51 54V44L60 49Z", "press", 51],
+  ["M25 140L34 135V145L25 140Z", "lift", 34],
+  ["", "press", undefined],
+] as const)("the pointer %s has its base at x %s (%s)", (d, role, x) => {
+  expect(pointerBaseX(d, role)).toBe(x);
+});
+
+it("ends the press label 3 px before the pointer's base for every value, and sizes both dead-zone marks to scale", async () => {
+  const root = document.createElement("div");
+  const ui = { type: "svg", str: slider, id: {} };
+  const show = (deadZoneMm: number, topDeadZoneMm: number, value = 2) =>
+    act(() => render(<TravelSlider ui={ui} role="press" word="Press" value={value} min={0.1} max={4} topDeadZone deadZoneMm={deadZoneMm} topDeadZoneMm={topDeadZoneMm} />, root));
+  await show(0.39, 0.78);
+  await act(async () => {});
+  const hook = (id: string) => root.querySelector(`[data-skin-id="${id}"]`)!;
+  for (const value of [0.1, 2, 3.95]) {
+    await show(0.39, 0.78, value);
+    expect(hook("#text").getAttribute("text-anchor")).toBe("end");
+    expect([...hook("#text").querySelectorAll("tspan")].map((t) => [t.getAttribute("x"), t.textContent])).toEqual([["56", `${value.toFixed(2)}mm`], ["56", "Press"]]);
+  }
+  // 0.39 mm and 0.78 mm of the 3.9 mm range over the 154 px between the marks' inner ends.
+  expect(deadZoneLength(0.39, 0.1, 4)).toBeCloseTo(15.4, 6);
+  expect(hook("#deadzone").getAttribute("d")).toMatch(/^M75 166\.6H87V176A6 6 0 0 1 81 182/);
+  expect(hook("#top_deadzone").getAttribute("d")).toMatch(/V30\.8H75Z$/);
+  await show(0, 0);
+  // A zero dead zone shows no mark.
+  expect([root.querySelector('[data-skin-id="#deadzone"]'), root.querySelector('[data-skin-id="#top_deadzone"]')]).toEqual([null, null]);
   render(null, root);
 });

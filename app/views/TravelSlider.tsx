@@ -14,11 +14,16 @@ export interface TravelSliderProps {
   /** Press members fill from the top end to the thumb, lift members from the thumb to the bottom end. */
   readonly role: SliderRole;
   readonly value: number;
+  /** The word under the value ("press" or "lift" in the page's language); the template's own when undefined. */
+  readonly word?: string;
   readonly min: number;
   readonly max: number;
   readonly disabled?: boolean;
   /** Shows the top dead-zone mark, where the member has one. */
   readonly topDeadZone?: boolean;
+  /** The bottom and top dead zones in mm: each mark is sized to scale; left as drawn while undefined. */
+  readonly deadZoneMm?: number;
+  readonly topDeadZoneMm?: number;
   readonly onDrag?: (mm: number) => void;
   readonly onDragEnd?: (mm: number) => void;
   readonly onIncreaseButtonClick?: () => void;
@@ -30,6 +35,38 @@ const DEAD_ZONE = 14;
 /** The thumb centre as drawn in each member. */
 const DRAWN_Y: Readonly<Record<SliderRole, number>> = { press: 49, lift: 140 };
 const MOVING = ["#thumb", "#pointer", "#text", "#button_increase", "#button_decrease"];
+
+/** Gap between a press label's line ends and the pointer's base. */
+const LABEL_GAP = 3;
+/** The stepper buttons' right edge as drawn, and the least gap between them and the label. */
+const BUTTON_RIGHT = 14;
+const BUTTON_GAP = 2;
+
+/** The x of the pointer's base: the far end of its triangle from the thumb (the least x in press members, the greatest in lift members). */
+export function pointerBaseX(d: string | null, role: SliderRole): number | undefined {
+  const xs: number[] = [];
+  for (const m of (d ?? "").matchAll(/[ML]\s*(-?[\d.]+)[ ,]+(-?[\d.]+)/g)) xs.push(Number(m[1]));
+  if (xs.length === 0 || xs.some((x) => !Number.isFinite(x))) return undefined;
+  return role === "press" ? Math.min(...xs) : Math.max(...xs);
+}
+
+/** The length of a dead-zone mark for a dead zone, on the thumb's scale, within the track. */
+export function deadZoneLength(mm: number, min: number, max: number): number {
+  if (!(max > min) || !(mm > 0)) return 0;
+  return Math.min(TRACK / 2, (mm / (max - min)) * (TRACK - 2 * DEAD_ZONE));
+}
+
+/** A dead-zone mark of length h at the bottom (or top) end of a 12-wide track at x0, its outer end rounded. */
+export function deadZonePath(x0: number, h: number, end: "bottom" | "top"): string {
+  const x1 = x0 + 12;
+  const r = Math.min(6, h);
+  const f = (n: number) => Number(n.toFixed(3));
+  if (end === "bottom") {
+    const top = TRACK - h;
+    return `M${f(x0)} ${f(top)}H${f(x1)}V${f(TRACK - r)}A6 ${f(r)} 0 0 1 ${f(x0 + 6)} ${TRACK}A6 ${f(r)} 0 0 1 ${f(x0)} ${f(TRACK - r)}Z`;
+  }
+  return `M${f(x0)} ${f(r)}A6 ${f(r)} 0 0 1 ${f(x0 + 6)} 0A6 ${f(r)} 0 0 1 ${f(x1)} ${f(r)}V${f(h)}H${f(x0)}Z`;
+}
 
 /** The thumb centre of a value: the limits map to the inner ends of the dead-zone marks. */
 export function thumbY(value: number, min: number, max: number): number {
@@ -116,9 +153,55 @@ export function TravelSlider(props: TravelSliderProps) {
     const dy = y - DRAWN_Y[props.role];
     for (const hook of MOVING) if (t.hasHook(hook)) slider.setGeometry(hook, { dy });
     if (t.hasHook("#fill")) slider.setGeometry("#fill", props.role === "press" ? { y: 0, height: y } : { y, height: TRACK - y });
-    if (t.hasHook("#top_deadzone")) slider.setVisible("#top_deadzone", props.topDeadZone ?? false);
-    slider.setText("#text", [`${value.toFixed(2)}mm`, null]);
+    slider.setText("#text", [`${value.toFixed(2)}mm`, props.word ?? null]);
+    if (props.role === "press") {
+      const start = alignLabel(slider);
+      // Stepper buttons stand left of the label: a label longer than the drawing's sample pushes them out.
+      const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
+      for (const hook of ["#button_increase", "#button_decrease"]) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
+    }
+    // The dark lift member's #deadzone is its bar from the thumb down, not a dead-zone mark.
+    if (t.hasHook("#fill")) {
+      sizeMark(slider, "#deadzone", "bottom", props.deadZoneMm, props.min, props.max);
+      if (t.hasHook("#top_deadzone")) sizeMark(slider, "#top_deadzone", "top", props.topDeadZone ? props.topDeadZoneMm : undefined, props.min, props.max);
+    }
+    if (t.hasHook("#top_deadzone")) slider.setVisible("#top_deadzone", (props.topDeadZone ?? false) && (props.topDeadZoneMm === undefined || props.topDeadZoneMm > 0));
+    if (t.hasHook("#deadzone") && t.hasHook("#fill") && props.deadZoneMm !== undefined) slider.setVisible("#deadzone", props.deadZoneMm > 0);
   });
 
   return <div ref={host} class={`travel-slider travel-slider-${props.role}`} />;
+}
+
+/**
+ * Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the
+ * value's width; answers where the longest line of the shown state starts, where it can be measured.
+ */
+function alignLabel(slider: SkinInstance): number | undefined {
+  const pointers = slider.hookCopies("#pointer");
+  let start: number | undefined;
+  slider.hookCopies("#text").forEach((text, i) => {
+    const base = pointerBaseX(pointers[i]?.getAttribute("d") ?? null, "press");
+    if (base === undefined) return;
+    const end = base - LABEL_GAP;
+    text.setAttribute("text-anchor", "end");
+    for (const span of Array.from(text.children)) {
+      if (span.localName !== "tspan") continue;
+      span.setAttribute("x", String(end));
+      const width = (span as SVGTextContentElement).getComputedTextLength?.();
+      if (width && slider.element.contains(span)) start = Math.min(start ?? end, end - width);
+    }
+  });
+  return start;
+}
+
+/** Sizes a dead-zone mark to its value in every state drawing; a value left undefined keeps the drawn mark. */
+function sizeMark(slider: SkinInstance, hook: string, end: "bottom" | "top", mm: number | undefined, min: number, max: number): void {
+  if (mm === undefined) return;
+  const tracks = slider.hookCopies("#track");
+  const h = deadZoneLength(mm, min, max);
+  slider.hookCopies(hook).forEach((mark, i) => {
+    const x0 = Number(tracks[i]?.getAttribute("x") ?? Number.NaN);
+    if (!Number.isFinite(x0) || h <= 0) return;
+    mark.setAttribute("d", deadZonePath(x0, h, end));
+  });
 }

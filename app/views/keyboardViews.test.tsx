@@ -8,7 +8,7 @@ import { PICTURE_STATES, keyboardSkinTable } from "./keyboardSkins";
 import { keyboardViewModules, loadKeyboardView } from "./keyboardViewModules";
 import { resolveSkin } from "./resolveSkin";
 import { shownState, testPicture } from "./testPictures";
-import { createCalibrationPanel, createFirmwareUpgradePanel, createKeyMappingsRTPanel, createLightSettingsPanel, travelTexts, type KeyboardView } from "./viewFactories";
+import { createCalibrationPanel, createFirmwareUpgradePanel, createKeyMappingsRTPanel, createLightSettingsPanel, travelTexts, travelValueCount, type KeyboardView } from "./viewFactories";
 
 vi.mock("./keyboardPictures", () => ({ loadPictureText: vi.fn() }));
 const pictureText = vi.mocked(loadPictureText);
@@ -161,10 +161,17 @@ describe("keyboard views on a page", () => {
     expect(["Escape", "KeyA", "Space"].map((k) => shownState(svg, k))).toEqual(["hover", "default", "disable"]);
   });
 
-  it("rapid-trigger key mapping: travel values with two decimals in their corners, the switch number in the tag", () => {
-    expect(travelTexts({ press: 1.5, lift: 0.8 }, 3)).toEqual({ bottomLeft: "1.50", bottomRight: "0.80", topRight: undefined, corner: "3" });
-    expect(travelTexts({ press: 2, lift: 0.8, rtPress: 0.15, rtLift: 0.3 })).toEqual({ bottomLeft: "2.00", bottomRight: "0.15", topRight: "0.30", corner: undefined });
-    expect(travelTexts(undefined)).toBeUndefined();
+  it.each([
+    ["two values: the release travel in the blue slot, even with rapid trigger on", 2, { press: 2, lift: 0.8, rtPress: 0.15, rtLift: 0.3 }, 3, { bottomLeft: "2.00", bottomRight: "0.80", topRight: undefined, corner: "3" }],
+    ["three values: the rapid-trigger press and release", 3, { press: 2, lift: 0.8, rtPress: 0.15, rtLift: 0.3 }, undefined, { bottomLeft: "2.00", bottomRight: "0.15", topRight: "0.30", corner: undefined }],
+    ["a value missing keeps the drawn one", 2, { press: 1.5 }, undefined, { bottomLeft: "1.50", bottomRight: undefined, topRight: undefined, corner: undefined }],
+  ] as const)("rapid-trigger key mapping, %s", (_name, values, travel, corner, texts) => {
+    expect(travelTexts(travel, corner, values)).toEqual(texts);
+  });
+
+  it("rapid-trigger key mapping: nothing to write without values or tag; the value count follows the picture", () => {
+    expect(travelTexts(undefined, undefined, 2)).toBeUndefined();
+    expect([travelValueCount("Keyboard_108_Q085_KeyMappings_RT"), travelValueCount("Keyboard_87_Q068B_2_KeyMappings_RT"), travelValueCount("Keyboard_87_Q035P_KeyMappings_RT")]).toEqual([3, 3, 2]);
   });
 
   it("firmware upgrade: the key-mapping picture at rest, with the progress under it", async () => {

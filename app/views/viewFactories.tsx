@@ -5,7 +5,7 @@
 import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
 import { KeyboardPicture, type KeyTexts } from "./KeyboardPicture";
-import type { ViewKind } from "./keyboardModels";
+import { SKIN_COMPONENTS, type ViewKind } from "./keyboardModels";
 import { checkedComponent, type SkinComponent } from "./resolveSkin";
 
 export type KeyboardView<P> = FunctionComponent<P> & {
@@ -94,14 +94,23 @@ export interface KeyMappingsRTProps extends SelectableProps {
 
 export const travelText = (mm: number | undefined) => (mm === undefined || !Number.isFinite(mm) ? undefined : mm.toFixed(2));
 
-/** Press bottom left; lift, or the rapid-trigger press, bottom right; the rapid-trigger lift top right. */
-export function travelTexts(t: KeyTravel | undefined, corner?: number | string): KeyTexts | undefined {
+/** How many travel values a rapid-trigger picture shows per key: 3 for the three-value pictures, else 2. */
+export function travelValueCount(component: string): 2 | 3 {
+  const entry = SKIN_COMPONENTS.find((c) => c.component === component);
+  return entry?.picture.endsWith("_RT3") ? 3 : 2;
+}
+
+/**
+ * The travel texts of a key in the slots its picture has: press travel bottom left; in a two-value
+ * picture the release travel bottom right (the blue slot); in a three-value picture the rapid-trigger
+ * press bottom right and the rapid-trigger release top right.
+ */
+export function travelTexts(t: KeyTravel | undefined, corner: number | string | undefined, values: 2 | 3): KeyTexts | undefined {
   if (!t && corner === undefined) return undefined;
-  const rt = t?.rtPress !== undefined || t?.rtLift !== undefined;
   return {
     bottomLeft: travelText(t?.press),
-    bottomRight: travelText(rt ? t?.rtPress : t?.lift),
-    topRight: rt ? travelText(t?.rtLift) : undefined,
+    bottomRight: travelText(values === 3 ? t?.rtPress : t?.lift),
+    topRight: values === 3 ? travelText(t?.rtLift) : undefined,
     corner: corner === undefined ? undefined : String(corner),
   };
 }
@@ -110,12 +119,13 @@ export function travelTexts(t: KeyTravel | undefined, corner?: number | string):
 export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMappingsRTProps> {
   return view("KeyMappings_RT", "createKeyMappingsRTPanel", component, (skin, props: KeyMappingsRTProps) => {
     const hover = useHover();
+    const values = travelValueCount(skin.name);
     const stateOf = (key: string) => (has(props.disabled, key) ? "invalid" : pointerState(key, hover.hovered, props.selected));
     return (
       <KeyboardPicture
         skin={skin}
         keyState={stateOf}
-        keyTexts={(key) => travelTexts(props.travel?.(key), props.switchNumber?.(key))}
+        keyTexts={(key) => travelTexts(props.travel?.(key), props.switchNumber?.(key), values)}
         {...hover}
         onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)}
       />

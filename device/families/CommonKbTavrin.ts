@@ -5,12 +5,18 @@ import { MsgBitMode } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
 import type { OLEDSysInfo } from "../protocol/oled";
 import { Status } from "../transport/link";
+<<<<<<< HEAD
 import { KeyboardBase } from "./KeyboardBase";
 import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
+=======
+import { readLightSetting, writeLightSetting } from "./lighting";
+import { MagneticKeyboard } from "./MagneticKeyboard";
+>>>>>>> main
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
 export { hasFourZeroBytes } from "../protocol/macroStream";
 
-export class CommonKbTavrin extends KeyboardBase {
+// Magnetic switches, calibration, snap keys, report rate and profile come from MagneticKeyboard.
+export class CommonKbTavrin extends MagneticKeyboard {
   // Lighting: the effects, speed range and frames of the second tree, under this tree's codes.
   LightList: readonly string[] = LIGHT_LIST;
   MAXSPEED = MAXSPEED;

@@ -1,10 +1,15 @@
-// The second keyboard tree: CommonKbW103 and CommonKbYc500 (lighting, TFT screen pictures, OLED statistics, snap keys).
+// The second keyboard tree: CommonKbW103 and CommonKbYc500 (lighting, TFT screen pictures, OLED statistics);
+// magnetic switches and snap keys come from MagneticKeyboard.
 
 import { W103_COMMANDS } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
+<<<<<<< HEAD
 import { MagnetismCommand, magnetismFrame, magnetismModeNumber, magnetismValues, type SnapKeyPair, type SnapKeySettings } from "../protocol/magnetism";
 import type { OLEDSysInfo } from "../protocol/oled";
+=======
+import { oledSysInfoFrame, type OLEDSysInfo } from "../protocol/oled";
+>>>>>>> main
 import {
   ScreenRead,
   checkDepth,
@@ -22,8 +27,13 @@ import {
 } from "../protocol/tftImage";
 import type { SeriesResult } from "../transport/link";
 import { DeviceDisconnectedError, delayMs } from "../transport/types";
+<<<<<<< HEAD
 import { KeyboardBase } from "./KeyboardBase";
 import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
+=======
+import { MagneticKeyboard } from "./MagneticKeyboard";
+import { readLightSetting, writeLightSetting } from "./lighting";
+>>>>>>> main
 
 export { hasFourZeroBytes } from "../protocol/macroStream";
 
@@ -31,7 +41,7 @@ export { hasFourZeroBytes } from "../protocol/macroStream";
 const HEADER_REPEATS = 10;
 const HEADER_PAUSE_MS = 100;
 
-export class CommonKbW103 extends KeyboardBase {
+export class CommonKbW103 extends MagneticKeyboard {
   override FEA_CMD_GET_USB_VERSION: number = W103_COMMANDS.FEA_CMD_GET_USB_VERSION;
   override FEA_CMD_GET_RF_VERSION: number = W103_COMMANDS.FEA_CMD_GET_RF_VERSION;
   override FEA_CMD_GET_KEYMATRIX: number = W103_COMMANDS.FEA_CMD_GET_KEYMATRIX;
@@ -54,8 +64,6 @@ export class CommonKbYc500 extends CommonKbW103 {
   FEA_CMD_SET_SCREEN_24BITDATA: number = W103_COMMANDS.FEA_CMD_SET_SCREEN_24BITDATA;
   FEA_CMD_GET_SCREEN_PICTURE: number = W103_COMMANDS.FEA_CMD_GET_SCREEN_PICTURE;
   FEA_CMD_SET_OLEDOPTION: number = W103_COMMANDS.FEA_CMD_SET_OLEDOPTION;
-  FEA_CMD_SET_MAGNETISM: number = W103_COMMANDS.FEA_CMD_SET_MAGNETISM;
-  FEA_CMD_GET_MAGNETISM: number = W103_COMMANDS.FEA_CMD_GET_MAGNETISM;
 
   /** Sends a lighting effect, then the device pause; a setting that cannot be sent is refused: false, nothing sent. */
   setLightSetting(setting: LightSetting): Promise<boolean> {
@@ -191,29 +199,6 @@ export class CommonKbYc500 extends CommonKbW103 {
     return writeOledSysInfo(this, info);
   }
 
-  /**
-   * Binds two magnetic-switch keys as a snap-key pair: both keys' mode, then each one's partner.
-   * False, with nothing sent, when a key is not in the model or both name one key;
-   * false at the first write the keyboard does not take (the group then takes no effect).
-   */
-  async setSnapKeySimple(pair: SnapKeyPair, bound?: SnapKeySettings): Promise<boolean> {
-    const a = this.findIndexInDefaultMatrix(pair.original, pair.index);
-    const b = this.findIndexInDefaultMatrix(pair.bindKeyOriginal, pair.bindKeyIndex);
-    if (a === undefined || b === undefined || a === b) return false;
-    const fireA = "fire" in pair ? Boolean(pair.fire) : false;
-    const fireB = bound && "fire" in bound ? Boolean(bound.fire) : false;
-    const writes: [number, number, boolean, number[]][] = [
-      [MagnetismCommand.Mode, a, false, [this._magnetismModesOptionToNum("snap", fireA)!]],
-      [MagnetismCommand.Mode, b, false, [this._magnetismModesOptionToNum("snap", fireB)!]],
-      [MagnetismCommand.Partner, a, false, [b]],
-      [MagnetismCommand.Partner, b, true, [a]],
-    ];
-    for (const [command, key, last, values] of writes) {
-      if (!(await this._sendMagnetismInfoSimpleCMD(command, key, last, values))) return false;
-    }
-    return true;
-  }
-
   /** The lighting effect the keyboard runs, or nothing when it cannot be read. */
   getLightSetting(): Promise<LightSetting | undefined> {
     return readLightSetting(this);
@@ -222,24 +207,5 @@ export class CommonKbYc500 extends CommonKbW103 {
   /** Header, then the pieces: the order in which a screen picture frame is sent. */
   async uploadTFTLCDImage(depth: string, image: TFTLCDImage, progress?: (fraction: number) => void, extra?: number): Promise<boolean> {
     return (await this.getTFTLCDDataRGBImg(depth, image, extra)) && this.setTFTLCDDataRGBImg(depth, image, progress);
-  }
-
-  /** The mode number of a magnetic-switch mode name with its flag; nothing for an unknown mode. */
-  _magnetismModesOptionToNum(mode: string, flag: boolean): number | undefined {
-    return magnetismModeNumber(mode, flag);
-  }
-
-  /** One magnetic-switch setting of one key; `last` closes a group, which then takes effect. */
-  _sendMagnetismInfoSimpleCMD(command: number, position: number, last: boolean, values: readonly number[]): Promise<boolean> {
-    return this.sendMsg(magnetismFrame(this.FEA_CMD_SET_MAGNETISM, command, position, last, values), MsgBitMode.Bit7);
-  }
-
-  /** The values of one magnetic-switch setting of a key, or nothing when it cannot be read. */
-  async _getMagnetismInfoSimpleCMD(command: number, position: number): Promise<number[] | undefined> {
-    const frame = newFrame(this.FEA_CMD_GET_MAGNETISM);
-    frame[1] = command;
-    frame[2] = position;
-    const reply = await this.query(frame);
-    return reply && magnetismValues(reply, reply[4]);
   }
 }

@@ -217,7 +217,9 @@ describe("setSnapKeySimple", () => {
     vi.spyOn(board, "_sendMagnetismInfoSimpleCMD").mockImplementation(async (...args) => (++n === 3 ? false : real(...args)));
     expect(await board.setSnapKeySimple({ original: "KeyA", bindKeyOriginal: "KeyD" })).toBe(false);
     expect(n).toBe(3);
-    expect(firmware.magnetism.size).toBe(0);
+    const keys = ["KeyA", "KeyD"].map((name) => board.findIndexInDefaultMatrix(name)!);
+    expect(keys.map((p) => firmware.snapPartner(p))).toEqual([undefined, undefined]);
+    expect(keys.map((p) => firmware.magnetism.value(p, 7))).toEqual([0, 0]);
   });
 
   it("answers false when the keyboard refuses the first write", async () => {

@@ -8,7 +8,7 @@ describe("model capabilities", () => {
     ["Tavrin_w43_w92_q268_tmr_3m_8k_8k", { kind: "keyboard", magnetic: true, lighting: true, screen: undefined, top: 8000 }],
     ["Tavrin_q071_dm_8k_002_nolight", { kind: "keyboard", magnetic: false, lighting: false, screen: undefined, top: 8000 }],
     ["Yc3123_w08_q028_3m_oled_1k_rgb_kb_soc_v100", { kind: "keyboard", magnetic: false, lighting: true, screen: "oled", top: 1000 }],
-    ["Yc3121_w31_q085_c_3m", { kind: "keyboard", magnetic: false, lighting: true, screen: "tft", top: 1000 }],
+    ["Yc3121_w31_q085_c_3m", { kind: "keyboard", magnetic: true, lighting: true, screen: "tft", top: 1000 }],
     ["Mouse_pan1080_q261_4k", { kind: "mouse", magnetic: false, lighting: true, screen: undefined, top: 4000 }],
     ["Dongle_pan1080_1k", { kind: "receiver", magnetic: false, lighting: false, screen: undefined, top: 1000 }],
   ])("%s", (name, want) => {

@@ -45,7 +45,8 @@ export function capabilitiesOf(name: string): ModelCapabilities | undefined {
   const max = pollingOf(words) ?? 1000;
   const caps: ModelCapabilities = Object.freeze({
     kind,
-    magnetic: kind === "keyboard" && words.some((w) => w === "hall" || w === "tmr" || /^rt\d*$/.test(w) || /^q\d+[a-z]*he+$/.test(w)),
+    // The second tree's base is the magnetic-switch base (snap keys, travel); elsewhere the switch words of the name tell.
+    magnetic: kind === "keyboard" && (SECOND_TREE.has(base) || words.some((w) => w === "hall" || w === "tmr" || /^rt\d*$/.test(w) || /^q\d+[a-z]*he+$/.test(w))),
     lighting: kind === "mouse" || (kind === "keyboard" && !words.some((w) => w.includes("nolight"))),
     screen: kind !== "keyboard" || has("noscreen") ? undefined : has("oled") ? "oled" : has("screen") || SECOND_TREE.has(base) ? "tft" : undefined,
     reportRates: Object.freeze(RATE_STEPS.filter((r) => r <= max)),

@@ -8,6 +8,7 @@ import { Status } from "../link";
 import { SimulatedFirmware, type FirmwareIdentity, type Handler } from "./firmware";
 import { SimulatedLighting, isLightState } from "./lighting";
 import { keyMatrixHandlers } from "./matrixHandlers";
+import { SimulatedMagnetism, type SimulatedMagnetismState } from "./magnetismHandlers";
 
 export interface KeyboardLayers {
   defaultMatrix: readonly number[];
@@ -22,6 +23,8 @@ export interface SimulatedKeyboardState {
   macros: number[][];
   /** The light setting in force (absent in states stored before lighting was kept). */
   light?: number[];
+  /** Absent in states stored before the keyboard kept its switches. */
+  magnetism?: SimulatedMagnetismState;
 }
 const SUB_LAYERS = [SubLayer.Base, SubLayer.Fn, SubLayer.FnMac];
 
@@ -33,6 +36,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   /** Byte 10 of the USB version reply: 1 after the keyboard reset itself to its defaults. */
   resetFlag = 0;
   readonly lighting: SimulatedLighting;
+  /** Magnetic switches, calibration, report rate and profile. */
+  readonly magnetism: SimulatedMagnetism;
   /** Counts accepted writes to the stored settings (layers, macros). */
   revision = 0;
 
@@ -74,6 +79,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       slot.set(q.subarray(PIECE_HEADER, PIECE_HEADER + PIECE_PAYLOAD), piece * PIECE_PAYLOAD);
       return Status.Ok;
     }));
+    const stored = new Set([c.FEA_CMD_SET_MAGNETISM, c.FEA_CMD_SET_CALIBRATION, c.FEA_CMD_SET_REPORT_RATE, c.FEA_CMD_SET_PROFILE]);
+    this.magnetism = new SimulatedMagnetism(c, layers.defaultMatrix, this.matrixLength / 4, (code, h) => this.on(code, stored.has(code) ? this.storing(h) : h), (code, p) => this.emitEvent(code, p), SIM_PROFILES);
   }
 
   /** A write handler that counts the writes it accepts in `revision`. */
@@ -87,7 +94,7 @@ export class SimulatedKeyboard extends SimulatedFirmware {
 
   /** The keyboard's stored settings (key layers and macro slots), as plain data. */
   exportState(): SimulatedKeyboardState {
-    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]), light: this.lighting.exportState() };
+    return { matrices: this.matrices.map((p) => p.map((m) => [...m])), macros: this.macros.map((m) => [...m]), light: this.lighting.exportState(), magnetism: this.magnetism.exportState() };
   }
 
   /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
@@ -102,7 +109,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       Array.isArray(s.macros) &&
       s.macros.length === MACRO_SLOTS &&
       s.macros.every((m) => bytes(m, MACRO_STREAM_MAX)) &&
-      (s.light === undefined || isLightState(s.light));
+      (s.light === undefined || isLightState(s.light)) &&
+      (s.magnetism === undefined || this.magnetism.importState(s.magnetism));
     if (!fits) return false;
     if (s.light !== undefined) this.lighting.importState(s.light);
     s.matrices!.forEach((p, i) => p.forEach((m, j) => this.matrices[i][j].splice(0, m.length, ...m)));

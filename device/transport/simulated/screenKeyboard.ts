@@ -1,9 +1,13 @@
-// Simulated keyboard of the second tree: lighting, a TFT screen, an OLED screen and magnetic switches.
+// Simulated keyboard of the second tree: a TFT screen and an OLED screen (lighting and magnetic switches as every simulated keyboard).
 
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
+<<<<<<< HEAD
 import { MAGNETISM_MODE_FLAG, MAGNETISM_MODES, MAGNETISM_VALUES_MAX, MagnetismCommand, magnetismValues } from "../../protocol/magnetism";
 import type { OledFigures } from "../../protocol/oled";
+=======
+import { parseOledFrame, type OledFigures } from "../../protocol/oled";
+>>>>>>> main
 import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
@@ -22,8 +26,6 @@ interface Upload {
   nextPiece: number;
 }
 
-const MODE_NUMBERS = new Set(Object.values(MAGNETISM_MODES));
-
 export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frame bytes 1..7 of the light setting in force: effect, speed byte, brightness, mode, R, G, B. */
   get light(): Uint8Array {
@@ -38,13 +40,16 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frames of the picture or animation on the screen, by frame number. */
   readonly frames = new Map<number, ScreenFrame>();
   /** The last OLED statistics, as the frame carried them. */
+<<<<<<< HEAD
   get oled(): OledFigures | undefined {
     return this.lighting.oled;
   }
   /** Magnetic-switch settings in force: position → command → values. */
   readonly magnetism = new Map<number, Map<number, number[]>>();
+=======
+  oled: OledFigures | undefined;
+>>>>>>> main
   private upload: Upload | undefined;
-  private staged: [number, number, number[]][] = [];
 
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
     super(identity, layers, W103_COMMANDS);
@@ -54,19 +59,24 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
     this.on(c.FEA_CMD_SETTFTLCDDATA, (q) => this.piece("16", q));
     this.on(c.FEA_CMD_SET_SCREEN_24BITDATA, (q) => this.piece("24", q));
     this.on(c.FEA_CMD_GET_SCREEN_PICTURE, (q, r) => this.readPicture(q, r));
+<<<<<<< HEAD
     this.on(c.FEA_CMD_SET_MAGNETISM, (q) => this.setMagnetism(q));
     this.on(c.FEA_CMD_GET_MAGNETISM, (q, r) => {
       const values = this.magnetism.get(q[2])?.get(q[1]) ?? [];
       r[2] = q[2];
       r[4] = values.length;
       values.forEach((v, i) => r.set([v & 0xff, v >> 8], PIECE_HEADER + 2 * i));
+=======
+    this.on(c.FEA_CMD_SET_OLEDOPTION, (q) => {
+      this.oled = parseOledFrame(q);
+>>>>>>> main
       return Status.Ok;
     });
   }
 
   /** The snap-key partner of a key, as the keyboard holds it. */
   snapPartner(position: number): number | undefined {
-    return this.magnetism.get(position)?.get(MagnetismCommand.Partner)?.[0];
+    return this.magnetism.partner(position);
   }
 
   private header(depth: ColorDepth, q: Uint8Array): number {
@@ -112,32 +122,6 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
     r[5] = q[5];
     r[6] = piece.length;
     r.set(piece, PIECE_HEADER);
-    return Status.Ok;
-  }
-
-  /** Settings are staged and take effect together on the frame flagged last; a refused frame drops the group. */
-  private setMagnetism(q: Uint8Array): number {
-    const [command, position, last, count] = [q[1], q[2], q[3] === 1, q[4]];
-    const values = magnetismValues(q, count);
-    const valid =
-      command >= MagnetismCommand.PressTravel &&
-      command <= MagnetismCommand.Partner &&
-      4 * position + 4 <= this.matrixLength &&
-      count <= MAGNETISM_VALUES_MAX &&
-      (command !== MagnetismCommand.Mode || (count === 1 && MODE_NUMBERS.has(values[0] & ~MAGNETISM_MODE_FLAG))) &&
-      (command !== MagnetismCommand.Partner || (count === 1 && values[0] !== position && 4 * values[0] + 4 <= this.matrixLength));
-    if (!valid) {
-      this.staged = [];
-      return Status.BadArgument;
-    }
-    this.staged.push([position, command, values]);
-    if (last) {
-      for (const [p, cmd, v] of this.staged) {
-        if (!this.magnetism.has(p)) this.magnetism.set(p, new Map());
-        this.magnetism.get(p)!.set(cmd, v);
-      }
-      this.staged = [];
-    }
     return Status.Ok;
   }
 }

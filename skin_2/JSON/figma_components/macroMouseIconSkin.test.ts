@@ -23,7 +23,7 @@ it("is complete only once the template's text has arrived: one record, type svg,
   const { template, loading } = loadWith(() => new Promise((resolve) => (arrive = resolve)));
   let skin: Skin | undefined;
   void loading.then((s) => (skin = s));
-  // The module graph is imported anew: on a busy machine that takes longer than waitFor's default second.
+  // The fresh import of the module may take seconds on a busy machine.
   await vi.waitFor(() => expect(template).toHaveBeenCalled(), { timeout: 20_000 });
   await new Promise((r) => setTimeout(r, 10));
   expect(skin).toBeUndefined();

@@ -1,0 +1,249 @@
+// The performance page of a magnetic-switch keyboard: travel and rapid trigger per key with the
+// performance modes, calibration, and snap keys.
+
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { CalibrationState, type MagneticKeyboard } from "../../../device";
+import { Button, ModeButton, Tabs } from "../../controls";
+import type { DeviceSession } from "../../state";
+import { PERFORMANCE_MODES, type TravelSettingsStore } from "../../state/travelSettings";
+import { CalibrationStore } from "../../state/travelSettingsCalibration";
+import { SnapKeyStore, type SnapKeyProblem } from "../../state/travelSettingsSnapKeys";
+import { useStrings, type StringKey } from "../../strings";
+import { viewModelOf } from "../../views/viewModelOf";
+import type { KeyboardModel } from "../../views/keyboardModels";
+import type { KeyTravel } from "../../views/viewFactories";
+import { TravelSettingsPanel } from "../TravelSettingsPanel";
+import { CalibrationKeyboard, TravelKeyboard, type PerfKey } from "./perfKeyboard";
+import "./perf.css";
+
+type Tab = "travel" | "calibration" | "snap";
+
+/** Draws a page again whenever a store says it changed. */
+function useStore(store: { subscribe(l: () => void): () => void } | undefined): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => store?.subscribe(() => setVersion((v) => v + 1)), [store]);
+}
+
+export function PerfPage({ session }: { session: DeviceSession }) {
+  const t = useStrings();
+  const store = session.travel;
+  const keyboard = store?.travelDevice?.keyboard;
+  const [tab, setTab] = useState<Tab>("travel");
+  const model = useMemo(() => viewModelOf(session.descriptor.name ?? ""), [session.descriptor.name]);
+  if (!store || !keyboard) {
+    return (
+      <section class="View perf-page" data-screen="Page_性能设置">
+        <p class="travel-note">{t("travel_no_keyboard")}</p>
+      </section>
+    );
+  }
+  return (
+    <section class="View perf-page" data-screen="Page_性能设置" data-device={session.descriptor.name}>
+      <Tabs<Tab>
+        id="perf-tabs"
+        tabs={[
+          { id: "travel", label: t("perf_tab_travel") },
+          { id: "calibration", label: t("perf_tab_calibration") },
+          { id: "snap", label: t("perf_tab_snap") },
+        ]}
+        current={tab}
+        onSelect={setTab}
+      />
+      {tab === "travel" && <TravelTab store={store} model={model} />}
+      {tab === "calibration" && <CalibrationTab keyboard={keyboard} store={store} model={model} />}
+      {tab === "snap" && <SnapTab keyboard={keyboard} store={store} model={model} />}
+    </section>
+  );
+}
+
+/** The keys of the keyboard, by position, each with its name. */
+function useKeys(store: TravelSettingsStore): PerfKey[] {
+  return useMemo(() => store.travelDevice?.keys() ?? [], [store.travelDevice]);
+}
+
+/** A key's values as the keyboard holds them, for its read-outs. */
+function travelOf(store: TravelSettingsStore) {
+  return (key: string): KeyTravel | undefined => {
+    const v = store.valuesOf(key);
+    return v && { press: v.press, lift: v.release, rtPress: v.rtPress, rtLift: v.rtRelease };
+  };
+}
+
+const MODE_TEXT: Readonly<Record<(typeof PERFORMANCE_MODES)[number], StringKey>> = {
+  舒适模式: "perf_mode_comfort",
+  灵敏模式: "perf_mode_sensitive",
+  游戏模式: "perf_mode_game",
+  自定义模式: "perf_mode_custom",
+};
+
+function TravelTab({ store, model }: { store: TravelSettingsStore; model: KeyboardModel | undefined }) {
+  const t = useStrings();
+  useStore(store);
+  const keys = useKeys(store);
+  const [dragSelect, setDragSelect] = useState(false);
+  const selected = new Set(store.keys);
+  useEffect(() => {
+    void store.refresh();
+    return () => store.setKeys([]);
+  }, [store]);
+  const toggle = (names: string[]) => {
+    const next = new Set(selected);
+    for (const n of names) {
+      if (next.has(n)) next.delete(n);
+      else next.add(n);
+    }
+    store.setKeys(keys.map((k) => k.name).filter((n) => next.has(n)));
+  };
+  return (
+    <div class="perf-travel">
+      <div class="perf-modes" role="group" aria-label={t("perf_modes")}>
+        {PERFORMANCE_MODES.map((mode) => (
+          <ModeButton key={mode} id={`perf-mode-${PERFORMANCE_MODES.indexOf(mode)}`} mode={mode} label={t(MODE_TEXT[mode])} current={store.mode === mode} onClick={() => store.chooseMode(mode)} />
+        ))}
+      </div>
+      <div class="perf-select-bar">
+        <Button id="perf-select-all" kind="cancel_blue" label={t("perf_select_all")} onClick={() => store.setKeys(keys.map((k) => k.name))} />
+        <Button id="perf-select-none" kind="cancel" label={t("perf_select_none")} onClick={() => store.setKeys([])} />
+        <Button id="perf-drag-select" kind="drag_select" label={t("perf_drag_select")} current={dragSelect} onClick={() => setDragSelect(!dragSelect)} />
+        <span id="perf-selected-count" class="perf-count">{t("perf_selected", { count: selected.size })}</span>
+      </div>
+      <div class="perf-body">
+        <TravelKeyboard
+          model={model}
+          keys={keys}
+          selected={selected}
+          travel={travelOf(store)}
+          rapidTrigger={(k) => store.valuesOf(k)?.rapidTrigger ?? false}
+          dragSelect={dragSelect}
+          onToggle={toggle}
+          label={t("perf_keyboard")}
+        />
+        <TravelSettingsPanel store={store} needsKeys />
+      </div>
+    </div>
+  );
+}
+
+const STATE_TEXT: Readonly<Record<CalibrationState, StringKey>> = {
+  [CalibrationState.None]: "perf_cal_key_none",
+  [CalibrationState.Waiting]: "perf_cal_key_waiting",
+  [CalibrationState.Measuring]: "perf_cal_key_measuring",
+  [CalibrationState.Done]: "perf_cal_key_done",
+};
+
+function CalibrationTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
+  const t = useStrings();
+  const [cal] = useState(() => new CalibrationStore(keyboard));
+  useStore(cal);
+  useEffect(
+    () => () => {
+      if (cal.running) void cal.cancel();
+      cal.dispose();
+    },
+    [cal],
+  );
+  const keys = useKeys(store);
+  const sets = { measuring: new Set<string>(), done: new Set<string>(), none: new Set<string>() };
+  if (cal.phase === "running" || cal.phase === "finishing") {
+    for (const { name } of keys) {
+      const s = cal.stateOf(name);
+      if (s === CalibrationState.Measuring) sets.measuring.add(name);
+      else if (s === CalibrationState.Done) sets.done.add(name);
+      else if (s === undefined || s === CalibrationState.None) sets.none.add(name);
+    }
+  }
+  const { done, total } = cal.counts();
+  const status = (): string => {
+    switch (cal.phase) {
+      case "idle":
+        return t("perf_cal_idle");
+      case "starting":
+        return t("perf_cal_starting");
+      case "running":
+      case "finishing":
+        return t("perf_cal_progress", { done, total });
+      case "finished":
+        return t("perf_cal_finished", { calibrated: cal.outcome?.calibrated ?? 0, kept: cal.outcome?.kept ?? 0 });
+      case "cancelled":
+        return t("perf_cal_cancelled");
+      default:
+        return t(cal.failure === "no-answer" ? "perf_cal_no_answer" : cal.failure === "disconnected" ? "perf_cal_disconnected" : "perf_cal_refused");
+    }
+  };
+  const running = cal.phase === "running";
+  return (
+    <div class="perf-calibration">
+      <p class="perf-help">{t("perf_cal_help")}</p>
+      <div class="perf-select-bar">
+        <Button id="perf-cal-start" label={t("perf_cal_start")} disabled={running || cal.phase === "starting" || cal.phase === "finishing"} onClick={() => void cal.start()} />
+        <Button id="perf-cal-finish" label={t("perf_cal_finish")} disabled={!running} onClick={() => void cal.finish()} />
+        <Button id="perf-cal-cancel" kind="cancel" label={t("perf_cal_cancel")} disabled={!running} onClick={() => void cal.cancel()} />
+      </div>
+      <p id="perf-cal-status" class="travel-outcome" role={cal.phase === "failed" ? "alert" : "status"} data-phase={cal.phase}>
+        {status()}
+      </p>
+      {cal.knob !== undefined && (running || cal.phase === "finishing") && (
+        <p id="perf-cal-knob" class="perf-help" data-state={cal.knob}>
+          {t("perf_cal_knob", { state: t(STATE_TEXT[cal.knob]) })}
+        </p>
+      )}
+      <CalibrationKeyboard model={model} keys={keys} measuring={sets.measuring} done={sets.done} none={sets.none} label={t("perf_keyboard")} />
+    </div>
+  );
+}
+
+const SNAP_PROBLEM: Readonly<Record<SnapKeyProblem, StringKey>> = {
+  paired: "perf_snap_paired",
+  "unknown-key": "perf_snap_unknown",
+  refused: "perf_snap_refused",
+  unreadable: "perf_snap_unreadable",
+};
+
+function SnapTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
+  const t = useStrings();
+  const keys = useKeys(store);
+  const [snap] = useState(() => {
+    const s = new SnapKeyStore(keyboard);
+    s.setKeyNames(keys.map((k) => k.name));
+    return s;
+  });
+  useStore(snap);
+  useEffect(() => void snap.refresh(), [snap]);
+  const paired = new Set(snap.pairs.flatMap((p) => [p.a, p.b]));
+  const selected = new Set(snap.pending ? [snap.pending] : []);
+  return (
+    <div class="perf-snap">
+      <p class="perf-help">{t(snap.pending ? "perf_snap_second" : "perf_snap_help", { key: snap.pending ?? "" })}</p>
+      <div class="perf-body">
+        <TravelKeyboard
+          model={model}
+          keys={keys}
+          selected={selected}
+          disabled={paired}
+          travel={travelOf(store)}
+          rapidTrigger={(k) => store.valuesOf(k)?.rapidTrigger ?? false}
+          dragSelect={false}
+          onToggle={(names) => names[0] !== undefined && void snap.choose(names[0])}
+          label={t("perf_keyboard")}
+        />
+        <div class="perf-snap-list">
+          <h3>{t("perf_snap_pairs")}</h3>
+          {snap.pairs.length === 0 && <p id="perf-snap-empty">{t("perf_snap_none")}</p>}
+          <ul id="perf-snap-pairs">
+            {snap.pairs.map((p) => (
+              <li key={`${p.a}+${p.b}`} data-pair={`${p.a}+${p.b}`}>
+                <span>{t("perf_snap_pair", { a: p.a, b: p.b })}</span>
+                <Button kind="cancel" label={t("perf_snap_remove")} disabled={snap.busy} onClick={() => void snap.remove(p)} />
+              </li>
+            ))}
+          </ul>
+          {snap.problem && (
+            <p class="travel-outcome" role="alert">
+              {t(SNAP_PROBLEM[snap.problem])}
+            </p>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

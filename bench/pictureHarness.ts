@@ -1,0 +1,32 @@
+// A keyboard picture's text in a Chromium page with the template runtime, for the picture benches.
+import { chromium } from "@playwright/test";
+import type * as SkinModule from "../app/skin/index";
+import { runtimeBundle } from "../e2e/skin-harness";
+import { chromiumPath } from "../scripts/chromium.mjs";
+
+declare global {
+  interface Window {
+    Skin: typeof SkinModule;
+    benchText: string;
+    benchPicture: SkinModule.SkinPicture;
+  }
+}
+
+/** Opens the page; `loadOnce` builds `window.benchPicture` anew from the text (a fresh runtime, so it is parsed again) and answers the ms it took. */
+export async function pictureInChromium(text: string) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
+  await page.addScriptTag({ content: await runtimeBundle() });
+  await page.evaluate((t) => (window.benchText = t), text);
+  const loadOnce = () =>
+    page.evaluate(() => {
+      window.benchPicture?.destroy();
+      const start = performance.now();
+      window.benchPicture = new window.Skin.SkinRuntime().createPicture(window.benchText, { name: "bench" });
+      document.body.append(window.benchPicture.element);
+      document.body.getBoundingClientRect();
+      return performance.now() - start;
+    });
+  return { browser, page, loadOnce };
+}
