@@ -5,13 +5,8 @@ import { MsgBitMode } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
 import type { OLEDSysInfo } from "../protocol/oled";
 import { Status } from "../transport/link";
-<<<<<<< HEAD
-import { KeyboardBase } from "./KeyboardBase";
 import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
-=======
-import { readLightSetting, writeLightSetting } from "./lighting";
 import { MagneticKeyboard } from "./MagneticKeyboard";
->>>>>>> main
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
 export { hasFourZeroBytes } from "../protocol/macroStream";
 

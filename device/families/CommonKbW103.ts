@@ -4,12 +4,7 @@
 import { W103_COMMANDS } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
-<<<<<<< HEAD
-import { MagnetismCommand, magnetismFrame, magnetismModeNumber, magnetismValues, type SnapKeyPair, type SnapKeySettings } from "../protocol/magnetism";
 import type { OLEDSysInfo } from "../protocol/oled";
-=======
-import { oledSysInfoFrame, type OLEDSysInfo } from "../protocol/oled";
->>>>>>> main
 import {
   ScreenRead,
   checkDepth,
@@ -27,13 +22,8 @@ import {
 } from "../protocol/tftImage";
 import type { SeriesResult } from "../transport/link";
 import { DeviceDisconnectedError, delayMs } from "../transport/types";
-<<<<<<< HEAD
-import { KeyboardBase } from "./KeyboardBase";
-import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
-=======
 import { MagneticKeyboard } from "./MagneticKeyboard";
-import { readLightSetting, writeLightSetting } from "./lighting";
->>>>>>> main
+import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
 
 export { hasFourZeroBytes } from "../protocol/macroStream";
 

@@ -17,9 +17,7 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_SET_MACRO: 0x14,
   FEA_CMD_SET_LEDPARAM: 0x20,
   FEA_CMD_GET_LEDPARAM: 0x21,
-<<<<<<< HEAD
   FEA_CMD_SET_OLEDOPTION: 0x38,
-=======
   // Magnetic switches, calibration, report rate and profile.
   FEA_CMD_SET_MAGNETISM: 0x40,
   FEA_CMD_GET_MAGNETISM: 0x41,
@@ -31,7 +29,6 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_GET_REPORT_RATE: 0x49,
   FEA_CMD_SET_PROFILE: 0x4a,
   FEA_CMD_GET_PROFILE: 0x4b,
->>>>>>> main
 } as const;
 
 /** Keyboards of the second tree (CommonKbW103, CommonKbYc500): the commands of the first tree, plus screen and OLED. */
@@ -42,12 +39,6 @@ export const W103_COMMANDS = {
   FEA_CMD_GET_SCREEN_24BITDATA: 0x32,
   FEA_CMD_SET_SCREEN_24BITDATA: 0x33,
   FEA_CMD_GET_SCREEN_PICTURE: 0x34,
-<<<<<<< HEAD
-  FEA_CMD_SET_MAGNETISM: 0x40,
-  FEA_CMD_GET_MAGNETISM: 0x41,
-=======
-  FEA_CMD_SET_OLEDOPTION: 0x38,
->>>>>>> main
 } as const;
 
 /** The boot loader of every device kind, and the two of its commands the application firmware answers. */

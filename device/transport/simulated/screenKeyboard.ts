@@ -2,12 +2,7 @@
 
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
-<<<<<<< HEAD
-import { MAGNETISM_MODE_FLAG, MAGNETISM_MODES, MAGNETISM_VALUES_MAX, MagnetismCommand, magnetismValues } from "../../protocol/magnetism";
 import type { OledFigures } from "../../protocol/oled";
-=======
-import { parseOledFrame, type OledFigures } from "../../protocol/oled";
->>>>>>> main
 import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
@@ -40,15 +35,9 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frames of the picture or animation on the screen, by frame number. */
   readonly frames = new Map<number, ScreenFrame>();
   /** The last OLED statistics, as the frame carried them. */
-<<<<<<< HEAD
   get oled(): OledFigures | undefined {
     return this.lighting.oled;
   }
-  /** Magnetic-switch settings in force: position → command → values. */
-  readonly magnetism = new Map<number, Map<number, number[]>>();
-=======
-  oled: OledFigures | undefined;
->>>>>>> main
   private upload: Upload | undefined;
 
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
@@ -59,19 +48,6 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
     this.on(c.FEA_CMD_SETTFTLCDDATA, (q) => this.piece("16", q));
     this.on(c.FEA_CMD_SET_SCREEN_24BITDATA, (q) => this.piece("24", q));
     this.on(c.FEA_CMD_GET_SCREEN_PICTURE, (q, r) => this.readPicture(q, r));
-<<<<<<< HEAD
-    this.on(c.FEA_CMD_SET_MAGNETISM, (q) => this.setMagnetism(q));
-    this.on(c.FEA_CMD_GET_MAGNETISM, (q, r) => {
-      const values = this.magnetism.get(q[2])?.get(q[1]) ?? [];
-      r[2] = q[2];
-      r[4] = values.length;
-      values.forEach((v, i) => r.set([v & 0xff, v >> 8], PIECE_HEADER + 2 * i));
-=======
-    this.on(c.FEA_CMD_SET_OLEDOPTION, (q) => {
-      this.oled = parseOledFrame(q);
->>>>>>> main
-      return Status.Ok;
-    });
   }
 
   /** The snap-key partner of a key, as the keyboard holds it. */
