@@ -2,6 +2,7 @@
 // type, shown as it is, saved to a file, replaced from a file (asked first) and removed (asked first).
 
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { capabilitiesOf } from "../../device";
 import { Button, Icon } from "../controls";
 import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type StringKey, type Translate } from "../strings";
@@ -60,7 +61,8 @@ function layerName(t: Translate, l: LayerSummary, fn: boolean): string {
   return t(fn ? "local_fn_layer" : "local_layer", { n });
 }
 
-function RecordView({ t, read }: { t: Translate; read: Extract<StoredRead, { state: "read" }> }) {
+/** `magnetic`: the model has magnetic switches, so its settings are shown even while the record holds none. */
+function RecordView({ t, read, magnetic }: { t: Translate; read: Extract<StoredRead, { state: "read" }>; magnetic: boolean }) {
   const summary = useMemo(() => summarize(read.record), [read]);
   const layers = [...summary.layers.map((l) => [l, false] as const), ...summary.fnLayers.map((l) => [l, true] as const)];
   const macros = layers.flatMap(([l, fn]) => l.macros.map((m) => ({ ...m, layer: layerName(t, l, fn), id: `${fn ? "fn" : "key"}-${l.profile}-${l.sonProfile}-${m.key}` })));
@@ -108,10 +110,12 @@ function RecordView({ t, read }: { t: Translate; read: Extract<StoredRead, { sta
           </table>
         )}
       </section>
-      <section aria-labelledby="local-magnetic-title">
-        <h3 id="local-magnetic-title">{t("local_magnetic")}</h3>
-        <p id="local-magnetic">{summary.magnetic === 0 ? t("local_magnetic_none") : t("local_magnetic_count", { count: summary.magnetic })}</p>
-      </section>
+      {(magnetic || summary.magnetic > 0) && (
+        <section aria-labelledby="local-magnetic-title">
+          <h3 id="local-magnetic-title">{t("local_magnetic")}</h3>
+          <p id="local-magnetic">{summary.magnetic === 0 ? t("local_magnetic_none") : t("local_magnetic_count", { count: summary.magnetic })}</p>
+        </section>
+      )}
       {summary.otherFields.length > 0 && (
         <p id="local-other-fields" class="local-note">
           {t("local_other_fields")} <bdi dir="ltr">{summary.otherFields.join(", ")}</bdi>
@@ -170,10 +174,15 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
     setRead(readRecord(session));
     setStatus(undefined);
     setAsking(undefined);
-    // Another window of the program may change the record.
-    const onStorage = (e: StorageEvent) => (e.key === key || e.key === null) && setRead(readRecord(session));
+    // The stores keep the record up to date (remaps, switch settings read back); another window may change it.
+    const reread = () => setRead(readRecord(session));
+    const stops = [session.appState.subscribe(reread), session.travel?.subscribe(reread)];
+    const onStorage = (e: StorageEvent) => (e.key === key || e.key === null) && reread();
     window.addEventListener("storage", onStorage);
-    return () => window.removeEventListener("storage", onStorage);
+    return () => {
+      for (const stop of stops) stop?.();
+      window.removeEventListener("storage", onStorage);
+    };
   }, [session, key]);
 
   const save = () => {
@@ -263,7 +272,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
           <p class="local-reason">{t("local_reason", { reason: problemText(t, read.problem) })}</p>
         </div>
       )}
-      {read.state === "read" && <RecordView t={t} read={read} />}
+      {read.state === "read" && <RecordView t={t} read={read} magnetic={capabilitiesOf(session.descriptor.name ?? "")?.magnetic ?? false} />}
 
       {asking?.kind === "replace" && summary && (
         <ConfirmDialog id="local-confirm-replace" title={t("local_confirm_replace_title")} confirm={t("local_replace")} cancel={t("local_cancel")} onConfirm={() => apply(asking.check.record)} onCancel={() => setAsking(undefined)}>
