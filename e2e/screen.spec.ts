@@ -4,12 +4,16 @@ import { expect, test, type Page } from "@playwright/test";
 
 const MODEL = "Yc3121_w31_q085_c_3m";
 
+async function chooseSimulated(page: Page, search: string, model: string) {
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", search);
+  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
+  await expect(page.locator("#device-name")).toHaveText(model);
+}
+
 async function openScreenPage(page: Page) {
   await page.goto("/");
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", "w31_q085_c_3m");
-  await page.locator(`#device-chooser li[data-model="${MODEL}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(MODEL);
+  await chooseSimulated(page, "w31_q085_c_3m", MODEL);
   await page.click('#page-nav [aria-label="屏幕设置"]');
   await expect(page.locator("#screen-choose")).toBeVisible();
 }
@@ -196,9 +200,7 @@ for (const lang of ["cn", "en", "ar"]) {
     await page.setViewportSize({ width: 1400, height: 1300 });
     await page.addInitScript((l) => localStorage.setItem("korvel_language", l), lang);
     await page.goto("/");
-    await page.click("#choose-simulated");
-    await page.fill("#device-search", "w31_q085_c_3m");
-    await page.locator(`#device-chooser li[data-model="${MODEL}"]`).click();
+    await chooseSimulated(page, "w31_q085_c_3m", MODEL);
     await page.click("#page-nav .skin-nav-item >> nth=4");
     await page.setInputFiles("#screen-file", { name: "pattern.png", mimeType: "image/png", buffer: await patternPng(page) });
     await page.click("#screen-upload");
@@ -212,12 +214,48 @@ for (const lang of ["cn", "en", "ar"]) {
 test("a keyboard with an OLED screen only: no picture part, statistics sent while on", async ({ page }) => {
   const model = "Yc3123_w08_q028_3m_oled_1k_rgb_kb_soc_v100";
   await page.goto("/");
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", "w08 q028 oled");
-  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(model);
+  await chooseSimulated(page, "w08 q028 oled", model);
   await page.click('#page-nav [aria-label="屏幕设置"]');
   await expect(page.locator("#screen-choose")).toHaveCount(0);
   await page.click("#oled-toggle");
   await expect(page.locator("#oled-sent")).toHaveText(/^已发送 [2-9]\d* 次$/, { timeout: 5000 });
+});
+
+/** A 2 × 2 GIF with two frames 100 ms apart (red, then blue), each pixel coded after a clear code. */
+function twoFrameGif(): Buffer {
+  const bytes: number[] = [...Buffer.from("GIF89a"), 2, 0, 2, 0, 0xf0, 0, 0];
+  bytes.push(0xff, 0, 0, 0, 0, 0xff); // colours 0 red, 1 blue
+  bytes.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0);
+  for (const colour of [0, 1]) {
+    bytes.push(0x21, 0xf9, 4, 0, 10, 0, 0, 0); // 10 × 10 ms
+    bytes.push(0x2c, 0, 0, 0, 0, 2, 0, 2, 0, 0);
+    const codes = [4, colour, 4, colour, 4, colour, 4, colour, 5]; // clear, pixel … end, 3 bits each
+    let bits = 0;
+    let n = 0;
+    const data: number[] = [];
+    for (const c of codes) {
+      bits |= c << n;
+      n += 3;
+      while (n >= 8) {
+        data.push(bits & 0xff);
+        bits >>= 8;
+        n -= 8;
+      }
+    }
+    if (n > 0) data.push(bits & 0xff);
+    bytes.push(2, data.length, ...data, 0);
+  }
+  bytes.push(0x3b);
+  return Buffer.from(bytes);
+}
+
+test("an animated GIF is sent as its frames, numbered as the upload takes them", async ({ page }) => {
+  await openScreenPage(page);
+  await page.setInputFiles("#screen-file", { name: "two.gif", mimeType: "image/gif", buffer: twoFrameGif() });
+  await expect(page.locator("#screen-frames")).toHaveText("2 帧");
+  await page.click("#screen-upload");
+  await expect(page.locator("#screen-notice")).toHaveText("已上传 2 帧，已读回。");
+  await expect(page.locator("#screen-held")).toHaveAttribute("data-frames", "2");
+  const first = await page.evaluate(() => Array.from((document.querySelector("#screen-held") as HTMLCanvasElement).getContext("2d")!.getImageData(120, 120, 1, 1).data));
+  expect(first).toEqual([255, 0, 0, 255]);
 });

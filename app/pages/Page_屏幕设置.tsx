@@ -153,7 +153,10 @@ function TftSection({ store }: { store: ScreenStore }) {
           )}
         </div>
         <figure class="light-group">
-          <figcaption>{t("light_screen_preview")}{frames && frames.length > 1 ? ` · ${t("light_screen_frames", { count: frames.length })}` : ""}</figcaption>
+          <figcaption>
+            {t("light_screen_preview")}
+            {frames && frames.length > 1 && <span id="screen-frames" class="light-note screen-frames">{t("light_screen_frames", { count: frames.length })}</span>}
+          </figcaption>
           <canvas ref={preview} id="screen-preview" class="screen-canvas" width={SCREEN_SIDE} height={SCREEN_SIDE} />
         </figure>
         <figure class="light-group">

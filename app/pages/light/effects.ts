@@ -1,6 +1,7 @@
 // The lighting effects as the page offers them: name, which settings each takes, and how the
 // preview lights a key at a moment (a colour per key from its place on the keyboard).
 
+import type { LightSetting } from "../../../device";
 import type { StringKey } from "../../strings";
 
 export type EffectOption = "direction" | "music";
@@ -74,14 +75,8 @@ export interface KeySpot {
   readonly y: number;
 }
 
-export interface PreviewSetting {
-  type: string;
-  dazzle?: boolean;
-  option?: number;
-  speed?: number;
-  bright?: number;
-  rgb?: number | null;
-}
+/** What the preview reads of a light setting. */
+export type PreviewSetting = Omit<LightSetting, "speedRead">;
 
 const TAU = Math.PI * 2;
 const frac = (v: number) => v - Math.floor(v);
