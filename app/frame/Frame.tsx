@@ -10,6 +10,7 @@ import type { Connection, ConnectionState, Problem } from "./connection";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
 import { PageHost } from "./PageHost";
+import { canLeave } from "../pages/remap/leaveGuard";
 import { pageLabel } from "./pages";
 import { TitleBar } from "./TitleBar";
 
@@ -122,7 +123,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       <div class="frame-body">
         <nav id="page-nav" class="frame-nav" aria-label={t("frame_nav_label")}>
           {pages.map((p) => (
-            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => setPageId(p.module)} />
+            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
           ))}
         </nav>
         <main class="frame-main">
@@ -132,8 +133,8 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             Recovery={side?.RecoveryEntry}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
             onChooseSimulated={() => setChooser(true)}
-            onAddDevice={() => void loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})}
-            onDisconnect={() => void connection?.close()}
+            onAddDevice={() => void canLeave().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
+            onDisconnect={() => void canLeave().then((ok) => void (ok && connection?.close()))}
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
@@ -146,8 +147,12 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
           onClose={() => setChooser(false)}
           onChoose={(model) => {
             setChooser(false);
-            setPageId(undefined);
-            void side.connection.openSimulated(model);
+            // A page with unsaved changes asks before another device replaces it.
+            void canLeave().then((ok) => {
+              if (!ok) return;
+              setPageId(undefined);
+              void side.connection.openSimulated(model);
+            });
           }}
         />
       )}
