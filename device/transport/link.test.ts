@@ -150,7 +150,7 @@ describe("DeviceLink", () => {
     const jobs = [
       link.sendMsg(newFrame(RF), MsgBitMode.Bit7).then(() => order.push("a")),
       link.vendorSleep().then(() => order.push("pause")),
-      link.sendSeries((k) => (k < 2 ? newFrame(USB) : undefined), MsgBitMode.Bit7).then((n) => order.push(`series of ${n}`)),
+      link.sendSeries((k) => (k < 2 ? newFrame(USB) : undefined), MsgBitMode.Bit7).then((r) => order.push(`series of ${r.taken}`)),
       link.commonMsg(newFrame(RF), MsgBitMode.Bit7).then(() => order.push("c")),
     ];
     await Promise.all(jobs);
