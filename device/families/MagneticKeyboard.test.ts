@@ -132,3 +132,20 @@ describe("magnetic switches of the first keyboard tree", () => {
     expect(again.firmware.importState({ ...state, magnetism: { ...state.magnetism, reportRate: 9 } })).toBe(false);
   });
 });
+
+describe("magnetic keys of a model without default layers", () => {
+  it("are none until a base layer is read, then the keys of that layer, under the names it gave", async () => {
+    const { transport } = await simulatedKeyboard({ name: "Tavrin_q027_dm_hall_8k" });
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+    expect(board.defaultMatrix).toBeUndefined();
+    expect(board.magnetismKeys()).toEqual([]);
+    const configs = (await board.getKeyConfig(0))!;
+    expect(configs.length).toBeGreaterThan(0);
+    const keys = board.magnetismKeys();
+    expect(keys.map((k) => k.name)).toEqual(configs.map((c) => c.original));
+    expect(board.magnetismPositions()).toEqual(keys.map((k) => k.position));
+    expect(keys.every((k) => board.findIndexInDefaultMatrix(k.name) === k.position)).toBe(true);
+    expect((await board.getMagnetismInfos())!.size).toBe(keys.length);
+  });
+});

@@ -59,17 +59,21 @@ export class MagneticKeyboard extends KeyboardBase {
   FEA_CMD_SET_PROFILE: number = TAVRIN_COMMANDS.FEA_CMD_SET_PROFILE;
   FEA_CMD_GET_PROFILE: number = TAVRIN_COMMANDS.FEA_CMD_GET_PROFILE;
 
-  /** The positions of the keys the model has (non-empty entries of its default layer). */
+  /**
+   * The positions of the keys the model has: the non-empty entries of its default layer, or of the
+   * base layer adopted from the keyboard by a class without default layers.
+   */
   magnetismPositions(): number[] {
-    const positions: number[] = [];
     const m = this.defaultMatrix;
-    if (!m) return positions;
+    if (!m) return this.keyLayout().map((k) => k.position);
+    const positions: number[] = [];
     for (let p = 0; 4 * p + 4 <= m.length; p++) if (!isEmptyEntry(entryAt(m, p))) positions.push(p);
     return positions;
   }
 
-  /** The keys the model has, by position, each with its key name. */
+  /** The keys the model has, by position, each with the key name its layers use. */
   magnetismKeys(): { position: number; name: string }[] {
+    if (!this.defaultMatrix) return this.keyLayout().map(({ position, name }) => ({ position, name }));
     return this.magnetismPositions().map((position) => ({ position, name: keyNameOfEntry(entryAt(this.defaultMatrix, position)) }));
   }
 
