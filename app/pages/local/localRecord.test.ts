@@ -34,8 +34,8 @@ describe("a file to import", () => {
   });
 
   it("is taken as storage reads it: missing lists filled in, unknown fields kept, a byte-order mark passed over", () => {
-    const check = checkImport("k", `\uFEFF${JSON.stringify({ configs: record.configs, note: "kept" })}`);
-    expect(check).toMatchObject({ ok: true, record: { ...record }, filledIn: ["fnConfigs", "磁轴"] });
+    const check = checkImport("k", `\uFEFF${JSON.stringify({ configs: record.configs, note: "kept", layoutMatrix: [0, 0, 0x29, 0] })}`);
+    expect(check).toMatchObject({ ok: true, record: { ...record, layoutMatrix: [0, 0, 0x29, 0] }, filledIn: ["fnConfigs", "磁轴"] });
     expect(check.ok && check.summary).toEqual({
       layers: [{ profile: 0, sonProfile: 0, keys: 1, reportRate: 125, macros: [{ key: "KeyS", slot: 7, events: 0, repeatCount: 1 }] }],
       fnLayers: [],

@@ -2,7 +2,7 @@
 // file, its replacement from a file (read as strictly as storage is read) and its removal.
 
 import { CONFIG_MACRO, reportRateOf, type LayerConfig, type StoredKeyInfo } from "../../../device";
-import { keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordProblem, type StoredRead } from "../../state";
+import { LAYOUT_FIELD, keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordProblem, type StoredRead } from "../../state";
 
 /** The largest file read for import: the record limit in characters, at up to four bytes each. */
 export const IMPORT_LIMIT = 4 * STORED_RECORD_MAX;
@@ -31,7 +31,8 @@ export interface RecordSummary {
   readonly otherFields: readonly string[];
 }
 
-const KNOWN_FIELDS = new Set(["configs", "fnConfigs", "磁轴"]);
+// The layout field keeps the base layer a keyboard without default layers named its keys from.
+const KNOWN_FIELDS = new Set(["configs", "fnConfigs", "磁轴", LAYOUT_FIELD]);
 
 function layerSummary(layer: LayerConfig): LayerSummary {
   const macros = layer.configs

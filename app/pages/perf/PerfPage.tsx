@@ -9,7 +9,7 @@ import { PERFORMANCE_MODES, type TravelSettingsStore } from "../../state/travelS
 import { CalibrationStore } from "../../state/travelSettingsCalibration";
 import { SnapKeyStore, type SnapKeyProblem } from "../../state/travelSettingsSnapKeys";
 import { useStrings, type StringKey } from "../../strings";
-import { keyLegendOf } from "../../views/keyLegends";
+import { keyCapLegend } from "./keyCapLegend";
 import { viewModelOf } from "../../views/viewModelOf";
 import type { KeyboardModel } from "../../views/keyboardModels";
 import type { KeyTravel } from "../../views/viewFactories";
@@ -194,8 +194,6 @@ function CalibrationTab({ keyboard, store, model }: { keyboard: MagneticKeyboard
   );
 }
 
-/** A key as its cap reads (its legend), else its name. */
-const legend = (key: string) => keyLegendOf(key)?.replace(/\n/g, " ") || key;
 
 /** The knob's look in the calibration picture: as its keys, ring while measured, teal once done. */
 function knobLook(cal: CalibrationStore): "default" | "current" | "disable" | "calibration" {
@@ -213,6 +211,7 @@ const SNAP_PROBLEM: Readonly<Record<SnapKeyProblem, StringKey>> = {
 
 function SnapTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
   const t = useStrings();
+  const legend = (key: string) => keyCapLegend(key, t);
   const keys = useKeys(store);
   const [snap] = useState(() => {
     const s = new SnapKeyStore(keyboard);

@@ -8,6 +8,9 @@ import type { KeyCondition } from "../../skin";
 import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { componentName, type KeyboardModel } from "../../views/keyboardModels";
 import { loadKeyboardView } from "../../views/keyboardViewModules";
+import { useStrings } from "../../strings";
+import type { Translate } from "../remap/assignments";
+import { keyCapLegend } from "./keyCapLegend";
 import type { CalibrationProps, KeyTravel, KeyboardView, KeyMappingsRTProps } from "../../views/viewFactories";
 
 export interface PerfKey {
@@ -127,15 +130,16 @@ export interface TravelKeyboardProps {
 }
 
 /** The key boxes of a keyboard without a picture, with each key's read-outs. */
-function boxKeys(props: TravelKeyboardProps): KeyBoxKeyboardKey[] {
+function boxKeys(props: TravelKeyboardProps, tr: Translate): KeyBoxKeyboardKey[] {
   return props.keys.map(({ position, name }) => {
     const t = props.travel(name);
     const rt = props.rapidTrigger(name);
-    return { position, name, travelPress: t?.press, travelLift: rt ? undefined : t?.lift, rtPress: rt ? t?.rtPress : undefined, rtLift: rt ? t?.rtLift : undefined };
+    return { position, name, legend: keyCapLegend(name, tr), travelPress: t?.press, travelLift: rt ? undefined : t?.lift, rtPress: rt ? t?.rtPress : undefined, rtLift: rt ? t?.rtLift : undefined };
   });
 }
 
 export function TravelKeyboard(props: TravelKeyboardProps) {
+  const t = useStrings();
   const { view: View, ready } = useModelView<KeyMappingsRTProps>(props.model, "KeyMappings_RT");
   const names = new Set(props.keys.map((k) => k.name));
   const byPosition = new Map(props.keys.map((k) => [k.position, k.name]));
@@ -146,7 +150,7 @@ export function TravelKeyboard(props: TravelKeyboardProps) {
   } else if (ready) {
     content = (
       <KeyBoxKeyboard
-        keys={boxKeys(props)}
+        keys={boxKeys(props, t)}
         selected={(p) => props.selected.has(byPosition.get(p) ?? "")}
         stateOf={(p) => (props.disabled?.has(byPosition.get(p) ?? "") ? "invalid" : undefined)}
         onSelect={(p) => !props.dragSelect && toggle(byPosition.get(p) ?? "")}
@@ -172,6 +176,7 @@ export interface CalibrationKeyboardProps {
 }
 
 export function CalibrationKeyboard(props: CalibrationKeyboardProps) {
+  const t = useStrings();
   const { view: View, ready } = useModelView<CalibrationProps>(props.model, "Calibration");
   const byPosition = new Map(props.keys.map((k) => [k.position, k.name]));
   const condition = (name: string): KeyCondition | undefined => (props.none.has(name) ? "invalid" : props.done.has(name) ? "changed" : undefined);
@@ -180,7 +185,7 @@ export function CalibrationKeyboard(props: CalibrationKeyboardProps) {
   else if (ready) {
     content = (
       <KeyBoxKeyboard
-        keys={props.keys.map(({ position, name }) => ({ position, name }))}
+        keys={props.keys.map(({ position, name }) => ({ position, name, legend: keyCapLegend(name, t) }))}
         stateOf={(p) => condition(byPosition.get(p) ?? "")}
         selected={(p) => props.measuring.has(byPosition.get(p) ?? "")}
       />

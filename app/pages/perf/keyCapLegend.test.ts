@@ -1,0 +1,16 @@
+import { describe, expect, test } from "vitest";
+import { keyCapLegend } from "./keyCapLegend";
+
+describe("keyCapLegend", () => {
+  const t = (key: string) => `<${key}>`;
+  test.each([
+    ["KeyA", "AФ"],
+    ["KeyA_index1", "AФ"],
+    ["AudioVolumeUp", "Vol+"],
+    ["(19,3,1,0)", "<remap_legend_function>"],
+    ["(13,2,2,0)", "<remap_legend_function>"],
+    ["not a key", "not a key"],
+  ])("%s reads %j", (name, legend) => {
+    expect(keyCapLegend(name, t)).toBe(legend);
+  });
+});
