@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { readAppVersion, readFirmConfig, type FirmConfig } from "../config";
 import { NavItem, controlTemplate } from "../controls";
+import { canLeave } from "../pages/remap/leaveGuard";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
@@ -105,6 +106,11 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   const kind = name ? side?.capabilitiesOf(name)?.kind : undefined;
   const entry = pages.find((p) => p.module === pageId) ?? pages[0];
 
+  /** Shows something else once a page with unsaved changes has let go (its own question). */
+  const leaving = async (then: () => unknown) => {
+    if (await canLeave()) then();
+  };
+
   const choose = (language: MenuLanguage) => {
     chooseLanguage(language.code).catch((e: unknown) => notify({ key: "frame_notice_strings", params: { language: language.name, reason: reason(e) } }));
   };
@@ -122,7 +128,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       <div class="frame-body">
         <nav id="page-nav" class="frame-nav" aria-label={t("frame_nav_label")}>
           {pages.map((p) => (
-            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => setPageId(p.module)} />
+            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => void leaving(() => setPageId(p.module))} />
           ))}
         </nav>
         <main class="frame-main">
@@ -132,8 +138,8 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             Recovery={side?.RecoveryEntry}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
             onChooseSimulated={() => setChooser(true)}
-            onAddDevice={() => void loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})}
-            onDisconnect={() => void connection?.close()}
+            onAddDevice={() => void leaving(() => loadDeviceSide().then((s) => s.connection.addWebHid(), () => {}))}
+            onDisconnect={() => void leaving(() => connection?.close())}
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
@@ -146,8 +152,10 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
           onClose={() => setChooser(false)}
           onChoose={(model) => {
             setChooser(false);
-            setPageId(undefined);
-            void side.connection.openSimulated(model);
+            void leaving(() => {
+              setPageId(undefined);
+              void side.connection.openSimulated(model);
+            });
           }}
         />
       )}
