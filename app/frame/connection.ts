@@ -1,7 +1,7 @@
 // The one device the frame works on: opening it (simulated or WebHID), what it reports, losing it,
 // and which device to reopen after a reload. Problems travel as a string key with parameters.
 
-import { WebHidTransport, describeDevice, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
 import { DeviceSession } from "../state";
 import type { StringKey, TextParams } from "../strings";
 import { openSimulated } from "./simulated";
@@ -135,6 +135,28 @@ export class Connection {
     });
   }
 
+  /**
+   * Asks the open device who it is again, on the same link, and selects it anew: after a firmware
+   * upgrade its new versions are shown, and a device left in boot mode is opened as one.
+   */
+  async reread(): Promise<void> {
+    const { session: old, choice, standIn } = this.current;
+    const link = old?.descriptor.link;
+    if (!old || !choice || !link) return;
+    const request = ++this.request;
+    const info = await queryDeviceInfo(link).catch(() => undefined);
+    if (request !== this.request) return;
+    if (!info) return this.set({ ...this.current, phase: "lost" });
+    const descriptor = { ...old.descriptor, name: info.name, id: deviceTypeId(info), kind: info.kind, boot: info.boot, vendorId: info.vendorId, productId: info.productId };
+    const session = await DeviceSession.select(descriptor).catch(() => undefined);
+    if (request !== this.request) return void session?.close();
+    if (!session) return this.set({ ...this.current, phase: "idle", session: undefined, problem: { key: "frame_unsupported", params: { name: info.name } } });
+    old.close();
+    const facts = await factsOf(session, info.name, info.boot, choice.source);
+    if (request !== this.request) return;
+    this.set({ phase: "open", choice, session, facts, standIn });
+  }
+
   /** Asks the browser for a device (the user picks it); nothing happens when none is picked. */
   async addWebHid(): Promise<void> {
     const hid = this.hid();
@@ -204,7 +226,7 @@ export class Connection {
       if (stale()) return;
       this.keep(choice);
       const lost = transport.onDisconnect(() => {
-        if (this.current.session === session) this.set({ ...this.current, phase: "lost" });
+        if (this.current.session?.descriptor.link === session.descriptor.link) this.set({ ...this.current, phase: "lost" });
       });
       this.stopWatching = lost;
       this.set({ phase: "open", choice, session, facts, standIn: made.standIn });

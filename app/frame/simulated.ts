@@ -3,20 +3,16 @@
 // yet is played by the embedded device of its kind, and the result says so.
 
 import {
-  SIMULATED_MOUSE,
-  SIMULATED_RECEIVER,
   capabilitiesOf,
   catalogueEntries,
   catalogueKeyboards,
   keepSimulatedKeyboard,
-  simulatedCh585Mouse,
+  receiverOfThroughName,
+  simulatedDevice,
   simulatedKeyboard,
-  simulatedMouse,
-  simulatedReceiver,
   type HidTransport,
   type ModelKind,
 } from "../../device";
-import { familyBaseOf } from "../../device/models";
 
 export interface SimulatedModel {
   readonly name: string;
@@ -58,28 +54,13 @@ export interface OpenedSimulation {
   readonly playing: string;
 }
 
-async function mouse(name: string) {
-  const open = familyBaseOf(name) === "CommonMSCH585" ? simulatedCh585Mouse : simulatedMouse;
-  try {
-    return { ...(await open({ name })), playing: name };
-  } catch {
-    return { ...(await simulatedMouse({ name: SIMULATED_MOUSE.name })), playing: SIMULATED_MOUSE.name };
-  }
-}
-
-function receiver(name: string) {
-  try {
-    return { ...simulatedReceiver({ name }), playing: name };
-  } catch {
-    return { ...simulatedReceiver(), playing: SIMULATED_RECEIVER.name };
-  }
-}
-
 /**
  * A simulated device of the model. A keyboard keeps its layers and macros in `storage` across
  * reloads, as its flash would. Rejects for a name that is no offered model.
  */
 export async function openSimulated(name: string, storage: Storage | undefined = globalThis.localStorage): Promise<OpenedSimulation> {
+  // The mouse paired with a simulated receiver, reached over the air.
+  if (receiverOfThroughName(name)) return { transport: (await simulatedDevice(name, { storage })).transport, playing: name };
   const model = simulatedModels().find((m) => m.name === name);
   if (!model) throw new Error(`"${name}" is no simulated model`);
   if (model.kind === "keyboard") {
@@ -87,6 +68,6 @@ export async function openSimulated(name: string, storage: Storage | undefined =
     if (storage) keepSimulatedKeyboard(sim.firmware, sim.transport, storage);
     return { transport: sim.transport, playing: name };
   }
-  const sim = model.kind === "mouse" ? await mouse(name) : receiver(name);
-  return { transport: sim.transport, playing: sim.playing };
+  // Every catalogue mouse and receiver has a simulation of its own, kept in `storage` as its flash would.
+  return { transport: (await simulatedDevice(name, { storage })).transport, playing: name };
 }

@@ -1,7 +1,120 @@
-// Receiver page: link state, paired device, pairing and report rate.
+// Receiver page: the link to the paired device, that device and its battery, pairing, and the
+// report rate the receiver polls at. A device that leaves while the page is open is told; the
+// receiver stays usable.
 
-import type { PageProps } from "./pageTable";
+import { useEffect, useState } from "preact/hooks";
+import { DeviceKind, REPORT_RATES, deviceTypeId, throughReceiverName } from "../../device";
+import { Button, Radio, StatusIcon } from "../controls";
+import { connection } from "../frame/connection";
+import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
+import { NoMouse, usePageSession, type ScreenProps } from "./mouse/common";
+import { ReceiverFlow, isReceiverDevice, type ReceiverNotice, type ReceiverProblem, type ReceiverView } from "./mouse/receiver";
+import "./mouse/mouse.css";
 
-export function Dongle_接收器({ session }: PageProps) {
-  return <section class="View" data-screen="Dongle_接收器" data-device={session.descriptor.name} />;
+const KIND_KEYS: Readonly<Record<number, StringKey>> = { [DeviceKind.Keyboard]: "kind_keyboard", [DeviceKind.Mouse]: "kind_mouse", [DeviceKind.Receiver]: "kind_receiver" };
+const NOTICE_KEYS: Readonly<Record<ReceiverNotice, StringKey>> = {
+  paired: "mouse_receiver_paired_now",
+  pair_ended: "mouse_receiver_pair_ended",
+  lost: "mouse_receiver_lost",
+  back: "mouse_receiver_back",
+  rate_written: "mouse_receiver_rate_written",
+};
+
+function problemKey(p: ReceiverProblem): StringKey {
+  if (p.code === "rate_refused") return "mouse_rate_refused";
+  if (p.code === "refused") return "mouse_receiver_refused";
+  if (p.code === "disconnected") return "mouse_receiver_disconnected";
+  return "mouse_receiver_read_failed";
 }
+
+/** The page of the selected device (given, or the one the screen that opens it provides). */
+export function Dongle_接收器(props: ScreenProps) {
+  const session = usePageSession(props);
+  const t = useStrings();
+  const code = useLanguage();
+  const dev = session && isReceiverDevice(session.dev) ? session.dev : undefined;
+  const [flow] = useState(() => dev && new ReceiverFlow(dev, session?.descriptor.link));
+  const [view, setView] = useState<ReceiverView>(flow?.view ?? { busy: false, lost: false });
+  useEffect(() => {
+    if (!flow) return;
+    const stop = flow.listen(setView);
+    void flow.start();
+    return () => {
+      stop();
+      flow.stop();
+    };
+  }, [flow]);
+
+  if (!flow || !dev || !session) return <NoMouse screen="Dongle_接收器" title={t("mouse_receiver_title")} text={t("mouse_receiver_read_failed")} />;
+  const { status, rate, busy, notice, problem, lost } = view;
+  const simulated = connection.state.session === session && connection.state.choice?.source === "simulated";
+  const linkText = !status?.paired ? "mouse_receiver_unpaired" : status.pairing ? "mouse_receiver_pairing" : status.connected ? "mouse_receiver_connected" : "mouse_receiver_out_of_reach";
+  const peerKind = status && status.peerKind in KIND_KEYS ? KIND_KEYS[status.peerKind] : undefined;
+
+  return (
+    <section class="View mouse-page receiver-page" data-screen="Dongle_接收器" aria-busy={busy}>
+      <h2>{t("mouse_receiver_title")}</h2>
+      {lost && (
+        <p id="receiver-lost" class="mouse-message mouse-error" role="alert">
+          {t("mouse_receiver_lost")}
+        </p>
+      )}
+      {status && (
+        <dl id="receiver-status" class="receiver-status">
+          <dt>{t("mouse_receiver_link")}</dt>
+          <dd id="receiver-link">
+            <StatusIcon device="mouse" link="wireless" connected={status.connected} label={t(linkText)} />
+            <span>{t(status.pairing ? "mouse_receiver_pairing" : linkText)}</span>
+          </dd>
+          {status.paired && (
+            <>
+              <dt>{t("mouse_receiver_paired_device")}</dt>
+              <dd id="receiver-peer">
+                {peerKind ? t(peerKind) : ""} {t("mouse_receiver_device_id", { id: deviceTypeId({ vendorId: status.peerVendorId, productId: status.peerProductId }) })}
+              </dd>
+              <dt>{t("mouse_receiver_battery")}</dt>
+              <dd id="receiver-battery">
+                {status.battery !== undefined && <StatusIcon battery={status.battery} label={t("mouse_receiver_battery_value", { n: status.battery })} />}
+                <span>{status.battery !== undefined ? t("mouse_receiver_battery_value", { n: status.battery }) : t("mouse_receiver_battery_unknown")}</span>
+              </dd>
+              <dt>{t("mouse_receiver_channel")}</dt>
+              <dd id="receiver-channel">{formatNumber(status.channel, code)}</dd>
+            </>
+          )}
+        </dl>
+      )}
+      <div class="mouse-toolbar">
+        {status?.pairing ? (
+          <Button id="receiver-cancel-pair" kind="cancel" label={t("mouse_receiver_cancel_pair")} disabled={busy} onClick={() => void flow.pair(false)} />
+        ) : (
+          <Button id="receiver-pair" label={t("mouse_receiver_pair")} disabled={busy || !status} onClick={() => void flow.pair(true)} />
+        )}
+        {simulated && status?.connected && status.peerKind === DeviceKind.Mouse && (
+          <Button id="receiver-open-mouse" kind="cancel_blue" label={t("mouse_receiver_open_mouse")} onClick={() => void connection.openSimulated(throughReceiverName(session.descriptor.name ?? ""))} />
+        )}
+      </div>
+      {rate !== undefined && (
+        <div class="mouse-row" role="radiogroup" aria-label={t("mouse_field_report_rate")}>
+          <span class="mouse-row-label">{t("mouse_field_report_rate")}</span>
+          {REPORT_RATES.map((r) => (
+            // Every rate is shown; one this receiver does not take is marked and refused with its rates.
+            <span key={r} class={dev.REPORT_RATES.includes(r) ? undefined : "mouse-unsupported"}>
+              <Radio id={`receiver-rate-${r}`} selected={rate === r} label={t("mouse_rate_hz", { rate: String(r) })} disabled={busy} onSelect={() => void flow.setRate(r)} />
+            </span>
+          ))}
+        </div>
+      )}
+      {problem && (
+        <p id="receiver-message" class="mouse-message mouse-error" role="alert">
+          {problem.code === "rate_refused" ? t("mouse_rate_refused", { rate: String(problem.rate), rates: problem.rates.join(" / ") }) : t(problemKey(problem))}
+        </p>
+      )}
+      {!problem && notice && notice !== "lost" && (
+        <p id="receiver-message" class="mouse-message" role="status">
+          {t(NOTICE_KEYS[notice])}
+        </p>
+      )}
+    </section>
+  );
+}
+Dongle_接收器.displayName = "Dongle_接收器";

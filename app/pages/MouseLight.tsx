@@ -1,4 +1,69 @@
-// Mouse lighting.
-import { placeholderScreen } from "./placeholderScreen";
+// Mouse lighting: effect, colour, brightness and speed. Settings an effect does not use are shown
+// disabled. Edits are staged and written on "apply"; what is shown afterwards is read back.
 
-export const MouseLight = placeholderScreen("MouseLight", "page_mouse_light");
+import { LIGHT_BRIGHTNESS, LIGHT_EFFECT_USES, LIGHT_SPEED, MOUSE_LIGHT_EFFECTS, type MouseLight as Light, type MouseLightEffect } from "../../device";
+import { Button, Radio, Slider, Swatch } from "../controls";
+import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
+import { WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
+
+/** Colours offered as swatches; any other comes from the colour field. */
+const SWATCHES = [0xff0000, 0xff8000, 0xffff00, 0x00ff00, 0x74ebd5, 0x0000ff, 0x8000ff, 0xffffff];
+const hex = (c: number) => `#${c.toString(16).padStart(6, "0").toUpperCase()}`;
+const same = (a: Light, b: Light) => a.effect === b.effect && a.color === b.color && a.brightness === b.brightness && a.speed === b.speed;
+
+/** The page of the selected device (given, or the one the screen that opens it provides). */
+export function MouseLight(props: ScreenProps) {
+  const session = usePageSession(props);
+  const t = useStrings();
+  const code = useLanguage();
+  const store = mouseSettingsOf(session);
+  const block = useStagedBlock(store && (() => store.readLight()), (next) => store!.writeLight(next), same);
+  if (!store) return <NoMouse screen="MouseLight" title={t("page_mouse_light")} />;
+  const { draft, busy, dirty, change } = block;
+  const uses = draft ? LIGHT_EFFECT_USES[draft.effect] : undefined;
+  const n = (v: number) => formatNumber(v, code);
+
+  return (
+    <section class="View mouse-page mouse-light" data-screen="MouseLight" aria-busy={busy}>
+      <h2>{t("page_mouse_light")}</h2>
+      {draft && uses && (
+        <div class="mouse-form">
+          <div class="mouse-row" role="radiogroup" aria-label={t("mouse_light_effect")}>
+            <span class="mouse-row-label">{t("mouse_light_effect")}</span>
+            {MOUSE_LIGHT_EFFECTS.map((e: MouseLightEffect) => (
+              <Radio key={e} id={`light-effect-${e}`} selected={draft.effect === e} label={t(`mouse_effect_${e}` as StringKey)} disabled={busy} onSelect={() => change({ effect: e })} />
+            ))}
+          </div>
+          <div class="mouse-row" aria-disabled={!uses.color}>
+            <span class="mouse-row-label">{t("mouse_light_color")}</span>
+            <div class="mouse-swatches">
+              {SWATCHES.map((c) => (
+                <Swatch key={c} id={`light-colour-${hex(c).slice(1)}`} colour={hex(c)} label={hex(c)} selected={draft.color === c} onClick={() => uses.color && !busy && change({ color: c })} />
+              ))}
+            </div>
+            <input id="light-colour" type="color" aria-label={t("mouse_light_color_custom")} value={hex(draft.color).toLowerCase()} disabled={busy || !uses.color} onInput={(e) => change({ color: parseInt(e.currentTarget.value.slice(1), 16) })} />
+          </div>
+          <div class="mouse-row">
+            <span class="mouse-row-label">{t("mouse_field_brightness")}</span>
+            <Slider id="light-brightness" value={draft.brightness} min={LIGHT_BRIGHTNESS.min} max={LIGHT_BRIGHTNESS.max} step={5} label={t("mouse_field_brightness")} format={n} disabled={busy || !uses.brightness} onChange={(v) => change({ brightness: v })} />
+            <output id="light-brightness-value">{n(draft.brightness)}</output>
+          </div>
+          <div class="mouse-row">
+            <span class="mouse-row-label">{t("mouse_field_light_speed")}</span>
+            <Slider id="light-speed" value={draft.speed} min={LIGHT_SPEED.min} max={LIGHT_SPEED.max} step={1} label={t("mouse_field_light_speed")} format={n} disabled={busy || !uses.speed} onChange={(v) => change({ speed: v })} />
+            <output id="light-speed-value">{n(draft.speed)}</output>
+          </div>
+          <div class="mouse-toolbar">
+            {dirty && <span class="mouse-unsaved">{t("mouse_unsaved")}</span>}
+            <span class="mouse-toolbar-gap" />
+            <Button id="light-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={block.discard} />
+            <Button id="light-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void block.apply()} />
+          </div>
+        </div>
+      )}
+      {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
+      <WriteStatus id="light-message" saved={block.saved} problem={block.problem} />
+    </section>
+  );
+}
+MouseLight.displayName = "MouseLight";

@@ -32,21 +32,30 @@ async function choose(root: HTMLElement, bytes: Uint8Array) {
   });
 }
 
-test("the button and the file choice are disabled while the upgrade runs; a failure shows its message and never 100 %", async () => {
+test("upgrading asks first; while it runs the choice is disabled; a failure names its step and never shows 100 %", async () => {
   const { dev, held } = heldDevice();
   const root = document.createElement("div");
+  document.body.append(root);
   await act(() => render(<Page_RecoveryMode dev={dev} />, root));
-  await choose(root, firmwareImageFor({ kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4015 }));
+  await choose(root, firmwareImageFor({ kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4015 }, { version: 0x0203 }));
   const button = root.querySelector<HTMLButtonElement>("#start-upgrade")!;
-  expect(button.textContent).toBe("升级固件");
   await act(() => button.click());
+  expect(root.querySelector("#upgrade-confirm-text")!.textContent).toBe("将 31514015 的固件从 未知 升级到 2.03。升级期间请勿断开设备。");
+  expect(held.progress).toBeUndefined();
+  await act(() => root.querySelector<HTMLButtonElement>("#upgrade-confirm-start")!.click());
   await act(() => held.progress!(1));
   expect([button.disabled, root.querySelector<HTMLInputElement>("#firmware-file")!.disabled]).toEqual([true, true]);
   expect(root.querySelector("#upgrade-percent")!.textContent).toBe("99 %");
-  await act(async () => held.end!({ ok: false, message: "设备拒绝了升级 (the device refused the final check of the image, status 2)" }));
-  expect(root.querySelector("#recovery-message")!.textContent).toBe("升级失败: 设备拒绝了升级 (the device refused the final check of the image, status 2)");
+  await act(async () => {
+    held.end!({ ok: false, message: "设备拒绝了升级 (the device refused the final check of the image, status 2)" });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(root.querySelector("#recovery-step")!.textContent).toBe("失败的步骤：设备拒绝了升级 (the device refused the final check of the image, status 2)");
+  // A device object without a link cannot be asked what it is now.
+  expect(root.querySelector("#recovery-now")!.textContent).toBe("设备没有应答，可能已断开");
   expect(root.querySelector("#upgrade-percent")!.textContent).toBe("99 %");
   expect(button.disabled).toBe(false);
+  root.remove();
 });
 
 test("a device object without an upgrade gets no file choice", async () => {

@@ -1,14 +1,17 @@
-// Recovery-mode page: choose a firmware image, see what it is for, and write it to the device.
+// Recovery-mode page: choose a firmware image, see what it is for and whether it fits, confirm the
+// upgrade (device and both versions named), follow its progress, and see what the device is afterwards.
 
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { DeviceDescriptor } from "../../device/families/descriptor";
 import { DeviceKind } from "../../device/protocol/commands";
+import { Button } from "../controls";
 import type { DeviceSession } from "../state";
-import { useStrings, type StringKey } from "../strings";
-import { RecoveryFlow, canUpgrade, shownPercent, type RecoveryState } from "./recovery";
+import { useStrings, type StringKey, type Translate } from "../strings";
+import "./recovery.css";
+import { RecoveryFlow, canUpgrade, readDeviceNow, shownPercent, type DeviceNow, type RecoveryState } from "./recovery";
 
 const KIND_NAMES: Record<DeviceKind, StringKey> = { [DeviceKind.Keyboard]: "kind_keyboard", [DeviceKind.Mouse]: "kind_mouse", [DeviceKind.Receiver]: "kind_receiver" };
-const version = (v: number) => `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`;
+const version = (v: number | undefined, t: Translate) => (v === undefined ? t("mouse_fw_unknown") : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
 
 /** Props are optional: the page registry may show it with none. */
 export interface RecoveryProps {
@@ -16,23 +19,75 @@ export interface RecoveryProps {
   session?: DeviceSession;
   /** The device object, when no session is given; its `deviceType` names the device. */
   dev?: object;
+  /** Told what the device is after an upgrade ended, so that the device is opened again as it now is. */
+  onDeviceChanged?: (now: DeviceNow) => void;
+  /** Told when an upgrade starts and ends (the page must stay while one runs). */
+  onRunning?: (running: boolean) => void;
 }
 
-function flowFor({ session, dev }: RecoveryProps): RecoveryFlow | undefined {
-  const device = dev ?? session?.dev;
-  const descriptor = session?.descriptor ?? (device as { deviceType?: DeviceDescriptor } | undefined)?.deviceType;
+function descriptorOf({ session, dev }: RecoveryProps): DeviceDescriptor | undefined {
+  return session?.descriptor ?? (dev as { deviceType?: DeviceDescriptor } | undefined)?.deviceType;
+}
+
+function flowFor(props: RecoveryProps): RecoveryFlow | undefined {
+  const device = props.dev ?? props.session?.dev;
+  const descriptor = descriptorOf(props);
   return canUpgrade(device) && descriptor ? new RecoveryFlow(device, descriptor) : undefined;
+}
+
+/** What the device is now, after an upgrade: its versions, boot mode, or no answer. */
+function NowText({ now, t }: { now: DeviceNow; t: Translate }) {
+  if (now.state === "boot") return <p id="recovery-now" class="recovery-now">{t("mouse_fw_now_boot")}</p>;
+  if (now.state === "gone") return <p id="recovery-now" class="recovery-now">{t("mouse_fw_now_gone")}</p>;
+  return null;
 }
 
 export function Page_RecoveryMode(props: RecoveryProps) {
   const t = useStrings();
   const [flow] = useState(() => flowFor(props));
   const [state, setState] = useState<RecoveryState>(flow?.state ?? { step: "empty" });
+  const [current, setCurrent] = useState<DeviceNow>();
+  const [confirming, setConfirming] = useState(false);
+  const dialog = useRef<HTMLDialogElement>(null);
+  const descriptor = descriptorOf(props);
+  const told = useRef(props.onDeviceChanged);
+  told.current = props.onDeviceChanged;
+
   useEffect(() => flow?.listen(setState), [flow]);
-  const boot = (props.session?.descriptor ?? (props.dev as { deviceType?: DeviceDescriptor } | undefined)?.deviceType)?.boot;
   const running = state.step === "running";
+  const onRunning = useRef(props.onRunning);
+  onRunning.current = props.onRunning;
+  useEffect(() => onRunning.current?.(running), [running]);
+  useEffect(() => {
+    let live = true;
+    if (descriptor?.link) void readDeviceNow(descriptor).then((now) => live && setCurrent(now));
+    return () => {
+      live = false;
+    };
+  }, [flow]);
+  useEffect(() => {
+    const d = dialog.current;
+    if (!d) return;
+    if (confirming && !d.open) d.showModal?.();
+    if (!confirming && d.open) d.close();
+  }, [confirming]);
+
+  const boot = descriptor?.boot;
   const facts = "facts" in state ? state.facts : undefined;
   const percent = shownPercent(state);
+  const deviceName = descriptor?.name ?? String(descriptor?.id ?? "");
+  const fromVersion = current?.state === "normal" ? version(current.usb, t) : t("mouse_fw_unknown");
+
+  const start = async () => {
+    setConfirming(false);
+    if (!flow) return;
+    await flow.start();
+    const now = flow.state.step === "done" || flow.state.step === "failed" ? flow.state.now : undefined;
+    if (now) {
+      setCurrent(now);
+      told.current?.(now);
+    }
+  };
 
   return (
     <section class="View recovery-page" data-screen="Page_RecoveryMode" aria-label={t("page_recovery_mode")}>
@@ -42,6 +97,11 @@ export function Page_RecoveryMode(props: RecoveryProps) {
       ) : (
         <>
           {boot && <p id="recovery-boot">{t("recovery_boot_hint")}</p>}
+          {current?.state === "normal" && (
+            <p id="recovery-current">
+              {t("mouse_fw_current")}: {t("mouse_fw_versions", { usb: version(current.usb, t), rf: version(current.rf, t) })}
+            </p>
+          )}
           <label>
             {t("recovery_choose_file")}{" "}
             <input id="firmware-file" type="file" disabled={running} onChange={(e) => void flow.choose(e.currentTarget.files?.[0])} />
@@ -49,7 +109,7 @@ export function Page_RecoveryMode(props: RecoveryProps) {
           {state.step === "reading" && <p id="recovery-reading">{t("recovery_reading")}</p>}
           {state.step === "rejected" && (
             <p id="recovery-message" class="recovery-error" role="alert">
-              {t("recovery_bad_image")}: {state.message}
+              {state.problem ? t("mouse_fw_too_big", { size: state.problem.size, capacity: state.problem.capacity }) : `${t("recovery_bad_image")}: ${state.message}`}
             </p>
           )}
           {facts && (
@@ -59,18 +119,22 @@ export function Page_RecoveryMode(props: RecoveryProps) {
                 {t(KIND_NAMES[facts.kind as DeviceKind] ?? "kind_keyboard")} {facts.target}
               </dd>
               <dt>{t("recovery_version")}</dt>
-              <dd id="firmware-version">{version(facts.version)}</dd>
+              <dd id="firmware-version">{version(facts.version, t)}</dd>
               <dt>{t("recovery_size")}</dt>
               <dd id="firmware-size">
                 {facts.size.toLocaleString("en")} {t("recovery_bytes")}
               </dd>
+              {facts.capacity !== undefined && (
+                <>
+                  <dt>{t("mouse_fw_flash")}</dt>
+                  <dd id="firmware-flash">
+                    {facts.capacity.toLocaleString("en")} {t("recovery_bytes")}
+                  </dd>
+                </>
+              )}
             </dl>
           )}
-          {facts && (
-            <button id="start-upgrade" disabled={running} onClick={() => void flow.start()}>
-              {t("recovery_upgrade")}
-            </button>
-          )}
+          {facts && <Button id="start-upgrade" label={t("recovery_upgrade")} disabled={running} onClick={() => setConfirming(true)} />}
           {percent !== undefined && (
             <p id="upgrade-progress-line">
               <progress id="upgrade-progress" max={100} value={percent} /> <span id="upgrade-percent">{percent} %</span>
@@ -78,14 +142,33 @@ export function Page_RecoveryMode(props: RecoveryProps) {
           )}
           {running && <p id="recovery-running">{t("recovery_running")}</p>}
           {state.step === "done" && (
-            <p id="recovery-message" class="recovery-done" role="status">
-              {t("recovery_done")} {version(state.version)}
-            </p>
+            <div id="recovery-message" class="recovery-done" role="status">
+              <p>
+                {t("recovery_done")} {version(state.version, t)}
+              </p>
+              {state.now?.state === "normal" && (
+                <p id="recovery-read-again">{t("mouse_fw_read_again", { name: state.now.name, usb: version(state.now.usb, t), rf: version(state.now.rf, t) })}</p>
+              )}
+              {state.now && <NowText now={state.now} t={t} />}
+            </div>
           )}
           {state.step === "failed" && (
-            <p id="recovery-message" class="recovery-error" role="alert">
-              {t("recovery_failed")}: {state.message}
-            </p>
+            <div id="recovery-message" class="recovery-error" role="alert">
+              <p>{t("recovery_failed")}</p>
+              <p id="recovery-step">{t("mouse_fw_failed_step", { step: state.message })}</p>
+              {state.now?.state === "normal" && <p id="recovery-now">{t("mouse_fw_now_normal", { usb: version(state.now.usb, t), rf: version(state.now.rf, t) })}</p>}
+              {state.now && <NowText now={state.now} t={t} />}
+            </div>
+          )}
+          {facts && (
+            <dialog ref={dialog} id="upgrade-confirm" class="upgrade-confirm" aria-labelledby="upgrade-confirm-title" onCancel={(e) => (e.preventDefault(), setConfirming(false))}>
+              <h3 id="upgrade-confirm-title">{t("mouse_fw_confirm_title")}</h3>
+              <p id="upgrade-confirm-text">{t("mouse_fw_confirm_text", { device: deviceName, from: fromVersion, to: version(facts.version, t) })}</p>
+              <div class="dialog-actions">
+                <Button id="upgrade-cancel" kind="cancel" label={t("mouse_fw_cancel")} onClick={() => setConfirming(false)} />
+                <Button id="upgrade-confirm-start" label={t("mouse_fw_confirm")} onClick={() => void start()} />
+              </div>
+            </dialog>
           )}
         </>
       )}

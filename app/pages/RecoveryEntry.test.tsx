@@ -24,7 +24,7 @@ async function shown(name: string, boot: boolean) {
 }
 
 test.each<[string, boolean, string[]]>([
-  ["Pellon_w15_q264_b_3m_1k_1k", true, ["#recovery-boot", "#firmware-file"]],
+  ["Pellon_w15_q264_b_3m_1k_1k", true, ["#open-recovery", "#recovery-boot", "#firmware-file"]],
   ["Pellon_w15_q264_b_3m_1k_1k", false, ["#open-recovery"]],
   ["Tavrin_w37_q248_3m_8k_8k", false, []],
 ])("%s (boot mode %s) shows %j", async (name, boot, present) => {

@@ -1,24 +1,45 @@
-// The way into the recovery page from the first screen: for a device whose family takes an upgrade.
-// A device found in boot mode opens it at once, as it can do nothing else.
+// The way to the firmware upgrade from the device area: for a device whose family takes an upgrade,
+// a button that opens the recovery page over the frame. A device found in boot mode opens it at once,
+// as it can do nothing else. After an upgrade the frame reads the device again.
 
-import { useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { Button } from "../controls";
+import { connection } from "../frame/connection";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
 import { canUpgrade } from "./recovery";
 import { LazyScreen } from "./screens";
+import "./recovery.css";
 
 export function RecoveryEntry({ session }: { session: DeviceSession }) {
   const t = useStrings();
   const [open, setOpen] = useState(session.descriptor.boot === true);
+  const [running, setRunning] = useState(false);
+  const dialog = useRef<HTMLDialogElement>(null);
+  // A device reopened in boot mode (an upgrade that failed half-way) opens the page again.
+  useEffect(() => {
+    if (session.descriptor.boot) setOpen(true);
+  }, [session]);
+  useEffect(() => {
+    const d = dialog.current;
+    if (open && d && !d.open) d.showModal?.();
+  }, [open]);
   if (!canUpgrade(session.dev)) return null;
+  const ours = connection.state.session === session;
+  const changed = () => {
+    if (ours) void connection.reread();
+  };
   return (
-    <section id="recovery-entry">
-      {!open && (
-        <button id="open-recovery" onClick={() => setOpen(true)}>
-          {t("firmware_upgrade")}
-        </button>
+    <div id="recovery-entry" class="recovery-entry">
+      <Button id="open-recovery" kind="cancel_blue" label={t("firmware_upgrade")} onClick={() => setOpen(true)} />
+      {open && (
+        <dialog ref={dialog} id="recovery-dialog" class="recovery-dialog" aria-label={t("page_recovery_mode")} onCancel={(e) => e.preventDefault()}>
+          <LazyScreen name="Page_RecoveryMode" session={session} onDeviceChanged={changed} onRunning={setRunning} />
+          <div class="dialog-actions">
+            <Button id="close-recovery" kind="cancel" label={t("mouse_fw_close")} disabled={running} onClick={() => setOpen(false)} />
+          </div>
+        </dialog>
       )}
-      {open && <LazyScreen name="Page_RecoveryMode" session={session} />}
-    </section>
+    </div>
   );
 }

@@ -112,4 +112,29 @@ describe("RecoveryFlow", () => {
     await flow.choose(broken);
     expect(flow.state).toMatchObject({ step: "rejected", message: expect.stringMatching(/无法读取文件 \(permission denied\)/) });
   });
+
+  it("an image larger than the device's flash is refused when chosen: only the boot loader was asked", async () => {
+    const { flow, firmware, loader } = await connect();
+    await flow.choose(file(firmwareImageFor(keyboard, { size: loader.capacity + 1 }), "huge.bin"));
+    expect(flow.state).toMatchObject({ step: "rejected", fileName: "huge.bin", problem: { code: "too_big", size: loader.capacity + 1, capacity: loader.capacity } });
+    expect(bootFrames(firmware.received).map((f) => f[0])).toEqual([BOOT_COMMANDS.FEA_CMD_BOOT_INFO]);
+    await flow.choose(file(image));
+    expect(flow.state).toMatchObject({ step: "ready", facts: { capacity: loader.capacity } });
+  });
+
+  it("after an upgrade the device is read again: its new version, or boot mode when it failed half-way", async () => {
+    const { flow, transport } = await connect();
+    await flow.choose(file(image));
+    expect(await flow.start()).toBe(true);
+    expect(flow.state).toMatchObject({ step: "done", now: { state: "normal", name: "Pellon_w15_q264_b_3m_1k_1k", usb: 0x0203 } });
+
+    await flow.choose(file(firmwareImageFor(keyboard, { version: 0x0300 })));
+    const stop = flow.listen((s) => {
+      if (s.step === "running" && s.fraction > 0.2) transport.faults.refuse = new Set([BOOT_COMMANDS.FEA_CMD_BOOT_WRITE]);
+    });
+    expect(await flow.start()).toBe(false);
+    stop();
+    expect(flow.state).toMatchObject({ step: "failed", message: expect.stringMatching(/a write in block 2 of 3/), now: { state: "boot" } });
+  });
 });
+

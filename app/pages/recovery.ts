@@ -1,17 +1,52 @@
 // The firmware upgrade of the recovery page, apart from its markup: read the chosen file, check it
-// against the device before anything is written, run the upgrade and keep its progress.
+// against the device (its type, kind and flash) before anything is written, run the upgrade, keep its
+// progress, and read the device again afterwards: its new versions, or what it is after a failure.
 
 import type { DeviceDescriptor } from "../../device/families/descriptor";
 import type { UpgradeResult } from "../../device/families/UsbUpgrader";
-import type { DeviceKind } from "../../device/protocol/commands";
+import { loadDevice } from "../../device/families/loaders";
+import { queryDeviceInfo } from "../../device/manager";
+import { parseBootInfo } from "../../device/protocol/boot";
+import { BOOT_COMMANDS, type DeviceKind } from "../../device/protocol/commands";
 import { FirmwareImageError, deviceTypeId, imageTargetProblem, readFirmwareImage } from "../../device/protocol/firmwareImage";
+import { MsgBitMode, newFrame } from "../../device/protocol/frame";
+import { Status, type DeviceLink } from "../../device/transport/link";
 
 export interface UpgradableDevice {
   upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
 }
 
-/** The device a firmware image must fit: its type id and, when known, its kind. */
-export type UpgradeTarget = Pick<DeviceDescriptor, "id" | "kind">;
+/** The device a firmware image must fit: its type id and, when known, its kind and link. */
+export type UpgradeTarget = Pick<DeviceDescriptor, "id" | "kind"> & Partial<Pick<DeviceDescriptor, "name" | "link" | "boot" | "vendorId" | "productId">>;
+
+/** What the device is, read from it: running firmware (with its versions), in boot mode, or not answering. */
+export type DeviceNow = { state: "normal"; name: string; usb?: number; rf?: number } | { state: "boot"; name: string } | { state: "gone" };
+
+type VersionQuery = () => Promise<unknown>;
+async function version(dev: object | undefined, query: "getUSBVersion" | "getRFVersion"): Promise<number | undefined> {
+  const fn = (dev as Record<string, unknown> | undefined)?.[query];
+  if (typeof fn !== "function") return undefined;
+  const v = await (fn as VersionQuery).call(dev).catch(() => undefined);
+  return typeof v === "number" ? v : undefined;
+}
+
+/** Asks the device who it is now and, when it runs its firmware, its versions (through its model class). */
+export async function readDeviceNow(device: UpgradeTarget): Promise<DeviceNow> {
+  const link = device.link;
+  if (!link) return { state: "gone" };
+  const info = await queryDeviceInfo(link).catch(() => undefined);
+  if (!info) return { state: "gone" };
+  if (info.boot) return { state: "boot", name: info.name };
+  const descriptor: DeviceDescriptor = { ...device, id: device.id, name: info.name, kind: info.kind, boot: false, link };
+  const dev = await loadDevice(descriptor).catch(() => undefined);
+  return { state: "normal", name: info.name, usb: await version(dev, "getUSBVersion"), rf: await version(dev, "getRFVersion") };
+}
+
+/** The flash the device's boot loader offers an application, or undefined when it does not say. */
+export async function readFlashCapacity(link: DeviceLink | undefined): Promise<number | undefined> {
+  const reply = await link?.commonMsg(newFrame(BOOT_COMMANDS.FEA_CMD_BOOT_INFO), MsgBitMode.Bit7).catch(() => undefined);
+  return reply && reply[1] === Status.Ok ? parseBootInfo(reply).capacity : undefined;
+}
 
 export function canUpgrade(dev: unknown): dev is UpgradableDevice {
   return typeof dev === "object" && dev !== null && typeof (dev as Record<string, unknown>).upgrade === "function";
@@ -25,6 +60,8 @@ export interface ImageFacts {
   version: number;
   /** Firmware bytes (the body, without the header). */
   size: number;
+  /** The device's flash for an application, when it said. */
+  capacity?: number;
 }
 
 export type ImageCheck = { ok: true; bytes: Uint8Array; facts: ImageFacts } | { ok: false; message: string };
@@ -50,14 +87,17 @@ export async function readImageFile(file: Blob): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
+/** A refusal of the program's own, worded by the screen. */
+export type ImageProblem = { code: "too_big"; size: number; capacity: number };
+
 export type RecoveryState =
   | { step: "empty" }
   | { step: "reading"; fileName: string }
-  | { step: "rejected"; fileName: string; message: string }
+  | { step: "rejected"; fileName: string; message: string; problem?: ImageProblem }
   | { step: "ready"; facts: ImageFacts }
   | { step: "running"; facts: ImageFacts; fraction: number }
-  | { step: "done"; facts: ImageFacts; version: number }
-  | { step: "failed"; facts: ImageFacts; fraction: number; message: string };
+  | { step: "done"; facts: ImageFacts; version: number; now?: DeviceNow }
+  | { step: "failed"; facts: ImageFacts; fraction: number; message: string; now?: DeviceNow };
 
 /** The percentage a progress bar shows: 100 only for a finished upgrade, never for a failed or running one. */
 export function shownPercent(state: RecoveryState): number | undefined {
@@ -78,6 +118,10 @@ export class RecoveryFlow {
   constructor(
     readonly dev: UpgradableDevice,
     readonly device: UpgradeTarget,
+    /** Reads the device after an upgrade (its versions, or what it is after a failure). */
+    private readonly readNow: (device: UpgradeTarget) => Promise<DeviceNow> = readDeviceNow,
+    /** The device's flash, asked when a file is chosen. */
+    private readonly readCapacity: (device: UpgradeTarget) => Promise<number | undefined> = (d) => readFlashCapacity(d.link),
   ) {}
 
   get running(): boolean {
@@ -103,10 +147,15 @@ export class RecoveryFlow {
     } catch (e) {
       check = { ok: false, message: `无法读取文件 (${messageOf(e)})` };
     }
+    const capacity = check.ok ? await this.readCapacity(this.device).catch(() => undefined) : undefined;
     if (choice !== this.choice) return;
     if (!check.ok) return this.set({ step: "rejected", fileName, message: check.message });
+    if (capacity !== undefined && check.facts.size > capacity) {
+      const problem: ImageProblem = { code: "too_big", size: check.facts.size, capacity };
+      return this.set({ step: "rejected", fileName, message: `固件太大 (the image needs ${problem.size} bytes; this device's flash holds ${capacity})`, problem });
+    }
     this.bytes = check.bytes;
-    this.set({ step: "ready", facts: check.facts });
+    this.set({ step: "ready", facts: { ...check.facts, capacity } });
   }
 
   /** Runs the upgrade with the checked image; false when there is none or one runs already. */
@@ -126,7 +175,8 @@ export class RecoveryFlow {
     } catch (e) {
       result = { ok: false, message: messageOf(e) };
     }
-    this.set(result.ok ? { step: "done", facts, version: result.version } : { step: "failed", facts, fraction, message: result.message });
+    const now = await this.readNow(this.device).catch((): DeviceNow => ({ state: "gone" }));
+    this.set(result.ok ? { step: "done", facts, version: result.version, now } : { step: "failed", facts, fraction, message: result.message, now });
     return result.ok;
   }
 

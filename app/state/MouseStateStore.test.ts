@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { DeviceDescriptor } from "../../device";
 import { AppState, READ_IN_PROGRESS } from "./appState";
-import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
+import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
+import { describeDevice, loadDevice, simulatedMouse } from "../../device";
 import { ReportChannel, type VendorReport } from "./vendorReportChannel";
 
 /** A mouse that logs each read with its arguments and fails if two reads overlap. */
@@ -121,5 +122,65 @@ describe("MouseStateStore.writeToAppState", () => {
     dev.failing = undefined;
     await second;
     expect(dev.log.slice(3)).toEqual(["option0", "dpi", "gun", "keys()"]);
+  });
+});
+
+describe("MouseSettingsStore on the simulated mouse", () => {
+  async function open() {
+    const sim = await simulatedMouse();
+    const opened = (await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 }))!;
+    const dev = await loadDevice(opened.descriptor);
+    if (!isMouseSettingsDevice(dev)) throw new Error("no mouse settings");
+    const sent = () => sim.firmware.received.map((f) => f[0]);
+    return { ...sim, dev, sent, store: new MouseSettingsStore(dev, new AppState()) };
+  }
+
+  it("one changed control goes as its own frame, several as the layer; unknown kinds travel unchanged and are read back", async () => {
+    const { store, firmware, sent } = await open();
+    const start = sent().length;
+    const one = await store.writeButtons(2, new Map([[1, [3, 0, 0xcd, 0] as const]]));
+    expect(one.problem).toBeUndefined();
+    expect(sent().slice(start)).toEqual([0x58, 0x56, 0x56]);
+    expect(one.held![1]).toEqual([3, 0, 0xcd, 0]);
+
+    const before = sent().length;
+    const many = await store.writeButtons(2, new Map([[0, [1, 0, 241, 0] as const], [6, [99, 1, 2, 3] as const]]));
+    expect(sent().slice(before)).toEqual([0x56, 0x56, 0x57, 0x57, 0x56, 0x56]);
+    expect(many.held!.slice(0, 2)).toEqual([[1, 0, 241, 0], [3, 0, 0xcd, 0]]);
+    expect(firmware.matrices[2].slice(24, 28)).toEqual([99, 1, 2, 3]);
+    expect(store.appState.鼠标状态.buttons).toEqual({ layer: 2, entries: many.held });
+  });
+
+  it.each([
+    [{ speed: 21 }, { code: "out_of_range", field: "pointer_speed", min: 1, max: 20 }],
+    [{ scrollSpeed: 0 }, { code: "out_of_range", field: "scroll_speed", min: 1, max: 10 }],
+    [{ liftOff: 3 }, { code: "not_offered", field: "lift_off", values: [1, 2] }],
+  ])("a pointer value out of range (%j) is refused with the range before anything is written", async (change, problem) => {
+    const { store, sent } = await open();
+    const held = (await store.readPointer()).held!;
+    const before = sent().filter((c) => c === 0x51).length;
+    const outcome = await store.writePointer({ ...held, ...change });
+    expect(outcome).toEqual({ held, problem });
+    expect(sent().filter((c) => c === 0x51)).toHaveLength(before);
+  });
+
+  it("writes pointer settings across both option blocks and reads them back", async () => {
+    const { store } = await open();
+    const next = { speed: 15, acceleration: true, scrollSpeed: 6, angleSnap: true, liftOff: 2 };
+    expect(await store.writePointer(next)).toEqual({ held: next });
+  });
+
+  it("a lighting write the mouse refuses says so and shows what the mouse holds", async () => {
+    const { store, transport } = await open();
+    const held = (await store.readLight()).held!;
+    transport.faults.refuse = new Set([0x5a]);
+    expect(await store.writeLight({ ...held, effect: "neon" })).toEqual({ held, problem: { code: "refused" } });
+  });
+
+  it("a mouse that is gone: the write fails as disconnected and nothing is taken as held", async () => {
+    const { store, transport } = await open();
+    transport.disconnect();
+    const outcome = await store.writeLight({ effect: "steady", color: 0xff0000, brightness: 50, speed: 1 });
+    expect(outcome).toEqual({ held: undefined, problem: { code: "disconnected" } });
   });
 });

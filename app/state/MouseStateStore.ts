@@ -1,6 +1,24 @@
-// The selected mouse's state: one fixed sequence of reads, and the handler of the reports it sends.
+// The selected mouse's state: one fixed sequence of reads, the handler of the reports it sends,
+// and the writes of the mouse pages (buttons, pointer, lighting).
 
-import { DEFAULT_REPORT_RATE, type DeviceDescriptor, type KeyConfig } from "../../device";
+import {
+  DEFAULT_REPORT_RATE,
+  LIFT_OFF_MM,
+  LIGHT_BRIGHTNESS,
+  LIGHT_SPEED,
+  MOUSE_POSITIONS,
+  MOUSE_PROFILES,
+  POINTER_SPEED,
+  SCROLL_SPEED,
+  encodeMouseLight,
+  isMouseEntry,
+  type DeviceDescriptor,
+  type KeyConfig,
+  type MouseEntry,
+  type MouseLight,
+  type MouseOption0,
+  type MousePointer,
+} from "../../device";
 import { READ_IN_PROGRESS, type AppState } from "./appState";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
 
@@ -116,4 +134,224 @@ export class MouseStateStore {
 function wholeField(option0: unknown, name: "profile" | "reportRate"): number | undefined {
   const value = (option0 as Record<string, unknown> | undefined)?.[name];
   return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+/** What the mouse pages ask of a mouse's device object beyond the refresh (the mouse bases have it all). */
+export interface MouseSettingsDevice extends MouseDevice {
+  readonly defaultMatrix: readonly number[];
+  readonly REPORT_RATES: readonly number[];
+  readonly hasLighting: boolean;
+  getMouseOption0(): Promise<MouseOption0 | undefined>;
+  setMouseOption0(option: MouseOption0): Promise<boolean>;
+  getPointer(): Promise<MousePointer | undefined>;
+  setPointer(pointer: MousePointer): Promise<boolean>;
+  getLight(): Promise<MouseLight | undefined>;
+  setLight(light: MouseLight): Promise<boolean>;
+  getButtons(layer: number): Promise<MouseEntry[] | undefined>;
+  setButton(layer: number, position: number, entry: MouseEntry): Promise<boolean>;
+  setButtons(layer: number, entries: readonly MouseEntry[]): Promise<boolean>;
+}
+
+const SETTINGS_OPS = ["setMouseOption0", "getPointer", "setPointer", "getLight", "setLight", "getButtons", "setButton", "setButtons"] as const;
+
+export function isMouseSettingsDevice(dev: unknown): dev is MouseSettingsDevice {
+  if (typeof dev !== "object" || dev === null) return false;
+  const d = dev as Record<string, unknown>;
+  return Array.isArray(d.defaultMatrix) && Array.isArray(d.REPORT_RATES) && SETTINGS_OPS.every((n) => typeof d[n] === "function");
+}
+
+/** Why a write did not (wholly) reach the mouse; worded by the screen. */
+export type MouseProblem =
+  | { code: "out_of_range"; field: MouseField; min: number; max: number }
+  | { code: "not_offered"; field: MouseField; values: readonly number[] }
+  | { code: "refused" }
+  | { code: "read_failed" }
+  | { code: "no_lighting" }
+  | { code: "bad_entry"; position: number }
+  | { code: "disconnected" };
+
+/** The settings a problem can name. */
+export type MouseField = "pointer_speed" | "scroll_speed" | "lift_off" | "brightness" | "light_speed" | "layer" | "report_rate";
+
+export interface PointerSettings extends MousePointer {
+  angleSnap: boolean;
+  /** Millimetres, one of LIFT_OFF_MM. */
+  liftOff: number;
+}
+
+/** The outcome of a write: what the mouse holds afterwards (read back), and a problem when there was one. */
+export interface MouseOutcome<T> {
+  held: T | undefined;
+  problem?: MouseProblem;
+}
+
+const isWhole = (v: unknown, min: number, max: number) => typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
+const problemOf = (e: unknown): MouseProblem => (e instanceof Error && e.name === "DeviceDisconnectedError" ? { code: "disconnected" } : { code: "read_failed" });
+
+/** A pointer setting outside what the mouse takes, or undefined when all fit. */
+export function pointerProblem(p: PointerSettings): MouseProblem | undefined {
+  if (!isWhole(p.speed, POINTER_SPEED.min, POINTER_SPEED.max)) return { code: "out_of_range", field: "pointer_speed", ...POINTER_SPEED };
+  if (!isWhole(p.scrollSpeed, SCROLL_SPEED.min, SCROLL_SPEED.max)) return { code: "out_of_range", field: "scroll_speed", ...SCROLL_SPEED };
+  if (!LIFT_OFF_MM.includes(p.liftOff)) return { code: "not_offered", field: "lift_off", values: LIFT_OFF_MM };
+  return undefined;
+}
+
+export function lightProblem(l: MouseLight): MouseProblem | undefined {
+  if (!isWhole(l.brightness, LIGHT_BRIGHTNESS.min, LIGHT_BRIGHTNESS.max)) return { code: "out_of_range", field: "brightness", ...LIGHT_BRIGHTNESS };
+  if (!isWhole(l.speed, LIGHT_SPEED.min, LIGHT_SPEED.max)) return { code: "out_of_range", field: "light_speed", ...LIGHT_SPEED };
+  return encodeMouseLight(l) ? undefined : { code: "refused" };
+}
+
+/**
+ * The mouse pages' work on the selected mouse: each write reads the block fresh (keeping what the mouse
+ * changed by itself), checks the values against the model before anything is sent, writes, and reads
+ * back what the mouse holds. Writes run one after another.
+ */
+export class MouseSettingsStore {
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly dev: MouseSettingsDevice,
+    readonly appState: AppState,
+  ) {}
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(work, work);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async settle<T>(read: () => Promise<T | undefined>): Promise<{ value?: T; problem?: MouseProblem }> {
+    try {
+      const value = await read();
+      return value === undefined ? { problem: { code: "read_failed" } } : { value };
+    } catch (e) {
+      return { problem: problemOf(e) };
+    }
+  }
+
+  /** The layer the mouse has active (its option block 0), else the one the screens edit. */
+  async activeLayer(): Promise<number> {
+    const option = await this.settle(() => this.dev.getMouseOption0());
+    return option.value?.profile ?? this.appState.KB改键设置.当前按键层;
+  }
+
+  readButtons(layer: number): Promise<MouseOutcome<MouseEntry[]>> {
+    return this.serial(async () => {
+      const read = await this.settle(() => this.dev.getButtons(layer));
+      if (read.value) this.keepButtons(layer, read.value);
+      return { held: read.value, problem: read.problem };
+    });
+  }
+
+  /**
+   * Writes changed controls of a layer: one change as that control's frame, several as the whole layer
+   * (the rest as the mouse holds it now). Entries of kinds the screen does not know go unchanged.
+   */
+  writeButtons(layer: number, changes: ReadonlyMap<number, MouseEntry>): Promise<MouseOutcome<MouseEntry[]>> {
+    return this.serial(async () => {
+      if (!isWhole(layer, 0, MOUSE_PROFILES - 1)) return { held: undefined, problem: { code: "out_of_range", field: "layer", min: 1, max: MOUSE_PROFILES } };
+      for (const [p, e] of changes) if (!isWhole(p, 0, MOUSE_POSITIONS - 1) || !isMouseEntry(e)) return { held: undefined, problem: { code: "bad_entry", position: p } };
+      let taken = true;
+      let problem: MouseProblem | undefined;
+      try {
+        if (changes.size === 1) {
+          const [[p, e]] = changes;
+          taken = await this.dev.setButton(layer, p, e);
+        } else if (changes.size > 1) {
+          const now = await this.dev.getButtons(layer);
+          if (!now) return { held: undefined, problem: { code: "read_failed" } };
+          taken = await this.dev.setButtons(layer, now.map((e, p) => changes.get(p) ?? e));
+        }
+      } catch (e) {
+        problem = problemOf(e);
+        taken = false;
+      }
+      const read = await this.settle(() => this.dev.getButtons(layer));
+      if (read.value) this.keepButtons(layer, read.value);
+      return { held: read.value, problem: problem ?? (taken ? read.problem : { code: "refused" }) };
+    });
+  }
+
+  /** The default entry of each of the 16 positions. */
+  get defaults(): MouseEntry[] {
+    const m = this.dev.defaultMatrix;
+    return Array.from({ length: MOUSE_POSITIONS }, (_, p) => [m[4 * p] ?? 0, m[4 * p + 1] ?? 0, m[4 * p + 2] ?? 0, m[4 * p + 3] ?? 0] as const);
+  }
+
+  readPointer(): Promise<MouseOutcome<PointerSettings>> {
+    return this.serial(() => this.pointerNow());
+  }
+
+  writePointer(next: PointerSettings): Promise<MouseOutcome<PointerSettings>> {
+    return this.serial(async () => {
+      const problem = pointerProblem(next);
+      if (problem) return { ...(await this.pointerNow()), problem };
+      const option = await this.settle(() => this.dev.getMouseOption0());
+      const pointer = await this.settle(() => this.dev.getPointer());
+      if (!option.value || !pointer.value) return { ...(await this.pointerNow()), problem: option.problem ?? pointer.problem };
+      let taken = true;
+      let failed: MouseProblem | undefined;
+      try {
+        const o = option.value;
+        if (o.angleSnap !== next.angleSnap || o.liftOff !== next.liftOff) taken = await this.dev.setMouseOption0({ ...o, angleSnap: next.angleSnap, liftOff: next.liftOff });
+        const p = pointer.value;
+        if (taken && (p.speed !== next.speed || p.acceleration !== next.acceleration || p.scrollSpeed !== next.scrollSpeed)) {
+          taken = await this.dev.setPointer({ speed: next.speed, acceleration: next.acceleration, scrollSpeed: next.scrollSpeed });
+        }
+      } catch (e) {
+        failed = problemOf(e);
+        taken = false;
+      }
+      const after = await this.pointerNow();
+      return { held: after.held, problem: failed ?? (taken ? after.problem : { code: "refused" }) };
+    });
+  }
+
+  readLight(): Promise<MouseOutcome<MouseLight>> {
+    return this.serial(() => this.lightNow());
+  }
+
+  writeLight(next: MouseLight): Promise<MouseOutcome<MouseLight>> {
+    return this.serial(async () => {
+      if (!this.dev.hasLighting) return { held: undefined, problem: { code: "no_lighting" } };
+      const problem = lightProblem(next);
+      if (problem) return { ...(await this.lightNow()), problem };
+      let taken: boolean;
+      let failed: MouseProblem | undefined;
+      try {
+        taken = await this.dev.setLight(next);
+      } catch (e) {
+        failed = problemOf(e);
+        taken = false;
+      }
+      const after = await this.lightNow();
+      return { held: after.held, problem: failed ?? (taken ? after.problem : { code: "refused" }) };
+    });
+  }
+
+  private async pointerNow(): Promise<MouseOutcome<PointerSettings>> {
+    const option = await this.settle(() => this.dev.getMouseOption0());
+    const pointer = await this.settle(() => this.dev.getPointer());
+    if (!option.value || !pointer.value) return { held: undefined, problem: option.problem ?? pointer.problem };
+    this.appState.鼠标状态.option0 = option.value;
+    this.appState.鼠标状态.pointer = pointer.value;
+    this.appState.changed();
+    return { held: { ...pointer.value, angleSnap: option.value.angleSnap, liftOff: option.value.liftOff } };
+  }
+
+  private async lightNow(): Promise<MouseOutcome<MouseLight>> {
+    if (!this.dev.hasLighting) return { held: undefined, problem: { code: "no_lighting" } };
+    const read = await this.settle(() => this.dev.getLight());
+    if (read.value) {
+      this.appState.鼠标状态.light = read.value;
+      this.appState.changed();
+    }
+    return { held: read.value, problem: read.problem };
+  }
+
+  private keepButtons(layer: number, entries: MouseEntry[]): void {
+    this.appState.鼠标状态.buttons = { layer, entries };
+    this.appState.changed();
+  }
 }

@@ -18,6 +18,10 @@ export interface MouseState {
   option0?: unknown;
   dpi?: unknown;
   gun?: unknown;
+  pointer?: unknown;
+  light?: unknown;
+  /** The last button layer read: its 16 entries. */
+  buttons?: { layer: number; entries: ReadonlyArray<readonly [number, number, number, number]> };
   /** The profile of the key layer the last key read answered. */
   keyLayer?: number;
   /** Device-originated reports received so far, and the last one. */

@@ -4,12 +4,14 @@ import { DONGLE_COMMANDS } from "../protocol/commands";
 import { decodeDongleStatus, type DongleStatus } from "../protocol/dongle";
 import { MsgBitMode, PIECE_HEADER, newFrame } from "../protocol/frame";
 import { REPORT_RATES } from "../protocol/mouse";
+import { familyBaseOf } from "../models";
+import { capabilitiesOf, familyReportRates } from "../models/capabilities";
 import { DeviceBase } from "./DeviceBase";
 import type { DeviceDescriptor } from "./descriptor";
 
 export class CommonDongle extends DeviceBase {
-  /** Report rates (Hz) the receiver polls its device at. */
-  readonly REPORT_RATES: readonly number[] = [125, 250, 500, 1000];
+  /** The family base's written name (class names do not survive minification). */
+  static readonly FAMILY: string = "CommonDongle";
   declare FEA_CMD_GET_DONGLE_STATUS: number;
   declare FEA_CMD_DONGLE_PAIR: number;
   declare FEA_CMD_GET_DONGLE_RATE: number;
@@ -20,13 +22,21 @@ export class CommonDongle extends DeviceBase {
     Object.assign(this, DONGLE_COMMANDS);
   }
 
-  /** The paired device and its link, or nothing when the receiver does not answer. */
+  /** Report rates (Hz) the receiver polls its device at: the receiver's own for a known name, else its family's. */
+  get REPORT_RATES(): readonly number[] {
+    const family = (this.constructor as typeof CommonDongle).FAMILY;
+    const name = this.deviceType.name ?? "";
+    const own = familyBaseOf(name) === family ? capabilitiesOf(name)?.reportRates : undefined;
+    return own ?? familyReportRates(family) ?? [];
+  }
+
+  /** The paired device, its link and the pairing state, or nothing when the receiver does not answer. */
   async getDongleStatus(): Promise<DongleStatus | undefined> {
     const reply = await this.query(newFrame(this.FEA_CMD_GET_DONGLE_STATUS));
     return reply && decodeDongleStatus(reply.subarray(PIECE_HEADER));
   }
 
-  /** Starts pairing (or cancels it); true when the receiver took the command. */
+  /** Starts looking for a device to pair with (or stops looking); true when the receiver took the command. */
   pair(start = true): Promise<boolean> {
     const frame = newFrame(this.FEA_CMD_DONGLE_PAIR);
     frame[1] = start ? 1 : 0;
@@ -45,8 +55,14 @@ export class CommonDongle extends DeviceBase {
     frame[PIECE_HEADER] = REPORT_RATES.indexOf(rate);
     return this.sendMsg(frame, MsgBitMode.Bit7);
   }
+
+  /** A status report the receiver sent of its own (its device came, left or paired), or nothing for another report. */
+  decodeVendorReport(report: ArrayLike<number>): { kind: "status"; status: DongleStatus } | undefined {
+    if (report[0] !== this.FEA_CMD_GET_DONGLE_STATUS || report.length < PIECE_HEADER + 10) return undefined;
+    return { kind: "status", status: decodeDongleStatus(Array.from(report).slice(PIECE_HEADER)) };
+  }
 }
 
 export class CommonDgCh585 extends CommonDongle {
-  override readonly REPORT_RATES: readonly number[] = REPORT_RATES;
+  static override readonly FAMILY: string = "CommonDgCh585";
 }

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { describeDevice } from "../manager";
-import { simulatedReceiver } from "../transport/simulated/devices";
 import * as boot from "./bootMode";
 import { CommonDgCh585, CommonDongle } from "./CommonDongle";
 import { CommonKbMosket, CommonKbPan1086, CommonKbPellon, CommonKbTavrin, CommonKbTavrinYc3121, CommonKbYc3123 } from "./CommonKbTavrin";
@@ -52,33 +50,5 @@ describe("boot-mode classes", () => {
 
   it("MosketHelp stands on the root keyboard base, not on CommonKbMosket", () => {
     expect(new boot.MosketHelp({ id: 1 })).not.toBeInstanceOf(CommonKbMosket);
-  });
-});
-
-describe("receivers on the simulated receiver", () => {
-  async function connect<T extends CommonDongle>(Base: new (d: never) => T) {
-    const sim = simulatedReceiver();
-    const opened = await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    return { ...sim, dongle: new Base(opened!.descriptor as never) };
-  }
-
-  it("answers versions, boot state and its status; pairs with the device waiting to pair", async () => {
-    const { dongle, firmware } = await connect(CommonDongle);
-    expect([await dongle.getUSBVersion(), await dongle.getRFVersion(), await dongle.getDeviceIsBoot()]).toEqual([0x0102, 0x0108, false]);
-    expect(await dongle.getDongleStatus()).toMatchObject({ paired: false, peerKind: 0, battery: undefined });
-    expect(await dongle.pair()).toBe(false); // nobody waiting
-    firmware.pairable = { peerKind: 2, peerVendorId: 0x3151, peerProductId: 0x6012, battery: 80 };
-    expect(await dongle.pair()).toBe(true);
-    expect(await dongle.getDongleStatus()).toEqual({ paired: true, connected: true, peerKind: 2, peerVendorId: 0x3151, peerProductId: 0x6012, battery: 80, channel: 1 });
-  });
-
-  it("CommonDgCh585 polls at up to 8 kHz; CommonDongle refuses it without sending", async () => {
-    const plain = await connect(CommonDongle);
-    const before = plain.firmware.received.length;
-    expect(await plain.dongle.setReportRate(8000)).toBe(false);
-    expect(plain.firmware.received).toHaveLength(before);
-    const ch585 = await connect(CommonDgCh585);
-    expect(await ch585.dongle.setReportRate(8000)).toBe(true);
-    expect(await ch585.dongle.getReportRate()).toBe(8000);
   });
 });

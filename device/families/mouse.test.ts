@@ -4,7 +4,7 @@ import { matrixToConfigs, parseEntry } from "../protocol/keyMatrix";
 import type { DpiSettings, GunSetting, MouseOption0 } from "../protocol/mouse";
 import { describeDevice } from "../manager";
 import { catalogueEntries } from "../models";
-import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE } from "../transport/simulated/devices";
+import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE, SIMULATED_MOUSE } from "../transport/simulated/devices";
 import { hasFourZeroBytes, CommonMSCH585 } from "./CommonMSCH585";
 import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
 import { findMsCh585Device, findMsPan1080dev } from "./loaders";
@@ -65,7 +65,7 @@ describe("mouse bases on the simulated mouse", () => {
   });
 
   it.each<[string, (m: MouseBase) => Promise<boolean>]>([
-    ["a report rate the Pan1080 family lacks", (m) => m.setMouseOption0({ ...option, reportRate: 8000 })],
+    ["a report rate the 4 kHz model lacks", (m) => m.setMouseOption0({ ...option, reportRate: 8000 })],
     ["a report rate no mouse has", (m) => m.setMouseOption0({ ...option, reportRate: 600 })],
     ["a debounce of 31 ms", (m) => m.setMouseOption0({ ...option, debounceMs: 31 })],
     ["a DPI off the 50 step", (m) => m.setDpi({ ...dpi, levels: [800, 1234, 1600] })],
@@ -79,8 +79,8 @@ describe("mouse bases on the simulated mouse", () => {
     expect(firmware.received).toHaveLength(before);
   });
 
-  it("the 8 kHz variant takes 8,000 Hz", async () => {
-    const { mouse } = await connect(TestMouse8k);
+  it("the 8 kHz variant takes 8,000 Hz for a model outside the catalogue", async () => {
+    const { mouse } = await connect(TestMouse8k, simulatedMouseWith(MATRIX, { ...SIMULATED_MOUSE, name: "Mouse_sample_without_rates" }));
     expect(await mouse.setMouseOption0({ ...option, reportRate: 8000 })).toBe(true);
     expect((await mouse.getMouseOption0())!.reportRate).toBe(8000);
   });
@@ -125,6 +125,63 @@ describe("mouse bases on the simulated mouse", () => {
       expect(mouse).toBeInstanceOf(entry.base === "CommonMSCH585" ? CommonMSCH585 : CommonMsPan1080);
       expect([mouse.constructor.name, mouse.defaultMatrix.length, "defaultFnMatrix" in mouse]).toEqual([entry.name, 64, false]);
     }
+  });
+
+  it("writes one control and the whole layer; entries of kinds it does not know go and come back unchanged", async () => {
+    const { mouse, firmware } = await connect(TestMouse);
+    const before = (await mouse.getButtons(1))!;
+    expect(before).toHaveLength(16);
+    expect(await mouse.setButton(1, 2, [3, 0, 0xe9, 0])).toBe(true);
+    expect(firmware.matrices[1].slice(8, 12)).toEqual([3, 0, 0xe9, 0]);
+    const layer = before.map((e, p) => (p === 6 ? ([77, 1, 2, 3] as const) : e));
+    expect(await mouse.setButtons(3, layer)).toBe(true);
+    expect(await mouse.getButtons(3)).toEqual(layer);
+    expect(firmware.matrices[0]).toEqual(MATRIX);
+  });
+
+  it.each<[string, (m: MouseBase) => Promise<boolean>]>([
+    ["a fifth layer", (m) => m.setButton(4, 0, [1, 0, 240, 0])],
+    ["position 16", (m) => m.setButton(0, 16, [1, 0, 240, 0])],
+    ["an entry byte of 256", (m) => m.setButton(0, 0, [1, 0, 256, 0])],
+    ["a layer of 15 entries", (m) => m.setButtons(0, Array.from({ length: 15 }, () => [0, 0, 0, 0] as const))],
+    ["a pointer speed of 21", (m) => m.setPointer({ speed: 21, acceleration: false, scrollSpeed: 3 })],
+    ["a scroll speed of 0", (m) => m.setPointer({ speed: 10, acceleration: false, scrollSpeed: 0 })],
+    ["a lift-off of 3 mm", (m) => m.setMouseOption0({ ...option, liftOff: 3 })],
+    ["a light brightness of 101", (m) => m.setLight({ effect: "steady", color: 0xff0000, brightness: 101, speed: 0 })],
+    ["a light effect it does not know", (m) => m.setLight({ effect: "rainbow" as never, color: 0, brightness: 50, speed: 0 })],
+  ])("refuses %s before sending", async (_name, write) => {
+    const { mouse, firmware } = await connect(TestMouse);
+    const before = firmware.received.length;
+    expect(await write(mouse)).toBe(false);
+    expect(firmware.received).toHaveLength(before);
+  });
+
+  it("writes the pointer block and the lighting and reads them back", async () => {
+    const { mouse } = await connect(TestCh585Mouse, simulatedMouseWith(MATRIX, SIMULATED_CH585_MOUSE, CH585_MOUSE_COMMANDS));
+    expect(await mouse.getPointer()).toEqual({ speed: 10, acceleration: false, scrollSpeed: 3 });
+    const pointer = { speed: 14, acceleration: true, scrollSpeed: 7 };
+    const light = { effect: "breathing" as const, color: 0x123456, brightness: 35, speed: 4 };
+    expect([await mouse.setPointer(pointer), await mouse.setLight(light)]).toEqual([true, true]);
+    expect([await mouse.getPointer(), await mouse.getLight()]).toEqual([pointer, light]);
+    // Option block 0 is a block of its own: the pointer write left it alone.
+    expect((await mouse.getMouseOption0())!.reportRate).toBe(1000);
+  });
+
+  it.each([
+    ["Mouse_pan1080_q261_4k", 4000, 8000],
+    ["Mouse_pan1080_q261_1k_8k", 8000, undefined],
+    ["Mouse_pan1076_q110", 1000, 2000],
+  ])("%s takes up to %i Hz; a faster rate is refused before sending", async (name, top, refused) => {
+    const sim = await simulatedMouse({ name });
+    const opened = await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const mouse = (await findMsPan1080dev(opened!.descriptor)) as MouseBase;
+    expect(mouse.REPORT_RATES.at(-1)).toBe(top);
+    expect(await mouse.setMouseOption0({ ...option, reportRate: top })).toBe(true);
+    expect((await mouse.getMouseOption0())!.reportRate).toBe(top);
+    if (refused === undefined) return;
+    const before = sim.firmware.received.length;
+    expect(await mouse.setMouseOption0({ ...option, reportRate: refused })).toBe(false);
+    expect(sim.firmware.received).toHaveLength(before);
   });
 
   it("CommonMSCH585 carries hasFourZeroBytes", () => {

@@ -65,6 +65,8 @@ export const PAN1080_COMMANDS = {
   FEA_CMD_GET_KEYMATRIX: 0x56,
   FEA_CMD_SET_KEYMATRIX: 0x57,
   FEA_CMD_SET_KEY: 0x58,
+  FEA_CMD_GET_MOUSE_LIGHT: 0x59,
+  FEA_CMD_SET_MOUSE_LIGHT: 0x5a,
 } as const;
 
 /** Mice of the CH585 family (CommonMSCH585): the Pan1080 frames under codes of their own. */
@@ -80,6 +82,8 @@ export const CH585_MOUSE_COMMANDS = {
   FEA_CMD_GET_KEYMATRIX: 0x66,
   FEA_CMD_SET_KEYMATRIX: 0x67,
   FEA_CMD_SET_KEY: 0x68,
+  FEA_CMD_GET_MOUSE_LIGHT: 0x69,
+  FEA_CMD_SET_MOUSE_LIGHT: 0x6a,
 } as const;
 
 /** Wireless receivers (CommonDongle, CommonDgCh585). */

@@ -1,4 +1,4 @@
-// Receiver status: the paired device, its link and battery (bytes 8.. of the status reply).
+// Receiver status: the paired device, its link, its battery and pairing (bytes 8.. of the status reply).
 
 import { readUint } from "./frame";
 
@@ -13,23 +13,27 @@ export interface DongleStatus {
   /** Battery of the paired device in per cent; undefined when it does not report one. */
   battery: number | undefined;
   channel: number;
+  /** The receiver is looking for a device to pair with. */
+  pairing: boolean;
 }
 
 export const BATTERY_UNKNOWN = 0xff;
+export const DONGLE_STATUS_BYTES = 10;
 
 export function decodeDongleStatus(b: ArrayLike<number>): DongleStatus {
   return {
     paired: b[0] === 1,
-    connected: b[1] === 1,
+    connected: b[0] === 1 && b[1] === 1,
     peerKind: b[2],
     peerVendorId: readUint(b, 3, 2),
     peerProductId: readUint(b, 5, 2),
     battery: b[7] <= 100 ? b[7] : undefined,
     channel: b[8],
+    pairing: b[9] === 1,
   };
 }
 
 export function encodeDongleStatus(s: DongleStatus): number[] {
   const battery = s.battery === undefined ? BATTERY_UNKNOWN : s.battery;
-  return [s.paired ? 1 : 0, s.connected ? 1 : 0, s.peerKind, s.peerVendorId & 0xff, s.peerVendorId >> 8, s.peerProductId & 0xff, s.peerProductId >> 8, battery, s.channel];
+  return [s.paired ? 1 : 0, s.connected ? 1 : 0, s.peerKind, s.peerVendorId & 0xff, s.peerVendorId >> 8, s.peerProductId & 0xff, s.peerProductId >> 8, battery, s.channel, s.pairing ? 1 : 0];
 }

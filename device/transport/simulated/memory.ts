@@ -1,17 +1,24 @@
-// The simulated keyboard's flash: its key layers and macros kept in a Storage across page loads,
-// as a real keyboard keeps them across power cycles.
+// The simulated devices' flash: a keyboard's key layers and macros, a mouse's settings, a receiver's
+// pairing, kept in a Storage across page loads, as a real device keeps them across power cycles.
 
-import type { SimulatedKeyboard } from "./keyboard";
 import type { SimulatedTransport } from "./transport";
+
+/** A simulated device whose settings can be stored and taken back; `revision` counts its accepted writes. */
+export interface KeptFirmware {
+  readonly identity: { readonly name: string };
+  readonly revision: number;
+  exportState(): unknown;
+  importState(state: unknown): boolean;
+}
 
 export const SIM_MEMORY_PREFIX = "korvel_simulated_";
 
 /**
- * Restores the keyboard from `storage` (when what is stored fits it) and saves it there after each
- * frame that changed it, before that frame is answered: a write the keyboard acknowledged is kept,
+ * Restores the device from `storage` (when what is stored fits it) and saves it there after each
+ * frame that changed it, before that frame is answered: a write the device acknowledged is kept,
  * whenever the page goes. A stored state that does not fit is not used; the next save replaces it.
  */
-export function keepSimulatedKeyboard(firmware: SimulatedKeyboard, transport: SimulatedTransport, storage: Storage): { restored: boolean } {
+export function keepSimulatedKeyboard(firmware: KeptFirmware, transport: Pick<SimulatedTransport, "afterFrame">, storage: Storage): { restored: boolean } {
   const key = SIM_MEMORY_PREFIX + firmware.identity.name;
   let restored = false;
   try {

@@ -1,0 +1,114 @@
+// What a mouse control does, for the screens: the text of an entry (a string key and its parameters),
+// the choices the button page offers, and keys pressed in the capture field turned into an entry.
+
+import {
+  DPI_STEPS,
+  MOUSE_BUTTON_NAMES,
+  codeOfUsage,
+  consumerCode,
+  isModifierUsage,
+  mouseActionOf,
+  usageOfCode,
+  type DpiStep,
+  type MouseAction,
+  type MouseButtonName,
+  type MouseEntry,
+} from "../../../device";
+
+/** A text to show: a string key of the mouse area (or the base) and its parameters. */
+export interface Worded {
+  key: string;
+  params?: Readonly<Record<string, string | number>>;
+}
+
+/** The kinds of function the page offers, in its order. */
+export const ACTION_KINDS = ["button", "key", "dpi", "media", "none"] as const;
+export type ActionKind = (typeof ACTION_KINDS)[number];
+
+/** The item of the mouse button icon set for each button. */
+export const BUTTON_ICON: Readonly<Record<MouseButtonName, string>> = {
+  Left: "鼠标左键",
+  Right: "鼠标右键",
+  Middle: "鼠标滚轮点击",
+  Back: "鼠标后退",
+  Forward: "鼠标前进",
+};
+
+/** Media keys the page offers: consumer usage and the text key. */
+export const MEDIA_KEYS: ReadonlyArray<readonly [usage: number, key: string]> = [
+  [0x00cd, "mouse_media_play_pause"],
+  [0x00b5, "mouse_media_next"],
+  [0x00b6, "mouse_media_previous"],
+  [0x00b7, "mouse_media_stop"],
+  [0x00e2, "mouse_media_mute"],
+  [0x00e9, "mouse_media_volume_up"],
+  [0x00ea, "mouse_media_volume_down"],
+];
+
+export { DPI_STEPS, MOUSE_BUTTON_NAMES };
+export const DPI_STEP_KEY: Readonly<Record<DpiStep, string>> = { cycle: "mouse_dpi_cycle", up: "mouse_dpi_up", down: "mouse_dpi_down" };
+
+const hex = (n: number, digits: number) => n.toString(16).toUpperCase().padStart(digits, "0");
+
+const MODIFIER_TEXT: Readonly<Record<string, string>> = {
+  ControlLeft: "Ctrl",
+  ShiftLeft: "Shift",
+  AltLeft: "Alt",
+  MetaLeft: "Win",
+  ControlRight: "Ctrl (R)",
+  ShiftRight: "Shift (R)",
+  AltRight: "Alt (R)",
+  MetaRight: "Win (R)",
+};
+
+/** A keyboard usage as written on its key ("Ctrl", "A", "F5", "ArrowUp"), else its number. */
+export function usageText(usage: number): string {
+  const code = codeOfUsage(usage);
+  if (!code) return `0x${hex(usage, 2)}`;
+  return MODIFIER_TEXT[code] ?? code.replace(/^(Key|Digit)(?=.)/, "");
+}
+
+/** The page's kind for an action; "other" for an entry the page does not offer. */
+export function kindOf(action: MouseAction): ActionKind | "other" | "axis" {
+  return action.type;
+}
+
+/** How a control's entry is shown. */
+export function entryWording(entry: MouseEntry): Worded {
+  const a = mouseActionOf(entry);
+  switch (a.type) {
+    case "none":
+      return { key: "mouse_kind_none" };
+    case "button":
+      return { key: `mouse_button_${a.button}` };
+    case "axis":
+      return { key: "mouse_axis", params: { axis: a.axis, step: a.step > 0 ? `+${a.step}` : String(a.step) } };
+    case "key":
+      return { key: "mouse_key_combo", params: { keys: a.usages.map(usageText).join(" + ") } };
+    case "dpi":
+      return { key: DPI_STEP_KEY[a.step] };
+    case "media": {
+      const known = MEDIA_KEYS.find(([u]) => u === a.usage);
+      return known ? { key: known[1] } : { key: "mouse_media_usage", params: { usage: consumerCode(a.usage) ?? `0x${hex(a.usage, 4)}` } };
+    }
+    default:
+      return { key: "mouse_kind_other", params: { kind: a.kind } };
+  }
+}
+
+/** The positions of the model's controls: those with a default function, in position order. */
+export function controlPositions(defaults: readonly MouseEntry[]): number[] {
+  return defaults.flatMap((e, p) => (e.every((b) => b === 0) ? [] : [p]));
+}
+
+/** Keys held in the capture field, in the order an entry takes them: modifiers first, at most three. */
+export function capturedUsages(codes: readonly string[]): number[] {
+  const usages = [...new Set(codes.map(usageOfCode).filter((u): u is number => u !== undefined))];
+  const mods = usages.filter(isModifierUsage);
+  const keys = usages.filter((u) => !isModifierUsage(u));
+  return [...mods, ...keys].slice(0, 3);
+}
+
+export function sameEntry(a: MouseEntry | undefined, b: MouseEntry | undefined): boolean {
+  return !!a && !!b && a.every((v, i) => v === b[i]);
+}

@@ -1,0 +1,160 @@
+// What the mouse pages share: the settings store of the selected mouse, the wording of a problem,
+// and the line that says what became of the last write.
+
+import { isMouseSettingsDevice, MouseSettingsStore, type MouseField, type MouseOutcome, type MouseProblem } from "../../state/MouseStateStore";
+import type { ComponentChildren } from "preact";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import type { DeviceSession } from "../../state";
+import { SelectedSession } from "../selectedSession";
+import type { PageProps } from "../pageTable";
+import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../../strings";
+import "./mouse.css";
+
+/** A page's props: the frame gives the session; a screen opened elsewhere may give none. */
+export type ScreenProps = Partial<PageProps> & { readonly children?: ComponentChildren };
+
+/** The session a page works on: its prop, else the selected session of the screen around it. */
+export function usePageSession(props: ScreenProps): DeviceSession | undefined {
+  const selected = useContext(SelectedSession);
+  return props.session ?? selected;
+}
+
+const stores = new WeakMap<DeviceSession, MouseSettingsStore>();
+
+/** The settings store of the session's mouse (one per session), or undefined when it is no mouse. */
+export function mouseSettingsOf(session: DeviceSession | undefined): MouseSettingsStore | undefined {
+  if (!session || !isMouseSettingsDevice(session.dev)) return undefined;
+  let store = stores.get(session);
+  if (!store) {
+    store = new MouseSettingsStore(session.dev, session.appState);
+    stores.set(session, store);
+  }
+  return store;
+}
+
+const FIELD_KEYS: Readonly<Record<MouseField, StringKey>> = {
+  pointer_speed: "mouse_field_pointer_speed",
+  scroll_speed: "mouse_field_scroll_speed",
+  lift_off: "mouse_field_lift_off",
+  brightness: "mouse_field_brightness",
+  light_speed: "mouse_field_light_speed",
+  layer: "mouse_field_layer",
+  report_rate: "mouse_field_report_rate",
+};
+
+/** Numbers as the language writes them, joined for a list of choices. */
+export const numberList = (values: readonly number[], code: Parameters<typeof formatNumber>[1]) => values.map((v) => formatNumber(v, code)).join(" / ");
+
+export function problemText(t: Translate, problem: MouseProblem, code: Parameters<typeof formatNumber>[1]): string {
+  switch (problem.code) {
+    case "out_of_range":
+      return t("mouse_problem_out_of_range", { field: t(FIELD_KEYS[problem.field]), min: problem.min, max: problem.max });
+    case "not_offered":
+      return t("mouse_problem_not_offered", { field: t(FIELD_KEYS[problem.field]), values: numberList(problem.values, code) });
+    case "bad_entry":
+      return t("mouse_problem_bad_entry", { n: problem.position + 1 });
+    case "refused":
+      return t("mouse_problem_refused");
+    case "no_lighting":
+      return t("mouse_problem_no_lighting");
+    case "disconnected":
+      return t("mouse_problem_disconnected");
+    default:
+      return t("mouse_problem_read_failed");
+  }
+}
+
+/** The outcome of the last write: saved, or the problem (an alert). */
+export function WriteStatus({ id, saved, problem }: { id: string; saved: boolean; problem?: MouseProblem }) {
+  const t = useStrings();
+  const code = useLanguage();
+  if (problem) {
+    return (
+      <p id={id} class="mouse-message mouse-error" role="alert">
+        {problemText(t, problem, code)}
+      </p>
+    );
+  }
+  return saved ? (
+    <p id={id} class="mouse-message" role="status">
+      {t("mouse_saved")}
+    </p>
+  ) : null;
+}
+
+/** A mouse page without a mouse to work on: its title and why it shows nothing. */
+export function NoMouse({ screen, title, text }: { screen: string; title: string; text?: string }) {
+  const t = useStrings();
+  return (
+    <section class="View mouse-page" data-screen={screen}>
+      <h2>{title}</h2>
+      <p id="mouse-none">{text ?? t("mouse_no_mouse")}</p>
+    </section>
+  );
+}
+
+/** A block of settings edited on a page: read once, staged, written on "apply", then shown as read back. */
+export interface StagedBlock<T> {
+  held?: T;
+  draft?: T;
+  busy: boolean;
+  saved: boolean;
+  problem?: MouseProblem;
+  dirty: boolean;
+  change(c: Partial<T>): void;
+  apply(): Promise<void>;
+  discard(): void;
+}
+
+export function useStagedBlock<T extends object>(
+  read: (() => Promise<MouseOutcome<T>>) | undefined,
+  write: (next: T) => Promise<MouseOutcome<T>>,
+  same: (a: T, b: T) => boolean,
+): StagedBlock<T> {
+  const [held, setHeld] = useState<T>();
+  const [draft, setDraft] = useState<T>();
+  const [busy, setBusy] = useState(true);
+  const [saved, setSaved] = useState(false);
+  const [problem, setProblem] = useState<MouseProblem>();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    void read?.().then((r) => {
+      if (!live.current) return;
+      setHeld(r.held);
+      setDraft(r.held);
+      setProblem(r.problem);
+      setBusy(false);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [read !== undefined]);
+  const take = (outcome: MouseOutcome<T>) => {
+    setHeld(outcome.held);
+    if (!outcome.problem) setDraft(outcome.held);
+    setProblem(outcome.problem);
+    setSaved(!outcome.problem);
+    setBusy(false);
+  };
+  return {
+    held,
+    draft,
+    busy,
+    saved,
+    problem,
+    dirty: !!draft && (!held || !same(draft, held)),
+    change(c) {
+      setSaved(false);
+      setProblem(undefined);
+      setDraft((d) => d && { ...d, ...c });
+    },
+    async apply() {
+      if (!draft) return;
+      setBusy(true);
+      const outcome = await write(draft);
+      if (live.current) take(outcome);
+    },
+    discard: () => setDraft(held),
+  };
+}
