@@ -109,6 +109,50 @@ test("a keyboard without default layers: a key remapped on the base and the Fn l
   await expect(page.locator("#macro-events [data-type=keyboard]")).toHaveCount(4);
   const after = await record(page);
   expect(keyOf(after?.configs, 0, 0, "KeyS")).toMatchObject({ type: "ConfigMacro", macroIndex: 0 });
+
+  // KeyS keeps slot 0 from the record; a new macro key takes the lowest slot left free.
+  await recordMacro(page, ["KeyE"]);
+  await box(page, 21).locator("svg").first().click();
+  await page.click("#macro-assign");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+  const last = await record(page);
+  expect(keyOf(last?.configs, 0, 0, "KeyD")).toMatchObject({ type: "ConfigMacro", macroIndex: 1 });
+  expect(keyOf(last?.configs, 0, 0, "KeyS")).toMatchObject({ type: "ConfigMacro", macroIndex: 0 });
+});
+
+test("a stored record that cannot be read is kept as it is: a remap says why it was not saved", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  const key = await page.evaluate(() => Object.keys(localStorage).find((k) => k.startsWith("korvel_keyConfig_"))!);
+  await page.evaluate((k) => localStorage.setItem(k, '{"configs": "broken"'), key);
+  await page.reload();
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await box(page, 9).locator("svg").first().click();
+  await page.click("#pick-KeyB");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存的按键配置无法读取；为了保护它，修改没有保存。");
+  await expect(box(page, 9)).toHaveAttribute("data-state", "changed");
+  expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe('{"configs": "broken"');
+});
+
+test("a macro over the slot's 280 bytes is refused with its size and cannot be assigned", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await openPage(page, "宏编辑", "Page_宏编辑");
+  // Each added button press is down, 10 ms, up: 2 + 4 bytes; 47 of them and the terminator need 288 bytes.
+  for (let i = 0; i < 47; i++) await page.click("#macro-add-mouse");
+  await expect(page.locator("#macro-bytes")).toHaveText("288 / 280 字节");
+  await expect(page.locator("#macro-refused")).toHaveText("宏太长：需要 288 字节，上限为 280 字节。请删除一些事件。");
+  await box(page, 15).locator("svg").first().click();
+  await expect(page.locator("#macro-assign")).toBeDisabled();
+  // Without the first press and the next button down the stream is 280 bytes: it fits.
+  for (const bytes of [286, 282, 280]) {
+    await page.locator("#macro-events [data-type=mouse_button] [role=button]").first().click();
+    await page.click("#macro-delete");
+    await expect(page.locator("#macro-bytes")).toHaveText(`${bytes} / 280 字节`);
+  }
+  await expect(page.locator("#macro-refused")).toBeHidden();
+  await expect(page.locator("#macro-assign")).toBeEnabled();
 });
 
 test("a keyboard with a picture: keys remapped by clicking the picture on the base and the Fn layer, a macro assigned; a reload keeps them", async ({ page }) => {
@@ -120,7 +164,7 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
 
   await pictureKey(page, "KeyZ").click();
   await page.click("#pick-KeyX");
-  await expect(pictureKey(page, "KeyZ")).toContainText("Xч");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
   await page.click("#remap-save");
   await expect(status(page)).toHaveText("已保存 1 个按键。");
 
@@ -144,7 +188,7 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
 
   await page.reload();
   await expect(remap).toHaveAttribute("data-phase", "idle");
-  await expect(pictureKey(page, "KeyZ")).toContainText("Xч");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
   await expect(pictureKey(page, "KeyQ")).toContainText("宏1");
   await openPage(page, "Fn层设置", "Page_Fn设置页");
   await expect(pictureKey(page, "KeyN")).toContainText("F5");

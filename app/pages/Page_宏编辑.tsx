@@ -9,7 +9,7 @@ import { macroSize } from "../state";
 import { useStrings } from "../strings";
 import { keyLegendOf } from "../views/keyLegends";
 import type { PageProps } from "./pageTable";
-import { MOUSE_BUTTONS, MOUSE_ICONS, assignmentLegend, macroAssignment, usageLegend, type Translate } from "./remap/assignments";
+import { MOUSE_BUTTONS, MOUSE_ICONS, assignmentLegend, legendKeyOf, macroAssignment, usageLegend, type Translate } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerEditor } from "./remap/layerEditor";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
@@ -174,7 +174,7 @@ export function Page_宏编辑({ session }: PageProps) {
   const keys = layer ? layout.filter((k) => layer.configs.some((c) => c.original === k.name)) : [];
   const faceOf = (name: string) => {
     const config = editor.config(name);
-    return config ? { legend: assignmentLegend(config, t), changed: editor.changed.has(name), own: doesOwn(config) } : undefined;
+    return config ? { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed: editor.changed.has(name), own: doesOwn(config) } : undefined;
   };
   const chosenEvent = events[chosen];
   const status = editor.phase === "saving" ? t("remap_saving") : editor.message ? messageText(editor.message, t) : "";
@@ -210,7 +210,7 @@ export function Page_宏编辑({ session }: PageProps) {
         <div class="macro-tools">
           <Button id="macro-add-delay" kind="cancel" label={t("remap_macro_add_delay")} disabled={recording || !canAddDelay(events, chosen)} onClick={() => edit(insertAfter(events, chosen, [{ type: "delay", value: 10 }]))} />
           <label class="macro-field">
-            {t("remap_macro_add_mouse")}
+            {t("remap_tab_mouse")}
             <select id="macro-mouse-button" value={mouseButton} disabled={recording} onChange={(e) => setMouseButton(Number(e.currentTarget.value) as MouseButton)}>
               {MOUSE_BUTTONS.map((b) => (
                 <option key={b} value={b}>
@@ -255,7 +255,9 @@ export function Page_宏编辑({ session }: PageProps) {
                 dy={e.type === "mouse_move" ? e.dy : undefined}
                 label={eventLabel(e, t)}
                 selected={i === chosen}
-                onClick={() => !recording && setChosen(i === chosen ? -1 : i)}
+                index={i}
+                disabled={recording}
+                onClick={() => setChosen((c) => (c === i ? -1 : i))}
               >
                 {e.type === "delay" && i === chosen && !recording && (
                   <input

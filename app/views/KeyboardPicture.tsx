@@ -16,6 +16,8 @@ export interface KeyboardPictureProps {
   readonly onKeyEnter?: (key: string) => void;
   readonly onKeyLeave?: (key: string) => void;
   readonly onKeySelect?: (key: string) => void;
+  /** The picture once made, before any key state or text of the props is applied. */
+  readonly onPicture?: (picture: SkinPicture) => void;
   /** For tests and second pages; the shared runtime by default. */
   readonly runtime?: SkinRuntime;
 }
@@ -40,6 +42,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       p.on("select", (key) => handlers.current.onKeySelect?.(key)),
     ];
     written.current = new Map();
+    handlers.current.onPicture?.(p);
     setPicture(p);
     return () => {
       for (const stop of stops) stop();

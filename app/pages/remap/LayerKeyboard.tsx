@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { Loading } from "../../controls";
+import type { SkinPicture } from "../../skin";
 import { KeyboardPicture } from "../../views/KeyboardPicture";
 import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { componentName, layoutNameOf } from "../../views/keyboardModels";
@@ -14,6 +15,8 @@ import { viewModelOf } from "../../views/viewModelOf";
 
 export interface KeyFace {
   readonly legend: string;
+  /** The key whose legend the picture should show, where the picture draws that key. */
+  readonly legendOf?: string;
   readonly changed: boolean;
   /** The key does what its name says: a picture keeps its own legend (or icon) for it. */
   readonly own?: boolean;
@@ -64,6 +67,17 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   // The picture reports a choice without its event: the modifiers come from the press before it.
   const adding = useRef(false);
   const names = new Set(props.keys.map((k) => k.name));
+  // The picture's own legends, read before any is replaced: a key remapped to a key the picture
+  // draws shows that key's legend as the picture prints it.
+  const ownLegends = useRef(new Map<string, string>());
+  const readLegends = (p: SkinPicture) => {
+    const legends = new Map<string, string>();
+    for (const key of p.keys) {
+      const text = p.keyCopies(key)?.get("default")?.querySelector('[data-skin-id^="虚拟按键"]')?.textContent?.trim();
+      if (text) legends.set(key, text);
+    }
+    ownLegends.current = legends;
+  };
 
   const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => ({ position: k.position, name: k.name, legend: props.faceOf(k.name)?.legend });
   const boxes = (keys: readonly { position: number; name: string }[], label: string) => (
@@ -107,11 +121,14 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
           keyTexts={(key) => {
             const face = names.has(key) ? props.faceOf(key) : undefined;
             // The corner holds a switch number, which key mapping does not show.
-            return face ? { corner: "", ...(face.own ? {} : { legend: face.legend }) } : { corner: "" };
+            if (!face) return { corner: "" };
+            if (face.own) return { corner: "" };
+            return { corner: "", legend: (face.legendOf && ownLegends.current.get(face.legendOf)) || face.legend };
           }}
           onKeyEnter={(key) => names.has(key) && setHovered(key)}
           onKeyLeave={(key) => setHovered((h) => (h === key ? undefined : h))}
           onKeySelect={(key) => names.has(key) && props.onSelect(key, adding.current)}
+          onPicture={readLegends}
         />
       </div>
       {outside.length > 0 && (

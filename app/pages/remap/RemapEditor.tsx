@@ -9,7 +9,7 @@ import type { DeviceSession } from "../../state";
 import { useStrings, type StringKey } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
 import { useAppState } from "../useAppState";
-import { assignmentLegend, type Assignment, type Translate } from "./assignments";
+import { assignmentLegend, legendKeyOf, type Assignment, type Translate } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
 import { LayerEditor, PROFILES, type EditorMessage } from "./layerEditor";
@@ -108,7 +108,7 @@ export function RemapEditor({ session, subLayers, screen }: RemapEditorProps) {
       const own = entryOfKeyName(name);
       return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true };
     }
-    return { legend: assignmentLegend(config, t), changed, own: sub === SubLayer.Base && doesOwn(config) };
+    return { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config) };
   };
 
   const leaveThen = async (go: () => void) => {

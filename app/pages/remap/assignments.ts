@@ -114,6 +114,15 @@ export function assignmentLegend(a: Assignment, t: Translate): string {
   }
 }
 
+/** The key whose own legend shows this assignment: a single key, a media key or the Fn key; none for others. */
+export function legendKeyOf(a: Assignment): string | undefined {
+  if (a.type === ConfigType.Fn) return "Fn";
+  const v = a.value ?? [];
+  if (a.type === ConfigType.Media) return consumerCode((v[2] ?? 0) + 256 * (v[3] ?? 0));
+  const usages = usagesOf(a);
+  return usages.length === 1 ? codeOfUsage(usages[0]) : undefined;
+}
+
 /** The picker's key groups: W3C codes in the order the picker lists them. */
 export const KEY_GROUPS: ReadonlyArray<{ id: "letters" | "digits" | "modifiers" | "function" | "navigation" | "numpad" | "symbols"; codes: readonly string[] }> = [
   { id: "letters", codes: Array.from({ length: 26 }, (_, i) => `Key${String.fromCharCode(65 + i)}`) },

@@ -2,6 +2,7 @@
 // macro event cells (key, mouse button, delay, coordinates).
 
 import type { ComponentChildren } from "preact";
+import { memo } from "preact/compat";
 import { useEffect, useRef } from "preact/hooks";
 import { pickState, useInstance, usePointer, useTemplates } from "../../controls";
 import type { SkinInstance } from "../../skin";
@@ -63,8 +64,11 @@ function LayerCell({ template, n, current, label, onClick }: { template: ReturnT
   return <li ref={host} role="option" data-layer={n} aria-selected={current} aria-label={label} tabIndex={0} onClick={onClick} onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && onClick()} {...handlers} />;
 }
 
-/** One macro event cell: a key or mouse-button event with its arrow, a delay, or a move. */
-export function MacroCell(props: {
+type MacroCellProps = {
+  /** The event's place in the macro; the click handler may depend on it. */
+  index?: number;
+  /** While set, a click does nothing (the handler may depend on it too). */
+  disabled?: boolean;
   kind: "key" | "mouse" | "delay" | "move";
   text?: string;
   down?: boolean;
@@ -75,19 +79,35 @@ export function MacroCell(props: {
   selected?: boolean;
   onClick?: () => void;
   children?: ComponentChildren;
-}) {
+};
+
+/** One macro event cell: a key or mouse-button event with its arrow, a delay, or a move. Drawn again only when what it shows changes. */
+export const MacroCell = memo(MacroCellDrawing, (a, b) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof MacroCellProps>;
+  for (const k of keys) if (k !== "onClick" && a[k] !== b[k]) return false;
+  return true;
+});
+
+function MacroCellDrawing(props: MacroCellProps) {
   const names = { key: "cell_macro_key", mouse: "cell_macro_mouse", delay: "@cell_macro_延迟", move: "@cell_macro_坐标" } as const;
   const templates = useTemplates(names[props.kind], ...(props.kind === "mouse" ? ["icon_macro_mouse"] : []));
   const { hovered, handlers } = usePointer();
+  // The cell is not drawn again for a new click handler: the latest one is called.
+  const latest = useRef(props);
+  latest.current = props;
+  // Hooks are written only when what they show changes: a node rewritten under the pointer loses its click.
+  const shown = useRef(new WeakMap<SkinInstance, string>());
   const host = useInstance<HTMLSpanElement>(templates?.[0], (c: SkinInstance) => {
     const state = pickState(c.template, (hovered || props.selected) && "hover", "default");
-    if (state) c.setState(state);
+    if (state && c.state !== state) c.setState(state);
+    const now = JSON.stringify([props.kind, props.text, props.down, props.dx, props.dy, props.mouseIcon, !!templates?.[1]]);
+    if (shown.current.get(c) === now) return;
+    shown.current.set(c, now);
     if (props.kind === "key" || props.kind === "mouse") {
       c.setVisible("#dn", props.down === true);
       c.setVisible("#up", props.down !== true);
     }
-    if (props.kind === "key") c.setText("#title", props.text ?? "", centre(70));
-    if (props.kind === "delay") c.setText("#title", props.text ?? "", centre(70));
+    if (props.kind === "key" || props.kind === "delay") c.setText("#title", props.text ?? "", centre(70));
     if (props.kind === "move") {
       c.setText("#text_x", `X:${props.dx ?? 0}`, centre(70));
       c.setText("#text_y", `Y:${props.dy ?? 0}`, centre(70));
@@ -96,7 +116,7 @@ export function MacroCell(props: {
   });
   return (
     <span class={`remap-macro-cell${props.selected ? " selected" : ""}`} data-kind={props.kind} {...handlers}>
-      <span ref={host} role="button" tabIndex={0} aria-label={props.label} aria-pressed={props.selected} onClick={props.onClick} onKeyDown={(e) => e.key === "Enter" && props.onClick?.()} />
+      <span ref={host} role="button" tabIndex={0} aria-label={props.label} aria-pressed={props.selected} onClick={() => !latest.current.disabled && latest.current.onClick?.()} onKeyDown={(e) => e.key === "Enter" && !latest.current.disabled && latest.current.onClick?.()} />
       {props.children}
     </span>
   );
