@@ -3,21 +3,17 @@ import { expect, test, type Page } from "@playwright/test";
 
 const MODEL = "Tavrin_w37_q248_3m_8k_8k";
 
-async function openLocalPage(page: Page, language = "cn", before?: Record<string, string>) {
-  await page.addInitScript(
-    ([lang, items]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("korvel_language", lang);
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    },
-    [language, before ?? {}] as const,
-  );
+async function openLocalPage(page: Page, language = "cn", model = MODEL) {
+  await page.addInitScript((lang) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("korvel_language", lang);
+  }, language);
   await page.goto("/");
   await page.click("#choose-simulated");
-  await page.fill("#device-search", "tavrin q248 3m");
-  await page.locator(`#device-chooser li[data-model="${MODEL}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(MODEL);
+  await page.fill("#device-search", model);
+  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
+  await expect(page.locator("#device-name")).toHaveText(model);
   await page.locator("#page-nav .skin-nav-item").last().click();
   await expect(page.locator("#page-host [data-screen=Page_LocalConfigs_本地配置]")).toBeVisible();
 }
@@ -56,7 +52,8 @@ test("shows the record kept for the keyboard and exports it to a file equal to w
   await expect(page.locator("#local-layers tbody tr")).toHaveCount(1);
   await expect(page.locator("#local-layers tbody th")).toHaveText("第 1 层");
   await expect(page.locator("#local-no-macros")).toHaveText("没有宏按键。");
-  await expect(page.locator("#local-magnetic")).toHaveText("没有磁轴设置。");
+  // This model has no magnetic switches and the record holds no settings for them: no such section.
+  await expect(page.locator("#local-magnetic")).toHaveCount(0);
 
   const downloading = page.waitForEvent("download");
   await page.click("#local-export");
@@ -65,6 +62,13 @@ test("shows the record kept for the keyboard and exports it to a file equal to w
   const text = await readFile((await download.path())!, "utf8");
   expect(JSON.parse(text)).toEqual(JSON.parse((await stored(page, key))!));
   await expect(page.locator("#local-status")).toHaveText(`已导出到 ${download.suggestedFilename()}`);
+});
+
+test("a keyboard with magnetic switches shows how many switch settings its record keeps", async ({ page }) => {
+  await openLocalPage(page, "cn", "Tavrin_q040_1m_8k_hall");
+  const key = await recordKey(page);
+  const kept = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k)!) as { 磁轴: unknown[] }).磁轴.length, key);
+  await expect(page.locator("#local-magnetic")).toHaveText(kept === 0 ? "没有磁轴设置。" : `共 ${kept} 项`);
 });
 
 test("importing asks before replacing the kept record; cancelled, nothing changes; replaced, storage holds the file's record with its unknown fields", async ({ page }) => {

@@ -224,3 +224,29 @@ test("leaving a layer with unsaved changes asks first; staying keeps them, disca
   await expect(boxLegend(page, 9)).toHaveText("AФ");
   expect(keyOf((await record(page))?.configs, 0, 0, "KeyA")).toMatchObject({ value: [0, 0, 4, 0] });
 });
+
+test("leaving the page or the device with unsaved changes asks first", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await box(page, 9).locator("svg").first().click();
+  await page.click("#pick-KeyC");
+
+  await page.click('#page-nav [aria-label="宏编辑"]');
+  await page.click("#leave-stay");
+  await expect(page_(page, "Page_改键设置")).toBeAttached();
+  await expect(box(page, 9)).toHaveAttribute("data-state", "changed");
+
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", "w31_q085_c_3m");
+  await page.locator('#device-chooser li[data-model="Yc3121_w31_q085_c_3m"]').click();
+  await expect(page.locator("#leave-dialog")).toBeVisible();
+  await page.click("#leave-stay");
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_q001_dm_8k");
+
+  await page.click('#page-nav [aria-label="宏编辑"]');
+  await page.click("#leave-discard");
+  await expect(page_(page, "Page_宏编辑")).toBeAttached();
+  await openPage(page, "改键设置", "Page_改键设置");
+  await expect(boxLegend(page, 9)).toHaveText("AФ");
+});

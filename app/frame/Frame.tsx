@@ -4,13 +4,13 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { readAppVersion, readFirmConfig, type FirmConfig } from "../config";
 import { NavItem, controlTemplate } from "../controls";
-import { canLeave } from "../pages/remap/leaveGuard";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
 import { PageHost } from "./PageHost";
+import { canLeave } from "../pages/remap/leaveGuard";
 import { pageLabel } from "./pages";
 import { TitleBar } from "./TitleBar";
 
@@ -106,11 +106,6 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   const kind = name ? side?.capabilitiesOf(name)?.kind : undefined;
   const entry = pages.find((p) => p.module === pageId) ?? pages[0];
 
-  /** Shows something else once a page with unsaved changes has let go (its own question). */
-  const leaving = async (then: () => unknown) => {
-    if (await canLeave()) then();
-  };
-
   const choose = (language: MenuLanguage) => {
     chooseLanguage(language.code).catch((e: unknown) => notify({ key: "frame_notice_strings", params: { language: language.name, reason: reason(e) } }));
   };
@@ -128,7 +123,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       <div class="frame-body">
         <nav id="page-nav" class="frame-nav" aria-label={t("frame_nav_label")}>
           {pages.map((p) => (
-            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => void leaving(() => setPageId(p.module))} />
+            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
           ))}
         </nav>
         <main class="frame-main">
@@ -138,8 +133,8 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             Recovery={side?.RecoveryEntry}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
             onChooseSimulated={() => setChooser(true)}
-            onAddDevice={() => void leaving(() => loadDeviceSide().then((s) => s.connection.addWebHid(), () => {}))}
-            onDisconnect={() => void leaving(() => connection?.close())}
+            onAddDevice={() => void canLeave().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
+            onDisconnect={() => void canLeave().then((ok) => void (ok && connection?.close()))}
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
@@ -152,7 +147,9 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
           onClose={() => setChooser(false)}
           onChoose={(model) => {
             setChooser(false);
-            void leaving(() => {
+            // A page with unsaved changes asks before another device replaces it.
+            void canLeave().then((ok) => {
+              if (!ok) return;
               setPageId(undefined);
               void side.connection.openSimulated(model);
             });

@@ -2,6 +2,7 @@
 // type, shown as it is, saved to a file, replaced from a file (asked first) and removed (asked first).
 
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { capabilitiesOf } from "../../device";
 import { Button, Icon } from "../controls";
 import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type StringKey, type Translate } from "../strings";
@@ -15,9 +16,28 @@ type Problem = Extract<ImportCheck, { ok: false }>["problem"];
 type Status = { kind: "done" | "error"; text: string };
 type Asking = { kind: "replace"; file: string; check: Extract<ImportCheck, { ok: true }> } | { kind: "remove" };
 
+/** The text of each reason; a new reason without a text does not compile. */
+const PROBLEM_TEXTS: Readonly<Record<Problem["code"], StringKey>> = {
+  not_json: "local_problem_not_json",
+  not_record: "local_problem_not_record",
+  too_large: "local_problem_too_large",
+  not_list: "local_problem_not_list",
+  layer_not_record: "local_problem_layer_not_record",
+  layer_no_profile: "local_problem_layer_no_profile",
+  layer_no_configs: "local_problem_layer_no_configs",
+  layer_bad_rate: "local_problem_layer_bad_rate",
+  layer_bad_son: "local_problem_layer_bad_son",
+  key_not_record: "local_problem_key_not_record",
+  key_no_name: "local_problem_key_no_name",
+  key_no_type: "local_problem_key_no_type",
+  key_bad_slot: "local_problem_key_bad_slot",
+  storage_unreadable: "local_problem_storage_unreadable",
+  empty: "local_problem_empty",
+};
+
 /** The reason a record or file cannot be read, worded. */
 export function problemText(t: Translate, problem: Problem): string {
-  const key = `local_problem_${problem.code}` as StringKey;
+  const key = PROBLEM_TEXTS[problem.code];
   if (problem.code === "too_large") return t(key, { limit: Math.round((problem.limit / (1024 * 1024)) * 10) / 10 });
   // Paths and key names are left-to-right words inside the sentence, isolated for right-to-left texts.
   const params: Record<string, string> = {};
@@ -60,7 +80,8 @@ function layerName(t: Translate, l: LayerSummary, fn: boolean): string {
   return t(fn ? "local_fn_layer" : "local_layer", { n });
 }
 
-function RecordView({ t, read }: { t: Translate; read: Extract<StoredRead, { state: "read" }> }) {
+/** `magnetic`: the model has magnetic switches, so its settings are shown even while the record holds none. */
+function RecordView({ t, read, magnetic }: { t: Translate; read: Extract<StoredRead, { state: "read" }>; magnetic: boolean }) {
   const summary = useMemo(() => summarize(read.record), [read]);
   const layers = [...summary.layers.map((l) => [l, false] as const), ...summary.fnLayers.map((l) => [l, true] as const)];
   const macros = layers.flatMap(([l, fn]) => l.macros.map((m) => ({ ...m, layer: layerName(t, l, fn), id: `${fn ? "fn" : "key"}-${l.profile}-${l.sonProfile}-${m.key}` })));
@@ -108,10 +129,12 @@ function RecordView({ t, read }: { t: Translate; read: Extract<StoredRead, { sta
           </table>
         )}
       </section>
-      <section aria-labelledby="local-magnetic-title">
-        <h3 id="local-magnetic-title">{t("local_magnetic")}</h3>
-        <p id="local-magnetic">{summary.magnetic === 0 ? t("local_magnetic_none") : t("local_magnetic_count", { count: summary.magnetic })}</p>
-      </section>
+      {(magnetic || summary.magnetic > 0) && (
+        <section aria-labelledby="local-magnetic-title">
+          <h3 id="local-magnetic-title">{t("local_magnetic")}</h3>
+          <p id="local-magnetic">{summary.magnetic === 0 ? t("local_magnetic_none") : t("local_magnetic_count", { count: summary.magnetic })}</p>
+        </section>
+      )}
       {summary.otherFields.length > 0 && (
         <p id="local-other-fields" class="local-note">
           {t("local_other_fields")} <bdi dir="ltr">{summary.otherFields.join(", ")}</bdi>
@@ -170,10 +193,15 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
     setRead(readRecord(session));
     setStatus(undefined);
     setAsking(undefined);
-    // Another window of the program may change the record.
-    const onStorage = (e: StorageEvent) => (e.key === key || e.key === null) && setRead(readRecord(session));
+    // The stores keep the record up to date (remaps, switch settings read back); another window may change it.
+    const reread = () => setRead(readRecord(session));
+    const stops = [session.appState.subscribe(reread), session.travel?.subscribe(reread)];
+    const onStorage = (e: StorageEvent) => (e.key === key || e.key === null) && reread();
     window.addEventListener("storage", onStorage);
-    return () => window.removeEventListener("storage", onStorage);
+    return () => {
+      for (const stop of stops) stop?.();
+      window.removeEventListener("storage", onStorage);
+    };
   }, [session, key]);
 
   const save = () => {
@@ -263,7 +291,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
           <p class="local-reason">{t("local_reason", { reason: problemText(t, read.problem) })}</p>
         </div>
       )}
-      {read.state === "read" && <RecordView t={t} read={read} />}
+      {read.state === "read" && <RecordView t={t} read={read} magnetic={capabilitiesOf(session.descriptor.name ?? "")?.magnetic ?? false} />}
 
       {asking?.kind === "replace" && summary && (
         <ConfirmDialog id="local-confirm-replace" title={t("local_confirm_replace_title")} confirm={t("local_replace")} cancel={t("local_cancel")} onConfirm={() => apply(asking.check.record)} onCancel={() => setAsking(undefined)}>

@@ -69,6 +69,7 @@ export function Page_宏编辑({ session }: PageProps) {
 
   useEffect(() => {
     void editor.show(appState.KB改键设置.当前按键层);
+    return () => void editor.discard();
   }, [editor]);
 
   const record = session.keyRemap?.本地存储的按键信息;

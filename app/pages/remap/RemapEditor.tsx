@@ -88,6 +88,8 @@ export function RemapEditor({ session, subLayers, screen }: RemapEditorProps) {
   useEffect(() => {
     setSelected(new Set());
     void editor.show(appState.KB改键设置.当前按键层);
+    // Changes the user chose to leave are not kept in the layer list.
+    return () => void editor.discard();
   }, [editor]);
 
   const dev = session.dev as Partial<KeyboardBase>;

@@ -26,6 +26,11 @@ describe("LayerEditor", () => {
     editor.revert();
     expect(editor.dirty).toBe(false);
     expect(editor.config("KeyA")!.value).toEqual([0, 0, 4, 0]);
+
+    // Leaving the layer with changes drops them from the layer list too.
+    editor.assign(["KeyA"], keyAssignment([0x05]));
+    await editor.show(1);
+    expect(session.appState.layer(0, 0)!.configs.find((c) => c.original === "KeyA")!.value).toEqual([0, 0, 4, 0]);
   });
 
   it("saves through the remap store: the keyboard and the record hold the layer, the slot is given", async () => {

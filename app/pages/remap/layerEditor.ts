@@ -73,8 +73,8 @@ export class LayerEditor {
 
   /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
   async show(profile: number, reread = false): Promise<void> {
+    this.discard();
     this.profile = profile;
-    this.changed.clear();
     const settings = this.session.appState.KB改键设置;
     settings.当前按键层 = profile;
     if (!reread && this.layer()) {
@@ -127,13 +127,19 @@ export class LayerEditor {
 
   /** Drops every unsaved change. */
   revert(): void {
+    if (this.busy || !this.discard()) return;
+    this.message = { kind: "reverted" };
+    this.emit();
+  }
+
+  /** Puts the layer back as last read or saved, when it has changes; true when it had. */
+  discard(): boolean {
     const layer = this.layer();
-    if (!layer || this.busy) return;
+    if (!layer || !this.dirty) return false;
     layer.configs = layer.configs.map((c) => deepCopy(this.baseline.get(c.original) ?? c));
     this.changed.clear();
-    this.message = { kind: "reverted" };
     this.session.appState.changed();
-    this.emit();
+    return true;
   }
 
   /** The model's default layer for this sub-layer as assignments by key name; undefined where the model has none. */
