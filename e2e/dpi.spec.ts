@@ -50,13 +50,13 @@ test("a value out of range is refused with a clear message and kept in the field
 
 test("the report rate is chosen among the model's own rates and written", async ({ page }) => {
   const rate = page.locator("#dpi-report-rate");
-  await expect(rate).toHaveValue("1000");
-  await expect(rate.locator("option")).toHaveText(["125 Hz", "250 Hz", "500 Hz", "1000 Hz", "2000 Hz", "4000 Hz"]);
-  await rate.selectOption("500");
+  await expect(rate).toHaveAttribute("data-value", "1000");
+  await expect(rate.getByRole("radio")).toHaveText(["125 Hz", "250 Hz", "500 Hz", "1000 Hz", "2000 Hz", "4000 Hz"]);
+  await page.locator("#dpi-rate-500").click();
   await expect(page.locator("#dpi-message")).toHaveText("已写入鼠标");
   await page.reload();
   await openDpi(page);
-  await expect(page.locator("#dpi-report-rate")).toHaveValue("500");
+  await expect(page.locator("#dpi-rate-500")).toHaveAttribute("aria-checked", "true");
 });
 
 test("the slider sets the active level's value where it is let go", async ({ page }) => {

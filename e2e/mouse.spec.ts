@@ -96,9 +96,10 @@ test("Mouse_pan1080_q261_4k is set to 4000 Hz and keeps it", async ({ page }) =>
   await page.goto("/");
   await chooseSimulated(page, "Mouse_pan1080_q261_4k");
   await openPage(page, "DPI设置");
-  await page.locator("#dpi-report-rate").selectOption("4000");
+  await expect(page.locator("#dpi-rate-8000")).toHaveCount(0);
+  await page.locator("#dpi-rate-4000").click();
   await expect(page.locator("#dpi-message")).toHaveText("已写入鼠标");
   await page.reload();
   await openPage(page, "DPI设置");
-  await expect(page.locator("#dpi-report-rate")).toHaveValue("4000");
+  await expect(page.locator("#dpi-rate-4000")).toHaveAttribute("aria-checked", "true");
 });

@@ -1,6 +1,14 @@
 // The performance page through the frame, on simulated magnetic-switch keyboards: keys chosen,
 // travel and rapid trigger applied and read back after a reload, calibration, snap keys.
 import { expect, test, type Page } from "@playwright/test";
+import type { ViewsPage } from "./views-entry";
+import { openViews } from "./views-harness";
+
+declare global {
+  interface Window {
+    Views: ViewsPage;
+  }
+}
 
 // Each test opens the program several times over; on a busy machine that takes a while.
 test.describe.configure({ timeout: 90_000 });
@@ -146,4 +154,25 @@ test("a keyboard without magnetic switches offers no performance page", async ({
   await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
   await expect(page.locator('#page-nav [aria-label="改键设置"]')).toBeVisible();
   await expect(page.locator('#page-nav [aria-label="性能设置"]')).toHaveCount(0);
+});
+
+test("the calibration picture draws the knob in the look the run gives it", async ({ page }) => {
+  await openViews(page);
+  const knobFill = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('[data-skin-id="Knob"]')].filter((k) => (k as SVGGraphicsElement).getBoundingClientRect().width > 0);
+      return shown.map((k) => [...k.querySelectorAll("circle")].map((c) => `${c.getAttribute("r")} ${c.getAttribute("fill")}`));
+    });
+  for (const [knob, circles] of [
+    ["calibration", [["26 #3E3E3E", "23 #74EBD5"]]],
+    ["disable", [["26 #989898"]]],
+    [undefined, [["26 #3E3E3E"]]],
+  ] as const) {
+    await page.evaluate(async (look) => {
+      const { Views } = window;
+      const View = (await Views.loadKeyboardView("Keyboard_98_Q025_Calibration"))!;
+      Views.render(Views.h(View as never, { knob: look ?? undefined }), document.getElementById("app")!);
+    }, knob ?? null);
+    await expect.poll(knobFill).toEqual(circles);
+  }
 });

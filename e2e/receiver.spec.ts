@@ -47,7 +47,7 @@ test("the mouse paired with a receiver opens its own pages through the receiver"
   await expect(page.locator("#device-name")).toHaveText("Mouse_vornik_q180_3395_8k_8k");
   await expect(page.locator("[data-screen=Mouse_改键设置] #mouse-control-0 .mouse-control-action")).toHaveText("鼠标左键");
   await page.click('#page-nav [aria-label="DPI设置"]');
-  await expect(page.locator("#dpi-report-rate")).toHaveValue("1000");
+  await expect(page.locator("#dpi-rate-8000")).toHaveAttribute("aria-checked", "false");
   await page.reload();
   await expect(page.locator("#device-name")).toHaveText("Mouse_vornik_q180_3395_8k_8k");
 });

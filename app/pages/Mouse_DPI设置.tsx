@@ -11,6 +11,8 @@ import { useStrings, type StringKey } from "../strings";
 import { useControlSkin } from "../views/TravelSlider";
 import { DPI_RANGE, isDpiDevice, readDpiPage, showHeld, snapDpi, writeActiveLevel, writeLevelValue, writeReportRate, type DpiDevice, type DpiHeld, type DpiOutcome } from "./dpi";
 import { SelectedSession } from "./selectedSession";
+import { Radio } from "../controls";
+import "./mouse/mouse.css";
 
 type Texts = (key: StringKey) => string;
 
@@ -178,8 +180,8 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
   return (
     <div class="dpi-form" aria-busy={busy}>
       {dpi && (
-        <fieldset id="dpi-levels">
-          <legend>{t("dpi_levels")}</legend>
+        <div id="dpi-levels" class="dpi-levels" role="group" aria-labelledby="dpi-levels-title">
+          <h3 id="dpi-levels-title">{t("dpi_levels")}</h3>
           <div class="dpi-level-row">
             {dpi.levels.map((value, level) => (
               <LevelTile key={level} level={level} value={value} active={level === dpi.current} disabled={busy} t={t} onPick={() => run(() => writeActiveLevel(dev, level))} />
@@ -210,19 +212,15 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
             </label>
             <ApplyButton disabled={busy} t={t} />
           </form>
-        </fieldset>
+        </div>
       )}
       {option0 && (
-        <label class="dpi-report-rate">
-          {t("dpi_report_rate")}{" "}
-          <select id="dpi-report-rate" value={String(option0.reportRate)} disabled={busy} onChange={(e) => run(() => writeReportRate(dev, Number(e.currentTarget.value)))}>
-            {rates.map((rate) => (
-              <option key={rate} value={String(rate)}>
-                {`${rate} Hz`}
-              </option>
-            ))}
-          </select>
-        </label>
+        <div class="mouse-row dpi-report-rate" id="dpi-report-rate" role="radiogroup" aria-label={t("dpi_report_rate")} data-value={option0.reportRate}>
+          <span class="mouse-row-label">{t("dpi_report_rate")}</span>
+          {rates.map((rate) => (
+            <Radio key={rate} id={`dpi-rate-${rate}`} selected={option0.reportRate === rate} label={t("mouse_rate_hz", { rate: String(rate) })} disabled={busy} onSelect={() => void run(() => writeReportRate(dev, rate))} />
+          ))}
+        </div>
       )}
       {shownProblem && (
         <p id="dpi-message" role="alert" class="dpi-error">

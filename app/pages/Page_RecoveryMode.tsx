@@ -49,6 +49,7 @@ export function Page_RecoveryMode(props: RecoveryProps) {
   const [current, setCurrent] = useState<DeviceNow>();
   const [confirming, setConfirming] = useState(false);
   const dialog = useRef<HTMLDialogElement>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
   const descriptor = descriptorOf(props);
   const told = useRef(props.onDeviceChanged);
   told.current = props.onDeviceChanged;
@@ -75,6 +76,7 @@ export function Page_RecoveryMode(props: RecoveryProps) {
   const boot = descriptor?.boot;
   const facts = "facts" in state ? state.facts : undefined;
   const percent = shownPercent(state);
+  const fileName = "fileName" in state ? state.fileName : facts?.fileName;
   const deviceName = descriptor?.name ?? String(descriptor?.id ?? "");
   const fromVersion = current?.state === "normal" ? version(current.usb, t) : t("mouse_fw_unknown");
 
@@ -102,10 +104,11 @@ export function Page_RecoveryMode(props: RecoveryProps) {
               {t("mouse_fw_current")}: {t("mouse_fw_versions", { usb: version(current.usb, t), rf: version(current.rf, t) })}
             </p>
           )}
-          <label>
-            {t("recovery_choose_file")}{" "}
-            <input id="firmware-file" type="file" disabled={running} onChange={(e) => void flow.choose(e.currentTarget.files?.[0])} />
-          </label>
+          <p class="recovery-file">
+            <input ref={fileInput} id="firmware-file" class="recovery-file-input" type="file" tabIndex={-1} aria-hidden="true" disabled={running} onChange={(e) => void flow.choose(e.currentTarget.files?.[0])} />
+            <Button id="choose-firmware" kind="cancel_blue" label={t("recovery_choose_file")} disabled={running} onClick={() => fileInput.current?.click()} />
+            {fileName && <span id="firmware-file-name" dir="ltr">{fileName}</span>}
+          </p>
           {state.step === "reading" && <p id="recovery-reading">{t("recovery_reading")}</p>}
           {state.step === "rejected" && (
             <p id="recovery-message" class="recovery-error" role="alert">

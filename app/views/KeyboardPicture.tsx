@@ -16,6 +16,8 @@ export interface KeyboardPictureProps {
   readonly onKeyEnter?: (key: string) => void;
   readonly onKeyLeave?: (key: string) => void;
   readonly onKeySelect?: (key: string) => void;
+  /** The state whose drawing shows what belongs to no key (a knob drawn whole); `default` when undefined. */
+  readonly unboundState?: string;
   /** The picture once made, before any key state or text of the props is applied. */
   readonly onPicture?: (picture: SkinPicture) => void;
   /** For tests and second pages; the shared runtime by default. */
@@ -31,6 +33,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   const handlers = useRef(props);
   handlers.current = props;
   const written = useRef(new Map<string, string>());
+  const unboundShown = useRef(BASE);
 
   useLayoutEffect(() => {
     const runtime = props.runtime ?? skinRuntime;
@@ -42,6 +45,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       p.on("select", (key) => handlers.current.onKeySelect?.(key)),
     ];
     written.current = new Map();
+    unboundShown.current = BASE;
     handlers.current.onPicture?.(p);
     setPicture(p);
     return () => {
@@ -52,6 +56,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
 
   useLayoutEffect(() => {
     if (!picture) return;
+    const unbound = props.unboundState ?? BASE;
+    if (unboundShown.current !== unbound && picture.setUnboundState(unbound)) unboundShown.current = unbound;
     for (const key of picture.keys) {
       const state = props.keyState?.(key) ?? BASE;
       if (picture.keyState(key) !== state) picture.setKeyState(key, state);

@@ -58,6 +58,8 @@ export interface SelectableProps {
 export interface CalibrationProps extends SelectableProps {
   /** Keys being calibrated. */
   readonly calibrating?: KeySet;
+  /** The look of the knob (or roller), drawn whole: one of the picture's states; `default` when undefined. */
+  readonly knob?: "default" | "current" | "disable" | "calibration";
 }
 
 export function createCalibrationPanel(component: unknown): KeyboardView<CalibrationProps> {
@@ -65,7 +67,7 @@ export function createCalibrationPanel(component: unknown): KeyboardView<Calibra
     const hover = useHover();
     const stateOf = (key: string) =>
       has(props.disabled, key) ? "disable" : has(props.calibrating, key) ? "calibration" : pointerState(key, hover.hovered, props.selected);
-    return <KeyboardPicture skin={skin} keyState={stateOf} {...hover} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
+    return <KeyboardPicture skin={skin} keyState={stateOf} unboundState={props.knob} {...hover} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
   });
 }
 

@@ -9,6 +9,7 @@ import { PERFORMANCE_MODES, type TravelSettingsStore } from "../../state/travelS
 import { CalibrationStore } from "../../state/travelSettingsCalibration";
 import { SnapKeyStore, type SnapKeyProblem } from "../../state/travelSettingsSnapKeys";
 import { useStrings, type StringKey } from "../../strings";
+import { keyLegendOf } from "../../views/keyLegends";
 import { viewModelOf } from "../../views/viewModelOf";
 import type { KeyboardModel } from "../../views/keyboardModels";
 import type { KeyTravel } from "../../views/viewFactories";
@@ -187,9 +188,19 @@ function CalibrationTab({ keyboard, store, model }: { keyboard: MagneticKeyboard
           {t("perf_cal_knob", { state: t(STATE_TEXT[cal.knob]) })}
         </p>
       )}
-      <CalibrationKeyboard model={model} keys={keys} measuring={sets.measuring} done={sets.done} none={sets.none} label={t("perf_keyboard")} />
+      <CalibrationKeyboard model={model} keys={keys} measuring={sets.measuring} done={sets.done} none={sets.none} knob={knobLook(cal)} label={t("perf_keyboard")} />
     </div>
   );
+}
+
+/** A key as its cap reads (its legend), else its name. */
+const legend = (key: string) => keyLegendOf(key)?.replace(/\n/g, " ") || key;
+
+/** The knob's look in the calibration picture: as its keys, ring while measured, teal once done. */
+function knobLook(cal: CalibrationStore): "default" | "current" | "disable" | "calibration" {
+  if (cal.phase !== "running" && cal.phase !== "finishing") return "default";
+  if (cal.knob === undefined || cal.knob === CalibrationState.None) return "disable";
+  return cal.knob === CalibrationState.Measuring ? "current" : cal.knob === CalibrationState.Done ? "calibration" : "default";
 }
 
 const SNAP_PROBLEM: Readonly<Record<SnapKeyProblem, StringKey>> = {
@@ -213,7 +224,7 @@ function SnapTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store
   const selected = new Set(snap.pending ? [snap.pending] : []);
   return (
     <div class="perf-snap">
-      <p class="perf-help">{t(snap.pending ? "perf_snap_second" : "perf_snap_help", { key: snap.pending ?? "" })}</p>
+      <p class="perf-help">{t(snap.pending ? "perf_snap_second" : "perf_snap_help", { key: snap.pending ? legend(snap.pending) : "" })}</p>
       <div class="perf-body">
         <TravelKeyboard
           model={model}
@@ -232,7 +243,7 @@ function SnapTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store
           <ul id="perf-snap-pairs">
             {snap.pairs.map((p) => (
               <li key={`${p.a}+${p.b}`} data-pair={`${p.a}+${p.b}`}>
-                <span>{t("perf_snap_pair", { a: p.a, b: p.b })}</span>
+                <span>{t("perf_snap_pair", { a: legend(p.a), b: legend(p.b) })}</span>
                 <Button kind="cancel" label={t("perf_snap_remove")} disabled={snap.busy} onClick={() => void snap.remove(p)} />
               </li>
             ))}

@@ -167,6 +167,7 @@ export interface CalibrationKeyboardProps {
   readonly measuring: ReadonlySet<string>;
   readonly done: ReadonlySet<string>;
   readonly none: ReadonlySet<string>;
+  readonly knob?: CalibrationProps["knob"];
   readonly label: string;
 }
 
@@ -175,7 +176,7 @@ export function CalibrationKeyboard(props: CalibrationKeyboardProps) {
   const byPosition = new Map(props.keys.map((k) => [k.position, k.name]));
   const condition = (name: string): KeyCondition | undefined => (props.none.has(name) ? "invalid" : props.done.has(name) ? "changed" : undefined);
   let content: preact.JSX.Element | null = null;
-  if (View) content = <View selected={props.measuring} calibrating={props.done} disabled={props.none} />;
+  if (View) content = <View selected={props.measuring} calibrating={props.done} disabled={props.none} knob={props.knob} />;
   else if (ready) {
     content = (
       <KeyBoxKeyboard
