@@ -79,7 +79,10 @@ test("adds a device through WebHID, and reopens it at the next start without ask
   await expect(page.locator("#usb-version")).toHaveText("2.09");
   await expect(page.locator("#rf-version")).toHaveText("1.01");
   const filters = await page.evaluate(() => (window as unknown as Record<string, unknown>).__hidFilters);
-  expect(filters).toEqual([{ usagePage: 0xff60, usage: 0x61 }]);
+  expect(filters).toEqual([
+    { usagePage: 0xff60, usage: 0x61 },
+    { usagePage: 0xff60, usage: 0x62 },
+  ]);
   const sent = await page.evaluate(() => (window as unknown as { __hidSent: Array<{ data: number[] }> }).__hidSent);
   expect(sent.every((r) => r.data.length === 64)).toBe(true);
 

@@ -6,6 +6,8 @@ import { DeviceIoError, TransportEvents, type HidTransport } from "./types";
 /** Vendor collection our devices expose for the protocol. */
 export const VENDOR_USAGE_PAGE = 0xff60;
 export const VENDOR_USAGE = 0x61;
+/** A receiver's second vendor interface: the frames of the device paired with it, over the air. */
+export const PAIRED_DEVICE_USAGE = 0x62;
 
 // The few WebHID shapes we use (lib.dom has none).
 export interface HidReportInfo {
@@ -43,7 +45,10 @@ export function webHid(): HidLike | undefined {
   return (globalThis.navigator as { hid?: HidLike } | undefined)?.hid;
 }
 
-export const VENDOR_FILTERS = [{ usagePage: VENDOR_USAGE_PAGE, usage: VENDOR_USAGE }];
+export const VENDOR_FILTERS = [
+  { usagePage: VENDOR_USAGE_PAGE, usage: VENDOR_USAGE },
+  { usagePage: VENDOR_USAGE_PAGE, usage: PAIRED_DEVICE_USAGE },
+];
 
 export class WebHidTransport extends TransportEvents implements HidTransport {
   readonly label: string;
