@@ -103,3 +103,18 @@ test("Mouse_pan1080_q261_4k is set to 4000 Hz and keeps it", async ({ page }) =>
   await openPage(page, "DPI设置");
   await expect(page.locator("#dpi-rate-4000")).toHaveAttribute("aria-checked", "true");
 });
+
+test("leaving a mouse page with edits not applied asks first; staying keeps them", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Mouse_pan1080_q261_4k");
+  await openPage(page, "指针设置");
+  const screen = page.locator("[data-screen=Mouse_指针设置]");
+  await screen.locator("#pointer-acceleration").click();
+  await openPage(page, "灯光设置");
+  await expect(page.locator("#leave-dialog")).toBeVisible();
+  await page.click("#leave-stay");
+  await expect(screen.locator("#pointer-acceleration")).toHaveAttribute("aria-checked", "true");
+  await openPage(page, "灯光设置");
+  await page.click("#leave-discard");
+  await expect(page.locator("[data-screen=MouseLight]")).toBeAttached();
+});

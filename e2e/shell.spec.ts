@@ -170,10 +170,10 @@ test.describe("the window buttons", () => {
   test("in a plain browser tab no window button is shown and nothing is posted", async ({ page }) => {
     const posts: string[] = [];
     page.on("request", (r) => r.method() === "POST" && posts.push(r.url()));
-    // Waiting from before the page opens: the frame may ask for the shell before the load ends.
-    const asked = page.waitForResponse("**/__shell/window");
+    // Waiting starts before the page loads: the answer can come while `goto` is still running.
+    const answered = page.waitForResponse("**/__shell/window");
     await page.goto("/");
-    await asked;
+    await answered;
     await expect(page.locator("#firm-name")).toHaveText("Oskeno");
     await expect(page.locator(".window-buttons, #toggle-maximize, #window-minimize, #window-close")).toHaveCount(0);
     expect(posts).toEqual([]);

@@ -63,6 +63,7 @@ export function MouseLight(props: ScreenProps) {
       )}
       {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
       <WriteStatus id="light-message" saved={block.saved} problem={block.problem} />
+      {block.leaveDialog}
     </section>
   );
 }

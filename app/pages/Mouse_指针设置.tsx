@@ -60,6 +60,7 @@ export function Mouse_指针设置(props: ScreenProps) {
       )}
       {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
       <WriteStatus id="pointer-message" saved={block.saved} problem={block.problem} />
+      {block.leaveDialog}
     </section>
   );
 }

@@ -6,6 +6,9 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { entryOfMouseAction, mouseActionOf, MOUSE_PROFILES, type MouseEntry } from "../../device";
 import { Button, Icon, Radio } from "../controls";
 import type { MouseProblem } from "../state/MouseStateStore";
+import { useLeaveDialog } from "./remap/LeaveDialog";
+import { useLeaveGuard } from "./remap/leaveGuard";
+import "./remap/remap.css";
 import { useStrings, type StringKey, type Translate } from "../strings";
 import { ACTION_KINDS, BUTTON_ICON, DPI_STEPS, DPI_STEP_KEY, MEDIA_KEYS, MOUSE_BUTTON_NAMES, capturedUsages, controlPositions, entryWording, sameEntry, usageText, type ActionKind } from "./mouse/actions";
 import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
@@ -153,12 +156,8 @@ export function Mouse_改键设置(props: ScreenProps) {
   }, [store, layer]);
 
   const dirty = draft.size > 0;
-  useEffect(() => {
-    if (!dirty) return;
-    const ask = (e: BeforeUnloadEvent) => e.preventDefault();
-    addEventListener("beforeunload", ask);
-    return () => removeEventListener("beforeunload", ask);
-  }, [dirty]);
+  const [leaveDialog, askLeave] = useLeaveDialog(t);
+  useLeaveGuard(dirty, askLeave);
 
   if (!store) return <NoMouse screen="Mouse_改键设置" title={t("frame_page_mouse_keys")} />;
   const defaults = store.defaults;
@@ -198,7 +197,7 @@ export function Mouse_改键设置(props: ScreenProps) {
       <div class="mouse-toolbar">
         <div class="mouse-layers" role="radiogroup" aria-label={t("mouse_field_layer")}>
           {Array.from({ length: MOUSE_PROFILES }, (_, l) => (
-            <Radio key={l} id={`mouse-layer-${l + 1}`} selected={layer === l} label={t("mouse_layer", { n: l + 1 })} disabled={busy || dirty} onSelect={() => setLayer(l)} />
+            <Radio key={l} id={`mouse-layer-${l + 1}`} selected={layer === l} label={t("mouse_layer", { n: l + 1 })} disabled={(busy || dirty) && layer !== l} onSelect={() => setLayer(l)} />
           ))}
         </div>
         <span class="mouse-toolbar-gap" />
@@ -226,6 +225,7 @@ export function Mouse_改键设置(props: ScreenProps) {
         </div>
       )}
       {!held && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}
+      {leaveDialog}
     </section>
   );
 }

@@ -1,12 +1,16 @@
 // The selected device: its device object, the stores built for it, and its stored key record.
 
-import { DEFAULT_REPORT_RATE, DeviceKind, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
+import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { storedTravels, travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type StoredRead } from "./storedKeyInfo";
+import { LightStore, isLightDevice } from "./lightStore";
+import { ScreenStore, isScreenDevice } from "./screenStore";
+import { OledStore, isOledDevice } from "./oledStore";
+import { pcStatsSource } from "./pcStats";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
 
 /** What the session reads of a keyboard's device object. */
@@ -69,6 +73,10 @@ export class DeviceSession {
   mouseState?: MouseStateStore;
   /** Set when the keyboard has magnetic switches: the travel settings store writing to it. */
   travel?: TravelSettingsStore;
+  /** Keyboards with lighting, TFT screen pictures, OLED statistics: their stores. */
+  light?: LightStore;
+  screen?: ScreenStore;
+  oled?: OledStore;
   /** What storage held for this device type when it was selected. */
   stored: StoredRead;
   /** Reports for the screen: a record that could not be read, fields filled in. */
@@ -140,6 +148,7 @@ export class DeviceSession {
       await this.reading(() => this.mouseState!.writeToAppState());
       this.keepLayer(appState.layer());
     } else if (isKeyboardDevice(dev)) {
+      this.openScreens(dev);
       // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.
       await this.loadLayer(0).catch((e: unknown) => {
         if (!(e instanceof DeviceSelectionError)) throw e;
@@ -149,6 +158,24 @@ export class DeviceSession {
     }
     // After the layer, so that a first record exists to keep the switch settings in.
     if (this.travel) await this.travel.refresh().catch(() => false);
+  }
+
+  /** The lighting and screen stores of what the model has; the lighting setting is read at once. */
+  private openScreens(dev: object): void {
+    const caps = capabilitiesOf(this.descriptor.name ?? "");
+    if (caps?.lighting && isLightDevice(dev)) {
+      const light = (this.light = new LightStore(dev));
+      this.detach.push(() => light.dispose());
+      void light.readBack();
+    }
+    if (caps?.screen === "tft" && isScreenDevice(dev)) {
+      const screen = (this.screen = new ScreenStore(dev));
+      this.detach.push(() => screen.dispose());
+    }
+    if (caps?.screen && isOledDevice(dev)) {
+      const oled = (this.oled = new OledStore(dev, pcStatsSource()));
+      this.detach.push(() => oled.dispose());
+    }
   }
 
   /** Reads the record again after it was replaced or removed in storage, so that the remap store works on what storage holds. */

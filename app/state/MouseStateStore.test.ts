@@ -149,6 +149,8 @@ describe("MouseSettingsStore on the simulated mouse", () => {
     expect(many.held!.slice(0, 2)).toEqual([[1, 0, 241, 0], [3, 0, 0xcd, 0]]);
     expect(firmware.matrices[2].slice(24, 28)).toEqual([99, 1, 2, 3]);
     expect(store.appState.鼠标状态.buttons).toEqual({ layer: 2, entries: many.held });
+    // The layer's key configuration follows what the mouse holds.
+    expect(store.appState.layer(2)!.configs[0]).toEqual({ original: "(1,0,240,0)", type: "ConfigMouse", value: [1, 0, 241, 0] });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   SCROLL_SPEED,
   encodeMouseLight,
   isMouseEntry,
+  matrixToConfigs,
   type DeviceDescriptor,
   type KeyConfig,
   type MouseEntry,
@@ -350,8 +351,12 @@ export class MouseSettingsStore {
     return { held: read.value, problem: read.problem };
   }
 
+  /** What a layer read answered: its entries, and the layer's key configuration the other screens show. */
   private keepButtons(layer: number, entries: MouseEntry[]): void {
     this.appState.鼠标状态.buttons = { layer, entries };
+    const configs = matrixToConfigs(this.dev.defaultMatrix, entries.flat());
+    const before = this.appState.layer(layer);
+    this.appState.putLayer({ profile: layer, sonProfile: 0, configs, reportRate: before?.reportRate ?? DEFAULT_REPORT_RATE });
     this.appState.changed();
   }
 }

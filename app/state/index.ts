@@ -6,3 +6,6 @@ export * from "./MouseStateStore";
 export * from "./vendorReportChannel";
 export * from "./DeviceSession";
 export * from "./travelSettings";
+export * from "./lightStore";
+export * from "./screenStore";
+export * from "./oledStore";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { oledSysInfoFrame, parseOledFrame } from "../../device";
-import { NOT_AVAILABLE, browserPcStats, describePcStat, pcStatsSource, shellHttpBridge, shellPcStats } from "./pcStats";
+import { browserPcStats, describePcStat, pcStatsSource, shellHttpBridge, shellPcStats } from "./pcStats";
 
 const GiB = 1024 ** 3;
 
@@ -9,7 +9,7 @@ describe("PC statistics", () => {
     const raw = Object.assign(Object.create({ memUsed: 5 * GiB }), { memTotal: 16 * GiB, cpuUsage: 42, cpuTemperater: "61", diskSpaceTotal: -1, netWorkTotalUp: NaN, constructor: 1 });
     const stats = await shellPcStats({ pcStats: async () => raw }).read();
     expect(stats).toEqual({ memTotal: 16 * GiB, cpuUsage: 42 });
-    expect([describePcStat("memTotal", stats), describePcStat("cpuUsage", stats), describePcStat("memUsed", stats)]).toEqual(["16.0 GiB", "42 %", NOT_AVAILABLE]);
+    expect([describePcStat("memTotal", stats), describePcStat("cpuUsage", stats), describePcStat("memUsed", stats)]).toEqual(["16.0 GiB", "42 %", undefined]);
     // What cannot be read goes to the keyboard as 0.
     expect(parseOledFrame(oledSysInfoFrame(0x38, stats))).toMatchObject({ memTotal: 16, cpuUsage: 42, memUsed: 0, cpuTemperater: 0 });
   });

@@ -30,8 +30,6 @@ export function shellHttpBridge(fetchFn: typeof fetch = (...a) => globalThis.fet
   };
 }
 
-export const NOT_AVAILABLE = "不可用 (not available)";
-
 const GIB = 1024 ** 3;
 /** Browsers report device memory in steps up to this value, which then means "this or more". */
 const DEVICE_MEMORY_CAP = 8;
@@ -78,10 +76,10 @@ export function pcStatsSource(shell?: PcStatsBridge): PcStatsSource {
   return shell ? shellPcStats(shell) : browserPcStats();
 }
 
-/** One figure as the screen shows it: GiB, per cent, °C, or "not available". */
-export function describePcStat(field: OledField, stats: PcStats): string {
+/** One figure as the screen shows it: GiB, per cent, °C; undefined when it is not available. */
+export function describePcStat(field: OledField, stats: PcStats): string | undefined {
   const v = stats[field];
-  if (v === undefined) return NOT_AVAILABLE;
+  if (v === undefined) return undefined;
   if (field === "cpuUsage") return `${Math.round(v)} %`;
   if (field === "cpuTemperater") return `${Math.round(v)} °C`;
   return `${(v / GIB).toFixed(1)} GiB`;

@@ -250,6 +250,12 @@ describe("lighting on the first tree", () => {
     expect(Array.from(again.firmware.lighting.light)).toEqual(Array.from(firmware.lighting.light));
   });
 
+  it("sends PC statistics to an OLED screen in the second tree's frame", async () => {
+    const { board, firmware } = await connect();
+    expect(await board.setOLEDSysInfo({ memTotal: 8 * 1024 ** 3, cpuUsage: 37 })).toBe(true);
+    expect(firmware.lighting.oled).toMatchObject({ memTotal: 8, cpuUsage: 37, cpuTemperater: 0 });
+  });
+
   it("shows a speed byte out of range clamped and reported; refuses to send one", async () => {
     const { board, firmware } = await connect();
     firmware.lighting.light = Uint8Array.of(4, 250, 10, 0, 0, 0, 0);

@@ -3,8 +3,9 @@
 import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { MsgBitMode } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
+import type { OLEDSysInfo } from "../protocol/oled";
 import { Status } from "../transport/link";
-import { readLightSetting, writeLightSetting } from "./lighting";
+import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
 import { MagneticKeyboard } from "./MagneticKeyboard";
 import { upgradeWith, type UpgradeResult } from "./UsbUpgrader";
 export { hasFourZeroBytes } from "../protocol/macroStream";
@@ -28,7 +29,15 @@ export class CommonKbTavrin extends MagneticKeyboard {
   getLightSetting(): Promise<LightSetting | undefined> {
     return readLightSetting(this);
   }
-  // End of lighting.
+
+  // The OLED screen of the keyboards that have one: PC statistics in the second tree's frame.
+  FEA_CMD_SET_OLEDOPTION: number = TAVRIN_COMMANDS.FEA_CMD_SET_OLEDOPTION;
+
+  /** Sends PC statistics to the OLED screen; answers what the send answered. */
+  setOLEDSysInfo(info: OLEDSysInfo): Promise<boolean> {
+    return writeOledSysInfo(this, info);
+  }
+  // End of lighting and OLED statistics.
 }
 
 export class CommonKbTavrin2 extends CommonKbTavrin {}

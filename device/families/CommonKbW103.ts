@@ -4,7 +4,7 @@
 import { W103_COMMANDS } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
 import { DAZZLE, LIGHT_LIST, MAXSPEED, NORMAL, type LightSetting } from "../protocol/light";
-import { oledSysInfoFrame, type OLEDSysInfo } from "../protocol/oled";
+import type { OLEDSysInfo } from "../protocol/oled";
 import {
   ScreenRead,
   checkDepth,
@@ -20,9 +20,10 @@ import {
   type TftUploadOptions,
   type TftUploadResult,
 } from "../protocol/tftImage";
+import type { SeriesResult } from "../transport/link";
 import { DeviceDisconnectedError, delayMs } from "../transport/types";
 import { MagneticKeyboard } from "./MagneticKeyboard";
-import { readLightSetting, writeLightSetting } from "./lighting";
+import { readLightSetting, writeLightSetting, writeOledSysInfo } from "./lighting";
 
 export { hasFourZeroBytes } from "../protocol/macroStream";
 
@@ -86,9 +87,9 @@ export class CommonKbYc500 extends CommonKbW103 {
     const d = checkDepth(depth);
     if (tftImageProblem(image)) return false;
     const n = pieceCount(image.data.length);
-    const stop = await this.sendPieces(d, image, progress && ((k) => progress(k / n)));
-    if (stop !== undefined) {
-      progress?.(stop / n);
+    const sent = await this.sendPieces(d, image, progress && ((k) => progress(k / n)));
+    if (!sent.done) {
+      progress?.(sent.taken / n);
       return false;
     }
     progress?.(1);
@@ -97,16 +98,15 @@ export class CommonKbYc500 extends CommonKbW103 {
 
   /**
    * Sends the pieces, each once, as one series on the link; `after(k)` is called after piece k was
-   * acknowledged. Answers the index of the piece not taken (refused, unanswered, or not sent because
-   * `signal` was aborted before it), or undefined when every piece was taken. Transport failures
-   * reach the caller.
+   * acknowledged. Answers how far it came: every piece taken, or the piece not taken (refused,
+   * unanswered, or not sent because `signal` was aborted before it). Transport failures reach the caller.
    */
-  private async sendPieces(depth: ColorDepth, image: TFTLCDImage, after?: (k: number) => void, signal?: AbortSignal): Promise<number | undefined> {
+  private async sendPieces(depth: ColorDepth, image: TFTLCDImage, after?: (k: number) => void, signal?: AbortSignal): Promise<SeriesResult & { done: boolean }> {
     const command = depth === "16" ? this.FEA_CMD_SETTFTLCDDATA : this.FEA_CMD_SET_SCREEN_24BITDATA;
     const n = pieceCount(image.data.length);
     // One frame buffer for every piece: the link copies a frame before the next is built.
     const frame = tftPieceFrame(command, image, 0);
-    const taken = await this.sendSeries(
+    const series = await this.sendSeries(
       (k) => {
         if (k > 0) after?.(k - 1);
         if (k === n || signal?.aborted) return undefined;
@@ -116,7 +116,7 @@ export class CommonKbYc500 extends CommonKbW103 {
       MsgBitMode.Bit7,
       1,
     );
-    return taken === n ? undefined : taken;
+    return { ...series, done: series.taken === n };
   }
 
   /**
@@ -143,10 +143,10 @@ export class CommonKbYc500 extends CommonKbW103 {
       };
       try {
         if (!(await this.getTFTLCDDataRGBImg(d, frames[f], options.extra))) return stopped("header");
-        const stop = await this.sendPieces(d, frames[f], after, signal);
-        if (stop !== undefined) {
-          taken = stop;
-          return stopped("refused");
+        const sent = await this.sendPieces(d, frames[f], after, signal);
+        if (!sent.done) {
+          taken = sent.taken;
+          return stopped(sent.unanswered ? "lost" : "refused");
         }
       } catch (e) {
         if (e instanceof DeviceDisconnectedError) return stopped("lost");
@@ -186,7 +186,7 @@ export class CommonKbYc500 extends CommonKbW103 {
 
   /** Sends PC statistics to the OLED screen; answers what the send answered. */
   setOLEDSysInfo(info: OLEDSysInfo): Promise<boolean> {
-    return this.sendMsg(oledSysInfoFrame(this.FEA_CMD_SET_OLEDOPTION, info), MsgBitMode.Bit7);
+    return writeOledSysInfo(this, info);
   }
 
   /** The lighting effect the keyboard runs, or nothing when it cannot be read. */

@@ -2,7 +2,7 @@
 
 import { FEA_CMD_GET_DEVICE_INFO } from "../protocol/commands";
 import { MsgBitMode, newFrame, readUint } from "../protocol/frame";
-import { Status } from "../transport/link";
+import { Status, type SeriesResult } from "../transport/link";
 import { DeviceIoError } from "../transport/types";
 import type { DeviceDescriptor } from "./descriptor";
 
@@ -30,7 +30,7 @@ export class DeviceBase {
   }
 
   /** Sends frames one after another, uninterrupted by other operations: see DeviceLink.sendSeries. */
-  sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts?: number): Promise<number> {
+  sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts?: number): Promise<SeriesResult> {
     return this.link.sendSeries(next, mode, attempts);
   }
 

@@ -3,6 +3,7 @@
 
 import { MsgBitMode, PIECE_HEADER, newFrame } from "../protocol/frame";
 import { lightSettingFrame, lightSettingOf, type LightSetting, type LightTable } from "../protocol/light";
+import { oledSysInfoFrame, type OLEDSysInfo } from "../protocol/oled";
 import { Status } from "../transport/link";
 
 /** What the operations need of a keyboard base: its light table, two codes and its transport. */
@@ -25,6 +26,11 @@ export async function writeLightSetting(base: LightingBase, setting: LightSettin
   const sent = await base.sendMsg(frame, MsgBitMode.Bit8);
   await base.vendorSleep();
   return sent === true;
+}
+
+/** Sends PC statistics to an OLED screen; answers what the send answered. */
+export function writeOledSysInfo(base: Pick<LightingBase, "sendMsg"> & { FEA_CMD_SET_OLEDOPTION: number }, info: OLEDSysInfo): Promise<boolean> {
+  return base.sendMsg(oledSysInfoFrame(base.FEA_CMD_SET_OLEDOPTION, info), MsgBitMode.Bit7);
 }
 
 /** The effect in force, or nothing when it cannot be read; a speed out of range comes clamped (`speedRead`). */

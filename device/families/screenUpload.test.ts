@@ -73,6 +73,12 @@ describe("uploadTFTPicture", () => {
     expect(await board.uploadTFTPicture("24", [square(30, 5)])).toEqual({ ok: false, reason, frame: 0, piece });
   });
 
+  it("ends as lost at the piece a keyboard that stops answering did not answer", async () => {
+    const { board, transport } = await connect();
+    const result = await board.uploadTFTPicture("24", [square(30, 5)], { progress: (p) => p.piecesSent === 6 && (transport.faults.stall = true) });
+    expect(result).toEqual({ ok: false, reason: "lost", frame: 0, piece: 6 });
+  });
+
   it("refuses frames that cannot be sent before anything is sent", async () => {
     const { board, firmware } = await connect();
     const count = firmware.received.length;

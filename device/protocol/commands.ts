@@ -17,6 +17,7 @@ export const TAVRIN_COMMANDS = {
   FEA_CMD_SET_MACRO: 0x14,
   FEA_CMD_SET_LEDPARAM: 0x20,
   FEA_CMD_GET_LEDPARAM: 0x21,
+  FEA_CMD_SET_OLEDOPTION: 0x38,
   // Magnetic switches, calibration, report rate and profile.
   FEA_CMD_SET_MAGNETISM: 0x40,
   FEA_CMD_GET_MAGNETISM: 0x41,
@@ -38,7 +39,6 @@ export const W103_COMMANDS = {
   FEA_CMD_GET_SCREEN_24BITDATA: 0x32,
   FEA_CMD_SET_SCREEN_24BITDATA: 0x33,
   FEA_CMD_GET_SCREEN_PICTURE: 0x34,
-  FEA_CMD_SET_OLEDOPTION: 0x38,
 } as const;
 
 /** The boot loader of every device kind, and the two of its commands the application firmware answers. */

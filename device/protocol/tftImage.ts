@@ -113,8 +113,8 @@ export interface TftUploadOptions {
 }
 
 /**
- * Why an upload stopped: cancelled by the user, the keyboard lost, a header or piece the keyboard
- * did not take, or frames that cannot be sent (nothing sent).
+ * Why an upload stopped: cancelled by the user, the keyboard lost (gone or no longer answering),
+ * a header or piece the keyboard refused, or frames that cannot be sent (nothing sent).
  */
 export type TftStopReason = "cancelled" | "lost" | "header" | "refused" | "invalid";
 /** `frame` and `piece`: where it stopped (pieces of that frame the keyboard took). */

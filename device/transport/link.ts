@@ -19,6 +19,15 @@ export interface LinkOptions {
   onIssue?: (message: string) => void;
 }
 
+/** How a series of frames ended. */
+export interface SeriesResult {
+  taken: number;
+  /** The reply of the frame the device refused. */
+  refusal?: Uint8Array;
+  /** The device did not answer a frame. */
+  unanswered?: true;
+}
+
 interface Pending {
   command: number;
   tags: readonly number[];
@@ -73,17 +82,18 @@ export class DeviceLink {
   /**
    * Sends a series of frames as one job of the queue, one in flight at a time, each tried
    * `attempts` times: `next(k)` gives frame k once k frames were acknowledged, or nothing to end
-   * the series. Answers how many frames were acknowledged; it ends at the first that was not.
+   * the series. It ends at the first frame not acknowledged: `taken` counts the acknowledged ones.
    */
-  sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts = this.attempts): Promise<number> {
+  sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts = this.attempts): Promise<SeriesResult> {
     return this.enqueue(async () => {
-      let k = 0;
-      for (let frame = next(0); frame; frame = next(k)) {
+      let taken = 0;
+      for (let frame = next(0); frame; frame = next(taken)) {
         const reply = await this.exchange(frame, mode, attempts, this.timeoutMs);
-        if (reply === undefined || reply[REPLY_STATUS] !== Status.Ok) break;
-        k++;
+        if (reply === undefined) return { taken, unanswered: true };
+        if (reply[REPLY_STATUS] !== Status.Ok) return { taken, refusal: reply };
+        taken++;
       }
-      return k;
+      return { taken };
     });
   }
 

@@ -8,6 +8,9 @@ import type { DeviceSession } from "../../state";
 import { SelectedSession } from "../selectedSession";
 import type { PageProps } from "../pageTable";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../../strings";
+import { useLeaveDialog } from "../remap/LeaveDialog";
+import { useLeaveGuard } from "../remap/leaveGuard";
+import "../remap/remap.css";
 import "./mouse.css";
 
 /** A page's props: the frame gives the session; a screen opened elsewhere may give none. */
@@ -110,7 +113,8 @@ export function useStagedBlock<T extends object>(
   read: (() => Promise<MouseOutcome<T>>) | undefined,
   write: (next: T) => Promise<MouseOutcome<T>>,
   same: (a: T, b: T) => boolean,
-): StagedBlock<T> {
+): StagedBlock<T> & { leaveDialog: preact.JSX.Element | null } {
+  const t = useStrings();
   const [held, setHeld] = useState<T>();
   const [draft, setDraft] = useState<T>();
   const [busy, setBusy] = useState(true);
@@ -137,13 +141,18 @@ export function useStagedBlock<T extends object>(
     setSaved(!outcome.problem);
     setBusy(false);
   };
+  const dirty = !!draft && (!held || !same(draft, held));
+  // Leaving the page, or its device, with edits not applied asks first.
+  const [leaveDialog, askLeave] = useLeaveDialog(t);
+  useLeaveGuard(dirty, askLeave);
   return {
     held,
     draft,
     busy,
     saved,
     problem,
-    dirty: !!draft && (!held || !same(draft, held)),
+    dirty,
+    leaveDialog,
     change(c) {
       setSaved(false);
       setProblem(undefined);

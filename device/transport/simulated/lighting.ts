@@ -1,7 +1,9 @@
-// The keyboard firmware's lighting: the effect in force, set and read under a keyboard tree's codes.
+// The keyboard firmware's lighting (the effect in force, set and read) and OLED screen (the last
+// statistics), under a keyboard tree's codes.
 
 import { MsgBitMode, PIECE_HEADER } from "../../protocol/frame";
 import { LIGHT_LIST } from "../../protocol/light";
+import { parseOledFrame, type OledFigures } from "../../protocol/oled";
 import { Status } from "../link";
 import type { Handler } from "./firmware";
 
@@ -13,7 +15,10 @@ export class SimulatedLighting {
   light: Uint8Array = Uint8Array.of(1, 2, 255, 0, 255, 255, 255);
 
   /** Registers the set and get handlers on a firmware (its `on`). */
-  constructor(on: (command: number, handle: Handler, mode?: MsgBitMode) => void, codes: { FEA_CMD_SET_LEDPARAM: number; FEA_CMD_GET_LEDPARAM: number }) {
+  /** The last OLED statistics, as the frame carried them. */
+  oled: OledFigures | undefined;
+
+  constructor(on: (command: number, handle: Handler, mode?: MsgBitMode) => void, codes: { FEA_CMD_SET_LEDPARAM: number; FEA_CMD_GET_LEDPARAM: number; FEA_CMD_SET_OLEDOPTION: number }) {
     on(
       codes.FEA_CMD_SET_LEDPARAM,
       (q) => {
@@ -25,6 +30,10 @@ export class SimulatedLighting {
     );
     on(codes.FEA_CMD_GET_LEDPARAM, (_q, r) => {
       r.set(this.light, PIECE_HEADER);
+      return Status.Ok;
+    });
+    on(codes.FEA_CMD_SET_OLEDOPTION, (q) => {
+      this.oled = parseOledFrame(q);
       return Status.Ok;
     });
   }

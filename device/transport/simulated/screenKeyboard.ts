@@ -2,7 +2,7 @@
 
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
-import { parseOledFrame, type OledFigures } from "../../protocol/oled";
+import type { OledFigures } from "../../protocol/oled";
 import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
@@ -35,7 +35,9 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
   /** Frames of the picture or animation on the screen, by frame number. */
   readonly frames = new Map<number, ScreenFrame>();
   /** The last OLED statistics, as the frame carried them. */
-  oled: OledFigures | undefined;
+  get oled(): OledFigures | undefined {
+    return this.lighting.oled;
+  }
   private upload: Upload | undefined;
 
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
@@ -46,10 +48,6 @@ export class SimulatedScreenKeyboard extends SimulatedKeyboard {
     this.on(c.FEA_CMD_SETTFTLCDDATA, (q) => this.piece("16", q));
     this.on(c.FEA_CMD_SET_SCREEN_24BITDATA, (q) => this.piece("24", q));
     this.on(c.FEA_CMD_GET_SCREEN_PICTURE, (q, r) => this.readPicture(q, r));
-    this.on(c.FEA_CMD_SET_OLEDOPTION, (q) => {
-      this.oled = parseOledFrame(q);
-      return Status.Ok;
-    });
   }
 
   /** The snap-key partner of a key, as the keyboard holds it. */

@@ -1,0 +1,87 @@
+// The live lighting preview: the model's lighting picture, or the key-box keyboard for a model
+// without one; keys take the effect's colours, animated at the display's frame rate.
+
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { skinRuntime, type SkinPicture } from "../../skin";
+import { KeyBoxKeyboard, gridPlace, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
+import { pointerState } from "../../views/viewFactories";
+import type { SkinComponent } from "../../views/resolveSkin";
+import { effectInfo, type PreviewSetting } from "./effects";
+import { PreviewPainter, pictureKeys, spotsOf } from "./preview";
+
+/** Runs the painter every display frame while the effect moves, once otherwise. */
+function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetting | undefined) {
+  const latest = useRef(setting);
+  latest.current = setting;
+  useEffect(() => {
+    if (!painter || !setting) return;
+    const start = performance.now();
+    const moving = effectInfo(setting.type)?.moving ?? false;
+    painter.frame(setting, 0);
+    // A still effect is painted until every key is drawn; a moving one every frame.
+    let id = requestAnimationFrame(function tick(now) {
+      if (latest.current) painter.frame(latest.current, moving ? (now - start) / 1000 : 0);
+      if (moving || !painter.complete) id = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [painter, setting]);
+}
+
+export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [picture, setPicture] = useState<SkinPicture>();
+  const [painter, setPainter] = useState<PreviewPainter>();
+  const [hovered, setHovered] = useState<string>();
+
+  useLayoutEffect(() => {
+    const p = skinRuntime.createPicture(skin, { name: skin.name });
+    host.current!.append(p.element);
+    const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
+    setPicture(p);
+    setPainter(new PreviewPainter(pictureKeys(p)));
+    return () => {
+      stops.forEach((s) => s());
+      p.destroy();
+    };
+  }, [skin]);
+
+  useLayoutEffect(() => {
+    if (!picture) return;
+    for (const key of picture.keys) {
+      const state = pointerState(key, hovered, undefined);
+      if (picture.keyState(key) !== state) picture.setKeyState(key, state);
+    }
+  }, [picture, hovered]);
+
+  useAnimation(painter, setting);
+  return <div ref={host} class="keyboard-picture light-preview" data-component={skin.name} />;
+}
+
+export function KeyBoxPreview({ keys, setting, label }: { keys: readonly KeyBoxKeyboardKey[]; setting: PreviewSetting | undefined; label: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [painter, setPainter] = useState<PreviewPainter>();
+  useLayoutEffect(() => {
+    const spots = spotsOf(keys.map((k) => ({ x: gridPlace(k.position).column, y: gridPlace(k.position).row, width: 0, height: 0 })));
+    const cells = new Map<number, HTMLElement>();
+    const cell = (position: number) => {
+      let el = cells.get(position);
+      if (!el?.isConnected) {
+        el = host.current?.querySelector<HTMLElement>(`.key-box-cell[data-position="${position}"]`) ?? undefined;
+        if (el) cells.set(position, el);
+      }
+      return el;
+    };
+    const paint = (position: number) => (c: string) => {
+      const el = cell(position);
+      el?.style.setProperty("--key-cap-colour", c);
+      return el !== undefined;
+    };
+    setPainter(new PreviewPainter(keys.map((k, i) => ({ spot: spots[i], paint: paint(k.position) }))));
+  }, [keys]);
+  useAnimation(painter, setting);
+  return (
+    <div ref={host} class="light-preview">
+      <KeyBoxKeyboard keys={keys} colourOf={() => "#3e3e3e"} label={label} />
+    </div>
+  );
+}

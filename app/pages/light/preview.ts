@@ -1,0 +1,86 @@
+// One preview frame: every key's colour at a moment, written only where it changed.
+
+import type { SkinPicture } from "../../skin";
+import { keyColourAt, type KeySpot, type PreviewSetting } from "./effects";
+
+/** Caps never go fully dark, so an unlit key still shows where it is. */
+const FLOOR = 0x2a;
+const UNLIT = "#3e3e3e";
+
+/** The cap colour shown for a key colour (CSS). */
+export function capColour(rgb: number | undefined): string {
+  if (rgb === undefined) return UNLIT;
+  const r = Math.max(FLOOR, (rgb >> 16) & 0xff);
+  const g = Math.max(FLOOR, (rgb >> 8) & 0xff);
+  const b = Math.max(FLOOR, rgb & 0xff);
+  return `rgb(${r},${g},${b})`;
+}
+
+/** Whether a key colour is light enough that a white legend would not read on it. */
+export function isLightColour(rgb: number | undefined): boolean {
+  if (rgb === undefined) return false;
+  return 0.299 * ((rgb >> 16) & 0xff) + 0.587 * ((rgb >> 8) & 0xff) + 0.114 * (rgb & 0xff) > 150;
+}
+
+/** A key the preview paints: its place and how its colour is written. */
+export interface PreviewKey {
+  readonly spot: KeySpot;
+  /** Writes the colour; false when the key is not drawn yet (it is painted again next frame). */
+  readonly paint: (colour: string, light: boolean) => boolean;
+}
+
+/** Places 0..1 from boxes (x, y, width, height): centres scaled into the keyboard's extent. */
+export function spotsOf(boxes: readonly { x: number; y: number; width: number; height: number }[]): KeySpot[] {
+  const cx = boxes.map((b) => b.x + b.width / 2);
+  const cy = boxes.map((b) => b.y + b.height / 2);
+  const [x0, x1, y0, y1] = [Math.min(...cx), Math.max(...cx), Math.min(...cy), Math.max(...cy)];
+  return boxes.map((_, i) => ({ x: x1 > x0 ? (cx[i] - x0) / (x1 - x0) : 0.5, y: y1 > y0 ? (cy[i] - y0) / (y1 - y0) : 0.5 }));
+}
+
+export class PreviewPainter {
+  private readonly shown: string[];
+
+  constructor(readonly keys: readonly PreviewKey[]) {
+    this.shown = keys.map(() => "");
+  }
+
+  /** Whether every key has been painted at least once. */
+  get complete(): boolean {
+    return this.shown.every((c) => c !== "");
+  }
+
+  /** Paints the frame at `t` seconds; answers how many keys changed. */
+  frame(setting: PreviewSetting, t: number): number {
+    let changed = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      const rgb = keyColourAt(setting, this.keys[i].spot, i, t);
+      const colour = capColour(rgb);
+      if (colour === this.shown[i] || !this.keys[i].paint(colour, isLightColour(rgb))) continue;
+      this.shown[i] = colour;
+      changed++;
+    }
+    return changed;
+  }
+}
+
+/**
+ * The keys of a lighting picture as the painter paints them: the cap (first rect) of every state
+ * drawing takes the colour, the legend turns dark on a light cap.
+ */
+export function pictureKeys(picture: SkinPicture): PreviewKey[] {
+  const keys = picture.keys.filter((k) => picture.keyCell(k));
+  const spots = spotsOf(keys.map((k) => picture.keyCell(k)!));
+  return keys.map((key, i) => {
+    const groups = [...(picture.keyCopies(key)?.values() ?? [])];
+    const caps = groups.flatMap((g) => [...g.children].filter((c) => c.localName === "rect").slice(0, 1));
+    const legends = groups.flatMap((g) => [...g.children].filter((c) => c.localName === "text"));
+    return {
+      spot: spots[i],
+      paint: (colour, light) => {
+        for (const cap of caps) cap.setAttribute("fill", colour);
+        for (const text of legends) text.setAttribute("fill", light ? "#1f1f1f" : "white");
+        return true;
+      },
+    };
+  });
+}

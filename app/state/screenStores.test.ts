@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LIGHT_LIST, MAXSPEED, describeDevice, findYC3121Device, simulatedScreenKeyboard, type CommonKbYc500, type LightSetting, type TFTLCDImage } from "../../device";
+import { LightStore, type LightDevice } from "./lightStore";
+import { OledStore } from "./oledStore";
+import { ScreenStore } from "./screenStore";
+
+async function connect() {
+  const { firmware, transport } = await simulatedScreenKeyboard();
+  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+  return { firmware, transport, board };
+}
+
+afterEach(() => vi.useRealTimers());
+
+/** A keyboard whose writes wait until released, to see what the store sends meanwhile. */
+function slowDevice(initial: LightSetting) {
+  let held: LightSetting = initial;
+  const writes: LightSetting[] = [];
+  const gates: Array<() => void> = [];
+  let inFlight = 0;
+  let most = 0;
+  const dev: LightDevice = {
+    LightList: LIGHT_LIST,
+    MAXSPEED,
+    async setLightSetting(s) {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      writes.push(s);
+      await new Promise<void>((r) => gates.push(r));
+      held = s;
+      inFlight--;
+      return true;
+    },
+    async getLightSetting() {
+      return held;
+    },
+  };
+  const release = async () => {
+    while (gates.length) {
+      gates.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return { dev, writes, release, most: () => most };
+}
+
+describe("LightStore", () => {
+  const start: LightSetting = { type: "LightWave", dazzle: false, option: 0, speed: 2, bright: 200, rgb: 0xff0000 };
+
+  it("coalesces rapid changes: one write in flight, the last change written, then read back", async () => {
+    const { dev, writes, release, most } = slowDevice(start);
+    const store = new LightStore(dev);
+    await store.readBack();
+    store.change({ bright: 10 });
+    store.change({ bright: 20 });
+    store.change({ bright: 30, speed: 4 });
+    expect(store.setting).toMatchObject({ bright: 30, speed: 4 });
+    await release();
+    await store.settled();
+    expect(writes.map((w) => w.bright)).toEqual([10, 30]);
+    expect(most()).toBe(1);
+    expect(store.setting).toMatchObject({ bright: 30, speed: 4 });
+  });
+
+  it("shows a speed read out of range clamped, reports it, and writes nothing back", async () => {
+    const { board, firmware } = await connect();
+    firmware.light = Uint8Array.of(2, 9, 50, 0, 1, 2, 3);
+    const store = new LightStore(board);
+    await store.readBack();
+    expect(store.setting).toMatchObject({ type: "LightBreath", speed: 0 });
+    expect(store.notices).toEqual([{ code: "light_speed_clamped", params: { read: MAXSPEED - 9, shown: 0 } }]);
+    expect(firmware.received.filter((f) => f[0] === board.FEA_CMD_SET_LEDPARAM)).toHaveLength(0);
+    store.change({ bright: 60 });
+    await store.settled();
+    expect(Array.from(firmware.light.subarray(0, 3))).toEqual([2, MAXSPEED, 60]);
+  });
+
+  it("names a write the keyboard refused and shows what the keyboard holds", async () => {
+    const { board, transport } = await connect();
+    const store = new LightStore(board);
+    await store.readBack();
+    const before = store.setting;
+    transport.faults.refuse = new Set([board.FEA_CMD_SET_LEDPARAM]);
+    store.change({ type: "LightNeon" });
+    await store.settled();
+    expect(store.notices).toEqual([{ code: "light_write_failed", params: { effect: "LightNeon" } }]);
+    expect(store.setting).toEqual(before);
+  });
+});
+
+const picture = (seed: number): TFTLCDImage => ({ currentFrame: 0, frameNum: 1, frameDelay: 0, data: Uint8Array.from({ length: 40 * 40 * 2 }, (_, i) => (i * seed) & 0xff), left: 0, top: 0, right: 39, bottom: 39 });
+
+describe("ScreenStore", () => {
+  it("uploads with progress and reads the picture back", async () => {
+    const { board } = await connect();
+    const store = new ScreenStore(board);
+    const seen: number[] = [];
+    store.subscribe(() => store.progress && seen.push(store.progress.piecesSent));
+    expect(await store.upload("16", [picture(3)])).toEqual({ ok: true });
+    expect(store.notice).toEqual({ code: "light_screen_done", params: { frames: 1 } });
+    expect(seen.at(-1)).toBe(Math.ceil(3200 / 56));
+    expect(store.held).toMatchObject({ depth: "16", width: 40, height: 40 });
+  });
+
+  it.each<[string, (s: ScreenStore, t: Awaited<ReturnType<typeof connect>>["transport"]) => void, string]>([
+    ["cancelled: the previous picture stays", (s) => s.subscribe(() => s.progress?.piecesSent === 4 && s.cancel()), "light_screen_cancelled"],
+    ["the keyboard lost: the picture is incomplete", (_s, t) => (t.faults.disconnectAfterFrames = 5), "light_screen_lost"],
+  ])("%s", async (_name, arrange, code) => {
+    const { board, transport } = await connect();
+    const store = new ScreenStore(board);
+    arrange(store, transport);
+    const result = await store.upload("16", [picture(5)]);
+    expect(result).toMatchObject({ ok: false, piece: 4 });
+    expect(store.notice).toEqual({ code, params: { piece: 4, pieces: Math.ceil(3200 / 56) } });
+    expect(store.phase).toBe("idle");
+  });
+});
+
+describe("OledStore", () => {
+  it("sends the figures at a steady interval while on; a figure not read is never made up", async () => {
+    vi.useFakeTimers();
+    const { board, firmware } = await connect();
+    const store = new OledStore(board, { origin: "browser", read: async () => ({ memTotal: 4 * 1024 ** 3 }) }, 1000);
+    store.setOn(true);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(store.sent).toBe(4);
+    expect(firmware.oled).toMatchObject({ memTotal: 4, memUsed: 0, cpuUsage: 0, cpuTemperater: 0 });
+    expect(store.stats).toEqual({ memTotal: 4 * 1024 ** 3 });
+    store.setOn(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.sent).toBe(4);
+  });
+});

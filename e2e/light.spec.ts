@@ -1,0 +1,95 @@
+// The lighting page on the simulated screen keyboard, driven through the frame.
+import { expect, test, type Page } from "@playwright/test";
+
+const MODEL = "Yc3121_w31_q085_c_3m";
+
+async function chooseSimulated(page: Page, search: string, model: string) {
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", search);
+  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
+  await expect(page.locator("#device-name")).toHaveText(model);
+}
+
+/** The light setting bytes 1..7 the simulated keyboard keeps in its flash (local storage). */
+const keptLight = (page: Page) =>
+  page.evaluate((name) => {
+    const text = localStorage.getItem(`korvel_simulated_${name}`);
+    return text ? (JSON.parse(text) as { light?: number[] }).light : undefined;
+  }, MODEL);
+
+async function press(page: Page, selector: string, keys: string[]) {
+  await page.focus(selector);
+  for (const key of keys) await page.keyboard.press(key);
+}
+
+test("an effect, colour, brightness and speed chosen are on the keyboard and shown after a reload", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  await expect(page.locator('#light-effect-LightAlwaysOn[aria-checked="true"]')).toBeVisible();
+  await expect(page.locator('.light-preview[data-component="Keyboard_108_Q085_LightSettings"] > svg')).toBeVisible();
+
+  await page.click("#light-effect-LightWave");
+  await page.click("#light-swatch-0000ff");
+  await press(page, "#light-brightness", ["Home", ...Array(50).fill("ArrowRight")]);
+  await press(page, "#light-speed", ["Home", "ArrowRight", "ArrowRight", "ArrowRight"]);
+  await page.click("#light-option-2");
+
+  // Effect 4, speed byte 4 − 3, brightness 50 % of 255, direction 2 in the high bits, blue.
+  await expect.poll(() => keptLight(page), { timeout: 10_000 }).toEqual([4, 1, 128, 0x20, 0, 0, 255]);
+
+  await page.reload();
+  await expect(page.locator("#device-name")).toHaveText(MODEL);
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  await expect(page.locator('#light-effect-LightWave[aria-checked="true"]')).toBeVisible();
+  await expect(page.locator("#light-swatch-0000ff")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.locator("#light-brightness")).toHaveAttribute("aria-valuenow", "50");
+  await expect(page.locator("#light-speed")).toHaveAttribute("aria-valuenow", "3");
+  await expect(page.locator('#light-option-2[aria-checked="true"]')).toBeVisible();
+});
+
+test("the preview animates a moving effect on the lighting picture", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  await page.click("#light-effect-LightRainbow");
+  const cap = page.locator('.light-preview [data-skin-id="#KeyA"] rect').first();
+  const first = await cap.getAttribute("fill");
+  await expect.poll(() => cap.getAttribute("fill")).not.toBe(first);
+});
+
+for (const lang of ["cn", "en", "ar"]) {
+  test(`screenshot of the lighting page in ${lang}`, async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.goto("/");
+    if (lang !== "cn") {
+      await page.evaluate((l) => localStorage.setItem("korvel_language", l), lang);
+    }
+    await page.goto("/");
+    await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+    await page.click("#page-nav .skin-nav-item >> nth=3");
+    await expect(page.locator("#light-effects")).toBeVisible();
+    await page.click("#light-effect-LightWave");
+    await page.screenshot({ path: `test-results/light-${lang}.png`, fullPage: true });
+  });
+}
+
+test("a keyboard of the first tree without a lighting picture: the preview on key boxes, the effect on the keyboard", async ({ page }) => {
+  const model = "Tavrin_w37_q248_3m_8k_8k";
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin q248 3m", model);
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  const cells = page.locator(".light-preview .key-box-cell");
+  await expect(cells.first()).toBeVisible();
+  await page.click("#light-effect-LightBreath");
+  await page.click("#light-swatch-ff0000");
+  const kept = () =>
+    page.evaluate((name) => {
+      const text = localStorage.getItem(`korvel_simulated_${name}`);
+      return text ? (JSON.parse(text) as { light?: number[] }).light : undefined;
+    }, model);
+  await expect.poll(kept, { timeout: 10_000 }).toEqual([2, 2, 255, 0, 255, 0, 0]);
+  const colour = () => cells.first().evaluate((el) => (el as HTMLElement).style.getPropertyValue("--key-cap-colour"));
+  const first = await colour();
+  await expect.poll(colour).not.toBe(first);
+});
