@@ -185,6 +185,10 @@ describe("performance modes", () => {
     store.limits = { ...store.limits!, travel: { min: 0.8, max: 3.4, step: 0.05 } };
     store.chooseMode("游戏模式");
     expect(store.state_行程设置.按下行程).toBe(0.8);
+    // Another keyboard starts with none of it.
+    store.setKeys(["KeyA"]);
+    store.selectDevice(undefined);
+    expect([store.mode, store.edited, store.keys]).toEqual(["自定义模式", false, []]);
   });
 });
 

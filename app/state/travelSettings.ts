@@ -138,6 +138,11 @@ export class TravelSettingsStore {
     this.limits = undefined;
     this.held = new Map();
     this.lastOutcome = undefined;
+    // Edits, the chosen keys and the mode belong to the keyboard they were made for.
+    this.keys = [];
+    this.edited = false;
+    this.mode = "自定义模式";
+    this.custom = undefined;
     this.changed();
     return this.device !== undefined;
   }

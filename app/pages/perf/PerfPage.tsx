@@ -108,6 +108,7 @@ function TravelTab({ store, model }: { store: TravelSettingsStore; model: Keyboa
         <Button id="perf-drag-select" kind="drag_select" label={t("perf_drag_select")} current={dragSelect} onClick={() => setDragSelect(!dragSelect)} />
         <span id="perf-selected-count" class="perf-count">{t("perf_selected", { count: selected.size })}</span>
       </div>
+      {keys.length === 0 && <p class="travel-outcome" role="alert">{t("perf_no_keys")}</p>}
       <div class="perf-body">
         <TravelKeyboard
           model={model}

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "تم تحديد {count} مفاتيح",
   perf_keyboard: "لوحة المفاتيح",
   perf_choose_keys: "اختر المفاتيح على لوحة المفاتيح أولاً",
+  perf_no_keys: "لا تتوفر لهذا الطراز بيانات مواضع المفاتيح: لا يمكن ضبط المفاتيح كلٌّ على حدة.",
   perf_press_travel: "مشوار الضغط",
   perf_release_travel: "مشوار التحرير",
   perf_out_of_range: "{setting} {value} مم خارج نطاق لوحة المفاتيح {min}–{max} مم؛ لم يُرسل شيء.",

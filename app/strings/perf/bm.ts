@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} kekunci dipilih",
   perf_keyboard: "Papan kekunci",
   perf_choose_keys: "Pilih kekunci pada papan kekunci dahulu",
+  perf_no_keys: "Model ini tiada data kedudukan kekunci: kekunci tidak boleh ditetapkan satu demi satu.",
   perf_press_travel: "Jarak tekan",
   perf_release_travel: "Jarak lepas",
   perf_out_of_range: "{setting} {value} mm di luar julat papan kekunci {min}–{max} mm; tiada apa-apa dihantar.",

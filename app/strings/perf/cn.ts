@@ -15,6 +15,7 @@ export const perf = {
   perf_selected: "已选 {count} 个按键",
   perf_keyboard: "键盘",
   perf_choose_keys: "请先在键盘上选择按键",
+  perf_no_keys: "这个型号没有按键位置数据：无法逐键设置。",
   perf_press_travel: "按下行程",
   perf_release_travel: "抬起行程",
   perf_out_of_range: "{setting} {value} mm 超出键盘的范围 {min}–{max} mm，未发送任何设置。",

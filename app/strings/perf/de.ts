@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} Tasten gewählt",
   perf_keyboard: "Tastatur",
   perf_choose_keys: "Wählen Sie zuerst Tasten auf der Tastatur",
+  perf_no_keys: "Dieses Modell hat keine Tastenpositionen: Tasten lassen sich nicht einzeln einstellen.",
   perf_press_travel: "Auslöseweg",
   perf_release_travel: "Rückstellweg",
   perf_out_of_range: "{setting} {value} mm liegt außerhalb des Bereichs der Tastatur von {min}–{max} mm; nichts wurde gesendet.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} keys selected",
   perf_keyboard: "Keyboard",
   perf_choose_keys: "Choose keys on the keyboard first",
+  perf_no_keys: "This model has no key positions: keys cannot be set one by one.",
   perf_press_travel: "Press travel",
   perf_release_travel: "Release travel",
   perf_out_of_range: "{setting} {value} mm is outside the keyboard's range of {min}–{max} mm; nothing was sent.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} teclas seleccionadas",
   perf_keyboard: "Teclado",
   perf_choose_keys: "Elija primero teclas en el teclado",
+  perf_no_keys: "Este modelo no tiene posiciones de teclas: no se pueden ajustar una a una.",
   perf_press_travel: "Recorrido de pulsación",
   perf_release_travel: "Recorrido de liberación",
   perf_out_of_range: "{setting} {value} mm está fuera del rango del teclado, {min}–{max} mm; no se envió nada.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} کلید انتخاب شده",
   perf_keyboard: "صفحه‌کلید",
   perf_choose_keys: "ابتدا کلیدها را روی صفحه‌کلید انتخاب کنید",
+  perf_no_keys: "این مدل دادهٔ جای کلیدها را ندارد: نمی‌توان کلیدها را یکی‌یکی تنظیم کرد.",
   perf_press_travel: "کورس فشردن",
   perf_release_travel: "کورس رهاسازی",
   perf_out_of_range: "{setting} {value} میلی‌متر خارج از بازهٔ {min}–{max} میلی‌متر صفحه‌کلید است؛ چیزی فرستاده نشد.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} touches sélectionnées",
   perf_keyboard: "Clavier",
   perf_choose_keys: "Choisissez d'abord des touches sur le clavier",
+  perf_no_keys: "Ce modèle n'a pas de positions de touches : impossible de régler les touches une à une.",
   perf_press_travel: "Course d'appui",
   perf_release_travel: "Course de relâchement",
   perf_out_of_range: "{setting} {value} mm est hors de la plage du clavier, {min}–{max} mm ; rien n'a été envoyé.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} tasti selezionati",
   perf_keyboard: "Tastiera",
   perf_choose_keys: "Scegli prima i tasti sulla tastiera",
+  perf_no_keys: "Questo modello non ha le posizioni dei tasti: non si possono impostare uno per uno.",
   perf_press_travel: "Corsa di pressione",
   perf_release_travel: "Corsa di rilascio",
   perf_out_of_range: "{setting} {value} mm è fuori dall'intervallo della tastiera, {min}–{max} mm; non è stato inviato nulla.",

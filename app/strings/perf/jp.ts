@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} 個のキーを選択中",
   perf_keyboard: "キーボード",
   perf_choose_keys: "先にキーボードでキーを選択してください",
+  perf_no_keys: "このモデルにはキー位置のデータがないため、キーごとに設定できません。",
   perf_press_travel: "押下ストローク",
   perf_release_travel: "リリースストローク",
   perf_out_of_range: "{setting} {value} mm はキーボードの範囲 {min}–{max} mm の外です。何も送信していません。",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count}개 키 선택됨",
   perf_keyboard: "키보드",
   perf_choose_keys: "먼저 키보드에서 키를 선택하세요",
+  perf_no_keys: "이 모델에는 키 위치 데이터가 없어 키별로 설정할 수 없습니다.",
   perf_press_travel: "누름 스트로크",
   perf_release_travel: "해제 스트로크",
   perf_out_of_range: "{setting} {value} mm 은(는) 키보드 범위 {min}–{max} mm 를 벗어납니다. 아무것도 보내지 않았습니다.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} toetsen geselecteerd",
   perf_keyboard: "Toetsenbord",
   perf_choose_keys: "Kies eerst toetsen op het toetsenbord",
+  perf_no_keys: "Dit model heeft geen toetsposities: toetsen kunnen niet één voor één worden ingesteld.",
   perf_press_travel: "Indrukslag",
   perf_release_travel: "Loslaatslag",
   perf_out_of_range: "{setting} {value} mm valt buiten het bereik van het toetsenbord, {min}–{max} mm; er is niets verzonden.",

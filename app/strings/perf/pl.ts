@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "Zaznaczono klawiszy: {count}",
   perf_keyboard: "Klawiatura",
   perf_choose_keys: "Najpierw wybierz klawisze na klawiaturze",
+  perf_no_keys: "Ten model nie ma danych o położeniu klawiszy: nie można ustawiać klawiszy pojedynczo.",
   perf_press_travel: "Skok wciśnięcia",
   perf_release_travel: "Skok zwolnienia",
   perf_out_of_range: "{setting} {value} mm jest poza zakresem klawiatury {min}–{max} mm; nic nie wysłano.",

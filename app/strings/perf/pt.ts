@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} teclas selecionadas",
   perf_keyboard: "Teclado",
   perf_choose_keys: "Escolha primeiro as teclas no teclado",
+  perf_no_keys: "Este modelo não tem posições de teclas: não é possível ajustá-las uma a uma.",
   perf_press_travel: "Curso de acionamento",
   perf_release_travel: "Curso de retorno",
   perf_out_of_range: "{setting} {value} mm está fora do intervalo do teclado, {min}–{max} mm; nada foi enviado.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "Выбрано клавиш: {count}",
   perf_keyboard: "Клавиатура",
   perf_choose_keys: "Сначала выберите клавиши на клавиатуре",
+  perf_no_keys: "У этой модели нет данных о положении клавиш: настроить клавиши по отдельности нельзя.",
   perf_press_travel: "Ход нажатия",
   perf_release_travel: "Ход отпускания",
   perf_out_of_range: "{setting} {value} мм вне диапазона клавиатуры {min}–{max} мм; ничего не отправлено.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "{count} tuş seçildi",
   perf_keyboard: "Klavye",
   perf_choose_keys: "Önce klavyede tuş seçin",
+  perf_no_keys: "Bu modelin tuş konumu verisi yok: tuşlar tek tek ayarlanamaz.",
   perf_press_travel: "Basma mesafesi",
   perf_release_travel: "Bırakma mesafesi",
   perf_out_of_range: "{setting} {value} mm klavyenin {min}–{max} mm aralığının dışında; hiçbir şey gönderilmedi.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "已選 {count} 個按鍵",
   perf_keyboard: "鍵盤",
   perf_choose_keys: "請先在鍵盤上選擇按鍵",
+  perf_no_keys: "此型號沒有按鍵位置資料：無法逐鍵設定。",
   perf_press_travel: "按下行程",
   perf_release_travel: "抬起行程",
   perf_out_of_range: "{setting} {value} mm 超出鍵盤的範圍 {min}–{max} mm，未傳送任何設定。",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "Вибрано клавіш: {count}",
   perf_keyboard: "Клавіатура",
   perf_choose_keys: "Спершу виберіть клавіші на клавіатурі",
+  perf_no_keys: "Ця модель не має даних про положення клавіш: налаштувати клавіші окремо не можна.",
   perf_press_travel: "Хід натискання",
   perf_release_travel: "Хід відпускання",
   perf_out_of_range: "{setting} {value} мм поза діапазоном клавіатури {min}–{max} мм; нічого не надіслано.",

@@ -15,6 +15,7 @@ export const perf: AreaTable<"perf"> = {
   perf_selected: "Đã chọn {count} phím",
   perf_keyboard: "Bàn phím",
   perf_choose_keys: "Hãy chọn phím trên bàn phím trước",
+  perf_no_keys: "Mẫu này không có dữ liệu vị trí phím: không thể cài đặt từng phím.",
   perf_press_travel: "Hành trình nhấn",
   perf_release_travel: "Hành trình nhả",
   perf_out_of_range: "{setting} {value} mm nằm ngoài phạm vi {min}–{max} mm của bàn phím; chưa gửi gì.",
