@@ -1,14 +1,8 @@
 // The lighting page on the simulated screen keyboard, driven through the frame.
 import { expect, test, type Page } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 
 const MODEL = "Yc3121_w31_q085_c_3m";
-
-async function chooseSimulated(page: Page, search: string, model: string) {
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", search);
-  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
 
 /** The light setting bytes 1..7 the simulated keyboard keeps in its flash (local storage). */
 const keptLight = (page: Page) =>
@@ -24,7 +18,7 @@ async function press(page: Page, selector: string, keys: string[]) {
 
 test("an effect, colour, brightness and speed chosen are on the keyboard and shown after a reload", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+  await chooseSimulated(page, MODEL);
   await page.click('#page-nav [aria-label="灯光设置"]');
   await expect(page.locator('#light-effect-LightAlwaysOn[aria-checked="true"]')).toBeVisible();
   await expect(page.locator('.light-preview[data-component="Keyboard_108_Q085_LightSettings"] > svg')).toBeVisible();
@@ -50,7 +44,7 @@ test("an effect, colour, brightness and speed chosen are on the keyboard and sho
 
 test("the preview animates a moving effect on the lighting picture", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+  await chooseSimulated(page, MODEL);
   await page.click('#page-nav [aria-label="灯光设置"]');
   await page.click("#light-effect-LightRainbow");
   const cap = page.locator('.light-preview [data-skin-id="#KeyA"] rect').first();
@@ -66,7 +60,7 @@ for (const lang of ["cn", "en", "ar"]) {
       await page.evaluate((l) => localStorage.setItem("korvel_language", l), lang);
     }
     await page.goto("/");
-    await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+    await chooseSimulated(page, MODEL);
     await page.click("#page-nav .skin-nav-item >> nth=3");
     await expect(page.locator("#light-effects")).toBeVisible();
     await page.click("#light-effect-LightWave");
@@ -77,7 +71,7 @@ for (const lang of ["cn", "en", "ar"]) {
 test("a keyboard of the first tree without a lighting picture: the preview on key boxes, the effect on the keyboard", async ({ page }) => {
   const model = "Tavrin_w37_q248_3m_8k_8k";
   await page.goto("/");
-  await chooseSimulated(page, "tavrin q248 3m", model);
+  await chooseSimulated(page, model);
   await page.click('#page-nav [aria-label="灯光设置"]');
   const cells = page.locator(".light-preview .key-box-cell");
   await expect(cells.first()).toBeVisible();

@@ -1,19 +1,13 @@
 // The screen page through the frame: a picture for the TFT screen chosen from a file, uploaded with
 // progress and read back; cancelled and lost uploads; bad files; OLED statistics while on.
 import { expect, test, type Page } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 
 const MODEL = "Yc3121_w31_q085_c_3m";
 
-async function chooseSimulated(page: Page, search: string, model: string) {
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", search);
-  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
-
 async function openScreenPage(page: Page) {
   await page.goto("/");
-  await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+  await chooseSimulated(page, MODEL);
   await page.click('#page-nav [aria-label="屏幕设置"]');
   await expect(page.locator("#screen-choose")).toBeVisible();
 }
@@ -200,7 +194,7 @@ for (const lang of ["cn", "en", "ar"]) {
     await page.setViewportSize({ width: 1400, height: 1300 });
     await page.addInitScript((l) => localStorage.setItem("korvel_language", l), lang);
     await page.goto("/");
-    await chooseSimulated(page, "w31_q085_c_3m", MODEL);
+    await chooseSimulated(page, MODEL);
     await page.click("#page-nav .skin-nav-item >> nth=4");
     await page.setInputFiles("#screen-file", { name: "pattern.png", mimeType: "image/png", buffer: await patternPng(page) });
     await page.click("#screen-upload");
@@ -214,7 +208,7 @@ for (const lang of ["cn", "en", "ar"]) {
 test("a keyboard with an OLED screen only: no picture part, statistics sent while on", async ({ page }) => {
   const model = "Yc3123_w08_q028_3m_oled_1k_rgb_kb_soc_v100";
   await page.goto("/");
-  await chooseSimulated(page, "w08 q028 oled", model);
+  await chooseSimulated(page, model);
   await page.click('#page-nav [aria-label="屏幕设置"]');
   await expect(page.locator("#screen-choose")).toHaveCount(0);
   await page.click("#oled-toggle");

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LIGHT_LIST, MAXSPEED, describeDevice, findYC3121Device, simulatedScreenKeyboard, type CommonKbYc500, type LightSetting, type TFTLCDImage } from "../../device";
+import { LIGHT_LIST, MAXSPEED, describeDevice, findYC3121Device, simulatedKeyboard, simulatedScreenKeyboard, type CommonKbYc500, type LightSetting, type TFTLCDImage } from "../../device";
+import { DeviceSession } from "./DeviceSession";
 import { LightStore, type LightDevice } from "./lightStore";
 import { OledStore } from "./oledStore";
 import { ScreenStore } from "./screenStore";
+import { MemoryStorage, createStorageHelper } from "./storage";
 
 async function connect() {
   const { firmware, transport } = await simulatedScreenKeyboard();
@@ -130,5 +132,20 @@ describe("OledStore", () => {
     store.setOn(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(store.sent).toBe(4);
+  });
+});
+
+describe("the stores a keyboard session builds", () => {
+  it.each<[string, () => Promise<{ transport: Parameters<typeof describeDevice>[0] }>, { light: boolean; screen: boolean; oled: boolean }]>([
+    ["the screen keyboard: lighting, its TFT picture and OLED statistics", () => simulatedScreenKeyboard(), { light: true, screen: true, oled: true }],
+    ["a first-tree keyboard without a screen: lighting only", () => simulatedKeyboard(), { light: true, screen: false, oled: false }],
+    ["a first-tree keyboard with an OLED screen", () => simulatedKeyboard({ name: "Yc3123_w08_q028_3m_oled_1k_rgb_kb_soc_v100" }), { light: true, screen: false, oled: true }],
+  ])("%s; the light setting is read on connect", async (_name, open, want) => {
+    const { transport } = await open();
+    const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const session = (await DeviceSession.select(opened!.descriptor, { storage: createStorageHelper(new MemoryStorage()) }))!;
+    expect({ light: !!session.light, screen: !!session.screen, oled: !!session.oled }).toEqual(want);
+    await vi.waitFor(() => expect(session.light?.setting).toMatchObject({ type: "LightAlwaysOn" }));
+    session.close();
   });
 });

@@ -1,7 +1,7 @@
 // Wireless receivers: CommonDongle and CommonDgCh585 (the CH585 receivers, which also take 2 to 8 kHz).
 
 import { DONGLE_COMMANDS } from "../protocol/commands";
-import { decodeDongleStatus, type DongleStatus } from "../protocol/dongle";
+import { DONGLE_STATUS_BYTES, decodeDongleStatus, type DongleStatus } from "../protocol/dongle";
 import { MsgBitMode, PIECE_HEADER, newFrame } from "../protocol/frame";
 import { REPORT_RATES } from "../protocol/mouse";
 import { familyBaseOf } from "../models";
@@ -58,7 +58,7 @@ export class CommonDongle extends DeviceBase {
 
   /** A status report the receiver sent of its own (its device came, left or paired), or nothing for another report. */
   decodeVendorReport(report: ArrayLike<number>): { kind: "status"; status: DongleStatus } | undefined {
-    if (report[0] !== this.FEA_CMD_GET_DONGLE_STATUS || report.length < PIECE_HEADER + 10) return undefined;
+    if (report[0] !== this.FEA_CMD_GET_DONGLE_STATUS || report.length < PIECE_HEADER + DONGLE_STATUS_BYTES) return undefined;
     return { kind: "status", status: decodeDongleStatus(Array.from(report).slice(PIECE_HEADER)) };
   }
 }

@@ -18,6 +18,7 @@ export interface DongleStatus {
 }
 
 export const BATTERY_UNKNOWN = 0xff;
+/** Bytes of the status (8..17 of the reply). */
 export const DONGLE_STATUS_BYTES = 10;
 
 export function decodeDongleStatus(b: ArrayLike<number>): DongleStatus {

@@ -53,6 +53,22 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     }
   }, [picture, hovered]);
 
+  // A picture wider than the page is shown smaller rather than cut.
+  useLayoutEffect(() => {
+    const el = host.current;
+    const frame = el?.parentElement;
+    if (!el || !frame || !picture) return;
+    const width = Number(picture.element.getAttribute("width")) || 0;
+    const fit = () => {
+      const room = frame.clientWidth - 16;
+      el.style.zoom = width > room && room > 0 ? String(room / width) : "";
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [picture]);
+
   useAnimation(painter, setting);
   return <div ref={host} class="keyboard-picture light-preview" data-component={skin.name} />;
 }

@@ -10,7 +10,6 @@ import {
   mouseActionOf,
   usageOfCode,
   type DpiStep,
-  type MouseAction,
   type MouseButtonName,
   type MouseEntry,
 } from "../../../device";
@@ -66,11 +65,6 @@ export function usageText(usage: number): string {
   const code = codeOfUsage(usage);
   if (!code) return `0x${hex(usage, 2)}`;
   return MODIFIER_TEXT[code] ?? code.replace(/^(Key|Digit)(?=.)/, "");
-}
-
-/** The page's kind for an action; "other" for an entry the page does not offer. */
-export function kindOf(action: MouseAction): ActionKind | "other" | "axis" {
-  return action.type;
 }
 
 /** How a control's entry is shown. */
