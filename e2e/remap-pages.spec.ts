@@ -161,6 +161,12 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
   const remap = page_(page, "Page_改键设置");
   await expect(remap).toHaveAttribute("data-phase", "idle");
   await expect(page.locator(".remap-keyboard")).toHaveAttribute("data-view", "picture");
+  // The layer's keys that the picture does not draw are shown greyed and cannot be chosen.
+  const outside = page.locator(".remap-outside .key-box-cell");
+  await expect(outside).toHaveCount(2);
+  await expect(outside.first()).toHaveAttribute("data-state", "invalid");
+  await outside.first().locator("svg").first().click();
+  await expect(page.locator("#picker-title")).toHaveText("先在键盘上选择一个按键。");
 
   await pictureKey(page, "KeyZ").click();
   await page.click("#pick-KeyX");

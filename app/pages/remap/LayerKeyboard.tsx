@@ -80,11 +80,12 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   };
 
   const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => ({ position: k.position, name: k.name, legend: props.faceOf(k.name)?.legend });
-  const boxes = (keys: readonly { position: number; name: string }[], label: string) => (
+  const boxes = (keys: readonly { position: number; name: string }[], label: string, greyed = false) => (
     <KeyBoxKeyboard
       keys={keys.map(boxKey)}
       label={label}
       stateOf={(p) => {
+        if (greyed) return "invalid";
         const name = keys.find((k) => k.position === p)?.name;
         return name && props.faceOf(name)?.changed ? "changed" : undefined;
       }}
@@ -104,7 +105,8 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
       </div>
     );
   }
-  // Keys the picture lacks stand in one row below it.
+  // Keys the picture lacks stand in one row below it, greyed: a picture that does not match the
+  // keyboard's layer is no ground for writing them.
   const outside = props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name }));
   return (
     <div class="remap-keyboard" data-view="picture" onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
@@ -134,7 +136,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
       {outside.length > 0 && (
         <div class="remap-outside">
           <p>{props.outsideLabel}</p>
-          {boxes(outside, props.outsideLabel)}
+          {boxes(outside, props.outsideLabel, true)}
         </div>
       )}
     </div>

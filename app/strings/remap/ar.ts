@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "هذا الجهاز ليس له طبقات مفاتيح.",
   remap_retry: "إعادة المحاولة",
   remap_leave_title: "تغييرات غير محفوظة",
-  remap_leave_text: "إذا غادرت، ستُفقد تغييرات المفاتيح غير المحفوظة.",
+  remap_leave_text: "إذا غادرت، ستُفقد التغييرات غير المحفوظة.",
   remap_leave_discard: "تجاهل التغييرات",
   remap_leave_stay: "متابعة التحرير",
   remap_macro_slots: "خانات الماكرو",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Peranti ini tiada lapisan kekunci.",
   remap_retry: "Cuba lagi",
   remap_leave_title: "Perubahan belum disimpan",
-  remap_leave_text: "Jika anda keluar, perubahan kekunci yang belum disimpan akan dibuang.",
+  remap_leave_text: "Jika anda keluar, perubahan yang belum disimpan akan dibuang.",
   remap_leave_discard: "Buang perubahan",
   remap_leave_stay: "Terus menyunting",
   remap_macro_slots: "Slot makro",

@@ -82,7 +82,7 @@ export const remap = {
   remap_layer_none: "这个设备没有按键层。",
   remap_retry: "重试",
   remap_leave_title: "有未保存的修改",
-  remap_leave_text: "离开后，未保存的按键修改将被丢弃。",
+  remap_leave_text: "离开后，未保存的修改将被丢弃。",
   remap_leave_discard: "放弃修改",
   remap_leave_stay: "继续编辑",
   remap_macro_slots: "宏槽",

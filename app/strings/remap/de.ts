@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Dieses Gerät hat keine Tastenebenen.",
   remap_retry: "Erneut versuchen",
   remap_leave_title: "Ungespeicherte Änderungen",
-  remap_leave_text: "Wenn Sie die Seite verlassen, gehen die ungespeicherten Tastenänderungen verloren.",
+  remap_leave_text: "Wenn Sie die Seite verlassen, gehen die ungespeicherten Änderungen verloren.",
   remap_leave_discard: "Änderungen verwerfen",
   remap_leave_stay: "Weiter bearbeiten",
   remap_macro_slots: "Makroplätze",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "This device has no key layers.",
   remap_retry: "Try again",
   remap_leave_title: "Unsaved changes",
-  remap_leave_text: "If you leave, the unsaved key changes are dropped.",
+  remap_leave_text: "If you leave, the unsaved changes are dropped.",
   remap_leave_discard: "Discard changes",
   remap_leave_stay: "Keep editing",
   remap_macro_slots: "Macro slots",

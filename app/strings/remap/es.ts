@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Este dispositivo no tiene capas de teclas.",
   remap_retry: "Reintentar",
   remap_leave_title: "Cambios sin guardar",
-  remap_leave_text: "Si sale, se perderán los cambios de teclas sin guardar.",
+  remap_leave_text: "Si sale, se perderán los cambios sin guardar.",
   remap_leave_discard: "Descartar cambios",
   remap_leave_stay: "Seguir editando",
   remap_macro_slots: "Ranuras de macro",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "این دستگاه لایه کلید ندارد.",
   remap_retry: "تلاش دوباره",
   remap_leave_title: "تغییرات ذخیره‌نشده",
-  remap_leave_text: "اگر خارج شوید، تغییرات ذخیره‌نشده کلیدها از بین می‌رود.",
+  remap_leave_text: "اگر خارج شوید، تغییرات ذخیره‌نشده از بین می‌رود.",
   remap_leave_discard: "دور انداختن تغییرات",
   remap_leave_stay: "ادامه ویرایش",
   remap_macro_slots: "جاهای ماکرو",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Cet appareil n’a pas de couches de touches.",
   remap_retry: "Réessayer",
   remap_leave_title: "Modifications non enregistrées",
-  remap_leave_text: "Si vous quittez, les modifications de touches non enregistrées seront perdues.",
+  remap_leave_text: "Si vous quittez, les modifications non enregistrées seront perdues.",
   remap_leave_discard: "Abandonner les modifications",
   remap_leave_stay: "Continuer à modifier",
   remap_macro_slots: "Emplacements de macro",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Questo dispositivo non ha livelli di tasti.",
   remap_retry: "Riprova",
   remap_leave_title: "Modifiche non salvate",
-  remap_leave_text: "Se esci, le modifiche ai tasti non salvate andranno perse.",
+  remap_leave_text: "Se esci, le modifiche non salvate andranno perse.",
   remap_leave_discard: "Scarta le modifiche",
   remap_leave_stay: "Continua a modificare",
   remap_macro_slots: "Slot delle macro",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "このデバイスにはキーレイヤーがありません。",
   remap_retry: "再試行",
   remap_leave_title: "未保存の変更があります",
-  remap_leave_text: "移動すると、未保存のキーの変更は破棄されます。",
+  remap_leave_text: "移動すると、未保存の変更は破棄されます。",
   remap_leave_discard: "変更を破棄",
   remap_leave_stay: "編集を続ける",
   remap_macro_slots: "マクロスロット",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "이 장치에는 키 레이어가 없습니다.",
   remap_retry: "다시 시도",
   remap_leave_title: "저장되지 않은 변경",
-  remap_leave_text: "나가면 저장되지 않은 키 변경이 삭제됩니다.",
+  remap_leave_text: "나가면 저장되지 않은 변경이 삭제됩니다.",
   remap_leave_discard: "변경 삭제",
   remap_leave_stay: "계속 편집",
   remap_macro_slots: "매크로 슬롯",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Dit apparaat heeft geen toetslagen.",
   remap_retry: "Opnieuw proberen",
   remap_leave_title: "Niet-opgeslagen wijzigingen",
-  remap_leave_text: "Als u weggaat, gaan de niet-opgeslagen toetswijzigingen verloren.",
+  remap_leave_text: "Als u weggaat, gaan de niet-opgeslagen wijzigingen verloren.",
   remap_leave_discard: "Wijzigingen weggooien",
   remap_leave_stay: "Verder bewerken",
   remap_macro_slots: "Macroplaatsen",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "To urządzenie nie ma warstw klawiszy.",
   remap_retry: "Spróbuj ponownie",
   remap_leave_title: "Niezapisane zmiany",
-  remap_leave_text: "Jeśli wyjdziesz, niezapisane zmiany klawiszy zostaną utracone.",
+  remap_leave_text: "Jeśli wyjdziesz, niezapisane zmiany zostaną utracone.",
   remap_leave_discard: "Odrzuć zmiany",
   remap_leave_stay: "Edytuj dalej",
   remap_macro_slots: "Miejsca na makra",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Este dispositivo não tem camadas de teclas.",
   remap_retry: "Tentar de novo",
   remap_leave_title: "Alterações por guardar",
-  remap_leave_text: "Se sair, as alterações de teclas por guardar perdem-se.",
+  remap_leave_text: "Se sair, as alterações por guardar perdem-se.",
   remap_leave_discard: "Descartar alterações",
   remap_leave_stay: "Continuar a editar",
   remap_macro_slots: "Posições de macro",

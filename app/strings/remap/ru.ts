@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "У этого устройства нет слоёв клавиш.",
   remap_retry: "Повторить",
   remap_leave_title: "Несохранённые изменения",
-  remap_leave_text: "Если уйти, несохранённые изменения клавиш будут потеряны.",
+  remap_leave_text: "Если уйти, несохранённые изменения будут потеряны.",
   remap_leave_discard: "Отбросить изменения",
   remap_leave_stay: "Продолжить правку",
   remap_macro_slots: "Ячейки макросов",

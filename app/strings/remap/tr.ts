@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Bu aygıtın tuş katmanı yok.",
   remap_retry: "Yeniden dene",
   remap_leave_title: "Kaydedilmemiş değişiklikler",
-  remap_leave_text: "Ayrılırsanız kaydedilmemiş tuş değişiklikleri atılır.",
+  remap_leave_text: "Ayrılırsanız kaydedilmemiş değişiklikler atılır.",
   remap_leave_discard: "Değişiklikleri at",
   remap_leave_stay: "Düzenlemeye devam et",
   remap_macro_slots: "Makro yuvaları",

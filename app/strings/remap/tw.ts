@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "這個裝置沒有按鍵層。",
   remap_retry: "重試",
   remap_leave_title: "有未儲存的修改",
-  remap_leave_text: "離開後，未儲存的按鍵修改將被捨棄。",
+  remap_leave_text: "離開後，未儲存的修改將被捨棄。",
   remap_leave_discard: "捨棄修改",
   remap_leave_stay: "繼續編輯",
   remap_macro_slots: "巨集槽",

@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Цей пристрій не має шарів клавіш.",
   remap_retry: "Повторити",
   remap_leave_title: "Незбережені зміни",
-  remap_leave_text: "Якщо піти, незбережені зміни клавіш буде втрачено.",
+  remap_leave_text: "Якщо піти, незбережені зміни буде втрачено.",
   remap_leave_discard: "Відкинути зміни",
   remap_leave_stay: "Продовжити редагування",
   remap_macro_slots: "Комірки макросів",

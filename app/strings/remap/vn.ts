@@ -82,7 +82,7 @@ export const remap: AreaTable<"remap"> = {
   remap_layer_none: "Thiết bị này không có lớp phím.",
   remap_retry: "Thử lại",
   remap_leave_title: "Có thay đổi chưa lưu",
-  remap_leave_text: "Nếu rời đi, các thay đổi phím chưa lưu sẽ bị bỏ.",
+  remap_leave_text: "Nếu rời đi, các thay đổi chưa lưu sẽ bị bỏ.",
   remap_leave_discard: "Bỏ thay đổi",
   remap_leave_stay: "Tiếp tục chỉnh sửa",
   remap_macro_slots: "Ô macro",
