@@ -26,6 +26,7 @@ export function newFrame(command: number): Uint8Array {
  * a missing or non-numeric value stores 0 (so -1 stores 255 and 300 stores 44).
  */
 export function toByte(value: unknown): number {
+  if (typeof value === "number" && (value & 0xff) === value) return value;
   const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   if (!Number.isFinite(n)) return 0;
   return ((Math.trunc(n) % 256) + 256) % 256;

@@ -144,6 +144,20 @@ describe("DeviceLink", () => {
     expect(await next).toBe(true);
   });
 
+  it("runs its jobs in the order they came, a pause and a series among them, one frame at a time", async () => {
+    const { firmware, link } = setup({ writePauseMs: 5 });
+    const order: string[] = [];
+    const jobs = [
+      link.sendMsg(newFrame(RF), MsgBitMode.Bit7).then(() => order.push("a")),
+      link.vendorSleep().then(() => order.push("pause")),
+      link.sendSeries((k) => (k < 2 ? newFrame(USB) : undefined), MsgBitMode.Bit7).then((r) => order.push(`series of ${r.taken}`)),
+      link.commonMsg(newFrame(RF), MsgBitMode.Bit7).then(() => order.push("c")),
+    ];
+    await Promise.all(jobs);
+    expect(order).toEqual(["a", "pause", "series of 2", "c"]);
+    expect(firmware.received.map((f) => f[0])).toEqual([RF, USB, USB, RF]);
+  });
+
   it("refuses a frame longer than 64 bytes", async () => {
     const { link } = setup();
     await expect(link.sendMsg(new Uint8Array(65), MsgBitMode.Bit7)).rejects.toThrow(/1 to 64 bytes/);

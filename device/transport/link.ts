@@ -28,21 +28,34 @@ export interface SeriesResult {
   unanswered?: true;
 }
 
+/** The frame in flight: its attempts, the tags it was sent under, and where its answer goes. */
 interface Pending {
-  command: number;
-  tags: readonly number[];
-  resolve: (reply: Uint8Array | undefined) => void;
-  reject: (error: Error) => void;
-  /** Date.now() at which the attempt times out. */
+  readonly frame: Uint8Array;
+  readonly mode: MsgBitMode;
+  readonly attempts: number;
+  readonly timeoutMs: number;
+  readonly tags: number[];
+  /** Date.now() at which the attempt in flight times out. */
   deadline: number;
+  readonly resolve: (reply: Uint8Array | undefined) => void;
+  readonly reject: (error: Error) => void;
+  /** Whether settling the frame ends a job of the queue (not so for a frame of a series). */
+  readonly endsJob: boolean;
 }
+
+const RESOLVED = Promise.resolve();
+const acknowledged = (reply: Uint8Array | undefined) => reply !== undefined && reply[REPLY_STATUS] === Status.Ok;
+const asReply = (reply: Uint8Array | undefined) => reply;
 
 export class DeviceLink {
   readonly timeoutMs: number;
   readonly attempts: number;
   readonly writePauseMs: number;
   private readonly onIssue: (message: string) => void;
-  private tail: Promise<unknown> = Promise.resolve();
+  // The queue: one job at a time; a job's start function runs when the jobs before it ended,
+  // at once when the queue is idle, and calls `next` when its job ends. A frame costs one promise.
+  private readonly waiting: Array<() => void> = [];
+  private busy = false;
   private pending: Pending | undefined;
   // One timer watches the attempt in flight; it is re-armed only when it fires early, so an
   // attempt costs no timer of its own.
@@ -69,14 +82,13 @@ export class DeviceLink {
   }
 
   /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
-  async sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
-    const reply = await this.enqueue(() => this.exchange(frame, mode, attempts, this.timeoutMs));
-    return reply !== undefined && reply[REPLY_STATUS] === Status.Ok;
+  sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
+    return this.frameJob(frame, mode, attempts, this.timeoutMs, acknowledged);
   }
 
   /** Sends a frame and answers the device's reply, or nothing when none came after every attempt. */
   commonMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts, timeoutMs = this.timeoutMs): Promise<Uint8Array | undefined> {
-    return this.enqueue(() => this.exchange(frame, mode, attempts, timeoutMs));
+    return this.frameJob(frame, mode, attempts, timeoutMs, asReply);
   }
 
   /**
@@ -88,7 +100,7 @@ export class DeviceLink {
     return this.enqueue(async () => {
       let taken = 0;
       for (let frame = next(0); frame; frame = next(taken)) {
-        const reply = await this.exchange(frame, mode, attempts, this.timeoutMs);
+        const reply = await new Promise<Uint8Array | undefined>((resolve, reject) => this.exchange(frame!, mode, attempts, this.timeoutMs, resolve, reject, false));
         if (reply === undefined) return { taken, unanswered: true };
         if (reply[REPLY_STATUS] !== Status.Ok) return { taken, refusal: reply };
         taken++;
@@ -114,53 +126,121 @@ export class DeviceLink {
     await this.transport.close();
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(() => {
-      if (this.gone) throw this.gone;
-      return job();
-    });
-    this.tail = run.catch(() => undefined);
-    return run;
+  /**
+   * Runs `start` now when the queue is idle, else once the jobs before it ended; on a link that is
+   * gone by then the job fails with that instead.
+   */
+  private schedule(start: () => void, reject: (error: Error) => void): void {
+    const run = () => {
+      if (!this.gone) return start();
+      reject(this.gone);
+      this.next();
+    };
+    if (this.busy) {
+      this.waiting.push(run);
+      return;
+    }
+    this.busy = true;
+    run();
   }
 
-  private async exchange(source: ArrayLike<number>, mode: MsgBitMode, attempts: number, timeoutMs: number): Promise<Uint8Array | undefined> {
-    if (source.length < 1 || source.length > FRAME_SIZE) throw new DeviceIoError(`a frame has 1 to ${FRAME_SIZE} bytes, not ${source.length}`);
+  /** Ends the job that runs and starts the next one. */
+  private readonly next = (): void => {
+    const start = this.waiting.shift();
+    if (start) start();
+    else this.busy = false;
+  };
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const failed = (e: unknown) => {
+        reject(e as Error);
+        this.next();
+      };
+      this.schedule(() => {
+        let run: Promise<T>;
+        try {
+          run = job();
+        } catch (e) {
+          return failed(e);
+        }
+        run.then((value) => {
+          resolve(value);
+          this.next();
+        }, failed);
+      }, reject);
+    });
+  }
+
+  /** One frame as one job of the queue, its answer mapped by `map`. */
+  private frameJob<T>(source: ArrayLike<number>, mode: MsgBitMode, attempts: number, timeoutMs: number, map: (reply: Uint8Array | undefined) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.schedule(() => this.exchange(source, mode, attempts, timeoutMs, (reply) => resolve(map(reply)), reject, true), reject);
+    });
+  }
+
+  /** Sends a frame, tried `attempts` times; its reply, or nothing, goes to `resolve`. */
+  private exchange(
+    source: ArrayLike<number>,
+    mode: MsgBitMode,
+    attempts: number,
+    timeoutMs: number,
+    resolve: (reply: Uint8Array | undefined) => void,
+    reject: (error: Error) => void,
+    endsJob: boolean,
+  ): void {
+    if (source.length < 1 || source.length > FRAME_SIZE) {
+      reject(new DeviceIoError(`a frame has 1 to ${FRAME_SIZE} bytes, not ${source.length}`));
+      if (endsJob) this.next();
+      return;
+    }
     const frame = new Uint8Array(FRAME_SIZE);
     frame.set(source);
-    const tags: number[] = [];
-    for (let attempt = 0; attempt < Math.max(1, attempts); attempt++) {
-      const tag = this.takeTag();
-      tags.push(tag);
-      frame[transportByteIndex(mode)] = tag;
-      const reply = await this.attempt(frame, tags, timeoutMs);
-      if (reply) return reply;
+    this.pending = { frame, mode, attempts: Math.max(1, attempts), timeoutMs, tags: [], deadline: 0, resolve, reject, endsJob };
+    this.attempt(this.pending);
+  }
+
+  /** Sends the pending frame once more, under a new tag. */
+  private attempt(p: Pending): void {
+    const tag = this.takeTag();
+    p.tags.push(tag);
+    p.frame[transportByteIndex(p.mode)] = tag;
+    p.deadline = Date.now() + p.timeoutMs;
+    this.watch(p.deadline);
+    // A transport may also throw before it hands back a promise.
+    let sent: Promise<void>;
+    try {
+      sent = this.transport.sendReport(p.frame);
+    } catch (e) {
+      this.sendFailed(e);
+      return;
     }
-    this.onIssue(`${this.transport.label}: no reply to command 0x${frame[0].toString(16)} after ${attempts} attempt(s)`);
-    return undefined;
+    sent.catch(this.sendFailed);
   }
 
-  private attempt(frame: Uint8Array, tags: readonly number[], timeoutMs: number): Promise<Uint8Array | undefined> {
-    return new Promise<Uint8Array | undefined>((resolve, reject) => {
-      const deadline = Date.now() + timeoutMs;
-      this.pending = { command: frame[0], tags, resolve, reject, deadline };
-      this.watch(deadline);
-      const failed = (e: unknown) => this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
-      // A transport may also throw before it hands back a promise.
-      try {
-        this.transport.sendReport(frame).catch(failed);
-      } catch (e) {
-        failed(e);
-      }
-    });
-  }
+  private readonly sendFailed = (e: unknown) => {
+    this.settle(this.gone ?? new DeviceIoError(`${this.transport.label}: sending failed: ${e instanceof Error ? e.message : String(e)}`));
+  };
 
-  /** Ends the attempt in flight with a reply, nothing (timeout) or an error. */
+  /** Ends the frame in flight with a reply, nothing (no reply to any attempt) or an error. */
   private settle(outcome: Uint8Array | Error | undefined): void {
     const p = this.pending;
     if (!p) return;
     this.pending = undefined;
     if (outcome instanceof Error) p.reject(outcome);
     else p.resolve(outcome);
+    // The next job starts once the transport's call into this one has returned.
+    if (p.endsJob) void RESOLVED.then(this.next);
+  }
+
+  /** The attempt in flight got no reply in time: the frame goes again, or ends without one. */
+  private timedOut(p: Pending): void {
+    if (p.tags.length < p.attempts) {
+      this.attempt(p);
+      return;
+    }
+    this.onIssue(`${this.transport.label}: no reply to command 0x${p.frame[0].toString(16)} after ${p.attempts} attempt(s)`);
+    this.settle(undefined);
   }
 
   /** Makes sure the watchdog fires no later than `deadline`. */
@@ -172,7 +252,7 @@ export class DeviceLink {
       this.watchdog = undefined;
       const p = this.pending;
       if (!p) return;
-      if (Date.now() >= p.deadline) this.settle(undefined);
+      if (Date.now() >= p.deadline) this.timedOut(p);
       else this.watch(p.deadline);
     }, Math.max(0, deadline - Date.now()));
   }
@@ -194,7 +274,7 @@ export class DeviceLink {
       return;
     }
     const p = this.pending;
-    if (p && p.command === data[0] && p.tags.includes(tag)) {
+    if (p && p.frame[0] === data[0] && p.tags.includes(tag)) {
       this.settle(data);
       return;
     }

@@ -16,6 +16,8 @@ export interface SimulatedFaults {
   disconnectAfterFrames: number;
 }
 
+const RESOLVED = Promise.resolve();
+
 export class SimulatedTransport extends TransportEvents implements HidTransport {
   readonly label: string;
   readonly faults: SimulatedFaults = { stall: false, refuse: new Set(), dropReplies: 0, lateReplyMs: 0, disconnectAfterFrames: -1 };
@@ -84,6 +86,7 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
       if (this.connected) this.emitInput(data);
     };
     if (delay > 0) setTimeout(send, delay);
-    else queueMicrotask(send);
+    // A resolved promise rather than queueMicrotask, which in Node wraps each callback in an async resource.
+    else void RESOLVED.then(send);
   }
 }
