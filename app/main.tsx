@@ -10,19 +10,6 @@ void import("./styles/fonts.css");
 const root = document.getElementById("app")!;
 showLanguageOnPage();
 
-/** The development panel, kept at `?panel=dev` for the browser tests that still drive it. */
-async function devPanel() {
-  const [{ DevicePanel }, { TitleBar }] = await Promise.all([import("./pages/DevicePanel"), import("./shell/TitleBar")]);
-  const baseTexts = selectLanguage(BASE_LANGUAGE);
-  render(
-    <>
-      <TitleBar baseTexts={baseTexts} />
-      <DevicePanel />
-    </>,
-    root,
-  );
-}
-
 /** The program: the kept language (Simplified Chinese when it cannot be loaded, with a notice), then the frame. */
 async function frame() {
   const notices: Notice[] = [];
@@ -42,4 +29,4 @@ async function frame() {
   render(<Frame startNotices={notices} />, root);
 }
 
-void (new URLSearchParams(location.search).get("panel") === "dev" ? devPanel() : frame());
+void frame();

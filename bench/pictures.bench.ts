@@ -78,21 +78,21 @@ const changeStates = (count: number) =>
   }, count);
 
 const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[xs.length >> 1];
-// Side by side: each round runs the floor and the load one right after the other and keeps their
-// ratio, so that the machine's load falls on both alike; the figures are medians over the rounds.
-const ROUNDS = 25;
+// Side by side: each round runs the floor and the load one right after the other, in turn in
+// either order, and keeps their ratio, so that the machine's load and the garbage one leaves for
+// the other fall on both alike; the figures are medians over the rounds.
+const ROUNDS = 30;
 const loads: number[] = [];
 const floors: number[] = [];
 const ratios: number[] = [];
-const wholes: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
-  const floor = await parseDefaultOnce();
-  const load = await loadOnce();
+  const [floor, load] = i % 2 ? [await parseDefaultOnce(), await loadOnce()] : (([l, f]) => [f, l])([await loadOnce(), await parseDefaultOnce()]);
   floors.push(floor);
   loads.push(load);
   ratios.push(load / floor);
-  wholes.push(await parseWholeOnce());
 }
+const wholes: number[] = [];
+for (let i = 0; i < 5; i++) wholes.push(await parseWholeOnce());
 await changeStates(50); // the first use of a state builds its drawing
 const perChange = await changeStates(2000);
 console.log(

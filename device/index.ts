@@ -51,3 +51,4 @@ export * from "./families/loaders";
 export { catalogueEntry, catalogueEntries, loadModelLayers, type CatalogueEntry } from "./models";
 export * from "./transport/simulated/memory";
 export { capabilitiesOf, type ModelCapabilities, type ModelKind, type ScreenKind } from "./models/capabilities";
+export * from "./firmVendorIds";

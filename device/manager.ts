@@ -10,6 +10,7 @@ import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/ke
 import { SimulatedTransport } from "./transport/simulated/transport";
 import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers, type CatalogueEntry } from "./models";
 import { SimulatedScreenKeyboard } from "./transport/simulated/screenKeyboard";
+import { FIRM_USB_VENDOR_ID } from "./firmVendorIds";
 
 export interface DeviceInfo {
   name: string;
@@ -49,7 +50,7 @@ export async function describeDevice(transport: HidTransport, options?: LinkOpti
   return { descriptor, info, link };
 }
 
-export const SIMULATED_KEYBOARD = { name: "Tavrin_w37_q248_3m_8k_8k", vendorId: 0x3151, productId: 0x4015, usbVersion: 0x0107, rfVersion: 0x0102 };
+export const SIMULATED_KEYBOARD = { name: "Tavrin_w37_q248_3m_8k_8k", vendorId: FIRM_USB_VENDOR_ID, productId: 0x4015, usbVersion: 0x0107, rfVersion: 0x0102 };
 export type SimulatedIdentity = typeof SIMULATED_KEYBOARD;
 
 /** A simulated keyboard with the given layers, and its transport. */

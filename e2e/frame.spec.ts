@@ -90,3 +90,26 @@ test("a click on the chooser before the device side has loaded opens it once it 
   release();
   await expect(page.locator("#device-chooser")).toBeVisible();
 });
+
+test("leaving a page with unsaved changes through the navigation or the chooser asks the page first", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  const remap = page.locator('#page-host [data-screen="Page_改键设置"]');
+  await expect(remap).toHaveAttribute("data-phase", "idle");
+  await page.locator('.remap-keyboard .key-box-cell[data-position="9"]').first().locator("svg").first().click();
+  await page.click("#pick-KeyC");
+
+  await page.click('#page-nav [aria-label="宏编辑"]');
+  await expect(page.locator("#leave-dialog")).toBeVisible();
+  await page.click("#leave-stay");
+  await expect(page.locator("#page-nav [aria-current=page]")).toHaveAttribute("aria-label", "改键设置");
+  await expect(remap).toBeAttached();
+
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", "pan1080_q261");
+  await page.locator('#device-chooser li[data-model="Mouse_pan1080_q261_4k"]').click();
+  await expect(page.locator("#leave-dialog")).toBeVisible();
+  await expect(page.locator("#device-name")).toHaveText("Tavrin_q001_dm_8k");
+  await page.click("#leave-discard");
+  await expect(page.locator("#device-name")).toHaveText("Mouse_pan1080_q261_4k");
+});

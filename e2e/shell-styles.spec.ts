@@ -166,7 +166,7 @@ test("the program's font names draw the faces shipped with it, Regular and Mediu
   page.on("request", (r) => r.resourceType() === "font" && fontRequests.push(r.url()));
   await page.goto("/");
   const status = await page.evaluate(async () => {
-    const families = ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2", "Source Han Sans SC-Regular", "Source Han Sans SC-Medium"];
+    const families = ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2", "Source Han Sans SC-Regular", "Source Han Sans SC-Medium", "MiSans-Medium", "PingFang SC-Medium"];
     const loaded: Record<string, string[]> = {};
     for (const family of families) {
       const faces = await document.fonts.load(`16px "${family}"`, "键盘设置 Key مفتاح");
@@ -179,6 +179,8 @@ test("the program's font names draw the faces shipped with it, Regular and Mediu
     "SourceHanSansSC-Medium-2": ["500"],
     "Source Han Sans SC-Regular": ["400"],
     "Source Han Sans SC-Medium": ["500"],
+    "MiSans-Medium": ["500"],
+    "PingFang SC-Medium": ["500"],
   });
   // Only the subsets that hold the characters shown (of about 200), all from the program's own address.
   expect(fontRequests.length).toBeGreaterThan(0);

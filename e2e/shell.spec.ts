@@ -70,7 +70,7 @@ test("choosing a language loads its table then, once", async ({ page }) => {
 });
 
 test("another currentCompany makes the page read that firm's folder", async ({ page }) => {
-  await serveFirm(page, "Velmaro", { company: "Velmaro", displayName: "Velmaro GmbH", background: "#123456", language: ["英语", "德语"] });
+  await serveFirm(page, "Velmaro", { company: "Velmaro", displayName: "Velmaro GmbH", background: "#123456", usbVendorIds: ["abcd"], language: ["英语", "德语"] });
   const paths = requests(page);
   await page.goto("/");
   await expect(page.locator("#firm-name")).toHaveText("Velmaro GmbH");

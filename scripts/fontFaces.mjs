@@ -8,10 +8,13 @@ import { dirname, join } from "node:path";
 const require = createRequire(import.meta.url);
 const PACKAGES = ["@fontsource/noto-sans-sc", "@fontsource/noto-sans-arabic"];
 
-/** Family names by weight: the page's own and those the templates name. */
+/**
+ * Family names by weight: the page's own and those the templates and keyboard pictures name. The
+ * pictures' MiSans and PingFang legends take the Medium face too, so that no text falls to a system font.
+ */
 export const FONT_FAMILIES = {
   400: ["SourceHanSansSC-Regular-2", "Source Han Sans SC-Regular"],
-  500: ["SourceHanSansSC-Medium-2", "Source Han Sans SC-Medium"],
+  500: ["SourceHanSansSC-Medium-2", "Source Han Sans SC-Medium", "MiSans-Medium", "PingFang SC-Medium"],
 };
 
 /** The subsets of one package's weight: woff2 file path and unicode range. */

@@ -1,10 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ConfigFileError, PRODUCT_NAME, readAppVersion, readFirmConfig, readJsonFile, type JsonReader } from ".";
+import { FIRM_USB_VENDOR_IDS } from "../../device/firmVendorIds";
 
 const fromPublic: JsonReader = async (path) => JSON.parse(await readFile(`public/${path}`, "utf8"));
 
-const velmaro = { company: "Velmaro", displayName: "Velmaro GmbH", background: "#123abc", language: ["英语", "德语"] };
+const velmaro = { company: "Velmaro", displayName: "Velmaro GmbH", background: "#123abc", usbVendorIds: ["abcd", "0e01"], language: ["英语", "德语"] };
 function reader(files: Record<string, unknown>): JsonReader {
   return async (path) => {
     if (!Object.hasOwn(files, path)) throw new ConfigFileError(`${path} is missing (HTTP 404)`);
@@ -18,6 +19,8 @@ describe("firm configuration", () => {
     const config = await readFirmConfig(fromPublic);
     expect(config).toMatchObject({ company: "Oskeno", displayName: "Oskeno", background: "#FFA500", folder: "company/company_Oskeno/" });
     expect(config.languages).toHaveLength(16);
+    expect(config.usbVendorIds).toEqual([0x3151]);
+    expect(config.usbVendorIds).toEqual(FIRM_USB_VENDOR_IDS); // the ids the device layer was generated with
     expect(config.pictures["topnav_logo.png"]).toBe("/company/company_Oskeno/topnav_logo.png");
     for (const file of Object.keys(config.pictures)) await expect(readFile(`public/company/company_Oskeno/${file}`)).resolves.toBeTruthy();
   });
@@ -26,6 +29,7 @@ describe("firm configuration", () => {
     const config = await readFirmConfig(firm({ currentCompany: "Velmaro" }));
     expect(config.displayName).toBe("Velmaro GmbH");
     expect(config.background).toBe("#123abc");
+    expect(config.usbVendorIds).toEqual([0xabcd, 0x0e01]);
     expect(config.languages.map((l) => l.code)).toEqual(["en", "de"]);
     expect(config.pictures["icon.png"]).toBe("/company/company_Velmaro/icon.png");
   });
@@ -46,6 +50,11 @@ describe("firm configuration", () => {
     ["no language list", firm({ currentCompany: "Velmaro" }, { ...velmaro, language: "英语" }), /"language" must be a non-empty list/],
     ["an empty language list", firm({ currentCompany: "Velmaro" }, { ...velmaro, language: [] }), /"language" must be a non-empty list/],
     ["an unknown language", firm({ currentCompany: "Velmaro" }, { ...velmaro, language: ["英语", "意大利语"] }), /CONFIG.json: unknown interface language "意大利语"/],
+    ["no USB vendor ids", firm({ currentCompany: "Velmaro" }, { ...velmaro, usbVendorIds: undefined }), /"usbVendorIds" must be a non-empty list of USB vendor ids/],
+    ["an empty vendor id list", firm({ currentCompany: "Velmaro" }, { ...velmaro, usbVendorIds: [] }), /"usbVendorIds" must be a non-empty list/],
+    ["a vendor id as a number", firm({ currentCompany: "Velmaro" }, { ...velmaro, usbVendorIds: [0x3151] }), /"usbVendorIds" must be/],
+    ["a vendor id written 0x3151", firm({ currentCompany: "Velmaro" }, { ...velmaro, usbVendorIds: ["0x3151"] }), /"usbVendorIds" must be/],
+    ["a vendor id in capitals", firm({ currentCompany: "Velmaro" }, { ...velmaro, usbVendorIds: ["ABCD"] }), /"usbVendorIds" must be/],
   ])("refuses %s with a clear error", async (_, read, message) => {
     await expect(readFirmConfig(read)).rejects.toThrow(message);
   });

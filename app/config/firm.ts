@@ -12,6 +12,8 @@ export interface FirmConfig {
   readonly displayName: string;
   /** "#" and six hexadecimal digits. */
   readonly background: string;
+  /** The USB vendor ids of the firm's devices. */
+  readonly usbVendorIds: readonly number[];
   /** The language menu, in the order of the firm's list. */
   readonly languages: readonly MenuLanguage[];
   /** The firm's folder, relative to the page: "company/company_<id>/". */
@@ -22,6 +24,7 @@ export interface FirmConfig {
 
 const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
+const VENDOR_ID = /^[0-9a-f]{4}$/;
 
 /** The folder of a firm. The id becomes part of a path, so only a plain name is accepted. */
 export function firmFolder(id: string): string {
@@ -42,6 +45,12 @@ export async function readFirmConfig(read: JsonReader = readJsonFile): Promise<F
   const background = textField(config, "background", path);
   if (!COLOUR.test(background)) throw new ConfigFileError(`${path}: "background" must be a colour "#RRGGBB", not ${JSON.stringify(background)}`);
 
+  const vendors = Object.hasOwn(config, "usbVendorIds") ? config.usbVendorIds : undefined;
+  if (!Array.isArray(vendors) || vendors.length === 0 || !vendors.every((v) => typeof v === "string" && VENDOR_ID.test(v))) {
+    throw new ConfigFileError(`${path}: "usbVendorIds" must be a non-empty list of USB vendor ids, four lower-case hex digits each ("3151")`);
+  }
+  const usbVendorIds = vendors.map((v: string) => Number.parseInt(v, 16));
+
   const names = Object.hasOwn(config, "language") ? config.language : undefined;
   if (!Array.isArray(names) || names.length === 0 || !names.every((n) => typeof n === "string")) {
     throw new ConfigFileError(`${path}: "language" must be a non-empty list of texts`);
@@ -55,5 +64,5 @@ export async function readFirmConfig(read: JsonReader = readJsonFile): Promise<F
 
   const base = import.meta.env.BASE_URL;
   const pictures = Object.fromEntries(FIRM_PICTURES.map((file) => [file, `${base}${folder}${file}`])) as Record<FirmPicture, string>;
-  return { company, displayName, background, languages, folder, pictures };
+  return { company, displayName, background, usbVendorIds, languages, folder, pictures };
 }

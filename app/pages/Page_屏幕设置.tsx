@@ -57,13 +57,22 @@ function TftSection({ store }: { store: ScreenStore }) {
   useEffect(() => void store.readBack(), [store]);
   useEffect(() => () => frames?.forEach((f) => f.close?.()), [frames]);
 
+  // The preview plays an animation's frames at their pauses and shows what the chosen depth keeps of the colours.
   useLayoutEffect(() => {
     const ctx = canvasContext(preview.current);
     if (!ctx) return;
     if (!frames) return void ctx.clearRect(0, 0, SCREEN_SIDE, SCREEN_SIDE);
-    drawPlaced(ctx, frames[0], placement);
-    // The preview shows what the chosen depth keeps of the colours.
-    if (depth === "16") ctx.putImageData(new ImageData(new Uint8ClampedArray(atDepth(ctx.getImageData(0, 0, SCREEN_SIDE, SCREEN_SIDE).data, "16")), SCREEN_SIDE, SCREEN_SIDE), 0, 0);
+    let shown = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const draw = () => {
+      drawPlaced(ctx, frames[shown], placement);
+      if (depth === "16") ctx.putImageData(new ImageData(new Uint8ClampedArray(atDepth(ctx.getImageData(0, 0, SCREEN_SIDE, SCREEN_SIDE).data, "16")), SCREEN_SIDE, SCREEN_SIDE), 0, 0);
+      if (frames.length < 2) return;
+      timer = setTimeout(draw, Math.max(20, frames[shown].durationMs || 100));
+      shown = (shown + 1) % frames.length;
+    };
+    draw();
+    return () => clearTimeout(timer);
   }, [frames, placement, depth]);
 
   useLayoutEffect(() => {

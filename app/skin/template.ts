@@ -343,7 +343,6 @@ const RISKY_TEXT = [
 ];
 // The names of attributes whose value holds url(.
 const URL_ATTR = /[\s/"']([^\s/>="']+)\s*=\s*(?:"[^"]*url\(|'[^']*url\(|url\()/gi;
-const ID_IN_TEXT = /([\t\n\f\r ])id="([^"]*)"/g;
 const HOOK_SELECTOR = `[${ID_ATTR}^="#"],[${ID_ATTR}^="@"],[${ID_ATTR}^="$"]`;
 const quoted = (v: string) => `"${v.replace(/["\\]/g, "\\$&")}"`;
 
@@ -363,6 +362,45 @@ function references() {
   return { refs, referenced, addRefs };
 }
 
+const SPACES = new Set(["\t", "\n", "\f", "\r", " "]);
+
+/**
+ * The text with every `id="…"` that follows a space written as `data-skin-id="…"`, its byte
+ * references decoded, and how many were written; undefined when an id's bytes are no UTF-8.
+ */
+function idsAsData(source: string): { text: string; ids: number } | undefined {
+  const parts: string[] = [];
+  const decoded = new Map<string, string>();
+  let ids = 0;
+  let from = 0;
+  for (let at = source.indexOf('id="'); at >= 0; at = source.indexOf('id="', at + 4)) {
+    if (!SPACES.has(source[at - 1])) continue;
+    const end = source.indexOf('"', at + 4);
+    if (end < 0) break;
+    const raw = source.slice(at + 4, end);
+    let id = raw;
+    if (raw.includes("&#")) {
+      const known = decoded.get(raw);
+      if (known === undefined) {
+        try {
+          id = decodeId(raw);
+        } catch {
+          return undefined;
+        }
+        decoded.set(raw, id);
+      } else {
+        id = known;
+      }
+    }
+    parts.push(source.slice(from, at), ID_ATTR, '="', id);
+    from = end;
+    ids++;
+    at = end - 3;
+  }
+  parts.push(source.slice(from));
+  return { text: parts.join(""), ids };
+}
+
 /**
  * A state drawing of plain text, parsed and indexed by selectors instead of attribute by attribute:
  * its ids are written as `data-skin-id` (decoded) before parsing, definitions get their `id` back.
@@ -371,21 +409,10 @@ function references() {
 function plainDrawing(pending: PendingDrawing, doc: Document, fail: (d: string) => never): StateDrawing | undefined {
   // The text's own data-skin-… attributes would mix with the ones written here.
   if (pending.text.includes("data-skin-")) return undefined;
-  let ids = 0;
-  let undecodable = false;
-  const text = pending.text.replace(ID_IN_TEXT, (_m, space: string, raw: string) => {
-    ids++;
-    let id = raw;
-    if (raw.includes("&#")) {
-      try {
-        id = decodeId(raw);
-      } catch {
-        undecodable = true;
-      }
-    }
-    return `${space}${ID_ATTR}="${id}"`;
-  });
-  if (undecodable || RISKY_TEXT.some((r) => r.test(text))) return undefined;
+  const rewritten = idsAsData(pending.text);
+  if (!rewritten) return undefined;
+  const { text, ids } = rewritten;
+  if (RISKY_TEXT.some((r) => r.test(text))) return undefined;
   const names = new Set<string>();
   if (/url\(/i.test(text)) {
     if (text.match(/url\(/gi)!.length !== [...text.matchAll(URL_REF)].length) return undefined;

@@ -154,7 +154,6 @@ export class DeviceSession {
         if (!(e instanceof DeviceSelectionError)) throw e;
         this.notices.push(e.message);
       });
-      this.keepLayout();
     }
     // After the layer, so that a first record exists to keep the switch settings in.
     if (this.travel) await this.travel.refresh().catch(() => false);
@@ -247,6 +246,7 @@ export class DeviceSession {
     this.appState.putLayer(layer);
     this.appState.changed();
     this.keepLayer(layer);
+    if (sonProfile === SubLayer.Base) this.keepLayout();
     return layer;
   }
 

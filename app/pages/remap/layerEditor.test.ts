@@ -91,6 +91,24 @@ describe("LayerEditor", () => {
   });
 });
 
+describe("LayerEditor on a keyboard without default layers", () => {
+  it("an Fn layer shown before any base layer was read reads the base layer first, for the keys' names", async () => {
+    const { firmware, transport } = await simulatedKeyboard({ name: "Tavrin_q001_dm_8k" });
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
+    const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const session = (await DeviceSession.select(opened!.descriptor, { appState: new AppState(), storage: createStorageHelper(new MemoryStorage()) }))!;
+    expect(session.layerProblem).toMatchObject({ problem: "unreadable" });
+    transport.faults.refuse = new Set();
+    const editor = new LayerEditor(session, 1);
+    await editor.show(0);
+    expect(editor.phase).toBe("idle");
+    const fn = firmware.matrix(0, 1)!;
+    expect(editor.config("KeyA")!.value).toEqual(fn.slice(4 * 9, 4 * 9 + 4));
+    const record = session.keyRemap!.本地存储的按键信息 as unknown as Record<string, unknown>;
+    expect(Array.isArray(record.layoutMatrix)).toBe(true);
+  });
+});
+
 describe("leave guard", () => {
   it("asks every guard in force; one refusal keeps what is shown", async () => {
     expect(await canLeave()).toBe(true);

@@ -88,6 +88,8 @@ export class LayerEditor {
     this.message = undefined;
     this.emit();
     try {
+      // An Fn layer names its keys by the base layer: a keyboard without default layers needs that read first.
+      if (this.sonProfile !== SubLayer.Base && this.dev && this.dev.keyLayout().length === 0) await this.session.loadLayer(profile, SubLayer.Base);
       await this.session.loadLayer(profile, this.sonProfile);
       this.phase = "idle";
     } catch (e) {

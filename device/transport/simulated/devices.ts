@@ -10,12 +10,13 @@ import { SimulatedMouse } from "./mouse";
 import { SimulatedReceiver } from "./receiver";
 import { SimulatedScreenKeyboard } from "./screenKeyboard";
 import { SimulatedTransport } from "./transport";
+import { FIRM_USB_VENDOR_ID } from "../../firmVendorIds";
 
-export const SIMULATED_SCREEN_KEYBOARD = { name: "Yc3121_w31_q085_c_3m", vendorId: 0x3151, productId: 0x5031, usbVersion: 0x0105, rfVersion: 0x0101 };
-export const SIMULATED_MOUSE = { name: "Mouse_pan1080_q261_4k", vendorId: 0x3151, productId: 0x6012, usbVersion: 0x0203, rfVersion: 0x0110 };
-export const SIMULATED_CH585_MOUSE = { name: "Mouse_vornik_q180_3395_8k_8k", vendorId: 0x3151, productId: 0x6585, usbVersion: 0x0101, rfVersion: 0x0101 };
-export const SIMULATED_RECEIVER = { name: "Dongle_pan1080_1k", vendorId: 0x3151, productId: 0x7001, usbVersion: 0x0102, rfVersion: 0x0108 };
-export const SIMULATED_CH585_RECEIVER = { name: "Dongle_ch585_8k", vendorId: 0x3151, productId: 0x7585, usbVersion: 0x0104, rfVersion: 0x0103 };
+export const SIMULATED_SCREEN_KEYBOARD = { name: "Yc3121_w31_q085_c_3m", vendorId: FIRM_USB_VENDOR_ID, productId: 0x5031, usbVersion: 0x0105, rfVersion: 0x0101 };
+export const SIMULATED_MOUSE = { name: "Mouse_pan1080_q261_4k", vendorId: FIRM_USB_VENDOR_ID, productId: 0x6012, usbVersion: 0x0203, rfVersion: 0x0110 };
+export const SIMULATED_CH585_MOUSE = { name: "Mouse_vornik_q180_3395_8k_8k", vendorId: FIRM_USB_VENDOR_ID, productId: 0x6585, usbVersion: 0x0101, rfVersion: 0x0101 };
+export const SIMULATED_RECEIVER = { name: "Dongle_pan1080_1k", vendorId: FIRM_USB_VENDOR_ID, productId: 0x7001, usbVersion: 0x0102, rfVersion: 0x0108 };
+export const SIMULATED_CH585_RECEIVER = { name: "Dongle_ch585_8k", vendorId: FIRM_USB_VENDOR_ID, productId: 0x7585, usbVersion: 0x0104, rfVersion: 0x0103 };
 
 /** The mouse each simulated receiver comes paired with, and that answers when it looks for one; its battery. */
 export const RECEIVER_PARTNERS: Readonly<Record<string, { mouse: string; battery: number }>> = {
@@ -39,7 +40,7 @@ export function simulatedIdentityOf(name: string): SimulatedIdentity | undefined
   if (name === SIMULATED_RECEIVER.name) return { ...SIMULATED_RECEIVER };
   if (name === SIMULATED_CH585_RECEIVER.name) return { ...SIMULATED_CH585_RECEIVER };
   const at = mouseNames().indexOf(name);
-  return at < 0 ? undefined : { name, vendorId: 0x3151, productId: 0x6100 + at, usbVersion: 0x0101, rfVersion: 0x0100 };
+  return at < 0 ? undefined : { name, vendorId: FIRM_USB_VENDOR_ID, productId: 0x6100 + at, usbVersion: 0x0101, rfVersion: 0x0100 };
 }
 
 /**
