@@ -177,9 +177,11 @@ test("the calibration picture draws the knob in the look the run gives it", asyn
   }
 });
 
-test("a magnetic model without key positions shows its picture and says that keys cannot be set one by one", async ({ page }) => {
+test("a magnetic model without default layers names its keys from the layer it read: they are chosen one by one on its picture", async ({ page }) => {
   await openPerf(page, "Tavrin_w09_q053_q122_dm_8k_hall_002");
-  await expect(page.locator(".perf-travel [role=alert]").first()).toHaveText("这个型号没有按键位置数据：无法逐键设置。");
   await expect(pictureKey(page, "KeyQ")).toBeVisible();
+  await pictureKey(page, "KeyQ").click();
+  await expect(page.locator("#perf-selected-count")).toHaveText("已选 1 个按键");
+  await expect(page.locator(".perf-travel [role=alert]")).toHaveCount(0);
   await expect(page.locator("#travel-apply")).toBeAttached();
 });
