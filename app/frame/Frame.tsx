@@ -101,6 +101,11 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
+  useEffect(() => {
+    // The device is used all the same; the user learns that its key record was not kept.
+    const unsaved = session?.recordNotSaved;
+    if (unsaved) notify({ key: unsaved.code, params: { reason: unsaved.reason } });
+  }, [session]);
   const name = state.facts?.name;
   const pages = useMemo(() => (name && side ? side.pagesFor(name) : []), [name, side]);
   const kind = name ? side?.capabilitiesOf(name)?.kind : undefined;
