@@ -14,7 +14,7 @@ const PACKAGES = ["@fontsource/noto-sans-sc", "@fontsource/noto-sans-arabic"];
  */
 export const FONT_FAMILIES = {
   400: ["SourceHanSansSC-Regular-2", "Source Han Sans SC-Regular"],
-  500: ["SourceHanSansSC-Medium-2", "Source Han Sans SC-Medium", "MiSans-Medium", "PingFang SC-Medium"],
+  500: ["SourceHanSansSC-Medium-2", "Source Han Sans SC-Medium", "Source Han Sans SC", "MiSans-Medium", "PingFang SC-Medium", "PingFang SC-Semibold"],
 };
 
 /** The subsets of one package's weight: woff2 file path and unicode range. */

@@ -4,7 +4,8 @@
 import type { KeyboardEventHandler, PointerEventHandler } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { placeSliderThumb, SLIDER_STOPS } from "../../skin/controls/forms";
-import { pickState, useInstance, useTemplates } from "./skin";
+import { RTL_LANGUAGES, useLanguage } from "../strings";
+import { mirrorDrawing, pickState, useInstance, useTemplates } from "./skin";
 
 export type SliderKind = "teal" | "blue" | "stepped";
 
@@ -63,17 +64,20 @@ export function Slider(props: SliderProps) {
   latest.current = props;
   const shown = dragging ?? value;
   const format = props.format ?? String;
+  // Right to left: the minimum at the right, the fill from the right, the value text readable.
+  const rtl = RTL_LANGUAGES.has(useLanguage());
 
   const host = useInstance<HTMLDivElement>(template, (s) => {
     const state = pickState(s.template, disabled && "disable", dragging !== undefined && "drag", "default");
     if (state) s.setState(state);
     placeSliderThumb(s, sliderX(kind, shown, min, max), format(shown));
+    mirrorDrawing(s, rtl, s.hookCopies("#thumb_text"));
   });
 
   const valueAt = (e: PointerEvent) => {
     const box = host.current!.getBoundingClientRect();
     const scale = box.width / TRACK || 1;
-    return sliderValueAt(kind, (e.clientX - box.left) / scale, min, max, step);
+    return sliderValueAt(kind, (rtl ? box.right - e.clientX : e.clientX - box.left) / scale, min, max, step);
   };
 
   const down: PointerEventHandler<HTMLDivElement> = (e) => {
@@ -104,7 +108,9 @@ export function Slider(props: SliderProps) {
 
   const key: KeyboardEventHandler<HTMLDivElement> = (e) => {
     if (disabled) return;
-    const moves: Record<string, number> = { ArrowRight: step, ArrowUp: step, ArrowLeft: -step, ArrowDown: -step, Home: min - value, End: max - value };
+    const forward = rtl ? "ArrowLeft" : "ArrowRight";
+    const back = rtl ? "ArrowRight" : "ArrowLeft";
+    const moves: Record<string, number> = { [forward]: step, ArrowUp: step, [back]: -step, ArrowDown: -step, Home: min - value, End: max - value };
     const by = moves[e.key];
     if (by === undefined) return;
     e.preventDefault();

@@ -1,6 +1,7 @@
 // The on/off switch (`switch_toggle`) and the radio dot (`radio_dot`) beside its label.
 
-import { pickState, useInstance, useTemplates } from "./skin";
+import { RTL_LANGUAGES, useLanguage } from "../strings";
+import { mirrorDrawing, pickState, useInstance, useTemplates } from "./skin";
 
 export interface ToggleProps {
   readonly on: boolean;
@@ -13,7 +14,12 @@ export interface ToggleProps {
 
 export function Toggle({ on, label, disabled = false, onChange, id }: ToggleProps) {
   const [template] = useTemplates("switch_toggle") ?? [];
-  const host = useInstance<HTMLButtonElement>(template, (s) => void s.setState(on ? "on" : "off"));
+  const rtl = RTL_LANGUAGES.has(useLanguage());
+  const host = useInstance<HTMLButtonElement>(template, (s) => {
+    s.setState(on ? "on" : "off");
+    // "On" at the start of the reading direction.
+    mirrorDrawing(s, rtl);
+  });
   return (
     <button ref={host} type="button" role="switch" id={id} class="skin-control skin-toggle" aria-checked={on} aria-label={label} disabled={disabled} onClick={() => onChange?.(!on)} />
   );

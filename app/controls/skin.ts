@@ -97,3 +97,17 @@ export function usePointer(): Pointer {
     },
   };
 }
+
+/**
+ * Mirrors a drawing for a right-to-left language and turns the given parts (texts, icons) back
+ * around their own centres so that they read.
+ */
+export function mirrorDrawing(c: SkinInstance, on: boolean, readable: Iterable<Element> = []): void {
+  (c.element as SVGElement).style.transform = on ? "scaleX(-1)" : "";
+  for (const part of readable) {
+    part.removeAttribute("transform");
+    if (!on) continue;
+    const box = (part as SVGGraphicsElement).getBBox?.();
+    if (box) part.setAttribute("transform", `translate(${2 * box.x + box.width} 0) scale(-1 1)`);
+  }
+}

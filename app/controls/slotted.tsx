@@ -4,9 +4,9 @@
 
 import { iconVariants } from "../../skin/controls/icons";
 import { slots } from "../../skin/controls/navigation";
-import type { SkinInstance, SkinTemplate } from "../skin";
+import type { SkinTemplate } from "../skin";
 import { RTL_LANGUAGES, useLanguage } from "../strings";
-import { pickState, useInstance, usePointer, useTemplates } from "./skin";
+import { mirrorDrawing, pickState, useInstance, usePointer, useTemplates } from "./skin";
 
 export type NavPage = "改键设置" | "Fn层设置" | "宏编辑" | "灯光设置" | "屏幕设置" | "性能设置" | "本地配置" | "DPI设置" | "指针设置" | "键盘设置";
 export type PerfMode = "舒适模式" | "灵敏模式" | "自定义模式" | "游戏模式";
@@ -23,23 +23,6 @@ interface SlottedProps {
   readonly mark: "page" | "pressed";
 }
 
-/**
- * Mirrors the drawing for a right-to-left language (icon at the right, the label before it) and
- * turns the label and the icon back around their own centres so that they read.
- */
-function mirror(c: SkinInstance, on: boolean) {
-  (c.element as SVGElement).style.transform = on ? "scaleX(-1)" : "";
-  for (const text of [...c.hookCopies("#text"), ...c.hookCopies("#icon")]) {
-    if (!on) {
-      text.removeAttribute("transform");
-      continue;
-    }
-    text.removeAttribute("transform");
-    const box = (text as SVGGraphicsElement).getBBox?.();
-    if (box) text.setAttribute("transform", `translate(${2 * box.x + box.width} 0) scale(-1 1)`);
-  }
-}
-
 function Slotted({ host: hostName, item, label, current, onClick, id, class: cls, mark }: SlottedProps) {
   const spec = slots.get(hostName)!;
   const variants = [...iconVariants.get(spec.iconSet)!];
@@ -53,7 +36,8 @@ function Slotted({ host: hostName, item, label, current, onClick, id, class: cls
     c.setText("#text", label);
     const slot = (s: string) => spec.states.get(s) ?? spec.states.get("default")!;
     c.fillSlot("#icon", { icons: (s) => byVariant.get(slot(s).variant)!, item, frame: (s) => ({ x: slot(s).x, y: slot(s).y }) });
-    mirror(c, rtl);
+    // Icon at the right, the label before it.
+    mirrorDrawing(c, rtl, [...c.hookCopies("#text"), ...c.hookCopies("#icon")]);
   });
   return (
     <button ref={host} type="button" id={id} class={`skin-control ${cls}${current ? " current" : ""}`} aria-current={mark === "page" && current ? "page" : undefined} aria-pressed={mark === "pressed" ? current : undefined} aria-label={label} onClick={onClick} {...handlers} />

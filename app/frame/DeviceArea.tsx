@@ -9,7 +9,8 @@ import type { ModelKind } from "../../device";
 import type { ConnectionState } from "./connection";
 
 const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
-const LINK_ICON: Readonly<Record<ModelKind, LinkKind>> = { keyboard: "keyboard", mouse: "mouse", receiver: "keyboard" };
+/** The device-link icon of a kind; the family draws no receiver, whose state the connection row tells. */
+const LINK_ICON: Readonly<Record<ModelKind, LinkKind | undefined>> = { keyboard: "keyboard", mouse: "mouse", receiver: undefined };
 
 /** The model name in the device title style (`text_device_title`). */
 function DeviceTitle({ name }: { name: string }) {
@@ -37,12 +38,13 @@ export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevi
   const t = useStrings();
   const { facts, session } = state;
   const connected = state.phase === "open";
+  const device = LINK_ICON[kind ?? "keyboard"];
   return (
     <section id="device-area" class="device-area" aria-label={t("frame_device")}>
       {facts ? (
         <div class="device-facts">
           <DeviceTitle name={facts.name} />
-          <StatusIcon device={LINK_ICON[kind ?? "keyboard"]} link="wired" connected={connected} label={t(connected ? "frame_connected" : "frame_disconnected")} />
+          {device && <StatusIcon device={device} link={facts.wireless ? "wireless" : "wired"} connected={connected} label={t(connected ? "frame_connected" : "frame_disconnected")} />}
           {facts.battery !== undefined && <StatusIcon battery={facts.battery} label={t("frame_battery", { level: facts.battery })} />}
           <dl id="device-info" data-source={facts.source}>
             <dt>{t("frame_connection")}</dt>

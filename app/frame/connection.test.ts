@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
-import { MsgBitMode, type HidDeviceLike, type HidLike } from "../../device";
+import { MsgBitMode, throughReceiverName, type HidDeviceLike, type HidLike } from "../../device";
 import { CHOICE_KEY, Connection, factsOf } from "./connection";
 
 function memoryStorage(): Storage {
@@ -97,6 +97,14 @@ describe("device facts", () => {
     ["a receiver without a paired device reports none", { getDongleStatus: async () => ({ battery: undefined }) }, { battery: undefined }],
     ["failing queries give nothing", { getUSBVersion: () => Promise.reject(new Error("x")), getRFVersion: async () => "1.0" }, { usbVersion: undefined, rfVersion: undefined }],
   ])("%s", async (_, dev, expected) => {
-    expect(await factsOf({ dev }, "Dongle_pan1080_1k", false, "simulated")).toMatchObject({ name: "Dongle_pan1080_1k", ...expected });
+    expect(await factsOf({ dev }, "Dongle_pan1080_1k", false, { source: "simulated", name: "Dongle_pan1080_1k" })).toMatchObject({ name: "Dongle_pan1080_1k", ...expected });
+  });
+
+  test("a mouse opened through its receiver is reached over the air; the receiver itself is not", async () => {
+    const c = new Connection(memoryStorage(), () => undefined);
+    await c.openSimulated(throughReceiverName("Dongle_pan1080_1k"));
+    expect(c.state).toMatchObject({ phase: "open", facts: { wireless: true } });
+    await c.openSimulated("Dongle_pan1080_1k");
+    expect(c.state).toMatchObject({ phase: "open", facts: { wireless: false } });
   });
 });

@@ -1,7 +1,7 @@
 // The one device the frame works on: opening it (simulated or WebHID), what it reports, losing it,
 // and which device to reopen after a reload. Problems travel as a string key with parameters.
 
-import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
 import { DeviceSession } from "../state";
 import type { StringKey, TextParams } from "../strings";
 import { openSimulated } from "./simulated";
@@ -18,6 +18,8 @@ export interface DeviceFacts {
   readonly source: DeviceChoice["source"];
   /** Per cent, where the device reports it. */
   readonly battery?: number;
+  /** Reached over the air, through its receiver. */
+  readonly wireless: boolean;
 }
 
 export interface Problem {
@@ -54,12 +56,13 @@ async function ask(dev: object, name: string): Promise<unknown> {
 }
 
 /** What the device area shows of a device; a query the device lacks, or that fails, gives nothing. */
-export async function factsOf(session: Pick<DeviceSession, "dev">, name: string, boot: boolean, source: DeviceChoice["source"]): Promise<DeviceFacts> {
+export async function factsOf(session: Pick<DeviceSession, "dev">, name: string, boot: boolean, choice: DeviceChoice): Promise<DeviceFacts> {
   const usb = await ask(session.dev, "getUSBVersion");
   const rf = await ask(session.dev, "getRFVersion");
   const status = (await ask(session.dev, "getDongleStatus")) as { battery?: unknown } | undefined;
   const battery = typeof status?.battery === "number" ? status.battery : undefined;
-  return { name, boot, source, usbVersion: typeof usb === "number" ? usb : undefined, rfVersion: typeof rf === "number" ? rf : undefined, battery };
+  const wireless = choice.source === "simulated" && receiverOfThroughName(choice.name) !== undefined;
+  return { name, boot, source: choice.source, wireless, usbVersion: typeof usb === "number" ? usb : undefined, rfVersion: typeof rf === "number" ? rf : undefined, battery };
 }
 
 export class Connection {
@@ -152,7 +155,7 @@ export class Connection {
     if (request !== this.request) return void session?.close();
     if (!session) return this.set({ ...this.current, phase: "idle", session: undefined, problem: { key: "frame_unsupported", params: { name: info.name } } });
     old.close();
-    const facts = await factsOf(session, info.name, info.boot, choice.source);
+    const facts = await factsOf(session, info.name, info.boot, choice);
     if (request !== this.request) return;
     this.set({ phase: "open", choice, session, facts, standIn });
   }
@@ -222,7 +225,7 @@ export class Connection {
         await opened.link.close();
         return this.set({ phase: "idle", choice, problem: { key: "frame_unsupported", params: { name: opened.info.name } } });
       }
-      const facts = await factsOf(session, opened.info.name, opened.info.boot, choice.source);
+      const facts = await factsOf(session, opened.info.name, opened.info.boot, choice);
       if (stale()) return;
       this.keep(choice);
       const lost = transport.onDisconnect(() => {
