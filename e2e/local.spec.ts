@@ -165,6 +165,8 @@ test("a kept record that cannot be read is shown as such and kept; it exports as
   const shown = page.locator("#local-unreadable");
   await expect(shown).toContainText("已保存的按键配置无法读取，已原样保留。");
   await expect(shown).toContainText("原因：内容不是有效的 JSON");
+  // The frame says so too, worded, whichever page is shown.
+  await expect(page.locator("#shell-errors")).toHaveText("已保存的按键记录无法读取，已原样保留：内容不是有效的 JSON");
   expect(await stored(page, key)).toBe(broken);
   await page.screenshot({ path: "test-results/local-unreadable.png" });
 

@@ -22,9 +22,11 @@ import {
   CommonMsPan1080,
   DeviceKind,
   MagneticKeyboard,
+  RECEIVER_PARTNERS,
   SubLayer,
   capabilitiesOf,
   describeDevice,
+  throughReceiverName,
   type MouseOption0,
 } from "../device";
 import { familyBaseOf } from "../device/models";
@@ -85,10 +87,10 @@ const SCREEN_OPS = { tft: ["uploadTFTPicture", "getTFTPicture"], oled: ["setOLED
 
 const missingOps = (dev: object, ops: readonly string[]) => ops.filter((op) => typeof (dev as Record<string, unknown>)[op] !== "function");
 
-async function open(name: string) {
+async function open(name: string, answers = name) {
   const { transport } = await openSimulated(name, undefined);
   const opened = await describeDevice(transport, { timeoutMs: 200, attempts: 1, writePauseMs: 0 });
-  expect(opened?.info.name, "the device names itself").toBe(name);
+  expect(opened?.info.name, "the device names itself").toBe(answers);
   const session = await DeviceSession.select(opened!.descriptor, { storage: createStorageHelper(new MemoryStorage()) });
   expect(session, "a loader yields a device object").toBeDefined();
   return { session: session!, link: opened!.link };
@@ -171,6 +173,20 @@ describe("every offered model, opened and selected", () => {
         for (const rate of caps.reportRates) if (!(await dev.setReportRate(rate))) refused.push(rate);
         expect(refused, "report rates refused").toEqual([]);
       }
+    } finally {
+      session.close();
+      await link.close();
+    }
+  });
+
+  test.each(Object.entries(RECEIVER_PARTNERS).map(([receiver, p]) => [receiver, p.mouse] as const))("the mouse on air of %s (%s) opens through it with its pages backed", async (receiver, mouse) => {
+    const { session, link } = await open(throughReceiverName(receiver), mouse);
+    try {
+      expect(session.kind).toBe(DeviceKind.Mouse);
+      expect(session.mouseState).toBeDefined();
+      const pages = pagesFor(mouse);
+      expect(pages.map((p) => p.kind)).toEqual(pages.map(() => "mouse"));
+      for (const page of pages) expect(missingOps(session.dev, PAGE_OPS[page.module] ?? ["?"]), page.module).toEqual([]);
     } finally {
       session.close();
       await link.close();

@@ -13,6 +13,7 @@ import { PageHost } from "./PageHost";
 import { canLeave } from "../pages/remap/leaveGuard";
 import { pageLabel } from "./pages";
 import { TitleBar } from "./TitleBar";
+import { problemText } from "../pages/local/problemText";
 
 export interface Notice {
   readonly key: StringKey;
@@ -102,9 +103,11 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
   useEffect(() => {
-    // The device is used all the same; the user learns that its key record was not kept.
-    const unsaved = session?.recordNotSaved;
-    if (unsaved) notify({ key: unsaved.code, params: { reason: unsaved.reason } });
+    // The device is used all the same; the user learns what became of its key record.
+    for (const n of session?.notices ?? []) {
+      if (n.code === "reliability_record_unreadable") notify({ key: n.code, params: { problem: problemText(t, n.problem) } });
+      else notify({ key: n.code, params: "params" in n ? n.params : undefined });
+    }
   }, [session]);
   const name = state.facts?.name;
   const pages = useMemo(() => (name && side ? side.pagesFor(name) : []), [name, side]);

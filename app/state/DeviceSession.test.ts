@@ -84,7 +84,7 @@ describe("DeviceSession on the simulated keyboard", () => {
     storage.storage.setItem(key, '{"configs": 5}');
     const { session, appState } = await connect(storage);
     expect(session.stored.state).toBe("unreadable");
-    expect(session.notices.join()).toMatch(/cannot be read/);
+    expect(session.notices).toEqual([{ code: "reliability_record_unreadable", problem: { code: "not_list", field: "configs" } }]);
     edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
     await expect(session.keyRemap!.___修改按键(["KeyA"])).rejects.toThrow(/cannot be read/);
     await session.loadLayer(2);
@@ -97,7 +97,7 @@ describe("DeviceSession on the simulated keyboard", () => {
     first.close();
     storage.storage.setItem(key, JSON.stringify({ configs: [{ profile: 3, sonProfile: 0, configs: [] }], note: "by hand" }));
     const { session, appState } = await connect(storage);
-    expect(session.notices).toEqual([expect.stringMatching(/lacked fnConfigs, 磁轴/)]);
+    expect(session.notices).toEqual([{ code: "reliability_record_filled_in", params: { fields: "fnConfigs, 磁轴" } }]);
     edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
     await session.keyRemap!.___修改按键(["KeyA"]);
     const saved = JSON.parse(storage.storage.getItem(key)!);
@@ -112,7 +112,7 @@ describe("DeviceSession on the simulated keyboard", () => {
     const appState = new AppState();
     const storage = createStorageHelper(new MemoryStorage());
     const session = (await DeviceSession.select(opened.descriptor, { appState, storage }))!;
-    expect(session.notices).toEqual([expect.stringMatching(/key layer 0 could not be read/)]);
+    expect(session.notices).toEqual([]);
     expect(session.layerProblem).toEqual({ problem: "unreadable", profile: 0, sonProfile: 0 });
     expect(appState.KB改键设置.所有改键信息).toEqual([]);
     expect(storage.storage.length).toBe(0);
@@ -126,7 +126,7 @@ describe("DeviceSession on the simulated keyboard", () => {
     const { session, appState } = await connect(createStorageHelper(memory));
     expect(appState.layer()!.configs.length).toBeGreaterThan(0);
     expect(session.recordNotSaved).toMatchObject({ code: "reliability_record_not_saved", reason: expect.stringMatching(/full/) });
-    expect(session.notices).toEqual([expect.stringMatching(/could not be stored/)]);
+    expect(session.notices).toEqual([{ code: "reliability_record_not_saved", params: { reason: expect.stringMatching(/could not be stored/) } }]);
     expect(session.keyRemap!.本地存储的按键信息).toBeNull();
     expect(memory.length).toBe(0);
   });

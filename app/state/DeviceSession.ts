@@ -6,7 +6,7 @@ import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore"
 import { storedTravels, travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
-import { unreadableMessage, type StoredRead } from "./storedKeyInfo";
+import { unreadableMessage, type RecordProblem, type StoredRead } from "./storedKeyInfo";
 import { LightStore, isLightDevice } from "./lightStore";
 import { ScreenStore, isScreenDevice } from "./screenStore";
 import { OledStore, isOledDevice } from "./oledStore";
@@ -30,6 +30,13 @@ export interface SessionOptions {
 
 /** Why a layer could not be shown: `no-layers` (not a keyboard), `unreadable` (no answer), `no-keys` (a layer without keys). */
 export type LayerProblem = "no-layers" | "unreadable" | "no-keys";
+
+/** Something the user should know about the selection, as a code with parameters for the screen to word. */
+export type SessionNotice =
+  | { code: "reliability_record_unreadable"; problem: RecordProblem }
+  | { code: "reliability_record_filled_in"; params: { fields: string } }
+  | { code: "reliability_layout_unusable" }
+  | { code: "reliability_record_not_saved"; params: { reason: string } };
 
 export class DeviceSelectionError extends Error {
   override name = "DeviceSelectionError";
@@ -80,7 +87,7 @@ export class DeviceSession {
   /** What storage held for this device type when it was selected. */
   stored: StoredRead;
   /** Reports for the screen: a record that could not be read, fields filled in. */
-  readonly notices: string[] = [];
+  readonly notices: SessionNotice[] = [];
   /** Set while the first key layer could not be shown, for the screens to say why. */
   layerProblem?: { problem: LayerProblem; profile: number; sonProfile: number };
   /** Why the record could not be saved on selection (a full or withheld storage); the device is used all the same. */
@@ -152,7 +159,6 @@ export class DeviceSession {
       // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.
       await this.loadLayer(0).catch((e: unknown) => {
         if (!(e instanceof DeviceSelectionError)) throw e;
-        this.notices.push(e.message);
       });
     }
     // After the layer, so that a first record exists to keep the switch settings in.
@@ -188,11 +194,11 @@ export class DeviceSession {
     this.stored = read;
     if (read.state === "unreadable") {
       const message = unreadableMessage(read);
-      this.notices.push(message);
+      this.notices.push({ code: "reliability_record_unreadable", problem: read.problem });
       this.keyRemap = new KeyRemapStore(dev, this.appState, null, this.storage, message);
       return;
     }
-    if (read.state === "read" && read.filledIn.length) this.notices.push(`已保存的按键配置缺少字段，已补为空 (the stored key record lacked ${read.filledIn.join(", ")}; taken as empty)`);
+    if (read.state === "read" && read.filledIn.length) this.notices.push({ code: "reliability_record_filled_in", params: { fields: read.filledIn.join(", ") } });
     this.keyRemap = new KeyRemapStore(dev, this.appState, read.state === "read" ? read.record : null, this.storage);
   }
 
@@ -203,7 +209,7 @@ export class DeviceSession {
     const stored = record?.[LAYOUT_FIELD];
     if (!adoptsLayout(dev) || dev.defaultMatrix || !Array.isArray(stored)) return;
     if (!stored.every((b) => Number.isInteger(b) && b >= 0 && b <= 255) || !dev.adoptLayout(stored)) {
-      this.notices.push(`已保存的按键布局无法使用，已按键盘读取 (the stored key layout does not fit; the keyboard's own layer is used)`);
+      this.notices.push({ code: "reliability_layout_unusable" });
     }
   }
 
@@ -218,7 +224,7 @@ export class DeviceSession {
       store.saveRecordField(LAYOUT_FIELD, [...dev.layoutMatrix]);
     } catch (e) {
       if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
-      this.notices.push(e.message);
+      this.notRecorded(e.message);
     }
   }
 
@@ -250,6 +256,12 @@ export class DeviceSession {
     return layer;
   }
 
+  private notRecorded(reason: string): void {
+    if (this.recordNotSaved) return;
+    this.recordNotSaved = { code: "reliability_record_not_saved", reason };
+    this.notices.push({ code: "reliability_record_not_saved", params: { reason } });
+  }
+
   /** Gives the record a layer it lacks, so that its macro slots count as in use. */
   private keepLayer(layer: LayerConfig | undefined): void {
     const store = this.keyRemap;
@@ -262,8 +274,7 @@ export class DeviceSession {
       else store.___saveFnConfigsToLocal(deepCopy([layer]));
     } catch (e) {
       if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
-      this.recordNotSaved = { code: "reliability_record_not_saved", reason: e.message };
-      this.notices.push(e.message);
+      this.notRecorded(e.message);
     }
   }
 

@@ -3,4 +3,7 @@ import type { AreaTable } from "../types";
 export const reliability: AreaTable<"reliability"> = {
   reliability_record_not_saved: "تم الاتصال؛ تعذّر حفظ سجل المفاتيح ({reason})",
   reliability_record_too_large: "سجل المفاتيح أكبر من الحد {limit} ولم يُحفظ؛ بقي السجل المحفوظ كما هو",
+  reliability_record_unreadable: "تعذّرت قراءة سجل المفاتيح المحفوظ، وقد أُبقي كما هو: {problem}",
+  reliability_record_filled_in: "كان سجل المفاتيح المحفوظ يفتقد {fields}؛ فاعتُبرت فارغة",
+  reliability_layout_unusable: "تخطيط المفاتيح المحفوظ لا يناسب لوحة المفاتيح هذه؛ تُستخدم الطبقة المقروءة من لوحة المفاتيح",
 };

@@ -3,4 +3,7 @@ import type { AreaTable } from "../types";
 export const reliability: AreaTable<"reliability"> = {
   reliability_record_not_saved: "Disambungkan; rekod kekunci tidak dapat disimpan ({reason})",
   reliability_record_too_large: "Rekod kekunci melebihi had {limit} dan tidak disimpan; rekod yang tersimpan dikekalkan seperti asal",
+  reliability_record_unreadable: "Rekod kekunci yang disimpan tidak dapat dibaca dan dikekalkan seperti asal: {problem}",
+  reliability_record_filled_in: "Rekod kekunci yang disimpan tiada {fields}; dianggap kosong",
+  reliability_layout_unusable: "Susun atur kekunci yang disimpan tidak sepadan dengan papan kekunci ini; lapisan yang dibaca daripada papan kekunci digunakan",
 };

@@ -3,4 +3,7 @@ import type { AreaTable } from "../types";
 export const reliability: AreaTable<"reliability"> = {
   reliability_record_not_saved: "Verbunden; die Tastenbelegung konnte nicht gespeichert werden ({reason})",
   reliability_record_too_large: "Die Tastenbelegung ist größer als die Grenze von {limit} und wurde nicht gespeichert; die gespeicherte bleibt unverändert",
+  reliability_record_unreadable: "Der gespeicherte Tastendatensatz ist nicht lesbar und bleibt unverändert: {problem}",
+  reliability_record_filled_in: "Dem gespeicherten Tastendatensatz fehlten {fields}; sie wurden als leer übernommen",
+  reliability_layout_unusable: "Die gespeicherte Tastenbelegung passt nicht zu dieser Tastatur; die von der Tastatur gelesene Ebene wird verwendet",
 };

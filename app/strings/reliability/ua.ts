@@ -3,4 +3,7 @@ import type { AreaTable } from "../types";
 export const reliability: AreaTable<"reliability"> = {
   reliability_record_not_saved: "Під'єднано; запис клавіш не вдалося зберегти ({reason})",
   reliability_record_too_large: "Запис клавіш перевищує межу {limit} і не збережений; збережений запис лишився без змін",
+  reliability_record_unreadable: "Збережений запис клавіш не вдається прочитати; його залишено як є: {problem}",
+  reliability_record_filled_in: "У збереженому записі клавіш не було {fields}; їх прийнято порожніми",
+  reliability_layout_unusable: "Збережена розкладка не підходить цій клавіатурі; використано шар, прочитаний з клавіатури",
 };
