@@ -1,11 +1,12 @@
-// Key remapping page of a keyboard: the key layers (profiles), base sub-layer.
+// Key remapping page of a keyboard: the key layers (profiles), base sub-layer, and the keyboard's report rate.
 
 import { SubLayer } from "../../device";
 import type { PageProps } from "./pageTable";
 import { RemapEditor } from "./remap/RemapEditor";
+import { ReportRate } from "./remap/ReportRate";
 
 const BASE = [SubLayer.Base] as const;
 
 export function Page_改键设置({ session }: PageProps) {
-  return <RemapEditor session={session} subLayers={BASE} screen="Page_改键设置" />;
+  return <RemapEditor session={session} subLayers={BASE} screen="Page_改键设置" toolbarEnd={<ReportRate session={session} />} />;
 }

@@ -2,6 +2,7 @@
 // cell chooses the profile, tabs the Fn sub-layer; a click chooses keys on the keyboard, the picker
 // gives them a function; save writes through the remap store, revert drops the changes.
 
+import type { ComponentChildren } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyboardBase, type KeyConfig } from "../../../device";
@@ -74,9 +75,11 @@ export interface RemapEditorProps {
   /** The sub-layers the page edits, the first shown first: [Base] for the key layer, [Fn, FnMac?] for the Fn page. */
   readonly subLayers: readonly SubLayer[];
   readonly screen: string;
+  /** Shown at the end of the toolbar (the key layer page's report rate). */
+  readonly toolbarEnd?: ComponentChildren;
 }
 
-export function RemapEditor({ session, subLayers, screen }: RemapEditorProps) {
+export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
   const appState = useAppState(session.appState);
   const [sub, setSub] = useState(subLayers[0]);
@@ -146,6 +149,7 @@ export function RemapEditor({ session, subLayers, screen }: RemapEditorProps) {
           />
         )}
         {subLayers.length === 1 && sub !== SubLayer.Base && <span class="remap-sub-label">{t("remap_fn_layer")}</span>}
+        {toolbarEnd}
       </div>
 
       <div class="remap-board">

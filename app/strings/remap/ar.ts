@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "التأخير (مللي ثانية)",
   remap_macro_dx: "الحركة على X",
   remap_macro_dy: "الحركة على Y",
+  remap_report_rate: "معدل الإبلاغ",
+  remap_rate_hz: "{rate} هرتز",
+  remap_rate_read_failed: "تعذّرت قراءة معدل الإبلاغ للوحة المفاتيح",
+  remap_rate_refused: "لم تقبل لوحة المفاتيح {rate} هرتز؛ المعروض هو ما تحمله حاليًا",
 };

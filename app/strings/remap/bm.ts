@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Lengah (ms)",
   remap_macro_dx: "Gerakan paksi X",
   remap_macro_dy: "Gerakan paksi Y",
+  remap_report_rate: "Kadar laporan",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Kadar laporan papan kekunci tidak dapat dibaca",
+  remap_rate_refused: "Papan kekunci tidak menerima {rate} Hz; yang dipaparkan ialah tetapan semasanya",
 };

@@ -120,4 +120,8 @@ export const remap = {
   remap_macro_delay_edit: "延时（毫秒）",
   remap_macro_dx: "X 方向移动",
   remap_macro_dy: "Y 方向移动",
+  remap_report_rate: "回报率",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "无法读取键盘的回报率",
+  remap_rate_refused: "键盘没有接受 {rate} Hz 的回报率；显示的是键盘现有的设置",
 } as const;

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Verzögerung (ms)",
   remap_macro_dx: "Bewegung in X",
   remap_macro_dy: "Bewegung in Y",
+  remap_report_rate: "Abfragerate",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Die Abfragerate der Tastatur konnte nicht gelesen werden",
+  remap_rate_refused: "Die Tastatur hat {rate} Hz nicht übernommen; angezeigt ist ihre aktuelle Einstellung",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Delay (ms)",
   remap_macro_dx: "Move along X",
   remap_macro_dy: "Move along Y",
+  remap_report_rate: "Report rate",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "The keyboard's report rate could not be read",
+  remap_rate_refused: "The keyboard did not take {rate} Hz; shown is what it holds",
 };

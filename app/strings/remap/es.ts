@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Retardo (ms)",
   remap_macro_dx: "Movimiento en X",
   remap_macro_dy: "Movimiento en Y",
+  remap_report_rate: "Tasa de sondeo",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "No se pudo leer la tasa de sondeo del teclado",
+  remap_rate_refused: "El teclado no aceptó {rate} Hz; se muestra lo que tiene ahora",
 };

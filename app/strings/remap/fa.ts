@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "تأخیر (میلی‌ثانیه)",
   remap_macro_dx: "جابه‌جایی در X",
   remap_macro_dy: "جابه‌جایی در Y",
+  remap_report_rate: "نرخ گزارش",
+  remap_rate_hz: "{rate} هرتز",
+  remap_rate_read_failed: "نرخ گزارش صفحه‌کلید خوانده نشد",
+  remap_rate_refused: "صفحه‌کلید {rate} هرتز را نپذیرفت؛ مقدار فعلی آن نشان داده شده است",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Délai (ms)",
   remap_macro_dx: "Déplacement en X",
   remap_macro_dy: "Déplacement en Y",
+  remap_report_rate: "Taux de rapport",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Le taux de rapport du clavier n’a pas pu être lu",
+  remap_rate_refused: "Le clavier n’a pas accepté {rate} Hz ; la valeur affichée est celle qu’il garde",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Ritardo (ms)",
   remap_macro_dx: "Movimento lungo X",
   remap_macro_dy: "Movimento lungo Y",
+  remap_report_rate: "Frequenza di polling",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Impossibile leggere la frequenza di polling della tastiera",
+  remap_rate_refused: "La tastiera non ha accettato {rate} Hz; è mostrato ciò che ha ora",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "遅延（ミリ秒）",
   remap_macro_dx: "X 方向の移動",
   remap_macro_dy: "Y 方向の移動",
+  remap_report_rate: "レポートレート",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "キーボードのレポートレートを読み取れません",
+  remap_rate_refused: "キーボードは {rate} Hz を受け付けませんでした。現在の設定を表示しています",
 };

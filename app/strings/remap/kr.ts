@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "지연(ms)",
   remap_macro_dx: "X 방향 이동",
   remap_macro_dy: "Y 방향 이동",
+  remap_report_rate: "보고율",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "키보드의 보고율을 읽을 수 없습니다",
+  remap_rate_refused: "키보드가 {rate} Hz를 받아들이지 않았습니다. 현재 설정을 표시합니다",
 };

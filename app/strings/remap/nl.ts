@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Vertraging (ms)",
   remap_macro_dx: "Beweging langs X",
   remap_macro_dy: "Beweging langs Y",
+  remap_report_rate: "Pollingfrequentie",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "De pollingfrequentie van het toetsenbord kon niet worden gelezen",
+  remap_rate_refused: "Het toetsenbord heeft {rate} Hz niet overgenomen; getoond wordt wat het nu heeft",
 };

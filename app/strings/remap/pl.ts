@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Opóźnienie (ms)",
   remap_macro_dx: "Ruch wzdłuż X",
   remap_macro_dy: "Ruch wzdłuż Y",
+  remap_report_rate: "Częstotliwość raportowania",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Nie udało się odczytać częstotliwości raportowania klawiatury",
+  remap_rate_refused: "Klawiatura nie przyjęła {rate} Hz; pokazano to, co ma teraz",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Atraso (ms)",
   remap_macro_dx: "Movimento em X",
   remap_macro_dy: "Movimento em Y",
+  remap_report_rate: "Taxa de sondagem",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Não foi possível ler a taxa de sondagem do teclado",
+  remap_rate_refused: "O teclado não aceitou {rate} Hz; mostra-se o que tem agora",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Задержка (мс)",
   remap_macro_dx: "Перемещение по X",
   remap_macro_dy: "Перемещение по Y",
+  remap_report_rate: "Частота опроса",
+  remap_rate_hz: "{rate} Гц",
+  remap_rate_read_failed: "Не удалось прочитать частоту опроса клавиатуры",
+  remap_rate_refused: "Клавиатура не приняла {rate} Гц; показано то, что в ней сейчас",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Gecikme (ms)",
   remap_macro_dx: "X yönünde hareket",
   remap_macro_dy: "Y yönünde hareket",
+  remap_report_rate: "Raporlama hızı",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Klavyenin raporlama hızı okunamadı",
+  remap_rate_refused: "Klavye {rate} Hz değerini kabul etmedi; gösterilen, klavyedeki mevcut ayardır",
 };

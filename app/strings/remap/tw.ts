@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "延遲（毫秒）",
   remap_macro_dx: "X 方向移動",
   remap_macro_dy: "Y 方向移動",
+  remap_report_rate: "回報率",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "無法讀取鍵盤的回報率",
+  remap_rate_refused: "鍵盤沒有接受 {rate} Hz 的回報率；顯示的是鍵盤現有的設定",
 };

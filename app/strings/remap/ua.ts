@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Затримка (мс)",
   remap_macro_dx: "Переміщення по X",
   remap_macro_dy: "Переміщення по Y",
+  remap_report_rate: "Частота опитування",
+  remap_rate_hz: "{rate} Гц",
+  remap_rate_read_failed: "Не вдалося прочитати частоту опитування клавіатури",
+  remap_rate_refused: "Клавіатура не прийняла {rate} Гц; показано те, що в ній зараз",
 };

@@ -120,4 +120,8 @@ export const remap: AreaTable<"remap"> = {
   remap_macro_delay_edit: "Độ trễ (ms)",
   remap_macro_dx: "Di chuyển theo X",
   remap_macro_dy: "Di chuyển theo Y",
+  remap_report_rate: "Tần số báo cáo",
+  remap_rate_hz: "{rate} Hz",
+  remap_rate_read_failed: "Không đọc được tần số báo cáo của bàn phím",
+  remap_rate_refused: "Bàn phím không nhận {rate} Hz; đang hiển thị giá trị bàn phím đang giữ",
 };
