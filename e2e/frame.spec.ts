@@ -101,6 +101,12 @@ test("leaving a page with unsaved changes through the navigation or the chooser 
 
   await page.click('#page-nav [aria-label="宏编辑"]');
   await expect(page.locator("#leave-dialog")).toBeVisible();
+  // The question takes the focus, on the safe answer; Escape stays.
+  await expect(page.locator("#leave-stay")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#leave-dialog")).toHaveCount(0);
+  await expect(page.locator("#page-nav [aria-current=page]")).toHaveAttribute("aria-label", "改键设置");
+  await page.click('#page-nav [aria-label="宏编辑"]');
   await page.click("#leave-stay");
   await expect(page.locator("#page-nav [aria-current=page]")).toHaveAttribute("aria-label", "改键设置");
   await expect(remap).toBeAttached();

@@ -1,4 +1,4 @@
-// The performance, local configuration, mouse and receiver pages in English and Arabic: no Chinese
+// The performance, lighting, local configuration, mouse and receiver pages in English and Arabic: no Chinese
 // left on them, no key shown by its entry numbers, no console error, mirrored in Arabic.
 import { expect, test, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
@@ -6,7 +6,7 @@ import { chooseSimulated } from "./chooseSimulated";
 test.describe.configure({ timeout: 90_000 });
 
 const TOUR: [string, string[]][] = [
-  ["Tavrin_q040_1m_8k_hall", ["Page_性能设置", "Page_LocalConfigs_本地配置"]],
+  ["Tavrin_q040_1m_8k_hall", ["Page_性能设置", "Page_灯光设置", "Page_LocalConfigs_本地配置"]],
   ["Tavrin_q027_dm_hall_8k", ["Page_性能设置"]],
   ["Mouse_pan1080_q261_4k", ["Mouse_改键设置", "Mouse_DPI设置", "Mouse_指针设置", "MouseLight"]],
   ["Dongle_ch585_8k", ["Dongle_接收器"]],

@@ -12,6 +12,7 @@ import { viewModelOf } from "../views/viewModelOf";
 import type { KeyBoxKeyboardKey } from "../views/KeyBoxKeyboard";
 import { EFFECTS, OPTIONS, SWATCHES, effectInfo, hexOf, rgbOfHex } from "./light/effects";
 import { KeyBoxPreview, PicturePreview } from "./light/LightPreview";
+import { keyCapLegend } from "./perf/keyCapLegend";
 import { useStore } from "./light/useStore";
 import type { PageProps } from "./pageTable";
 import { useAppState } from "./useAppState";
@@ -59,9 +60,9 @@ export function Page_灯光设置({ session }: PageProps) {
     const dev = session.dev as { findIndexInDefaultMatrix?: (original: string) => number | undefined };
     return (configs ?? []).flatMap((c) => {
       const position = dev.findIndexInDefaultMatrix?.(c.original);
-      return position === undefined ? [] : [{ position, name: c.original }];
+      return position === undefined ? [] : [{ position, name: c.original, legend: keyCapLegend(c.original, t) }];
     });
-  }, [configs, session.dev]);
+  }, [configs, session.dev, t]);
 
   if (!store) {
     return (
