@@ -6,7 +6,9 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 
 const require = createRequire(import.meta.url);
-const PACKAGES = ["@fontsource/noto-sans-sc", "@fontsource/noto-sans-arabic"];
+// Of faces whose ranges overlap the last declared is tried first: Noto Sans SC then gives the Latin
+// letters and digits (the design the templates ask for), Noto Sans Arabic only what SC lacks.
+const PACKAGES = ["@fontsource/noto-sans-arabic", "@fontsource/noto-sans-sc"];
 
 /**
  * Family names by weight: the page's own and those the templates and keyboard pictures name. The
