@@ -63,11 +63,11 @@ test("the slider sets the active level's value where it is let go", async ({ pag
   const slider = page.locator(".dpi-slider svg").first();
   await slider.scrollIntoViewIfNeeded();
   const box = (await slider.boundingBox())!;
-  // A quarter along the track: 50 + 25950 / 4, on the nearest step.
+  // A quarter along the track (the thumb runs from 11 to 349 of 360): 50 + 25950 × 79 / 338, on the nearest step.
   await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
   await expect(page.locator("#dpi-message")).toHaveText("已写入鼠标");
-  await expect(page.locator(".dpi-level").nth(1).locator(".dpi-level-value")).toHaveText("6550");
+  await expect(page.locator(".dpi-level").nth(1).locator(".dpi-level-value")).toHaveText("6100");
   await page.reload();
   await openDpi(page);
-  expect(await levelValues(page)).toEqual(["400", "6550", "1600", "3200"]);
+  expect(await levelValues(page)).toEqual(["400", "6100", "1600", "3200"]);
 });

@@ -3,7 +3,7 @@
 
 import type { FunctionComponent } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { placeSliderThumb, showTile } from "../../skin/controls/forms";
+import { showTile } from "../../skin/controls/forms";
 import { skinRuntime, type SkinInstance } from "../skin";
 import type { DpiSettings } from "../../device";
 import type { AppState } from "../state";
@@ -11,7 +11,7 @@ import { useStrings, type StringKey } from "../strings";
 import { useControlSkin } from "../views/TravelSlider";
 import { DPI_RANGE, isDpiDevice, readDpiPage, showHeld, snapDpi, writeActiveLevel, writeLevelValue, writeReportRate, type DpiDevice, type DpiHeld, type DpiOutcome } from "./dpi";
 import { SelectedSession } from "./selectedSession";
-import { Radio } from "../controls";
+import { Radio, Slider } from "../controls";
 import "./mouse/mouse.css";
 
 type Texts = (key: StringKey) => string;
@@ -59,49 +59,6 @@ function LevelTile({ level, value, active, disabled, t, onPick }: { level: numbe
       <span class="dpi-level-value">{value}</span>
     </button>
   );
-}
-
-const SLIDER_TRACK = 360;
-const xOf = (dpi: number) => ((dpi - DPI_RANGE.min) / (DPI_RANGE.max - DPI_RANGE.min)) * SLIDER_TRACK;
-
-/** The horizontal slider over the value range: dragging shows the value, letting go commits it. */
-function DpiSlider({ value, disabled, onCommit }: { value: number; disabled: boolean; onCommit: (dpi: number) => void }) {
-  const host = useRef<HTMLDivElement>(null);
-  const slider = useControl("slider_horizontal", host);
-  const [dragging, setDragging] = useState<number>();
-  const latest = useRef({ disabled, onCommit });
-  latest.current = { disabled, onCommit };
-
-  useEffect(() => {
-    if (!slider) return;
-    const at = (e: PointerEvent) => {
-      const box = slider.element.getBoundingClientRect();
-      const x = ((e.clientX - box.left) / (box.width || SLIDER_TRACK)) * SLIDER_TRACK;
-      return snapDpi(DPI_RANGE.min + (x / SLIDER_TRACK) * (DPI_RANGE.max - DPI_RANGE.min));
-    };
-    return slider.on("pointerdown", (event) => {
-      if (latest.current.disabled) return;
-      event.preventDefault();
-      setDragging(at(event as PointerEvent));
-      const move = (e: PointerEvent) => setDragging(at(e));
-      const up = (e: PointerEvent) => {
-        window.removeEventListener("pointermove", move);
-        window.removeEventListener("pointerup", up);
-        setDragging(undefined);
-        latest.current.onCommit(at(e));
-      };
-      window.addEventListener("pointermove", move);
-      window.addEventListener("pointerup", up);
-    });
-  }, [slider]);
-
-  useLayoutEffect(() => {
-    if (!slider) return;
-    slider.setState(disabled ? "disable" : dragging !== undefined ? "drag" : "default");
-    const shown = dragging ?? value;
-    placeSliderThumb(slider, xOf(shown), String(shown));
-  });
-  return <div ref={host} class="dpi-slider" aria-hidden="true" />;
 }
 
 function ApplyButton({ disabled, t }: { disabled: boolean; t: Texts }) {
@@ -187,7 +144,17 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
               <LevelTile key={level} level={level} value={value} active={level === dpi.current} disabled={busy} t={t} onPick={() => run(() => writeActiveLevel(dev, level))} />
             ))}
           </div>
-          <DpiSlider value={dpi.levels[dpi.current]} disabled={busy} onCommit={(v) => run(() => writeLevelValue(dev, dpi.current, v))} />
+          <div class="dpi-slider">
+            <Slider
+              value={dpi.levels[dpi.current]}
+              min={DPI_RANGE.min}
+              max={DPI_RANGE.max}
+              step={DPI_RANGE.step}
+              label={t("dpi_value")}
+              disabled={busy}
+              onChange={(v) => void run(() => writeLevelValue(dev, dpi.current, snapDpi(v)))}
+            />
+          </div>
           <form
             class="dpi-value-form"
             noValidate
