@@ -4,6 +4,7 @@
 import type { ComponentType } from "preact";
 import { capabilitiesOf, type ModelCapabilities, type ModelKind } from "../../device";
 import type { DeviceSession } from "../state";
+import { screenLoader } from "./screens";
 
 export interface PageProps {
   readonly session: DeviceSession;
@@ -24,16 +25,16 @@ export interface PageEntry {
 
 export const PAGES: readonly PageEntry[] = [
   { module: "Page_改键设置", nav: "改键设置", kind: "keyboard", load: () => import("./Page_改键设置").then((m) => m.Page_改键设置) },
-  { module: "Page_Fn设置页", nav: "Fn层设置", kind: "keyboard", load: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页) },
+  { module: "Page_Fn设置页", nav: "Fn层设置", kind: "keyboard", load: screenLoader("Page_Fn设置页") },
   { module: "Page_宏编辑", nav: "宏编辑", kind: "keyboard", load: () => import("./Page_宏编辑").then((m) => m.Page_宏编辑) },
   { module: "Page_灯光设置", nav: "灯光设置", kind: "keyboard", offered: (c) => c.lighting, load: () => import("./Page_灯光设置").then((m) => m.Page_灯光设置) },
   { module: "Page_屏幕设置", nav: "屏幕设置", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => import("./Page_屏幕设置").then((m) => m.Page_屏幕设置) },
   { module: "Page_性能设置", nav: "性能设置", kind: "keyboard", offered: (c) => c.magnetic, load: () => import("./Page_性能设置").then((m) => m.Page_性能设置) },
-  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", kind: "keyboard", load: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置) },
+  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", kind: "keyboard", load: screenLoader("Page_LocalConfigs_本地配置") },
   { module: "Mouse_改键设置", nav: "改键设置", kind: "mouse", load: () => import("./Mouse_改键设置").then((m) => m.Mouse_改键设置) },
-  { module: "Mouse_DPI设置", nav: "DPI设置", kind: "mouse", load: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置) },
-  { module: "Mouse_指针设置", nav: "指针设置", kind: "mouse", load: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置) },
-  { module: "MouseLight", nav: "灯光设置", kind: "mouse", offered: (c) => c.lighting, load: () => import("./MouseLight").then((m) => m.MouseLight) },
+  { module: "Mouse_DPI设置", nav: "DPI设置", kind: "mouse", load: screenLoader("Mouse_DPI设置") },
+  { module: "Mouse_指针设置", nav: "指针设置", kind: "mouse", load: screenLoader("Mouse_指针设置") },
+  { module: "MouseLight", nav: "灯光设置", kind: "mouse", offered: (c) => c.lighting, load: screenLoader("MouseLight") },
   { module: "Dongle_接收器", nav: "键盘设置", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
 ];
 

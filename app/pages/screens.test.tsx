@@ -22,8 +22,10 @@ describe("page and dialog modules", () => {
     await Promise.all(SCREEN_NAMES.map((name) => loadScreen(name)));
   }, 60_000);
 
-  test("seven screens, each a module that gives one component under its name, titled from the string table", async () => {
-    expect(SCREEN_NAMES.toSorted()).toEqual(Object.keys(titles).toSorted());
+  test("eight screens, each a module that gives one component under its name, titled from the string table", async () => {
+    expect(SCREEN_NAMES.toSorted()).toEqual([...Object.keys(titles), "Page_Fn设置页"].toSorted());
+    // The Fn-layer page edits the selected keyboard: it is drawn in the frame's tests, with a session.
+    expect((await loadScreen("Page_Fn设置页")!).name).toBe("Page_Fn设置页");
     for (const [name, title] of Object.entries(titles)) {
       const Screen = await loadScreen(name)!;
       expect(Screen.displayName).toBe(name);

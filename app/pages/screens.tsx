@@ -5,6 +5,7 @@ import { useEffect, useState } from "preact/hooks";
 import { loadOnce } from "../loadOnce";
 
 const screenModules = {
+  Page_Fn设置页: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页),
   Mouse_DPI设置: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置),
   Mouse_指针设置: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置),
   MouseLight: () => import("./MouseLight").then((m) => m.MouseLight),
@@ -12,12 +13,13 @@ const screenModules = {
   Page_LocalConfigs_本地配置: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置),
   Page_RecoveryMode: () => import("./Page_RecoveryMode").then((m) => m.Page_RecoveryMode),
   SaveToMyWorksDialog: () => import("./SaveToMyWorksDialog").then((m) => m.SaveToMyWorksDialog),
-} satisfies Record<string, () => Promise<ComponentType>>;
+};
 
 export type ScreenName = keyof typeof screenModules;
+type ScreenOf<N extends ScreenName> = Awaited<ReturnType<(typeof screenModules)[N]>>;
 export const SCREEN_NAMES = Object.keys(screenModules) as ScreenName[];
 
-const load = loadOnce((name: ScreenName): Promise<ComponentType> => screenModules[name]());
+const load = loadOnce((name: ScreenName): Promise<ScreenOf<ScreenName>> => screenModules[name]());
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screenModules, name);
@@ -25,7 +27,13 @@ export function isScreenName(name: string): name is ScreenName {
 
 /** The screen component of a page or dialog, loaded once; undefined for a name that is none. */
 export function loadScreen(name: string): Promise<ComponentType> | undefined {
-  return isScreenName(name) ? load(name) : undefined;
+  // Looked up by a name, a screen takes the props its caller gives it.
+  return isScreenName(name) ? (load(name) as Promise<ComponentType>) : undefined;
+}
+
+/** The loader of a module of the table, for the navigation's page table: one load per module. */
+export function screenLoader<N extends ScreenName>(name: N): () => Promise<ScreenOf<N>> {
+  return () => load(name) as Promise<ScreenOf<N>>;
 }
 
 /** Shows a page or dialog, loading its module on first use; nothing until it has arrived. Other props go to the screen. */
@@ -33,7 +41,7 @@ export function LazyScreen({ name, ...props }: { name: ScreenName } & Record<str
   const [screen, setScreen] = useState<{ name: ScreenName; Component?: ComponentType; error?: string }>();
   useEffect(() => {
     let current = true;
-    load(name).then(
+    loadScreen(name)!.then(
       (Component) => current && setScreen({ name, Component }),
       (e: unknown) => current && setScreen({ name, error: `${name}: ${e instanceof Error ? e.message : String(e)}` }),
     );
