@@ -2,54 +2,27 @@
 // Every change is written to the mouse and the screen then shows what the mouse holds.
 
 import type { FunctionComponent } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { showTile } from "../../skin/controls/forms";
-import { skinRuntime, type SkinInstance } from "../skin";
 import type { DpiSettings } from "../../device";
 import type { AppState } from "../state";
-import { useStrings, type StringKey } from "../strings";
-import { useControlSkin } from "../views/TravelSlider";
+import { useStrings, type StringKey, type Translate } from "../strings";
 import { DPI_RANGE, isDpiDevice, readDpiPage, showHeld, snapDpi, writeActiveLevel, writeLevelValue, writeReportRate, type DpiDevice, type DpiHeld, type DpiOutcome } from "./dpi";
 import { SelectedSession } from "./selectedSession";
-import { Radio, Slider } from "../controls";
+import { Button, Radio, Slider, useInstance, useTemplates } from "../controls";
 import "./mouse/mouse.css";
 
-type Texts = (key: StringKey) => string;
-
-/** A text with `{name}` places filled in. */
-const fill = (text: string, values: Readonly<Record<string, string | number>>) => text.replace(/\{(\w+)\}/g, (m, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : m));
-
-/** One instance of a control template in a host element, kept while the template stays the same. */
-function useControl(name: string, host: { current: HTMLElement | null }): SkinInstance | undefined {
-  const ui = useControlSkin(name);
-  const [instance, setInstance] = useState<SkinInstance>();
-  useLayoutEffect(() => {
-    if (!ui || !host.current) return;
-    const made = skinRuntime.create(ui, { name });
-    host.current.append(made.element);
-    setInstance(made);
-    return () => {
-      made.destroy();
-      setInstance(undefined);
-    };
-  }, [ui, name]);
-  return instance;
-}
-
-function LevelTile({ level, value, active, disabled, t, onPick }: { level: number; value: number; active: boolean; disabled: boolean; t: Texts; onPick: () => void }) {
-  const host = useRef<HTMLSpanElement>(null);
-  const tile = useControl("tile_number", host);
+function LevelTile({ level, value, active, disabled, t, onPick }: { level: number; value: number; active: boolean; disabled: boolean; t: Translate; onPick: () => void }) {
+  const [template] = useTemplates("tile_number") ?? [];
   const [hovered, setHovered] = useState(false);
-  useLayoutEffect(() => {
-    if (tile) showTile(tile, active ? "current" : hovered ? "hover" : "default", String(level + 1));
-  });
+  const host = useInstance<HTMLSpanElement>(template, (tile) => showTile(tile, active ? "current" : hovered ? "hover" : "default", String(level + 1)));
   return (
     <button
       type="button"
       class="dpi-level"
       data-level={level}
       aria-pressed={active}
-      aria-label={`${fill(t("dpi_level"), { n: level + 1 })}: ${value} DPI`}
+      aria-label={`${t("dpi_level", { n: level + 1 })}: ${value} DPI`}
       disabled={disabled}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
@@ -57,23 +30,6 @@ function LevelTile({ level, value, active, disabled, t, onPick }: { level: numbe
     >
       <span ref={host} class="dpi-level-tile" aria-hidden="true" />
       <span class="dpi-level-value">{value}</span>
-    </button>
-  );
-}
-
-function ApplyButton({ disabled, t }: { disabled: boolean; t: Texts }) {
-  const host = useRef<HTMLSpanElement>(null);
-  const face = useControl("button_confirm", host);
-  const [hovered, setHovered] = useState(false);
-  const label = t("dpi_apply");
-  useLayoutEffect(() => {
-    if (!face) return;
-    face.setState(hovered && !disabled && face.template.hasState("hover") ? "hover" : "default");
-    face.setText("#title", label);
-  });
-  return (
-    <button id="dpi-apply" type="submit" class="dpi-apply" disabled={disabled} aria-label={label} onPointerEnter={() => setHovered(true)} onPointerLeave={() => setHovered(false)}>
-      <span ref={host} aria-hidden="true" />
     </button>
   );
 }
@@ -131,7 +87,8 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
 
   const dpi = held?.dpi;
   const option0 = held?.option0;
-  const shownProblem = problem && fill(t(problem), DPI_RANGE);
+  const apply = () => void run(() => writeLevelValue(dev, dpi!.current, draft));
+  const shownProblem = problem && t(problem, { min: String(DPI_RANGE.min), max: String(DPI_RANGE.max), step: String(DPI_RANGE.step) });
   const rates = option0 && !dev.REPORT_RATES.includes(option0.reportRate) ? [...dev.REPORT_RATES, option0.reportRate].toSorted((a, b) => a - b) : dev.REPORT_RATES;
 
   return (
@@ -160,11 +117,11 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              void run(() => writeLevelValue(dev, dpi.current, draft));
+              apply();
             }}
           >
             <label>
-              {`${fill(t("dpi_level"), { n: dpi.current + 1 })} · ${t("dpi_value")}`}{" "}
+              {`${t("dpi_level", { n: dpi.current + 1 })} · ${t("dpi_value")}`}{" "}
               <input
                 id="dpi-value"
                 type="number"
@@ -177,7 +134,7 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
                 onInput={(e) => setDraft(e.currentTarget.value)}
               />
             </label>
-            <ApplyButton disabled={busy} t={t} />
+            <Button id="dpi-apply" class="dpi-apply" label={t("dpi_apply")} disabled={busy} onClick={apply} />
           </form>
         </div>
       )}
