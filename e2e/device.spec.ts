@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 
 /** A fake `navigator.hid` with one keyboard on the vendor collection that answers device info and versions. */
 async function fakeHid(page: Page, openError: string | null = null) {
@@ -54,16 +55,9 @@ async function fakeHid(page: Page, openError: string | null = null) {
   }, openError);
 }
 
-async function chooseSimulated(page: Page, search: string, model: string) {
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", search);
-  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
-
 test("a simulated keyboard shows its model name, versions and connection", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin q248 3m", "Tavrin_w37_q248_3m_8k_8k");
+  await chooseSimulated(page, "Tavrin_w37_q248_3m_8k_8k", "tavrin q248 3m");
   await expect(page.locator("#usb-version")).toHaveText("1.07");
   await expect(page.locator("#device-info")).toHaveAttribute("data-source", "simulated");
   await expect(page.locator("#device-connection")).toHaveText("已连接 · 模拟设备");

@@ -1,14 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-async function chooseSimulated(page: Page, search: string, model: string) {
-  await page.click("#choose-simulated");
-  const dialog = page.locator("#device-chooser");
-  await expect(dialog).toBeVisible();
-  await page.fill("#device-search", search);
-  await dialog.locator(`li[data-model="${model}"]`).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
+import { chooseSimulated } from "./chooseSimulated";
 
 const navLabels = (page: Page) => page.locator("#page-nav .skin-nav-item").evaluateAll((items) => items.map((i) => i.getAttribute("aria-label")));
 
@@ -29,7 +20,7 @@ test("a simulated keyboard chosen by searching its name offers its pages; each i
   const rows = page.locator("#device-chooser li");
   await expect(rows.first()).toContainText("键盘");
   await page.click("#chooser-cancel");
-  await chooseSimulated(page, "w31_q085_c_3m", "Yc3121_w31_q085_c_3m");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
   await expect(page.locator("#usb-version")).toHaveText("1.07");
 
   expect(await navLabels(page)).toEqual(["改键设置", "Fn层设置", "宏编辑", "灯光设置", "屏幕设置", "性能设置", "本地配置"]);
@@ -47,15 +38,15 @@ test("a simulated keyboard chosen by searching its name offers its pages; each i
 
 test("a mouse and a receiver get their own pages", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "pan1080_q261", "Mouse_pan1080_q261_4k");
+  await chooseSimulated(page, "Mouse_pan1080_q261_4k", "pan1080_q261");
   expect(await navLabels(page)).toEqual(["按键设置", "DPI设置", "指针设置", "灯光设置"]);
-  await chooseSimulated(page, "dongle", "Dongle_pan1080_1k");
+  await chooseSimulated(page, "Dongle_pan1080_1k", "dongle");
   expect(await navLabels(page)).toEqual(["接收器"]);
 });
 
 test("the chosen device is reopened after a reload", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin q248 3m", "Tavrin_w37_q248_3m_8k_8k");
+  await chooseSimulated(page, "Tavrin_w37_q248_3m_8k_8k", "tavrin q248 3m");
   await page.reload();
   await expect(page.locator("#device-name")).toHaveText("Tavrin_w37_q248_3m_8k_8k");
   await page.click("#disconnect");
@@ -69,7 +60,7 @@ test("a page module that cannot be loaded shows a clear message and can be tried
   await page.route(/\/assets\/Page_宏编辑-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
   await page.route(/\/assets\/Page_%E5%AE%8F%E7%BC%96%E8%BE%91-[\w-]+\.js$/, (route) => (fail ? route.abort() : route.continue()));
   await page.goto("/");
-  await chooseSimulated(page, "tavrin q248 3m", "Tavrin_w37_q248_3m_8k_8k");
+  await chooseSimulated(page, "Tavrin_w37_q248_3m_8k_8k", "tavrin q248 3m");
   await page.click('#page-nav [aria-label="宏编辑"]');
   await expect(page.locator("#page-error")).toContainText("页面“宏编辑”无法加载。");
   fail = false;
@@ -93,7 +84,7 @@ test("a click on the chooser before the device side has loaded opens it once it 
 
 test("leaving a page with unsaved changes through the navigation or the chooser asks the page first", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   const remap = page.locator('#page-host [data-screen="Page_改键设置"]');
   await expect(remap).toHaveAttribute("data-phase", "idle");
   await page.locator('.remap-keyboard .key-box-cell[data-position="9"]').first().locator("svg").first().click();

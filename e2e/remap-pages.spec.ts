@@ -1,15 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
 
 type Key = { original: string; type: string; value?: number[]; macroIndex?: number; macro?: Array<{ type: string; action?: string; value?: number }> };
 type Layer = { profile: number; sonProfile: number; configs: Key[] };
 type Stored = { configs: Layer[]; fnConfigs: Layer[] };
-
-async function chooseSimulated(page: Page, search: string, model: string) {
-  await page.click("#choose-simulated");
-  await page.fill("#device-search", search);
-  await page.locator(`#device-chooser li[data-model="${model}"]`).click();
-  await expect(page.locator("#device-name")).toHaveText(model);
-}
 
 const record = (page: Page) =>
   page.evaluate(() => {
@@ -48,7 +42,7 @@ async function recordMacro(page: Page, keys: string[]) {
 
 test("a keyboard without default layers: a key remapped on the base and the Fn layer and a recorded macro are kept by keyboard and record across a reload", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   const remap = page_(page, "Page_改键设置");
   await expect(remap).toHaveAttribute("data-phase", "idle");
 
@@ -122,7 +116,7 @@ test("a keyboard without default layers: a key remapped on the base and the Fn l
 
 test("a stored record that cannot be read is kept as it is: a remap says why it was not saved", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   const key = await page.evaluate(() => Object.keys(localStorage).find((k) => k.startsWith("korvel_keyConfig_"))!);
   await page.evaluate((k) => localStorage.setItem(k, '{"configs": "broken"'), key);
   await page.reload();
@@ -137,7 +131,7 @@ test("a stored record that cannot be read is kept as it is: a remap says why it 
 
 test("a macro over the slot's 280 bytes is refused with its size and cannot be assigned", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   await openPage(page, "宏编辑", "Page_宏编辑");
   // Each added button press is down, 10 ms, up: 2 + 4 bytes; 47 of them and the terminator need 288 bytes.
   for (let i = 0; i < 47; i++) await page.click("#macro-add-mouse");
@@ -157,7 +151,7 @@ test("a macro over the slot's 280 bytes is refused with its size and cannot be a
 
 test("a keyboard with a picture: keys remapped by clicking the picture on the base and the Fn layer, a macro assigned; a reload keeps them", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "w31_q085_c_3m", "Yc3121_w31_q085_c_3m");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
   const remap = page_(page, "Page_改键设置");
   await expect(remap).toHaveAttribute("data-phase", "idle");
   await expect(page.locator(".remap-keyboard")).toHaveAttribute("data-view", "picture");
@@ -208,7 +202,7 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
 
 test("leaving a layer with unsaved changes asks first; staying keeps them, discarding drops them", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
   await box(page, 9).locator("svg").first().click();
   await page.click("#pick-KeyC");
@@ -233,7 +227,7 @@ test("leaving a layer with unsaved changes asks first; staying keeps them, disca
 
 test("leaving the page or the device with unsaved changes asks first", async ({ page }) => {
   await page.goto("/");
-  await chooseSimulated(page, "tavrin_q001_dm_8k", "Tavrin_q001_dm_8k");
+  await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
   await box(page, 9).locator("svg").first().click();
   await page.click("#pick-KeyC");
