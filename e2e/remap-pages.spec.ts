@@ -134,6 +134,10 @@ test("a macro over the slot's 280 bytes is refused with its size and cannot be a
   await chooseSimulated(page, "Tavrin_q001_dm_8k", "tavrin_q001_dm_8k");
   await openPage(page, "宏编辑", "Page_宏编辑");
   // Each added button press is down, 10 ms, up: 2 + 4 bytes; 47 of them and the terminator need 288 bytes.
+  // The button to add is chosen by its icon.
+  await page.click("#macro-mouse-241");
+  await expect(page.locator("#macro-mouse-241")).toHaveAttribute("aria-checked", "true");
+  await expect(page.locator("#macro-mouse-240")).toHaveAttribute("aria-checked", "false");
   for (let i = 0; i < 47; i++) await page.click("#macro-add-mouse");
   await expect(page.locator("#macro-bytes")).toHaveText("288 / 280 字节");
   await expect(page.locator("#macro-refused")).toHaveText("宏太长：需要 288 字节，上限为 280 字节。请删除一些事件。");
