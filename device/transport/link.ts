@@ -131,17 +131,18 @@ export class DeviceLink {
    * gone by then the job fails with that instead.
    */
   private schedule(start: () => void, reject: (error: Error) => void): void {
-    const run = () => {
-      if (!this.gone) return start();
-      reject(this.gone);
-      this.next();
-    };
     if (this.busy) {
-      this.waiting.push(run);
+      this.waiting.push(() => this.begin(start, reject));
       return;
     }
     this.busy = true;
-    run();
+    this.begin(start, reject);
+  }
+
+  private begin(start: () => void, reject: (error: Error) => void): void {
+    if (!this.gone) return start();
+    reject(this.gone);
+    this.next();
   }
 
   /** Ends the job that runs and starts the next one. */
@@ -229,8 +230,11 @@ export class DeviceLink {
     this.pending = undefined;
     if (outcome instanceof Error) p.reject(outcome);
     else p.resolve(outcome);
-    // The next job starts once the transport's call into this one has returned.
-    if (p.endsJob) void RESOLVED.then(this.next);
+    if (!p.endsJob) return;
+    // The next job starts once the transport's call into this one has returned; with none
+    // waiting, the queue is idle at once (the caller's next frame then starts straight away).
+    if (this.waiting.length === 0) this.busy = false;
+    else void RESOLVED.then(this.next);
   }
 
   /** The attempt in flight got no reply in time: the frame goes again, or ends without one. */
