@@ -15,7 +15,8 @@ declare global {
   interface Window {
     Skin: typeof SkinModule;
     picText: string;
-    defaultText: string;
+    rootTag: string;
+    defaultAt: [number, number];
     picture: SkinModule.SkinPicture;
   }
 }
@@ -23,21 +24,25 @@ declare global {
 const sized = PICTURES.map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
 const largest = sized.reduce((a, b) => (b.text.length > a.text.length ? b : a));
 const split = splitSvgTemplate(largest.text)!;
-const defaultText = `${split.rootTag}${split.drawings.find((d) => d.id === "default")!.text}</svg>`;
+const defaultStart = largest.text.indexOf(split.drawings.find((d) => d.id === "default")!.text);
+const defaultEnd = defaultStart + split.drawings.find((d) => d.id === "default")!.text.length;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
 const page = await browser.newPage();
 await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
 await page.addScriptTag({ content: await runtimeBundle() });
-await page.evaluate(([t, d]) => ((window.picText = t), (window.defaultText = d)), [largest.text, defaultText]);
+await page.evaluate(([t, r, a, b]) => ((window.picText = t), (window.rootTag = r), (window.defaultAt = [a, b])), [largest.text, split.rootTag, defaultStart, defaultEnd] as const);
 
-/** The floor: the browser's parser on the text of the root and its `default` drawing only, then shown. Returns ms. */
+/**
+ * The floor: the browser's parser on the text of the root and its `default` drawing only, taken from
+ * the picture's text (a text new to the browser each time, as any load's is), then shown. Returns ms.
+ */
 const parseDefaultOnce = () =>
   page.evaluate(() => {
     document.body.replaceChildren();
     const start = performance.now();
     const holder = document.createElement("template");
-    holder.innerHTML = window.defaultText;
+    holder.innerHTML = `${window.rootTag}${window.picText.slice(...window.defaultAt)}</svg>`;
     document.body.append(holder.content);
     document.body.getBoundingClientRect();
     const ms = performance.now() - start;

@@ -4,12 +4,72 @@
 // numbers in the raw text, before parsing, never from the parsed characters.
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
-const REFERENCE = /&#(?:([0-9]+)|[xX]([0-9a-fA-F]+));/y;
 
 export class IdDecodeError extends Error {
   constructor(readonly raw: string) {
     super(`id "${raw}" holds byte references that are not UTF-8`);
   }
+}
+
+/** The byte a reference "&#N;" or "&#xH;" at `at` stands for (128 to 255), and where it ends; undefined for any other text. */
+function byteReference(raw: string, at: number): { byte: number; end: number } | undefined {
+  if (raw.charCodeAt(at) !== 38 || raw.charCodeAt(at + 1) !== 35) return undefined; // &#
+  let i = at + 2;
+  const hex = (raw.charCodeAt(i) | 32) === 120; // x or X
+  if (hex) i++;
+  const digitsFrom = i;
+  let n = 0;
+  for (; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    let d: number;
+    if (c >= 48 && c <= 57) d = c - 48;
+    else if (hex && (c | 32) >= 97 && (c | 32) <= 102) d = (c | 32) - 87;
+    else break;
+    n = Math.min(n * (hex ? 16 : 10) + d, 0x10000); // past 255 the size no longer matters
+  }
+  if (i === digitsFrom || raw.charCodeAt(i) !== 59 || n < 128 || n > 255) return undefined; // ;
+  return { byte: n, end: i + 1 };
+}
+
+// Ids repeat the same few names ("虚拟按键_2", "虚拟按键_3" ...): each span of reference characters
+// is decoded once. A span decodes alike wherever it stands: no reference reaches past its ends.
+const decodedSpans = new Map<string, string>();
+const MAX_KEPT_SPANS = 4096;
+
+/** The characters a numeric reference is written with: & # ; digits, x and hex letters. */
+function isReferenceChar(c: number): boolean {
+  return c === 38 || c === 35 || c === 59 || (c >= 48 && c <= 57) || ((c | 32) >= 97 && (c | 32) <= 102) || (c | 32) === 120;
+}
+
+/** Decodes the byte runs of a span that starts with "&#"; the rest of it stays as written. */
+function decodeSpan(span: string, raw: string): string {
+  const known = decodedSpans.get(span);
+  if (known !== undefined) return known;
+  let out = "";
+  let from = 0;
+  const bytes: number[] = [];
+  for (let amp = 0; amp >= 0; amp = span.indexOf("&#", amp)) {
+    bytes.length = 0;
+    let end = amp;
+    for (let ref = byteReference(span, end); ref; ref = byteReference(span, end)) {
+      bytes.push(ref.byte);
+      end = ref.end;
+    }
+    if (bytes.length === 0) {
+      amp += 2; // not a byte reference: left to the parser
+      continue;
+    }
+    try {
+      out += span.slice(from, amp) + utf8.decode(Uint8Array.from(bytes));
+    } catch {
+      throw new IdDecodeError(raw);
+    }
+    from = amp = end;
+  }
+  out += span.slice(from);
+  if (decodedSpans.size >= MAX_KEPT_SPANS) decodedSpans.clear();
+  decodedSpans.set(span, out);
+  return out;
 }
 
 /** Decodes each maximal run of byte references (128 to 255) in one raw id value as UTF-8. */
@@ -19,29 +79,10 @@ export function decodeId(raw: string): string {
   let out = "";
   let from = 0;
   while (amp >= 0) {
-    const bytes: number[] = [];
-    let end = amp;
-    for (;;) {
-      REFERENCE.lastIndex = end;
-      const m = REFERENCE.exec(raw);
-      if (!m) break;
-      const n = m[1] !== undefined ? Number(m[1]) : parseInt(m[2], 16);
-      if (n < 128 || n > 255) break;
-      bytes.push(n);
-      end = REFERENCE.lastIndex;
-    }
-    if (bytes.length > 0) {
-      let text: string;
-      try {
-        text = utf8.decode(Uint8Array.from(bytes));
-      } catch {
-        throw new IdDecodeError(raw);
-      }
-      out += raw.slice(from, amp) + text;
-      from = end;
-    } else {
-      end = amp + 2; // not a byte reference: left to the parser
-    }
+    let end = amp + 2;
+    while (end < raw.length && isReferenceChar(raw.charCodeAt(end))) end++;
+    out += raw.slice(from, amp) + decodeSpan(raw.slice(amp, end), raw);
+    from = end;
     amp = raw.indexOf("&#", end);
   }
   return out + raw.slice(from);

@@ -211,6 +211,7 @@ describe("a keyboard picture's state drawings, parsed when first shown", () => {
     ["the synthetic picture", syntheticPicture(12)],
     ["a drawing the plain way cannot take (an id in single quotes)", withHover("<g id='x'></g>")],
     ["a drawing with its own data-skin- attribute", withHover('<g data-skin-note="n"></g>')],
+    ["an id right after a quote, and one in capitals", withHover('<g x="1"id="#K9"></g><g ID="@x"></g>')],
   ])("parses %s apart into the same drawings as whole", (_what, text) => {
     const whole = parseTemplate(text, "w", document);
     const apart = parseTemplate(text, "a", document, true);

@@ -55,12 +55,10 @@ function keyContainer(drawing: Element): Element {
   return drawing;
 }
 
-function keyHooksOf(container: Element): Map<string, Element> {
+/** The key hooks ("#" ids) among a drawing's hooks that stand right in its key container, by key name, in document order. */
+function keyHooksOf(hooks: ReadonlyMap<string, Element>, container: Element): Map<string, Element> {
   const keys = new Map<string, Element>();
-  for (const el of container.children) {
-    const id = el.getAttribute(ID_ATTR);
-    if (id?.startsWith("#")) keys.set(id.slice(1), el);
-  }
+  for (const [id, el] of hooks) if (id.startsWith("#") && el.parentNode === container) keys.set(id.slice(1), el);
   return keys;
 }
 
@@ -117,7 +115,7 @@ function modelOf(template: SkinTemplate): PictureModel {
   const base = template.state(BASE_STATE);
   if (!base) throw new SkinTemplateError(template.name, `a keyboard picture needs a "${BASE_STATE}" state drawing`);
   if (template.form !== "svg") throw new SkinTemplateError(template.name, "a keyboard picture is an SVG template");
-  const model: PictureModel = { keys: [...keyHooksOf(keyContainer(base.element)).keys()] };
+  const model: PictureModel = { keys: [...keyHooksOf(base.hooks, keyContainer(base.element)).keys()] };
   models.set(template, model);
   return model;
 }
@@ -334,7 +332,7 @@ export class SkinPicture {
     const prefix = `${this.prefix}s${master.index}-`;
     const copy = own ? adoptDrawing(this.ctx.doc, master, prefix) : cloneDrawing(this.ctx.doc, master, prefix);
     const container = keyContainer(copy.element);
-    const keys = keyHooksOf(container);
+    const keys = keyHooksOf(copy.hooks, container);
     for (const key of this.keys) if (!keys.has(key)) this.problem("missing-copy", `key "${key}" is not drawn in state "${state}"`);
     for (const [key, el] of keys) {
       if (!this.states.has(key)) continue;

@@ -26,6 +26,9 @@ describe("cutting an SVG template into its state drawings", () => {
   it.each([
     ["a comment", root(`<!-- ${drawing("x")} -->${drawing("default")}`)],
     ["CDATA", root(drawing("default", "<![CDATA[</svg>]]>"))],
+    ["a comment inside a drawing", root(drawing("default", "<!-- </svg> -->"))],
+    ["a processing instruction", root(drawing("default", '<?x a="</svg>"?>'))],
+    ["a comment after the root", `${root(drawing("default"))}<!-- -->`],
     ["a div root", `<div>${drawing("default")}</div>`],
     ["a self-closed root", '<svg width="1"/>'],
     ["text between drawings", root(`${drawing("default")} x ${drawing("hover")}`)],

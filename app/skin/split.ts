@@ -19,7 +19,9 @@ const SPACE = /[\t\n\f\r ]*/y;
 // An svg start tag of plain attributes, case as written: name, then a value in quotes or none.
 const SVG_TAG = /<svg((?:[\t\n\f\r ]+[^\t\n\f\r />"'=<]+(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"|'[^']*'|[^\t\n\f\r >"'=<`]+))?)*)[\t\n\f\r ]*(\/?)>/iy;
 const ATTRIBUTE = /[\t\n\f\r ]+([^\t\n\f\r />"'=<]+)(?:[\t\n\f\r ]*=[\t\n\f\r ]*(?:"([^"]*)"|'([^']*)'|([^\t\n\f\r >"'=<`]+)))?/y;
-const SVG_EDGE = /<(\/?)svg(?=[\t\n\f\r />])/gi;
+// An svg start or end tag; or a comment, CDATA section or processing instruction, which change
+// what counts as a tag (such a text is parsed whole).
+const SVG_EDGE = /<(?:(\/?)svg(?=[\t\n\f\r />])|[!?])/gi;
 
 interface Tag {
   readonly end: number;
@@ -51,6 +53,7 @@ function closingEnd(text: string, from: number): number {
   let depth = 1;
   SVG_EDGE.lastIndex = from;
   for (let m = SVG_EDGE.exec(text); m; m = SVG_EDGE.exec(text)) {
+    if (m[0].length === 2) return -1;
     if (m[1]) {
       const close = text.indexOf(">", m.index);
       if (close < 0) return -1;
@@ -68,8 +71,6 @@ function closingEnd(text: string, from: number): number {
 
 /** The root start tag and the state drawings of an SVG template text; undefined when it is not plainly that. */
 export function splitSvgTemplate(text: string): SplitTemplate | undefined {
-  // Comments, CDATA and processing instructions change what counts as a tag: parse those texts whole.
-  if (text.includes("<!") || text.includes("<?")) return undefined;
   const start = skipSpace(text, 0);
   if (!text.startsWith("<svg", start)) return undefined;
   const root = svgTag(text, start);

@@ -328,23 +328,19 @@ function referencedIds(attrName: string, value: string): string[] {
   return [...value.matchAll(URL_REF)].map((m) => m[2].slice(1));
 }
 
-const FORBIDDEN_SELECTOR = [...FORBIDDEN, "foreignObject", "animateMotion", "animateTransform"].join(",");
-const FORBIDDEN_TAG = new RegExp(`<(?:${[...FORBIDDEN].join("|")})[\\t\\n\\f\\r />]`, "i");
-// What may let an attribute load or run something, looked for in a drawing's text: an event or
-// link attribute, a character reference or escape in a value, loading CSS, a url() that is no #id;
-// and ids written otherwise than as id="…" after a space.
+// What calls for the full check, looked for in a drawing's text (a pass each is quicker than one
+// pass of them all): an event or link attribute, a character reference or escape in a value,
+// loading CSS, a url() that is no #id, a forbidden element; and ids written otherwise than as id="…" after a space.
 const RISKY_TEXT = [
-  /[\s/"']on[^\s/>="']*\s*=/i,
+  new RegExp(`[\\s/"'](?:on[^\\s/>="']*|id|${[...LINK_ATTRS].join("|")})\\s*=`, "i"),
   /href\s*=/i,
-  /[\s/"'](?:src|srcset|imagesrcset|srcdoc|action|formaction|background|poster|lowsrc|dynsrc|longdesc|ping|codebase|cite|data|manifest|archive|classid|icon|profile|usemap|xml:base)\s*=/i,
-  /=\s*"[^"]*[&\\]|=\s*'[^']*[&\\]|=\s*[^\s"'>]*[&\\]/,
-  /image-set\(|image\(|cross-fade\(|element\(|src\(|expression\(|@import|\/\*|\0/i,
+  /=\s*(?:"[^"&\\]*|'[^'&\\]*|[^\s"'>&\\]*)[&\\]/,
+  /(?:image-set|image|cross-fade|element|src|expression)\(|@import|\/\*|\0/i,
   /url\((?!\s*['"]?#)/i,
+  new RegExp(`<(?:${[...FORBIDDEN].join("|")})[\\t\\n\\f\\r />]`, "i"),
 ];
 // The names of attributes whose value holds url(.
 const URL_ATTR = /[\s/"']([^\s/>="']+)\s*=\s*(?:"[^"]*url\(|'[^']*url\(|url\()/gi;
-const HOOK_SELECTOR = `[${ID_ATTR}^="#"],[${ID_ATTR}^="@"],[${ID_ATTR}^="$"]`;
-const quoted = (v: string) => `"${v.replace(/["\\]/g, "\\$&")}"`;
 
 /** Collects the attributes that reference definitions, and the ids they reference. */
 function references() {
@@ -366,35 +362,26 @@ const SPACES = new Set(["\t", "\n", "\f", "\r", " "]);
 
 /**
  * The text with every `id="…"` that follows a space written as `data-skin-id="…"`, its byte
- * references decoded, and how many were written; undefined when an id's bytes are no UTF-8.
+ * references decoded, and the ids written, in text order; undefined when an id's bytes are no UTF-8.
  */
-function idsAsData(source: string): { text: string; ids: number } | undefined {
+function idsAsData(source: string): { text: string; ids: string[] } | undefined {
   const parts: string[] = [];
-  const decoded = new Map<string, string>();
-  let ids = 0;
+  const ids: string[] = [];
   let from = 0;
   for (let at = source.indexOf('id="'); at >= 0; at = source.indexOf('id="', at + 4)) {
     if (!SPACES.has(source[at - 1])) continue;
     const end = source.indexOf('"', at + 4);
     if (end < 0) break;
     const raw = source.slice(at + 4, end);
-    let id = raw;
-    if (raw.includes("&#")) {
-      const known = decoded.get(raw);
-      if (known === undefined) {
-        try {
-          id = decodeId(raw);
-        } catch {
-          return undefined;
-        }
-        decoded.set(raw, id);
-      } else {
-        id = known;
-      }
+    let id: string;
+    try {
+      id = decodeId(raw);
+    } catch {
+      return undefined;
     }
     parts.push(source.slice(from, at), ID_ATTR, '="', id);
     from = end;
-    ids++;
+    ids.push(id);
     at = end - 3;
   }
   parts.push(source.slice(from));
@@ -424,15 +411,13 @@ function plainDrawing(pending: PendingDrawing, doc: Document, fail: (d: string) 
   holder.innerHTML = text;
   const content = holder.content;
   const drawing = content.firstElementChild;
-  // Every replacement must have made an attribute, and no other id may be left: else parse it the full way.
   if (!drawing || content.childNodes.length !== 1 || drawing.getAttribute(ID_ATTR) !== pending.id) return undefined;
-  if (drawing.querySelector("[id]") || drawing.querySelectorAll(`[${ID_ATTR}]`).length !== ids - 1) return undefined;
   if (drawing.namespaceURI !== SVG_NS || drawing.localName !== "svg") return undefined;
+  // Every replacement must have made an attribute (RISKY_TEXT saw to it that no other id is left),
+  // so the elements with ids stand in the order of the ids in the text: else parse it the full way.
+  const named = drawing.querySelectorAll(`[${ID_ATTR}]`);
+  if (named.length !== ids.length - 1) return undefined;
 
-  if (FORBIDDEN_TAG.test(text)) {
-    const bad = drawing.querySelector(FORBIDDEN_SELECTOR);
-    if (bad) fail(`<${bad.localName}> is not allowed in a template`);
-  }
   drawing.removeAttribute(ID_ATTR);
   drawing.setAttribute(STATE_ATTR, pending.id);
   const { refs, referenced, addRefs } = references();
@@ -443,25 +428,29 @@ function plainDrawing(pending: PendingDrawing, doc: Document, fail: (d: string) 
     }
   }
   const hooks = new Map<string, Element>();
-  for (const el of drawing.querySelectorAll(HOOK_SELECTOR)) {
-    const id = el.getAttribute(ID_ATTR)!;
-    if (hooks.has(id)) fail(`hook "${id}" occurs twice in state "${pending.id}"`);
-    hooks.set(id, el);
-  }
-  for (const id of referenced) {
-    const n = drawing.querySelectorAll(`[${ID_ATTR}=${quoted(id)}]`).length;
-    if (n === 0) fail(`state "${pending.id}" references the definition "${id}", which it does not define`);
-    if (n > 1) fail(`state "${pending.id}" defines "${id}" more than once`);
-  }
   const defs = new Map<string, Element>();
   const defElements: Element[] = [];
-  const defSelector = [`[${ID_ATTR}^="__id__"]`, ...[...referenced].map((id) => `[${ID_ATTR}=${quoted(id)}]`)].join(",");
-  for (const el of drawing.querySelectorAll(defSelector)) {
-    const id = el.getAttribute(ID_ATTR)!;
-    if (!referenced.has(id) && !DEF_ID.test(id)) continue;
+  const definedTwice = new Set<string>();
+  for (let i = 1; i < ids.length; i++) {
+    const id = ids[i];
+    const isReferenced = referenced.has(id);
+    const isDef = isReferenced || DEF_ID.test(id);
+    if (!isDef && !isHookId(id)) continue;
+    const el = named[i - 1];
+    if (el.getAttribute(ID_ATTR) !== id) return undefined;
+    if (isHookId(id)) {
+      if (hooks.has(id)) fail(`hook "${id}" occurs twice in state "${pending.id}"`);
+      hooks.set(id, el);
+    }
+    if (!isDef) continue;
+    if (isReferenced && defs.has(id)) definedTwice.add(id);
     el.setAttribute("id", id);
     defElements.push(el);
     defs.set(id, el);
+  }
+  for (const id of referenced) {
+    if (!defs.has(id)) fail(`state "${pending.id}" references the definition "${id}", which it does not define`);
+    if (definedTwice.has(id)) fail(`state "${pending.id}" defines "${id}" more than once`);
   }
   return { id: pending.id, index: pending.index, element: drawing, hooks, defs, defElements, refs };
 }
