@@ -1,30 +1,43 @@
 // Our own cost per vendor frame (build, queue, send, match the reply) on the simulated
 // keyboard with no link delay, against one report at 8 kHz (125 µs). The simulated device's own
-// work on each frame is timed apart (the same frames replayed into it) and left out.
+// work on each frame is timed as it runs, within the same calls, and left out. (Timed apart, on the
+// same frames replayed, it took a third of that: a tight loop of its own runs far quicker than
+// the same work between ours, and the difference would be counted as ours.)
 import { afterAll, bench, describe } from "vitest";
 import { MsgBitMode, PIECE_PAYLOAD, TAVRIN_COMMANDS, describeDevice, findTavrinDevice, pieceFrame, simulatedKeyboard, type CommonKbTavrin } from "../device";
 
 const { firmware, transport } = await simulatedKeyboard();
 firmware.recordFrames = false; // the simulated device's inspection log is not device work
+// The device's own time: each frame it handles, timed. This counts one clock read against us.
+let deviceMs = 0;
+const handle = firmware.handle.bind(firmware);
+firmware.handle = (request) => {
+  const t0 = performance.now();
+  const reply = handle(request);
+  deviceMs += performance.now() - t0;
+  return reply;
+};
 const opened = await describeDevice(transport, { writePauseMs: 0 });
 const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
 const macro = Array.from({ length: 280 }, (_, i) => (i % 7) + 1);
 const payload = Uint8Array.from({ length: 64 * 1024 }, (_, i) => i & 0xff);
 
-/** µs per frame of each timed call, by bench. */
-const samples = new Map<string, number[]>();
+/** Per timed call, µs per frame: in all, and the simulated device's share. */
+const samples = new Map<string, { total: number; device: number }[]>();
 /** The first calls warm the code up and are not counted. */
 const WARM_UP_CALLS = 5;
 const calls = new Map<string, number>();
 async function measured(name: string, frames: number, run: () => Promise<unknown>) {
+  deviceMs = 0;
   const t0 = performance.now();
   await run();
-  const us = ((performance.now() - t0) * 1000) / frames;
+  const toMicrosPerFrame = (ms: number) => (ms * 1000) / frames;
+  const sample = { total: toMicrosPerFrame(performance.now() - t0), device: toMicrosPerFrame(deviceMs) };
   const n = (calls.get(name) ?? 0) + 1;
   calls.set(name, n);
   if (n <= WARM_UP_CALLS) return;
   const list = samples.get(name) ?? [];
-  list.push(us);
+  list.push(sample);
   samples.set(name, list);
 }
 
@@ -48,36 +61,10 @@ describe("vendor frames", () => {
   bench("64 KB piece payload (1171 frames)", () => measured("64 KB piece payload", Math.ceil(payload.length / PIECE_PAYLOAD), uploadPayload), { iterations: 20 });
 });
 
-/** The frames a run sends, as the device receives them. */
-async function framesOf(run: () => Promise<unknown>): Promise<Uint8Array[]> {
-  firmware.recordFrames = true;
-  const from = firmware.received.length;
-  await run();
-  firmware.recordFrames = false;
-  return firmware.received.slice(from);
-}
-
-/** The device side: the same frames handled by the simulated keyboard alone, µs per frame (median of rounds). */
-function deviceMicrosPerFrame(frames: readonly Uint8Array[]): number {
-  const rounds: number[] = [];
-  for (let r = 0; r < 40; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < 2000; i += frames.length) for (const f of frames) firmware.handle(f);
-    rounds.push(((performance.now() - t0) * 1000) / (Math.ceil(2000 / frames.length) * frames.length));
-  }
-  return rounds.toSorted((a, b) => a - b)[rounds.length >> 1];
-}
-
-const replays = new Map<string, Uint8Array[]>([
-  ["280-byte macro upload", await framesOf(() => board._setMacro(macro, 0))],
-  ["64 KB piece payload", await framesOf(uploadPayload)],
-]);
-
-// The median call: on a shared machine a call that other work preempted says nothing of our cost.
+// The median call by our share: on a shared machine a call that other work preempted says nothing of our cost.
 afterAll(() => {
   for (const [name, list] of samples) {
-    const total = list.toSorted((a, b) => a - b)[list.length >> 1];
-    const device = deviceMicrosPerFrame(replays.get(name)!);
+    const { total, device } = list.toSorted((a, b) => a.total - a.device - (b.total - b.device))[list.length >> 1];
     const us = total - device;
     console.log(
       `${name}: ${us.toFixed(2)} µs per frame = ${((us / 125) * 100).toFixed(1)} % of 125 µs (8 kHz report); ` +

@@ -111,6 +111,8 @@ export class DeviceLink {
 
   /** The device's pause after a write; holds the queue meanwhile. */
   vendorSleep(): Promise<void> {
+    // No pause and nothing queued: nothing to hold.
+    if (!(this.writePauseMs > 0) && !this.busy && !this.gone) return RESOLVED;
     return this.enqueue(() => delayMs(this.writePauseMs));
   }
 

@@ -37,7 +37,17 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
     return this.connected;
   }
 
-  async sendReport(data: Uint8Array): Promise<void> {
+  // Not async, so that a frame costs no promise of its own; a failure answers a rejected promise, as it would.
+  sendReport(data: Uint8Array): Promise<void> {
+    try {
+      this.take(data);
+      return RESOLVED;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private take(data: Uint8Array): void {
     if (!this.connected) throw new DeviceDisconnectedError(this.label);
     const f = this.faults;
     if (f.disconnectAfterFrames === 0) {
