@@ -1,22 +1,13 @@
 // Our own cost per vendor frame (build, queue, send, match the reply) on the simulated
 // keyboard with no link delay, against one report at 8 kHz (125 µs). The simulated device's own
-// work on each frame is timed as it runs, within the same calls, and left out. (Timed apart, on the
-// same frames replayed, it took a third of that: a tight loop of its own runs far quicker than
-// the same work between ours, and the difference would be counted as ours.)
+// work on each frame is timed as it runs, within the same calls, and left out.
 import { afterAll, bench, describe } from "vitest";
 import { MsgBitMode, PIECE_PAYLOAD, TAVRIN_COMMANDS, describeDevice, findTavrinDevice, pieceFrame, simulatedKeyboard, type CommonKbTavrin } from "../device";
+import { timeDeviceWork } from "./deviceTime";
 
 const { firmware, transport } = await simulatedKeyboard();
 firmware.recordFrames = false; // the simulated device's inspection log is not device work
-// The device's own time: each frame it handles, timed. This counts one clock read against us.
-let deviceMs = 0;
-const handle = firmware.handle.bind(firmware);
-firmware.handle = (request) => {
-  const t0 = performance.now();
-  const reply = handle(request);
-  deviceMs += performance.now() - t0;
-  return reply;
-};
+const deviceWork = timeDeviceWork(firmware);
 const opened = await describeDevice(transport, { writePauseMs: 0 });
 const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
 const macro = Array.from({ length: 280 }, (_, i) => (i % 7) + 1);
@@ -28,11 +19,11 @@ const samples = new Map<string, { total: number; device: number }[]>();
 const WARM_UP_CALLS = 5;
 const calls = new Map<string, number>();
 async function measured(name: string, frames: number, run: () => Promise<unknown>) {
-  deviceMs = 0;
+  deviceWork.ms = 0;
   const t0 = performance.now();
   await run();
   const toMicrosPerFrame = (ms: number) => (ms * 1000) / frames;
-  const sample = { total: toMicrosPerFrame(performance.now() - t0), device: toMicrosPerFrame(deviceMs) };
+  const sample = { total: toMicrosPerFrame(performance.now() - t0), device: toMicrosPerFrame(deviceWork.ms) };
   const n = (calls.get(name) ?? 0) + 1;
   calls.set(name, n);
   if (n <= WARM_UP_CALLS) return;

@@ -1,12 +1,14 @@
 // A full 24-bit picture of 240 × 240 pixels to the simulated screen keyboard: the frames it
 // takes, and our own cost per piece frame against one report at 8 kHz (125 µs). The simulated
-// device's own work on each frame is timed apart (the same frames replayed into it) and left out.
+// device's own work on each frame is timed as it runs and left out.
 import { afterAll, bench, describe } from "vitest";
-import { describeDevice, findYC3121Device, pieceCount, simulatedScreenKeyboard, tftHeaderFrame, tftPieceFrame, W103_COMMANDS, type CommonKbYc500, type TFTLCDImage } from "../device";
+import { describeDevice, findYC3121Device, pieceCount, simulatedScreenKeyboard, type CommonKbYc500, type TFTLCDImage } from "../device";
+import { timeDeviceWork } from "./deviceTime";
 
 const { firmware, transport } = await simulatedScreenKeyboard();
 const opened = await describeDevice(transport, { writePauseMs: 0 });
 const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+const deviceWork = timeDeviceWork(firmware);
 const picture: TFTLCDImage = {
   currentFrame: 0,
   frameNum: 1,
@@ -19,6 +21,7 @@ const picture: TFTLCDImage = {
 };
 const pieces = pieceCount(picture.data.length);
 let ms = 0;
+let deviceMs = 0;
 let frames = 0;
 let headers = 0;
 let calls = 0;
@@ -34,35 +37,22 @@ describe("screen picture", () => {
       if (!(await board.getTFTLCDDataRGBImg("24", picture))) throw new Error("header refused");
       if (counted) headers += firmware.received.length - before;
       firmware.recordFrames = false; // the simulated device's inspection log is not device work
+      deviceWork.ms = 0;
       const t0 = performance.now();
       if (!(await board.setTFTLCDDataRGBImg("24", picture))) throw new Error("piece refused");
       firmware.recordFrames = true;
       if (!counted) return;
       ms += performance.now() - t0;
+      deviceMs += deviceWork.ms;
       frames += pieces;
     },
     { iterations: 12, time: 0, warmupIterations: 0 },
   );
 });
 
-/** The device side: the same header and pieces handled by the simulated keyboard alone, µs per piece. */
-function deviceMicrosPerPiece(): number {
-  const header = tftHeaderFrame(W103_COMMANDS.FEA_CMD_GET_SCREEN_24BITDATA, picture);
-  const replay = Array.from({ length: pieces }, (_, k) => tftPieceFrame(W103_COMMANDS.FEA_CMD_SET_SCREEN_24BITDATA, picture, k));
-  firmware.recordFrames = false;
-  let best = Infinity;
-  for (let run = 0; run < 8; run++) {
-    firmware.handle(header);
-    const t0 = performance.now();
-    for (const frame of replay) firmware.handle(frame);
-    best = Math.min(best, performance.now() - t0);
-  }
-  return (best * 1000) / pieces;
-}
-
 afterAll(() => {
   const runs = frames / pieces;
-  const device = deviceMicrosPerPiece();
+  const device = (deviceMs * 1000) / frames;
   const us = (ms * 1000) / frames - device;
   console.log(`240×240 24-bit picture: ${headers / runs + pieces} frames (${headers / runs} header, ${pieces} pieces)`);
   console.log(`simulated device: ${device.toFixed(2)} µs per piece (left out)`);
