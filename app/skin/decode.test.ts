@@ -22,8 +22,14 @@ describe("id decoding", () => {
     expect(decodeId("a&#65;&#232;&#153;&#154;&amp;")).toBe("a&#65;虚&amp;");
   });
 
-  it("refuses byte runs that are not UTF-8", () => {
+  it("refuses byte runs that are not UTF-8, each time they come", () => {
     expect(() => decodeId("x&#152;")).toThrow(/not UTF-8/);
+    expect(() => decodeId("y&#152;")).toThrow(/id "y&#152;"/);
+  });
+
+  it("decodes a run alike wherever it stands, after it was decoded once", () => {
+    const run = refs("虚拟按键");
+    expect([decodeId(run), decodeId(`${run}_2`), decodeId(`a_${run}&#65;`), decodeId(`${run}${refs("行")}`)]).toEqual(["虚拟按键", "虚拟按键_2", "a_虚拟按键&#65;", "虚拟按键行"]);
   });
 
   it("rewrites id attributes only, in any quoting, and nothing else", () => {
