@@ -2,9 +2,9 @@
 // disabled. Edits are staged and written on "apply"; what is shown afterwards is read back.
 
 import { LIGHT_BRIGHTNESS, LIGHT_EFFECT_USES, LIGHT_SPEED, MOUSE_LIGHT_EFFECTS, type MouseLight as Light, type MouseLightEffect } from "../../device";
-import { Button, Radio, Slider, Swatch } from "../controls";
-import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
-import { WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
+import { Radio, Swatch } from "../controls";
+import { useStrings, type StringKey } from "../strings";
+import { SliderRow, StagedToolbar, WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
 
 /** Colours offered as swatches; any other comes from the colour field. */
 const SWATCHES = [0xff0000, 0xff8000, 0xffff00, 0x00ff00, 0x74ebd5, 0x0000ff, 0x8000ff, 0xffffff];
@@ -15,13 +15,11 @@ const same = (a: Light, b: Light) => a.effect === b.effect && a.color === b.colo
 export function MouseLight(props: ScreenProps) {
   const session = usePageSession(props);
   const t = useStrings();
-  const code = useLanguage();
   const store = mouseSettingsOf(session);
   const block = useStagedBlock(store && (() => store.readLight()), (next) => store!.writeLight(next), same);
   if (!store) return <NoMouse screen="MouseLight" title={t("page_mouse_light")} />;
-  const { draft, busy, dirty, change } = block;
+  const { draft, busy, change } = block;
   const uses = draft ? LIGHT_EFFECT_USES[draft.effect] : undefined;
-  const n = (v: number) => formatNumber(v, code);
 
   return (
     <section class="View mouse-page mouse-light" data-screen="MouseLight" aria-busy={busy}>
@@ -43,22 +41,9 @@ export function MouseLight(props: ScreenProps) {
             </div>
             <input id="light-colour" type="color" aria-label={t("mouse_light_color_custom")} value={hex(draft.color).toLowerCase()} disabled={busy || !uses.color} onInput={(e) => change({ color: parseInt(e.currentTarget.value.slice(1), 16) })} />
           </div>
-          <div class="mouse-row">
-            <span class="mouse-row-label">{t("mouse_field_brightness")}</span>
-            <Slider id="light-brightness" value={draft.brightness} min={LIGHT_BRIGHTNESS.min} max={LIGHT_BRIGHTNESS.max} step={5} label={t("mouse_field_brightness")} format={n} disabled={busy || !uses.brightness} onChange={(v) => change({ brightness: v })} />
-            <output id="light-brightness-value">{n(draft.brightness)}</output>
-          </div>
-          <div class="mouse-row">
-            <span class="mouse-row-label">{t("mouse_field_light_speed")}</span>
-            <Slider id="light-speed" value={draft.speed} min={LIGHT_SPEED.min} max={LIGHT_SPEED.max} step={1} label={t("mouse_field_light_speed")} format={n} disabled={busy || !uses.speed} onChange={(v) => change({ speed: v })} />
-            <output id="light-speed-value">{n(draft.speed)}</output>
-          </div>
-          <div class="mouse-toolbar">
-            {dirty && <span class="mouse-unsaved">{t("mouse_unsaved")}</span>}
-            <span class="mouse-toolbar-gap" />
-            <Button id="light-discard" kind="cancel" label={t("mouse_discard")} disabled={busy || !dirty} onClick={block.discard} />
-            <Button id="light-apply" label={t("mouse_apply")} disabled={busy || !dirty} onClick={() => void block.apply()} />
-          </div>
+          <SliderRow id="light-brightness" label={t("mouse_field_brightness")} value={draft.brightness} min={LIGHT_BRIGHTNESS.min} max={LIGHT_BRIGHTNESS.max} step={5} disabled={busy || !uses.brightness} onChange={(v) => change({ brightness: v })} />
+          <SliderRow id="light-speed" label={t("mouse_field_light_speed")} value={draft.speed} min={LIGHT_SPEED.min} max={LIGHT_SPEED.max} step={1} disabled={busy || !uses.speed} onChange={(v) => change({ speed: v })} />
+          <StagedToolbar id="light" block={block} />
         </div>
       )}
       {!draft && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}

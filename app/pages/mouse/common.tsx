@@ -1,5 +1,5 @@
 // What the mouse pages share: the settings store of the selected mouse, the wording of a problem,
-// and the line that says what became of the last write.
+// the line that says what became of the last write, and the rows and toolbar of a staged block.
 
 import { isMouseSettingsDevice, MouseSettingsStore, type MouseField, type MouseOutcome, type MouseProblem } from "../../state/MouseStateStore";
 import type { ComponentChildren } from "preact";
@@ -8,6 +8,7 @@ import type { DeviceSession } from "../../state";
 import { SelectedSession } from "../selectedSession";
 import type { PageProps } from "../pageTable";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../../strings";
+import { Button, Slider } from "../../controls";
 import { useLeaveDialog } from "../remap/LeaveDialog";
 import { useLeaveGuard } from "../remap/leaveGuard";
 import "../remap/remap.css";
@@ -83,6 +84,33 @@ export function WriteStatus({ id, saved, problem }: { id: string; saved: boolean
       {t("mouse_saved")}
     </p>
   ) : null;
+}
+
+/** A labelled slider with its value beside it (`${id}-value`). */
+export function SliderRow(props: { id: string; label: string; value: number; min: number; max: number; step: number; disabled: boolean; onChange: (value: number) => void }) {
+  const code = useLanguage();
+  const n = (v: number) => formatNumber(v, code);
+  return (
+    <div class="mouse-row">
+      <span class="mouse-row-label">{props.label}</span>
+      <Slider id={props.id} value={props.value} min={props.min} max={props.max} step={props.step} label={props.label} format={n} disabled={props.disabled} onChange={props.onChange} />
+      <output id={`${props.id}-value`}>{n(props.value)}</output>
+    </div>
+  );
+}
+
+/** A staged block's toolbar: whether it holds unsaved edits, then discard and apply (`${id}-discard`, `${id}-apply`). */
+export function StagedToolbar({ id, block }: { id: string; block: Pick<StagedBlock<object>, "busy" | "dirty" | "discard" | "apply"> }) {
+  const t = useStrings();
+  const idle = block.busy || !block.dirty;
+  return (
+    <div class="mouse-toolbar">
+      {block.dirty && <span class="mouse-unsaved">{t("mouse_unsaved")}</span>}
+      <span class="mouse-toolbar-gap" />
+      <Button id={`${id}-discard`} kind="cancel" label={t("mouse_discard")} disabled={idle} onClick={block.discard} />
+      <Button id={`${id}-apply`} label={t("mouse_apply")} disabled={idle} onClick={() => void block.apply()} />
+    </div>
+  );
 }
 
 /** A mouse page without a mouse to work on: its title and why it shows nothing. */
