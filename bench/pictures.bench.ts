@@ -2,36 +2,27 @@
 // insert, lay out) side by side with the parser's floor, parsing only its `default` drawing and
 // showing it; and the time to change one key's state, which re-parses nothing.
 import { readFileSync } from "node:fs";
-import { chromium } from "@playwright/test";
 import { bench, describe } from "vitest";
-import type * as SkinModule from "../app/skin/index";
 import { splitSvgTemplate } from "../app/skin/split";
-import { runtimeBundle } from "../e2e/skin-harness";
+import { pictureInChromium } from "./pictureHarness";
 import { PICTURES } from "../skin/keyboards/catalogue";
 import { picturePath } from "../skin/keyboards/generator/build";
-import { chromiumPath } from "../scripts/chromium.mjs";
 
 declare global {
   interface Window {
-    Skin: typeof SkinModule;
-    picText: string;
     rootTag: string;
     defaultAt: [number, number];
-    picture: SkinModule.SkinPicture;
   }
 }
 
 const sized = PICTURES.map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
 const largest = sized.reduce((a, b) => (b.text.length > a.text.length ? b : a));
 const split = splitSvgTemplate(largest.text)!;
-const defaultStart = largest.text.indexOf(split.drawings.find((d) => d.id === "default")!.text);
-const defaultEnd = defaultStart + split.drawings.find((d) => d.id === "default")!.text.length;
+const defaultText = split.drawings.find((d) => d.id === "default")!.text;
+const defaultStart = largest.text.indexOf(defaultText);
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
-const page = await browser.newPage();
-await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
-await page.addScriptTag({ content: await runtimeBundle() });
-await page.evaluate(([t, r, a, b]) => ((window.picText = t), (window.rootTag = r), (window.defaultAt = [a, b])), [largest.text, split.rootTag, defaultStart, defaultEnd] as const);
+const { browser, page, loadOnce } = await pictureInChromium(largest.text);
+await page.evaluate(([r, a, b]) => ((window.rootTag = r), (window.defaultAt = [a, b])), [split.rootTag, defaultStart, defaultStart + defaultText.length] as const);
 
 /**
  * The floor: the browser's parser on the text of the root and its `default` drawing only, taken from
@@ -42,7 +33,7 @@ const parseDefaultOnce = () =>
     document.body.replaceChildren();
     const start = performance.now();
     const holder = document.createElement("template");
-    holder.innerHTML = `${window.rootTag}${window.picText.slice(...window.defaultAt)}</svg>`;
+    holder.innerHTML = `${window.rootTag}${window.benchText.slice(...window.defaultAt)}</svg>`;
     document.body.append(holder.content);
     document.body.getBoundingClientRect();
     const ms = performance.now() - start;
@@ -54,25 +45,14 @@ const parseDefaultOnce = () =>
 const parseWholeOnce = () =>
   page.evaluate(() => {
     const start = performance.now();
-    document.createElement("template").innerHTML = window.picText;
-    return performance.now() - start;
-  });
-
-/** A fresh runtime each time, so the text is parsed anew. Returns ms. */
-const loadOnce = () =>
-  page.evaluate(() => {
-    window.picture?.destroy();
-    const start = performance.now();
-    window.picture = new window.Skin.SkinRuntime().createPicture(window.picText, { name: "largest" });
-    document.body.append(window.picture.element);
-    document.body.getBoundingClientRect();
+    document.createElement("template").innerHTML = window.benchText;
     return performance.now() - start;
   });
 
 /** Moves `count` keys in turn between `default` and `current`, laying out after each. Returns µs per change. */
 const changeStates = (count: number) =>
   page.evaluate((n) => {
-    const pic = window.picture;
+    const pic = window.benchPicture;
     const start = performance.now();
     for (let i = 0; i < n; i++) {
       const key = pic.keys[(i * 7) % pic.keys.length];
