@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
 import { render, type ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fixture } from "./fixtures/read";
 import { hydrateKeyBox, keyBoxState, KeyBoxFaces, type KeyBoxFace, type KeyBoxOptions } from "./index";
+import { renderRootPerTest } from "../../test/renderRoot";
 
 const keyBox = { type: "svg", str: fixture("key-box-states.svg"), id: {} };
 const knobSlice = { type: "svg", str: fixture("knob-slice-states.svg"), id: {} };
 
-let root: HTMLElement;
-beforeEach(() => {
-  root = document.createElement("div");
-  document.body.append(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const root = renderRootPerTest();
 
 function Faces(props: { faces: Record<string, KeyBoxFace>; children: ComponentChildren }) {
   return <KeyBoxFaces.Provider value={(key) => props.faces[key]}>{props.children}</KeyBoxFaces.Provider>;
@@ -24,12 +17,12 @@ function Faces(props: { faces: Record<string, KeyBoxFace>; children: ComponentCh
 
 async function show(options: Partial<KeyBoxOptions> = {}, faces: Record<string, KeyBoxFace> = {}) {
   const all: KeyBoxOptions = { ui: keyBox, keyCode: "Escape", isKnobRect: false, onHover: () => {}, onSelect: () => {}, ...options };
-  await act(() => render(<Faces faces={faces}>{hydrateKeyBox(all)}</Faces>, root));
+  await act(() => render(<Faces faces={faces}>{hydrateKeyBox(all)}</Faces>, root()));
   return {
-    state: () => root.querySelector("[data-skin-state]")!.getAttribute("data-skin-state"),
-    text: (hook: string) => root.querySelector(`[data-skin-id="${hook}"]`)?.textContent ?? null,
-    rerender: (f: Record<string, KeyBoxFace>) => act(() => render(<Faces faces={f}>{hydrateKeyBox(all)}</Faces>, root)),
-    fire: (type: string, hook?: string) => act(() => void (hook ? root.querySelector(`[data-skin-id="${hook}"]`)! : root.querySelector("svg")!).dispatchEvent(new MouseEvent(type))),
+    state: () => root().querySelector("[data-skin-state]")!.getAttribute("data-skin-state"),
+    text: (hook: string) => root().querySelector(`[data-skin-id="${hook}"]`)?.textContent ?? null,
+    rerender: (f: Record<string, KeyBoxFace>) => act(() => render(<Faces faces={f}>{hydrateKeyBox(all)}</Faces>, root())),
+    fire: (type: string, hook?: string) => act(() => void (hook ? root().querySelector(`[data-skin-id="${hook}"]`)! : root().querySelector("svg")!).dispatchEvent(new MouseEvent(type))),
   };
 }
 
@@ -55,7 +48,7 @@ describe("hydrateKeyBox", () => {
     expect(box.text("#text_keyCode")).toBe("ESC");
     await box.rerender({ Escape: { label: "<b>7&</b>" } });
     expect(box.text("#text_keyCode")).toBe("<b>7&</b>");
-    expect(root.querySelector("b")).toBeNull();
+    expect(root().querySelector("b")).toBeNull();
   });
 
   it("follows the pointer and the choice; its texts stay through state changes", async () => {
@@ -76,11 +69,11 @@ describe("hydrateKeyBox", () => {
 
   it("a wide key's box is drawn to its cell: cap and ring grow, the right read-outs keep their corner", async () => {
     await show({ keyCode: "Space" }, { Space: { width: 314, height: 42, travelLift: 1 } });
-    const svg = root.querySelector("svg")!;
+    const svg = root().querySelector("svg")!;
     expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["314", "42"]);
-    expect(root.querySelector('[data-skin-id="#g_baseRect_and_keyCodeText"] rect')!.getAttribute("width")).toBe("312");
-    expect(root.querySelector('[data-skin-id="#rect_border"]')!.getAttribute("width")).toBe("315.7");
-    expect(root.querySelector('[data-skin-id="#text_travelLift"]')!.getAttribute("transform")).toBe("translate(272 0)");
+    expect(root().querySelector('[data-skin-id="#g_baseRect_and_keyCodeText"] rect')!.getAttribute("width")).toBe("312");
+    expect(root().querySelector('[data-skin-id="#rect_border"]')!.getAttribute("width")).toBe("315.7");
+    expect(root().querySelector('[data-skin-id="#text_travelLift"]')!.getAttribute("transform")).toBe("translate(272 0)");
   });
 
   it("a hover its owner refuses shows no hover look", async () => {
@@ -111,11 +104,11 @@ describe("hydrateKeyBox", () => {
   it("keeps one instance across renders and takes it out of the page when unmounted", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const box = await show();
-    const svg = root.querySelector("svg");
+    const svg = root().querySelector("svg");
     await box.rerender({ Escape: { condition: "changed" } });
-    expect(root.querySelector("svg")).toBe(svg);
-    await act(() => render(null, root));
-    expect(root.querySelector("svg")).toBeNull();
+    expect(root().querySelector("svg")).toBe(svg);
+    await act(() => render(null, root()));
+    expect(root().querySelector("svg")).toBeNull();
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,25 +1,18 @@
 // @vitest-environment jsdom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { SkinRecord } from "../skin";
 import { loadControlSkin } from "./controlTemplates";
 import { gridPlace, KEY_GAP, KEY_UNIT, KeyBoxKeyboard, onGrid, type KeyBoxKeyboardKey, type KeyBoxKeyboardProps } from "./KeyBoxKeyboard";
+import { renderRootPerTest } from "../../test/renderRoot";
 
 let ui: SkinRecord;
 beforeAll(async () => {
   ui = await loadControlSkin("key_box");
 });
 
-let root: HTMLElement;
-beforeEach(() => {
-  root = document.createElement("div");
-  document.body.append(root);
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+const root = renderRootPerTest();
 
 const keys: KeyBoxKeyboardKey[] = [
   { position: 0, name: "Escape" },
@@ -29,8 +22,8 @@ const keys: KeyBoxKeyboardKey[] = [
 ];
 
 async function show(props: Partial<KeyBoxKeyboardProps> = {}) {
-  await act(() => render(<KeyBoxKeyboard ui={ui} keys={keys} {...props} />, root));
-  const cell = (p: number) => root.querySelector<HTMLElement>(`[data-position="${p}"]`);
+  await act(() => render(<KeyBoxKeyboard ui={ui} keys={keys} {...props} />, root()));
+  const cell = (p: number) => root().querySelector<HTMLElement>(`[data-position="${p}"]`);
   return {
     cell,
     state: (p: number) => cell(p)!.querySelector("[data-skin-state]")!.getAttribute("data-skin-state"),
@@ -57,11 +50,11 @@ describe("matrix grid", () => {
 describe("KeyBoxKeyboard", () => {
   it("places one box per key on the grid by column and row, and leaves off-grid keys out", async () => {
     const kb = await show();
-    expect([...root.querySelectorAll("[data-position]")].map((e) => e.getAttribute("data-position"))).toEqual(["0", "9", "41"]);
+    expect([...root().querySelectorAll("[data-position]")].map((e) => e.getAttribute("data-position"))).toEqual(["0", "9", "41"]);
     const pitch = KEY_UNIT + KEY_GAP;
     expect(kb.cell(41)!.style.left).toBe(`${6 * pitch}px`);
     expect(kb.cell(41)!.style.top).toBe(`${5 * pitch}px`);
-    const board = root.querySelector<HTMLElement>(".key-box-keyboard")!;
+    const board = root().querySelector<HTMLElement>(".key-box-keyboard")!;
     expect(board.style.width).toBe(`${7 * pitch - KEY_GAP}px`);
     expect(board.style.height).toBe(`${6 * pitch - KEY_GAP}px`);
   });
@@ -101,6 +94,6 @@ describe("KeyBoxKeyboard", () => {
 
   it("draws nothing for an empty key list", async () => {
     await show({ keys: [] });
-    expect(root.querySelector(".key-box-keyboard")!.children).toHaveLength(0);
+    expect(root().querySelector(".key-box-keyboard")!.children).toHaveLength(0);
   });
 });

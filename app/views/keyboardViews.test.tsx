@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { KEYBOARD_MODELS, KEYBOARD_VIEWS, SKIN_COMPONENTS } from "./keyboardModels";
 import { loadPictureText } from "./keyboardPictures";
 import { PICTURE_STATES, keyboardSkinTable } from "./keyboardSkins";
@@ -9,6 +9,7 @@ import { keyboardViewModules, loadKeyboardView } from "./keyboardViewModules";
 import { resolveSkin } from "./resolveSkin";
 import { shownState, testPicture } from "./testPictures";
 import { createCalibrationPanel, createFirmwareUpgradePanel, createKeyMappingsRTPanel, createLightSettingsPanel, travelTexts, travelValueCount, type KeyboardView } from "./viewFactories";
+import { renderRootPerTest } from "../../test/renderRoot";
 
 vi.mock("./keyboardPictures", () => ({ loadPictureText: vi.fn() }));
 const pictureText = vi.mocked(loadPictureText);
@@ -123,21 +124,13 @@ describe("resolveSkin", () => {
 });
 
 describe("keyboard views on a page", () => {
-  let root: HTMLElement;
-  beforeEach(() => {
-    root = document.createElement("div");
-    document.body.append(root);
-  });
-  afterEach(() => {
-    render(null, root);
-    root.remove();
-  });
+  const root = renderRootPerTest();
 
   const componentOf = (states: readonly string[]) => resolveSkin({ C: { type: "svg", str: testPicture(states), id: {} } }).C;
   const pointer = (type: string, x: number) => new MouseEvent(type, { clientX: x, clientY: 20, bubbles: true, button: 0 });
   async function show<P>(View: KeyboardView<P>, props: P) {
-    await act(() => render(<View {...(props as P & object)} />, root));
-    return root.querySelector("[data-component] > svg")!;
+    await act(() => render(<View {...(props as P & object)} />, root()));
+    return root().querySelector("[data-component] > svg")!;
   }
 
   it("calibration: keys show disable, calibration, current and hover; a disabled key reports no choice", async () => {
@@ -178,7 +171,7 @@ describe("keyboard views on a page", () => {
     const View = createFirmwareUpgradePanel(componentOf(PICTURE_STATES.KeyMappings));
     const svg = await show(View, { progress: 0.25 });
     expect(["Escape", "KeyA", "Space"].map((k) => shownState(svg, k))).toEqual(["default", "default", "default"]);
-    expect(root.querySelector("progress")!.value).toBe(0.25);
+    expect(root().querySelector("progress")!.value).toBe(0.25);
   });
 });
 
