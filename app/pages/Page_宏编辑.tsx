@@ -6,10 +6,10 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyboardBase, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
-import { useStrings } from "../strings";
+import { useStrings, type Translate } from "../strings";
 import { keyLegendOf } from "../views/keyLegends";
 import type { PageProps } from "./pageTable";
-import { MOUSE_BUTTONS, MOUSE_ICONS, assignmentLegend, legendKeyOf, macroAssignment, usageLegend, type Translate } from "./remap/assignments";
+import { MOUSE_BUTTONS, MOUSE_ICONS, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerEditor } from "./remap/layerEditor";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
@@ -18,7 +18,7 @@ import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
 import { doesOwn, messageText } from "./remap/RemapEditor";
-import { useAppState } from "./useAppState";
+import { useStore } from "./useStore";
 import "./remap/remap.css";
 
 const MOUSE_TEXT = { [MouseButton.Left]: "remap_mouse_left", [MouseButton.Right]: "remap_mouse_right", [MouseButton.Middle]: "remap_mouse_middle", [MouseButton.Back]: "remap_mouse_back", [MouseButton.Forward]: "remap_mouse_forward" } as const;
@@ -37,19 +37,14 @@ function eventLabel(e: MacroEvent, t: Translate): string {
   }
 }
 
-function useEditorOf(editor: LayerEditor): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => editor.subscribe(() => setVersion((n) => n + 1)), [editor]);
-}
-
 type Note = { key: "remap_macro_read_done" | "remap_macro_read_failed"; slot: number } | undefined;
 
 export function Page_宏编辑({ session }: PageProps) {
   const t = useStrings();
-  const appState = useAppState(session.appState);
+  const appState = useStore(session.appState);
   const dev = session.dev as Partial<KeyboardBase>;
   const editor = useMemo(() => new LayerEditor(session, SubLayer.Base), [session]);
-  useEditorOf(editor);
+  useStore(editor);
   const [slot, setSlot] = useState(0);
   const [events, setEvents] = useState<MacroEvent[]>([]);
   const [repeat, setRepeat] = useState(1);

@@ -6,13 +6,12 @@ import type { ColorDepth, OledField } from "../../device";
 import { Button, Radio, Slider, Toggle } from "../controls";
 import { OLED_FIELDS } from "../../device";
 import type { OledStore, ScreenStore } from "../state";
-import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
+import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../strings";
 import { DEFAULT_PLACEMENT, SCREEN_SIDE, atDepth, decodePicture, drawPlaced, fileProblem, screenFrames, type DecodedFrame, type Placement, type PictureProblem } from "./light/picture";
-import { useStore } from "./light/useStore";
+import { useStore } from "./useStore";
 import type { PageProps } from "./pageTable";
 import "./light/light.css";
 
-type Translate = ReturnType<typeof useStrings>;
 
 const STAT_LABELS: Readonly<Record<OledField, StringKey>> = {
   diskSpceAvailable: "light_stat_disk_free",

@@ -3,8 +3,8 @@
 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { Button, Radio, Slider, Swatch } from "../controls";
-import { useLanguage, useStrings, formatNumber, type StringKey } from "../strings";
-import type { LightNotice, LightStore } from "../state";
+import { useLanguage, useStrings, formatNumber, type StringKey, type Translate } from "../strings";
+import type { LightNotice } from "../state";
 import { componentName, KEYBOARD_VIEWS } from "../views/keyboardModels";
 import { loadKeyboardView } from "../views/keyboardViewModules";
 import type { SkinComponent } from "../views/resolveSkin";
@@ -13,9 +13,8 @@ import type { KeyBoxKeyboardKey } from "../views/KeyBoxKeyboard";
 import { EFFECTS, OPTIONS, SWATCHES, effectInfo, hexOf, rgbOfHex } from "./light/effects";
 import { KeyBoxPreview, PicturePreview } from "./light/LightPreview";
 import { keyCapLegend } from "./perf/keyCapLegend";
-import { useStore } from "./light/useStore";
+import { useStore } from "./useStore";
 import type { PageProps } from "./pageTable";
-import { useAppState } from "./useAppState";
 import "./light/light.css";
 
 /** Brightness on the page in per cent; the keyboard takes 0..255. */
@@ -41,7 +40,7 @@ function useLightPicture(modelName: string): SkinComponent | undefined | null {
   return skin;
 }
 
-function noticeText(t: ReturnType<typeof useStrings>, n: LightNotice): string {
+function noticeText(t: Translate, n: LightNotice): string {
   if (n.code === "light_write_failed") {
     const info = effectInfo(n.params.effect);
     return t(n.code, { effect: info ? t(info.label) : n.params.effect });
@@ -52,8 +51,8 @@ function noticeText(t: ReturnType<typeof useStrings>, n: LightNotice): string {
 export function Page_灯光设置({ session }: PageProps) {
   const t = useStrings();
   const lang = useLanguage();
-  const store = useStore<LightStore>(session.light);
-  const appState = useAppState(session.appState);
+  const store = useStore(session.light);
+  const appState = useStore(session.appState);
   const picture = useLightPicture(session.descriptor.name ?? "");
   const configs = appState.layer()?.configs;
   const boxKeys = useMemo<KeyBoxKeyboardKey[]>(() => {

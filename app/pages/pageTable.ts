@@ -4,19 +4,18 @@
 import type { ComponentType } from "preact";
 import { capabilitiesOf, type ModelCapabilities, type ModelKind } from "../../device";
 import type { DeviceSession } from "../state";
+import type { NavPage } from "../controls";
 import { screenLoader } from "./screens";
 
 export interface PageProps {
   readonly session: DeviceSession;
 }
 
-/** An item of the page icon set (the navigation names its pages by these). */
-export type NavIcon = "改键设置" | "Fn层设置" | "宏编辑" | "灯光设置" | "屏幕设置" | "性能设置" | "本地配置" | "DPI设置" | "指针设置" | "键盘设置";
 
 export interface PageEntry {
   /** The page module's name, also the page's id in the navigation. */
   readonly module: string;
-  readonly nav: NavIcon;
+  readonly nav: NavPage;
   readonly kind: ModelKind;
   /** Whether the model offers the page; every model of the kind when absent. */
   readonly offered?: (caps: ModelCapabilities) => boolean;

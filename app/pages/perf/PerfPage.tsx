@@ -16,14 +16,9 @@ import type { KeyTravel } from "../../views/viewFactories";
 import { TravelSettingsPanel } from "../TravelSettingsPanel";
 import { CalibrationKeyboard, TravelKeyboard, type PerfKey } from "./perfKeyboard";
 import "./perf.css";
+import { useStore } from "../useStore";
 
 type Tab = "travel" | "calibration" | "snap";
-
-/** Draws a page again whenever a store says it changed. */
-function useStore(store: { subscribe(l: () => void): () => void } | undefined): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => store?.subscribe(() => setVersion((v) => v + 1)), [store]);
-}
 
 export function PerfPage({ session }: { session: DeviceSession }) {
   const t = useStrings();

@@ -2,7 +2,8 @@
 
 import { configOfEntry, entryOfKeyName } from "../../../device";
 import { keyLegendOf } from "../../views/keyLegends";
-import { assignmentLegend, type Translate } from "../remap/assignments";
+import { assignmentLegend } from "../remap/assignments";
+import type { Translate } from "../../strings";
 
 /**
  * The legend of a key name; for a key without one, what its own entry does (a function key reads

@@ -9,7 +9,7 @@ import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboa
 import { componentName, type KeyboardModel } from "../../views/keyboardModels";
 import { loadKeyboardView } from "../../views/keyboardViewModules";
 import { useStrings } from "../../strings";
-import type { Translate } from "../remap/assignments";
+import type { Translate } from "../../strings";
 import { keyCapLegend } from "./keyCapLegend";
 import type { CalibrationProps, KeyTravel, KeyboardView, KeyMappingsRTProps } from "../../views/viewFactories";
 

@@ -5,8 +5,9 @@
 import { useState } from "preact/hooks";
 import { Button, Icon, Tabs } from "../../controls";
 import { isModifierUsage, usageOfCode, type MacroEvent } from "../../../device";
-import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, usageLegend, type Assignment, type Translate } from "./assignments";
+import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, usageLegend, type Assignment } from "./assignments";
 import { KeyField } from "./cells";
+import type { Translate } from "../../strings";
 
 export type PickerTab = "keys" | "media" | "mouse" | "combo" | "macro" | "other";
 

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { Button } from "../../controls";
-import type { Translate } from "./assignments";
+import type { Translate } from "../../strings";
 
 /** The dialog to render and the function that opens it; `ask()` resolves true to leave, false to stay. */
 export function useLeaveDialog(t: Translate): [preact.JSX.Element | null, () => Promise<boolean>] {

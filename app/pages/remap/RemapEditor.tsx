@@ -7,10 +7,10 @@ import { useEffect, useMemo, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyboardBase, type KeyConfig } from "../../../device";
 import type { DeviceSession } from "../../state";
-import { useStrings, type StringKey } from "../../strings";
+import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
-import { useAppState } from "../useAppState";
-import { assignmentLegend, legendKeyOf, type Assignment, type Translate } from "./assignments";
+import { useStore } from "../useStore";
+import { assignmentLegend, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
 import { LayerEditor, PROFILES, type EditorMessage } from "./layerEditor";
@@ -64,10 +64,7 @@ export function messageText(m: EditorMessage, t: Translate): string {
 }
 
 function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
-  const editor = useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]);
-  const [, setVersion] = useState(0);
-  useEffect(() => editor.subscribe(() => setVersion((n) => n + 1)), [editor]);
-  return editor;
+  return useStore(useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]));
 }
 
 export interface RemapEditorProps {
@@ -81,7 +78,7 @@ export interface RemapEditorProps {
 
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
-  const appState = useAppState(session.appState);
+  const appState = useStore(session.appState);
   const [sub, setSub] = useState(subLayers[0]);
   const editor = useEditor(session, sub);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());

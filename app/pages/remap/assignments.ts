@@ -14,13 +14,11 @@ import {
   type KeyConfig,
   type MacroEvent,
 } from "../../../device";
-import type { StringKey, TextParams } from "../../strings";
+import type { StringKey, Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
 
 /** A key's assignment without its key. */
 export type Assignment = Omit<KeyConfig, "original">;
-
-export type Translate = (key: StringKey, params?: TextParams) => string;
 
 export const NO_FUNCTION: Assignment = { type: ConfigType.None, value: [0, 0, 0, 0] };
 export const FN_KEY: Assignment = { type: ConfigType.Fn, value: [...FN_ENTRY] };
