@@ -6,7 +6,7 @@ import {
   capabilitiesOf,
   catalogueEntries,
   catalogueKeyboards,
-  keepSimulatedKeyboard,
+  keepSimulatedDevice,
   receiverOfThroughName,
   simulatedDevice,
   simulatedKeyboard,
@@ -65,7 +65,7 @@ export async function openSimulated(name: string, storage: Storage | undefined =
   if (!model) throw new Error(`"${name}" is no simulated model`);
   if (model.kind === "keyboard") {
     const sim = await simulatedKeyboard({ name });
-    if (storage) keepSimulatedKeyboard(sim.firmware, sim.transport, storage);
+    if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
     return { transport: sim.transport, playing: name };
   }
   // Every catalogue mouse and receiver has a simulation of its own, kept in `storage` as its flash would.
