@@ -4,17 +4,17 @@ import { MsgBitMode } from "../protocol/frame";
 import { lightSettingFrame, type LightSetting } from "../protocol/light";
 import { oledSysInfoFrame } from "../protocol/oled";
 import type { TFTLCDImage } from "../protocol/tftImage";
-import { describeDevice } from "../manager";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import { DeviceDisconnectedError } from "../transport/types";
 import { CommonKbYc500, hasFourZeroBytes } from "./CommonKbW103";
 import { hasFourZeroBytes as tavrinHasFourZeroBytes } from "./CommonKbTavrin";
 import { findYC3121Device } from "./loaders";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 async function connect() {
   const { firmware, transport } = await simulatedScreenKeyboard();
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+  const opened = await describeSimulated(transport);
+  const board = (await findYC3121Device(opened.descriptor)) as CommonKbYc500;
   return { firmware, transport, board, sleep: vi.spyOn(board, "vendorSleep") };
 }
 
