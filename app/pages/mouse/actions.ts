@@ -3,6 +3,7 @@
 
 import {
   DPI_STEPS,
+  MOUSE_BUTTON_CODES,
   MOUSE_BUTTON_NAMES,
   codeOfUsage,
   consumerCode,
@@ -13,6 +14,7 @@ import {
   type MouseButtonName,
   type MouseEntry,
 } from "../../../device";
+import { MOUSE_ICONS } from "../remap/assignments";
 
 /** A text to show: a string key of the mouse area (or the base) and its parameters. */
 export interface Worded {
@@ -25,13 +27,7 @@ export const ACTION_KINDS = ["button", "key", "dpi", "media", "none"] as const;
 export type ActionKind = (typeof ACTION_KINDS)[number];
 
 /** The item of the mouse button icon set for each button. */
-export const BUTTON_ICON: Readonly<Record<MouseButtonName, string>> = {
-  Left: "鼠标左键",
-  Right: "鼠标右键",
-  Middle: "鼠标滚轮点击",
-  Back: "鼠标后退",
-  Forward: "鼠标前进",
-};
+export const BUTTON_ICON = Object.fromEntries(MOUSE_BUTTON_NAMES.map((name) => [name, MOUSE_ICONS[MOUSE_BUTTON_CODES[name]]])) as Readonly<Record<MouseButtonName, string>>;
 
 /** Media keys the page offers: consumer usage and the text key. */
 export const MEDIA_KEYS: ReadonlyArray<readonly [usage: number, key: string]> = [
