@@ -1,15 +1,14 @@
 // Local configurations: the key record this program keeps on this computer for the selected device
 // type, shown as it is, saved to a file, replaced from a file (asked first) and removed (asked first).
 
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { capabilitiesOf } from "../../device";
 import { Button, Icon } from "../controls";
 import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type Translate } from "../strings";
 import { ConfirmDialog } from "./local/ConfirmDialog";
 import { checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
-import type { PageProps } from "./pageTable";
-import { SelectedSession } from "./selectedSession";
+import { usePageSession, type ScreenProps } from "./selectedSession";
 import { problemText } from "./local/problemText";
 import "./local/local.css";
 
@@ -128,10 +127,9 @@ function download(name: string, text: string): void {
 }
 
 /** The page; without a session given, the one of the screen that opened it. */
-export function Page_LocalConfigs_本地配置(props: Partial<PageProps> & { readonly children?: unknown }) {
+export function Page_LocalConfigs_本地配置(props: ScreenProps) {
   const t = useStrings();
-  const opened = useContext(SelectedSession);
-  const session = props.session ?? opened;
+  const session = usePageSession(props);
   if (!session) {
     return (
       <section class="View local-configs" data-screen="Page_LocalConfigs_本地配置" aria-labelledby="local-title">
