@@ -7,7 +7,7 @@ import { Button, Icon } from "../controls";
 import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type Translate } from "../strings";
 import { ConfirmDialog } from "./local/ConfirmDialog";
-import { checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
+import { canExport, checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
 import { usePageSession, type ScreenProps } from "./selectedSession";
 import { problemText } from "./local/problemText";
 import "./local/local.css";
@@ -232,7 +232,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
       </p>
 
       <div class="local-actions">
-        <Button id="local-export" label={t("local_export")} disabled={exportText(read) === undefined} onClick={save} />
+        <Button id="local-export" label={t("local_export")} disabled={!canExport(read)} onClick={save} />
         <Button id="local-import" label={t("local_import")} onClick={() => fileInput.current?.click()} />
         <Button id="local-remove" kind="cancel_blue" label={t("local_remove")} disabled={read.state === "none"} onClick={() => setAsking({ kind: "remove" })} />
         <input
