@@ -10,6 +10,7 @@ import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { bench, describe } from "vitest";
 import { chromiumPath } from "../scripts/chromium.mjs";
+import { median } from "./stats";
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>;
 
@@ -70,7 +71,6 @@ let reported = false;
 function report() {
   if (reported || times.length < ITERATIONS) return;
   reported = true;
-  const median = (list: number[]) => list.toSorted((a, b) => a - b)[Math.floor(list.length / 2)];
   console.log(`initial script: ${(initialBytes / 1024).toFixed(1)} kB gzip in ${initial.size} chunk(s), with the frame's ${(firstScreenBytes / 1024).toFixed(1)} kB in ${firstScreen.size}; ${lazy.length} chunks load on demand; layer chunks in the initial script: ${layersInInitial.length}`);
   console.log(`open to first screen: median ${median(times).toFixed(0)} ms; bare page of the same build: ${median(bareTimes).toFixed(0)} ms; ratio ${(median(times) / median(bareTimes)).toFixed(1)}`);
   void browser.close().then(() => server.close()).then(() => rm(outDir, { recursive: true, force: true }));

@@ -3,19 +3,17 @@
 // them all), then the style and layout the browser does for it.
 import { readFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { build } from "vite";
 import { afterAll, bench, describe } from "vitest";
+import { runtimeBundle } from "../e2e/skin-harness";
 import { chromiumPath } from "../scripts/chromium.mjs";
+import { median } from "./stats";
 
-const root = new URL("..", import.meta.url).pathname;
-const out = await build({ root, configFile: false, logLevel: "silent", build: { write: false, minify: false, lib: { entry: "bench/lightPreview-entry.ts", formats: ["iife"], name: "Preview", fileName: "preview" } } });
-const code = (Array.isArray(out) ? out : [out]).flatMap((o) => ("output" in o ? o.output : [])).find((c) => c.type === "chunk")!;
 const text = readFileSync(new URL("../skin/keyboards/Board108/Board108_LightSettings.svg", import.meta.url), "utf8");
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
 const page = await browser.newPage();
 await page.setContent('<!doctype html><html lang="zh-CN"><body style="margin:0"></body></html>');
-await page.addScriptTag({ content: (code as { code: string }).code });
+await page.addScriptTag({ content: await runtimeBundle("bench/lightPreview-entry.ts", "Preview") });
 const keys = await page.evaluate((t) => {
   const P = (window as unknown as { Preview: typeof import("./lightPreview-entry") }).Preview;
   const picture = new P.SkinRuntime().createPicture(t, { name: "Board108_LightSettings" });
@@ -47,8 +45,6 @@ describe("lighting preview", () => {
 });
 
 afterAll(async () => {
-  const sorted = results.map((r) => r.ms).toSorted((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`lighting preview, ${keys} keys: ${median.toFixed(2)} ms per frame (median of ${results.length} × 60), ${(results.at(-1)?.changed ?? 0).toFixed(0)} keys changed per frame, against 16.7 ms at 60 Hz`);
+  console.log(`lighting preview, ${keys} keys: ${median(results.map((r) => r.ms)).toFixed(2)} ms per frame (median of ${results.length} × 60), ${(results.at(-1)?.changed ?? 0).toFixed(0)} keys changed per frame, against 16.7 ms at 60 Hz`);
   await browser.close();
 });

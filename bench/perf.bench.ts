@@ -1,13 +1,10 @@
 // The largest rapid-trigger keyboard picture in Chromium: its load time beside the time to change
 // one key's travel values (its three slots written again), which re-parses nothing.
-import { readFileSync } from "node:fs";
 import { bench, describe } from "vitest";
-import { pictureInChromium } from "./pictureHarness";
-import { PICTURES } from "../skin/keyboards/catalogue";
-import { picturePath } from "../skin/keyboards/generator/build";
+import { largestPicture, pictureInChromium } from "./pictureHarness";
+import { median } from "./stats";
 
-const rt = PICTURES.filter((e) => e.view === "KeyMappings_RT").map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
-const largest = rt.reduce((a, b) => (b.text.length > a.text.length ? b : a));
+const largest = largestPicture((e) => e.view === "KeyMappings_RT");
 
 const { browser, page, loadOnce } = await pictureInChromium(largest.text);
 
@@ -33,7 +30,7 @@ await changeTravel(50);
 const perChange = await changeTravel(2000);
 console.log(
   `\n${largest.entry.name}: ${(largest.text.length / 1e6).toFixed(2)} MB (Chromium)\n` +
-    `  load: median ${loads.toSorted((a, b) => a - b)[2].toFixed(1)} ms of 5\n` +
+    `  load: median ${median(loads).toFixed(1)} ms of 5\n` +
     `  one key's travel change (three values), with layout: ${perChange.toFixed(0)} µs\n`,
 );
 

@@ -1,8 +1,11 @@
 // A keyboard picture's text in a Chromium page with the template runtime, for the picture benches.
+import { readFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import type * as SkinModule from "../app/skin/index";
 import { runtimeBundle } from "../e2e/skin-harness";
 import { chromiumPath } from "../scripts/chromium.mjs";
+import { PICTURES, type PictureEntry } from "../skin/keyboards/catalogue";
+import { picturePath } from "../skin/keyboards/generator/build";
 
 declare global {
   interface Window {
@@ -10,6 +13,17 @@ declare global {
     benchText: string;
     benchPicture: SkinModule.SkinPicture;
   }
+}
+
+/** The generated keyboard picture with the longest text, of those `filter` keeps, and its text. */
+export function largestPicture(filter: (entry: PictureEntry) => boolean = () => true): { entry: PictureEntry; text: string } {
+  let largest: { entry: PictureEntry; text: string } | undefined;
+  for (const entry of PICTURES.filter(filter)) {
+    const text = readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8");
+    if (!largest || text.length > largest.text.length) largest = { entry, text };
+  }
+  if (!largest) throw new Error("no picture is kept");
+  return largest;
 }
 
 /** Opens the page; `loadOnce` builds `window.benchPicture` anew from the text (a fresh runtime, so it is parsed again) and answers the ms it took. */

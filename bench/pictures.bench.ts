@@ -1,12 +1,10 @@
 // The largest generated keyboard picture in Chromium: the time to load it (parse, instance,
 // insert, lay out) side by side with the parser's floor, parsing only its `default` drawing and
 // showing it; and the time to change one key's state, which re-parses nothing.
-import { readFileSync } from "node:fs";
 import { bench, describe } from "vitest";
 import { splitSvgTemplate } from "../app/skin/split";
-import { pictureInChromium } from "./pictureHarness";
-import { PICTURES } from "../skin/keyboards/catalogue";
-import { picturePath } from "../skin/keyboards/generator/build";
+import { largestPicture, pictureInChromium } from "./pictureHarness";
+import { median } from "./stats";
 
 declare global {
   interface Window {
@@ -15,8 +13,7 @@ declare global {
   }
 }
 
-const sized = PICTURES.map((entry) => ({ entry, text: readFileSync(new URL(`../skin/keyboards/${picturePath(entry)}`, import.meta.url), "utf8") }));
-const largest = sized.reduce((a, b) => (b.text.length > a.text.length ? b : a));
+const largest = largestPicture();
 const split = splitSvgTemplate(largest.text)!;
 const defaultText = split.drawings.find((d) => d.id === "default")!.text;
 const defaultStart = largest.text.indexOf(defaultText);
@@ -62,7 +59,6 @@ const changeStates = (count: number) =>
     return ((performance.now() - start) * 1000) / n;
   }, count);
 
-const median = (xs: number[]) => xs.toSorted((a, b) => a - b)[xs.length >> 1];
 // Side by side: each round runs the floor and the load one right after the other, in turn in
 // either order, and keeps their ratio, so that the machine's load and the garbage one leaves for
 // the other fall on both alike; the figures are medians over the rounds.

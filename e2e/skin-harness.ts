@@ -6,26 +6,33 @@ import type { Page } from "@playwright/test";
 import { build } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-let bundle: Promise<string> | undefined;
+const bundles = new Map<string, Promise<string>>();
 
-/** The runtime as one script that defines `window.Skin` (the exports of app/skin/index.ts). */
-export function runtimeBundle(): Promise<string> {
-  bundle ??= build({
+/**
+ * The runtime as one script that defines `window.Skin` (the exports of app/skin/index.ts); or the
+ * module `entry` as one script that defines `window[name]`. Built once per entry and name.
+ */
+export function runtimeBundle(entry = "app/skin/index.ts", name = "Skin"): Promise<string> {
+  const key = `${entry}\n${name}`;
+  let bundle = bundles.get(key);
+  if (bundle) return bundle;
+  bundle = build({
     root,
     configFile: false,
     logLevel: "silent",
     build: {
       write: false,
       minify: false,
-      lib: { entry: "app/skin/index.ts", formats: ["iife"], name: "Skin", fileName: "skin" },
+      lib: { entry, formats: ["iife"], name, fileName: "bundle" },
     },
   }).then((result) => {
     const outputs = Array.isArray(result) ? result : [result];
     for (const out of outputs) {
       if ("output" in out) for (const chunk of out.output) if (chunk.type === "chunk") return chunk.code;
     }
-    throw new Error("no runtime bundle was built");
+    throw new Error(`no bundle of ${entry} was built`);
   });
+  bundles.set(key, bundle);
   return bundle;
 }
 
