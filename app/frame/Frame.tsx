@@ -7,11 +7,11 @@ import { NavItem, controlTemplate } from "../controls";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
+import { loadOnce } from "../loadOnce";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
 import { PageHost } from "./PageHost";
 import { canLeave } from "../pages/remap/leaveGuard";
-import { pageLabel } from "./pages";
 import { TitleBar } from "./TitleBar";
 import { problemText } from "../pages/local/problemText";
 
@@ -27,13 +27,8 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 type DeviceSide = typeof import("./deviceSide");
 
-let deviceSide: Promise<DeviceSide> | undefined;
 /** The device side's module, loaded once (again after a failure). */
-function loadDeviceSide(): Promise<DeviceSide> {
-  deviceSide ??= import("./deviceSide");
-  deviceSide.catch(() => (deviceSide = undefined));
-  return deviceSide;
-}
+const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 
 /** The device side once its module has arrived; a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
@@ -131,7 +126,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       <div class="frame-body">
         <nav id="page-nav" class="frame-nav" aria-label={t("frame_nav_label")}>
           {pages.map((p) => (
-            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
+            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(p.label)} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
           ))}
         </nav>
         <main class="frame-main">

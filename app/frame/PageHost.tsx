@@ -8,7 +8,7 @@ import type { PageEntry, PageProps } from "../pages/pageTable";
 import { SelectedSession } from "../pages/selectedSession";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
-import { loadPage, pageLabel } from "./pages";
+import { loadPage } from "./pages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
 
@@ -31,7 +31,7 @@ export function PageHost({ entry, session }: { entry: PageEntry; session: Device
   if ("error" in shown) {
     return (
       <div id="page-error" class="page-error" role="alert">
-        <p>{t("frame_page_failed", { page: t(pageLabel(entry.module)) })}</p>
+        <p>{t("frame_page_failed", { page: t(entry.label) })}</p>
         <p class="detail">{shown.error}</p>
         <Button id="page-retry" label={t("frame_retry")} onClick={() => setAttempt(attempt + 1)} />
       </div>
