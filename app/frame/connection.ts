@@ -35,8 +35,6 @@ export interface ConnectionState {
   readonly session?: DeviceSession;
   readonly facts?: DeviceFacts;
   readonly problem?: Problem;
-  /** The model the simulation plays when the chosen one has no simulation of its own. */
-  readonly standIn?: string;
 }
 
 export const CHOICE_KEY = "korvel_device";
@@ -132,10 +130,7 @@ export class Connection {
   /** Opens a simulated model. */
   openSimulated(name: string): Promise<void> {
     const choice: DeviceChoice = { source: "simulated", name };
-    return this.open(choice, async () => {
-      const sim = await openSimulated(name, this.storage);
-      return { transport: sim.transport, standIn: sim.playing === name ? undefined : sim.playing };
-    });
+    return this.open(choice, () => openSimulated(name, this.storage));
   }
 
   /**
@@ -143,7 +138,7 @@ export class Connection {
    * upgrade its new versions are shown, and a device left in boot mode is opened as one.
    */
   async reread(): Promise<void> {
-    const { session: old, choice, standIn } = this.current;
+    const { session: old, choice } = this.current;
     const link = old?.descriptor.link;
     if (!old || !choice || !link) return;
     const request = ++this.request;
@@ -157,7 +152,7 @@ export class Connection {
     old.close();
     const facts = await factsOf(session, info.name, info.boot, choice);
     if (request !== this.request) return;
-    this.set({ phase: "open", choice, session, facts, standIn });
+    this.set({ phase: "open", choice, session, facts });
   }
 
   /** Asks the browser for a device (the user picks it); nothing happens when none is picked. */
@@ -194,22 +189,21 @@ export class Connection {
     const choice: DeviceChoice = { source: "webhid", vendorId: device.vendorId, productId: device.productId, productName: device.productName };
     return this.open(choice, async () => {
       try {
-        return { transport: await WebHidTransport.open(device, hid) };
+        return await WebHidTransport.open(device, hid);
       } catch (e) {
         throw Object.assign(new Error(reason(e)), { linuxHelp: true });
       }
     });
   }
 
-  private async open(choice: DeviceChoice, makeTransport: () => Promise<{ transport: HidTransport; standIn?: string }>): Promise<void> {
+  private async open(choice: DeviceChoice, makeTransport: () => Promise<HidTransport>): Promise<void> {
     await this.close(false);
     const request = ++this.request;
     const stale = () => request !== this.request;
     this.set({ phase: "opening", choice });
     let transport: HidTransport | undefined;
     try {
-      const made = await makeTransport();
-      transport = made.transport;
+      transport = await makeTransport();
       if (stale()) return void (await transport.close());
       const opened = await describeDevice(transport);
       if (!opened) {
@@ -232,7 +226,7 @@ export class Connection {
         if (this.current.session?.descriptor.link === session.descriptor.link) this.set({ ...this.current, phase: "lost" });
       });
       this.stopWatching = lost;
-      this.set({ phase: "open", choice, session, facts, standIn: made.standIn });
+      this.set({ phase: "open", choice, session, facts });
     } catch (e) {
       if (stale()) return;
       await transport?.close().catch(() => {});
