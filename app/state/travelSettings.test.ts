@@ -213,4 +213,25 @@ describe("the stored record", () => {
     session.close();
     expect(travel.hasDevice).toBe(false);
   });
+
+  it("a read back that storage refuses is said not to be saved, and the record in memory stays as storage has it", async () => {
+    const { transport } = await simulatedKeyboard({ name: HALL });
+    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const memory = new MemoryStorage();
+    const travel = new TravelSettingsStore();
+    const session = (await DeviceSession.select(opened!.descriptor, { storage: createStorageHelper(memory), travel }))!;
+    const key = keyConfigStorageKey(opened!.descriptor.id);
+    const before = memory.getItem(key);
+    memory.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    travel.setKeys(["KeyA"]);
+    await travel.设置按下(0.9);
+    await travel.refresh();
+    expect(session.notices).toEqual([{ code: "reliability_record_not_saved", params: { reason: expect.stringMatching(/could not be stored/) } }]);
+    expect(memory.getItem(key)).toBe(before);
+    const held = session.keyRemap!.本地存储的按键信息!.磁轴 as { original: string; press: number }[];
+    expect(held.find((e) => e.original === "KeyA")?.press).toBe(2);
+    session.close();
+  });
 });
