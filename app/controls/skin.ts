@@ -2,6 +2,7 @@
 // instance of a template into a component's host element.
 
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { errorMessage } from "../errorMessage";
 import { loadOnce } from "../loadOnce";
 import { skinRuntime, type SkinInstance, type SkinTemplate } from "../skin";
 import { loadControlSkin } from "../views/controlTemplates";
@@ -17,7 +18,7 @@ export function useTemplates(...names: string[]): SkinTemplate[] | undefined {
     let current = true;
     Promise.all(names.map(controlTemplate)).then(
       (t) => current && setLoaded({ key, templates: t }),
-      (e: unknown) => console.warn(`${key}: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.warn(`${key}: ${errorMessage(e)}`),
     );
     return () => {
       current = false;

@@ -4,6 +4,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Button, Loading } from "../controls";
+import { errorMessage } from "../errorMessage";
 import type { PageEntry, PageProps } from "../pages/pageTable";
 import { SelectedSession } from "../pages/selectedSession";
 import type { DeviceSession } from "../state";
@@ -20,7 +21,7 @@ export function PageHost({ entry, session }: { entry: PageEntry; session: Device
     let current = true;
     loadPage(entry).then(
       (page) => current && setShown({ module: entry.module, page }),
-      (e: unknown) => current && setShown({ module: entry.module, error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => current && setShown({ module: entry.module, error: errorMessage(e) }),
     );
     return () => {
       current = false;

@@ -3,6 +3,7 @@
 
 import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
 import { DeviceSession } from "../state";
+import { errorMessage } from "../errorMessage";
 import type { StringKey, TextParams } from "../strings";
 import { openSimulated } from "./simulated";
 
@@ -38,9 +39,6 @@ export interface ConnectionState {
 }
 
 export const CHOICE_KEY = "korvel_device";
-
-/** What went wrong, in the words of the error (a DOMException from WebHID included). */
-const reason = (e: unknown) => (typeof (e as { message?: unknown } | null)?.message === "string" ? (e as { message: string }).message : String(e));
 
 type Query = () => Promise<unknown>;
 async function ask(dev: object, name: string): Promise<unknown> {
@@ -163,7 +161,7 @@ export class Connection {
     try {
       device = await WebHidTransport.request(hid);
     } catch (e) {
-      return this.set({ ...this.current, problem: { key: "frame_open_failed", params: { reason: reason(e) }, linuxHelp: true } });
+      return this.set({ ...this.current, problem: { key: "frame_open_failed", params: { reason: errorMessage(e) }, linuxHelp: true } });
     }
     if (device) await this.openHidDevice(device, hid);
   }
@@ -191,7 +189,7 @@ export class Connection {
       try {
         return await WebHidTransport.open(device, hid);
       } catch (e) {
-        throw Object.assign(new Error(reason(e)), { linuxHelp: true });
+        throw Object.assign(new Error(errorMessage(e)), { linuxHelp: true });
       }
     });
   }
@@ -231,7 +229,7 @@ export class Connection {
       if (stale()) return;
       await transport?.close().catch(() => {});
       const linuxHelp = (e as { linuxHelp?: boolean }).linuxHelp === true;
-      this.set({ phase: "idle", choice, problem: { key: linuxHelp ? "frame_open_failed" : "frame_connect_failed", params: { reason: reason(e) }, linuxHelp } });
+      this.set({ phase: "idle", choice, problem: { key: linuxHelp ? "frame_open_failed" : "frame_connect_failed", params: { reason: errorMessage(e) }, linuxHelp } });
     }
   }
 }
