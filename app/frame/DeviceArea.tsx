@@ -5,10 +5,11 @@ import type { ComponentType } from "preact";
 import { Button, StatusIcon, useInstance, useTemplates, type LinkKind } from "../controls";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
+import { versionText } from "../strings/device";
 import type { ModelKind } from "../../device";
 import type { ConnectionState } from "./connection";
 
-const version = (v: number | undefined) => (v === undefined ? "—" : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
+const version = (v: number | undefined) => versionText(v, "—");
 /** The device-link icon of a kind; the family draws no receiver, whose state the connection row tells. */
 const LINK_ICON: Readonly<Record<ModelKind, LinkKind | undefined>> = { keyboard: "keyboard", mouse: "mouse", receiver: undefined };
 

@@ -2,10 +2,10 @@
 
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button } from "../controls";
-import { useStrings, type StringKey } from "../strings";
-import { searchModels, simulatedModels, type SimulatedModel } from "./simulated";
+import { useStrings } from "../strings";
+import { MODEL_KIND_TEXT } from "../strings/device";
+import { searchModels, simulatedModels } from "./simulated";
 
-const KIND_LABEL: Readonly<Record<SimulatedModel["kind"], StringKey>> = { keyboard: "kind_keyboard", mouse: "kind_mouse", receiver: "kind_receiver" };
 /** Rows drawn at once; the search narrows the rest. */
 const SHOWN = 200;
 
@@ -37,7 +37,7 @@ export function DeviceChooser({ onChoose, onClose }: { onChoose: (name: string) 
           <li key={m.name} role="option" aria-selected={false} tabIndex={0} data-model={m.name} onClick={() => onChoose(m.name)} onKeyDown={(e) => e.key === "Enter" && onChoose(m.name)}>
             <span class="model-name" dir="ltr">{m.name}</span>
             <span class="model-family">
-              {t(KIND_LABEL[m.kind])} · <span dir="ltr">{m.family}</span>
+              {t(MODEL_KIND_TEXT[m.kind])} · <span dir="ltr">{m.family}</span>
             </span>
           </li>
         ))}

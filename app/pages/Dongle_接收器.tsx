@@ -7,11 +7,11 @@ import { DeviceKind, REPORT_RATES, deviceTypeId, throughReceiverName } from "../
 import { Button, Radio, StatusIcon } from "../controls";
 import { connection } from "../frame/connection";
 import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
+import { DEVICE_KIND_TEXT } from "../strings/device";
 import { NoMouse, usePageSession, type ScreenProps } from "./mouse/common";
 import { ReceiverFlow, isReceiverDevice, type ReceiverNotice, type ReceiverProblem, type ReceiverView } from "./mouse/receiver";
 import "./mouse/mouse.css";
 
-const KIND_KEYS: Readonly<Record<number, StringKey>> = { [DeviceKind.Keyboard]: "kind_keyboard", [DeviceKind.Mouse]: "kind_mouse", [DeviceKind.Receiver]: "kind_receiver" };
 const NOTICE_KEYS: Readonly<Record<ReceiverNotice, StringKey>> = {
   paired: "mouse_receiver_paired_now",
   pair_ended: "mouse_receiver_pair_ended",
@@ -49,7 +49,7 @@ export function Dongle_接收器(props: ScreenProps) {
   const { status, rate, busy, notice, problem, lost } = view;
   const simulated = connection.state.session === session && connection.state.choice?.source === "simulated";
   const linkText = !status?.paired ? "mouse_receiver_unpaired" : status.pairing ? "mouse_receiver_pairing" : status.connected ? "mouse_receiver_connected" : "mouse_receiver_out_of_reach";
-  const peerKind = status && status.peerKind in KIND_KEYS ? KIND_KEYS[status.peerKind] : undefined;
+  const peerKind = status && status.peerKind in DEVICE_KIND_TEXT ? DEVICE_KIND_TEXT[status.peerKind] : undefined;
 
   return (
     <section class="View mouse-page receiver-page" data-screen="Dongle_接收器" aria-busy={busy}>

@@ -4,11 +4,12 @@
 import { LIGHT_BRIGHTNESS, LIGHT_EFFECT_USES, LIGHT_SPEED, MOUSE_LIGHT_EFFECTS, type MouseLight as Light, type MouseLightEffect } from "../../device";
 import { Radio, Swatch } from "../controls";
 import { useStrings, type StringKey } from "../strings";
+import { hexOf, rgbOfHex } from "./light/effects";
 import { SliderRow, StagedToolbar, WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
 
 /** Colours offered as swatches; any other comes from the colour field. */
 const SWATCHES = [0xff0000, 0xff8000, 0xffff00, 0x00ff00, 0x74ebd5, 0x0000ff, 0x8000ff, 0xffffff];
-const hex = (c: number) => `#${c.toString(16).padStart(6, "0").toUpperCase()}`;
+const hex = (c: number) => hexOf(c).toUpperCase();
 const same = (a: Light, b: Light) => a.effect === b.effect && a.color === b.color && a.brightness === b.brightness && a.speed === b.speed;
 
 /** The page of the selected device (given, or the one the screen that opens it provides). */
@@ -39,7 +40,10 @@ export function MouseLight(props: ScreenProps) {
                 <Swatch key={c} id={`light-colour-${hex(c).slice(1)}`} colour={hex(c)} label={hex(c)} selected={draft.color === c} onClick={() => uses.color && !busy && change({ color: c })} />
               ))}
             </div>
-            <input id="light-colour" type="color" aria-label={t("mouse_light_color_custom")} value={hex(draft.color).toLowerCase()} disabled={busy || !uses.color} onInput={(e) => change({ color: parseInt(e.currentTarget.value.slice(1), 16) })} />
+            <input id="light-colour" type="color" aria-label={t("mouse_light_color_custom")} value={hex(draft.color).toLowerCase()} disabled={busy || !uses.color} onInput={(e) => {
+              const color = rgbOfHex(e.currentTarget.value);
+              if (color !== undefined) change({ color });
+            }} />
           </div>
           <SliderRow id="light-brightness" label={t("mouse_field_brightness")} value={draft.brightness} min={LIGHT_BRIGHTNESS.min} max={LIGHT_BRIGHTNESS.max} step={5} disabled={busy || !uses.brightness} onChange={(v) => change({ brightness: v })} />
           <SliderRow id="light-speed" label={t("mouse_field_light_speed")} value={draft.speed} min={LIGHT_SPEED.min} max={LIGHT_SPEED.max} step={1} disabled={busy || !uses.speed} onChange={(v) => change({ speed: v })} />

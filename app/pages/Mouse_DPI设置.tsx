@@ -2,13 +2,13 @@
 // Every change is written to the mouse and the screen then shows what the mouse holds.
 
 import type { FunctionComponent } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { showTile } from "../../skin/controls/forms";
 import type { DpiSettings } from "../../device";
 import type { AppState } from "../state";
 import { useStrings, type StringKey, type Translate } from "../strings";
 import { DPI_RANGE, isDpiDevice, readDpiPage, showHeld, snapDpi, writeActiveLevel, writeLevelValue, writeReportRate, type DpiDevice, type DpiHeld, type DpiOutcome } from "./dpi";
-import { SelectedSession } from "./selectedSession";
+import { usePageSession, type ScreenProps } from "./selectedSession";
 import { Button, Radio, Slider, useInstance, useTemplates } from "../controls";
 import "./mouse/mouse.css";
 
@@ -160,9 +160,9 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
   );
 }
 
-export const Mouse_DPI设置: FunctionComponent = () => {
+export const Mouse_DPI设置: FunctionComponent<ScreenProps> = (props) => {
   const t = useStrings();
-  const session = useContext(SelectedSession);
+  const session = usePageSession(props);
   const dev = session && isDpiDevice(session.dev) ? session.dev : undefined;
   return (
     <section class="View mouse-dpi" data-screen="Mouse_DPI设置" aria-label={t("page_mouse_dpi")}>

@@ -23,7 +23,7 @@ const KIND_KEYS: Readonly<Record<ActionKind, StringKey>> = {
 
 const word = (t: Translate, entry: MouseEntry) => {
   const w = entryWording(entry);
-  return t(w.key as StringKey, w.params);
+  return t(w.key, w.params);
 };
 
 /** The page's kind for an entry; other entries open on the mouse buttons. */
@@ -106,13 +106,13 @@ function Editor({ position, entry, fallback, onEntry, t }: { position: number; e
         {kind === "dpi" &&
           DPI_STEPS.map((s) => (
             <span key={s} class="mouse-choice">
-              <Radio id={`mouse-dpi-${s}`} selected={action.type === "dpi" && action.step === s} label={t(DPI_STEP_KEY[s] as StringKey)} onSelect={() => pick(entryOfMouseAction({ type: "dpi", step: s }))} />
+              <Radio id={`mouse-dpi-${s}`} selected={action.type === "dpi" && action.step === s} label={t(DPI_STEP_KEY[s])} onSelect={() => pick(entryOfMouseAction({ type: "dpi", step: s }))} />
             </span>
           ))}
         {kind === "media" &&
           MEDIA_KEYS.map(([usage, key]) => (
             <span key={usage} class="mouse-choice">
-              <Radio id={`mouse-media-${usage.toString(16)}`} selected={action.type === "media" && action.usage === usage} label={t(key as StringKey)} onSelect={() => pick(entryOfMouseAction({ type: "media", usage }))} />
+              <Radio id={`mouse-media-${usage.toString(16)}`} selected={action.type === "media" && action.usage === usage} label={t(key)} onSelect={() => pick(entryOfMouseAction({ type: "media", usage }))} />
             </span>
           ))}
         {kind === "none" && <Button id="mouse-set-none" kind="cancel" label={t("mouse_set_none")} disabled={action.type === "none"} onClick={() => pick([0, 0, 0, 0])} />}

@@ -1,15 +1,14 @@
 // Local configurations: the key record this program keeps on this computer for the selected device
 // type, shown as it is, saved to a file, replaced from a file (asked first) and removed (asked first).
 
-import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { capabilitiesOf } from "../../device";
 import { Button, Icon } from "../controls";
 import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type Translate } from "../strings";
 import { ConfirmDialog } from "./local/ConfirmDialog";
-import { checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
-import type { PageProps } from "./pageTable";
-import { SelectedSession } from "./selectedSession";
+import { canExport, checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
+import { usePageSession, type ScreenProps } from "./selectedSession";
 import { problemText } from "./local/problemText";
 import "./local/local.css";
 
@@ -128,10 +127,9 @@ function download(name: string, text: string): void {
 }
 
 /** The page; without a session given, the one of the screen that opened it. */
-export function Page_LocalConfigs_本地配置(props: Partial<PageProps> & { readonly children?: unknown }) {
+export function Page_LocalConfigs_本地配置(props: ScreenProps) {
   const t = useStrings();
-  const opened = useContext(SelectedSession);
-  const session = props.session ?? opened;
+  const session = usePageSession(props);
   if (!session) {
     return (
       <section class="View local-configs" data-screen="Page_LocalConfigs_本地配置" aria-labelledby="local-title">
@@ -234,7 +232,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
       </p>
 
       <div class="local-actions">
-        <Button id="local-export" label={t("local_export")} disabled={exportText(read) === undefined} onClick={save} />
+        <Button id="local-export" label={t("local_export")} disabled={!canExport(read)} onClick={save} />
         <Button id="local-import" label={t("local_import")} onClick={() => fileInput.current?.click()} />
         <Button id="local-remove" kind="cancel_blue" label={t("local_remove")} disabled={read.state === "none"} onClick={() => setAsking({ kind: "remove" })} />
         <input

@@ -3,15 +3,14 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { DeviceDescriptor } from "../../device/families/descriptor";
-import { DeviceKind } from "../../device/protocol/commands";
 import { Button } from "../controls";
 import type { DeviceSession } from "../state";
-import { useStrings, type StringKey, type Translate } from "../strings";
+import { useStrings, type Translate } from "../strings";
+import { DEVICE_KIND_TEXT, versionText } from "../strings/device";
 import "./recovery.css";
 import { RecoveryFlow, canUpgrade, readDeviceNow, shownPercent, type DeviceNow, type RecoveryState } from "./recovery";
 
-const KIND_NAMES: Record<DeviceKind, StringKey> = { [DeviceKind.Keyboard]: "kind_keyboard", [DeviceKind.Mouse]: "kind_mouse", [DeviceKind.Receiver]: "kind_receiver" };
-const version = (v: number | undefined, t: Translate) => (v === undefined ? t("mouse_fw_unknown") : `${v >> 8}.${(v & 0xff).toString().padStart(2, "0")}`);
+const version = (v: number | undefined, t: Translate) => versionText(v, t("mouse_fw_unknown"));
 
 /** Props are optional: the page registry may show it with none. */
 export interface RecoveryProps {
@@ -119,7 +118,7 @@ export function Page_RecoveryMode(props: RecoveryProps) {
             <dl id="firmware-facts">
               <dt>{t("recovery_target")}</dt>
               <dd id="firmware-target">
-                {t(KIND_NAMES[facts.kind as DeviceKind] ?? "kind_keyboard")} {facts.target}
+                {t(DEVICE_KIND_TEXT[facts.kind] ?? "kind_keyboard")} {facts.target}
               </dd>
               <dt>{t("recovery_version")}</dt>
               <dd id="firmware-version">{version(facts.version, t)}</dd>

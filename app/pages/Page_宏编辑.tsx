@@ -9,7 +9,7 @@ import { macroSize } from "../state";
 import { useStrings, type Translate } from "../strings";
 import { keyLegendOf } from "../views/keyLegends";
 import type { PageProps } from "./pageTable";
-import { MOUSE_BUTTONS, MOUSE_ICONS, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
+import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerEditor } from "./remap/layerEditor";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
@@ -20,8 +20,6 @@ import { macroSlots, type MacroSlot } from "./remap/macroSlots";
 import { doesOwn, messageText } from "./remap/RemapEditor";
 import { useStore } from "./useStore";
 import "./remap/remap.css";
-
-const MOUSE_TEXT = { [MouseButton.Left]: "remap_mouse_left", [MouseButton.Right]: "remap_mouse_right", [MouseButton.Middle]: "remap_mouse_middle", [MouseButton.Back]: "remap_mouse_back", [MouseButton.Forward]: "remap_mouse_forward" } as const;
 
 function eventLabel(e: MacroEvent, t: Translate): string {
   const action = (down: boolean) => t(down ? "remap_macro_down" : "remap_macro_up");
@@ -165,9 +163,8 @@ export function Page_宏编辑({ session }: PageProps) {
     }
   };
 
-  const layout = typeof dev.keyLayout === "function" ? dev.keyLayout() : [];
   const layer = editor.layer();
-  const keys = layer ? layout.filter((k) => layer.configs.some((c) => c.original === k.name)) : [];
+  const keys = editor.keys();
   const faceOf = (name: string) => {
     const config = editor.config(name);
     return config ? { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed: editor.changed.has(name), own: doesOwn(config) } : undefined;

@@ -65,7 +65,7 @@ function TftSection({ store }: { store: ScreenStore }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const draw = () => {
       drawPlaced(ctx, frames[shown], placement);
-      if (depth === "16") ctx.putImageData(new ImageData(new Uint8ClampedArray(atDepth(ctx.getImageData(0, 0, SCREEN_SIDE, SCREEN_SIDE).data, "16")), SCREEN_SIDE, SCREEN_SIDE), 0, 0);
+      if (depth === "16") ctx.putImageData(new ImageData(atDepth(ctx.getImageData(0, 0, SCREEN_SIDE, SCREEN_SIDE).data, "16"), SCREEN_SIDE, SCREEN_SIDE), 0, 0);
       if (frames.length < 2) return;
       timer = setTimeout(draw, Math.max(20, frames[shown].durationMs || 100));
       shown = (shown + 1) % frames.length;

@@ -1,13 +1,12 @@
 // Lighting page of a keyboard: effect, colour, brightness, speed and direction or mode, written as
 // they are changed, with a live preview on the model's lighting picture or its key boxes.
 
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import { Button, Radio, Slider, Swatch } from "../controls";
 import { useLanguage, useStrings, formatNumber, type StringKey, type Translate } from "../strings";
 import type { LightNotice } from "../state";
-import { componentName, KEYBOARD_VIEWS } from "../views/keyboardModels";
-import { loadKeyboardView } from "../views/keyboardViewModules";
 import type { SkinComponent } from "../views/resolveSkin";
+import { useModelView } from "../views/useModelView";
 import { viewModelOf } from "../views/viewModelOf";
 import type { KeyBoxKeyboardKey } from "../views/KeyBoxKeyboard";
 import { EFFECTS, OPTIONS, SWATCHES, effectInfo, hexOf, rgbOfHex } from "./light/effects";
@@ -21,23 +20,10 @@ import "./light/light.css";
 const toPercent = (bright: number | undefined) => Math.round(((bright ?? 255) * 100) / 255);
 const toByte = (percent: number) => Math.round((percent * 255) / 100);
 
-/** The lighting picture of the connected model, when it has one. */
+/** The lighting picture of the connected model: undefined while loading, null for a model without one. */
 function useLightPicture(modelName: string): SkinComponent | undefined | null {
-  const [skin, setSkin] = useState<SkinComponent | null>();
-  useEffect(() => {
-    const model = viewModelOf(modelName);
-    const view = model && componentName(model, "LightSettings");
-    if (!view || !KEYBOARD_VIEWS.some((v) => v.view === view)) return setSkin(null);
-    let live = true;
-    loadKeyboardView(view).then(
-      (v) => live && setSkin(v?.skin ?? null),
-      () => live && setSkin(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [modelName]);
-  return skin;
+  const { view, ready } = useModelView(viewModelOf(modelName), "LightSettings");
+  return ready ? (view?.skin ?? null) : undefined;
 }
 
 function noticeText(t: Translate, n: LightNotice): string {

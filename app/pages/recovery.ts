@@ -3,14 +3,12 @@
 // progress, and read the device again afterwards: its new versions, or what it is after a failure.
 
 import type { DeviceDescriptor } from "../../device/families/descriptor";
-import type { UpgradeResult } from "../../device/families/UsbUpgrader";
+import { readBootCapacity, tooBigMessage, type UpgradeResult } from "../../device/families/UsbUpgrader";
 import { loadDevice } from "../../device/families/loaders";
 import { queryDeviceInfo } from "../../device/manager";
-import { parseBootInfo } from "../../device/protocol/boot";
-import { BOOT_COMMANDS, type DeviceKind } from "../../device/protocol/commands";
+import type { DeviceKind } from "../../device/protocol/commands";
 import { FirmwareImageError, deviceTypeId, imageTargetProblem, readFirmwareImage } from "../../device/protocol/firmwareImage";
-import { MsgBitMode, newFrame } from "../../device/protocol/frame";
-import { Status, type DeviceLink } from "../../device/transport/link";
+import type { DeviceLink } from "../../device/transport/link";
 
 export interface UpgradableDevice {
   upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
@@ -44,8 +42,7 @@ export async function readDeviceNow(device: UpgradeTarget): Promise<DeviceNow> {
 
 /** The flash the device's boot loader offers an application, or undefined when it does not say. */
 export async function readFlashCapacity(link: DeviceLink | undefined): Promise<number | undefined> {
-  const reply = await link?.commonMsg(newFrame(BOOT_COMMANDS.FEA_CMD_BOOT_INFO), MsgBitMode.Bit7).catch(() => undefined);
-  return reply && reply[1] === Status.Ok ? parseBootInfo(reply).capacity : undefined;
+  return link && readBootCapacity(link);
 }
 
 export function canUpgrade(dev: unknown): dev is UpgradableDevice {
@@ -152,7 +149,7 @@ export class RecoveryFlow {
     if (!check.ok) return this.set({ step: "rejected", fileName, message: check.message });
     if (capacity !== undefined && check.facts.size > capacity) {
       const problem: ImageProblem = { code: "too_big", size: check.facts.size, capacity };
-      return this.set({ step: "rejected", fileName, message: `固件太大 (the image needs ${problem.size} bytes; this device's flash holds ${capacity})`, problem });
+      return this.set({ step: "rejected", fileName, message: tooBigMessage(problem.size, capacity), problem });
     }
     this.bytes = check.bytes;
     this.set({ step: "ready", facts: { ...check.facts, capacity } });

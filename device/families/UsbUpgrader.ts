@@ -67,9 +67,7 @@ export class UsbUpgrader {
     if (deviceId !== deviceTypeId(image) || info.kind !== image.kind) {
       throw new UpgradeStop(`固件不适用于此设备 (the image is for device type ${deviceTypeId(image)}, this device reports ${deviceId})`);
     }
-    if (image.body.length > info.capacity) {
-      throw new UpgradeStop(`固件太大 (the image needs ${image.body.length} bytes; this device's flash holds ${info.capacity})`);
-    }
+    if (image.body.length > info.capacity) throw new UpgradeStop(tooBigMessage(image.body.length, info.capacity));
     if (!info.inBoot) {
       await exchange(newFrame(c.FEA_CMD_BOOT_ENTER), "the restart into its boot loader");
       info = parseBootInfo(await exchange(newFrame(c.FEA_CMD_BOOT_INFO), "the boot loader query"));
@@ -127,4 +125,15 @@ export async function upgradeWith(deviceType: DeviceDescriptor, blockSize: numbe
   }
   if (result.ok) progress(1);
   return result;
+}
+
+/** Why an image is refused for a flash too small for it. */
+export function tooBigMessage(size: number, capacity: number): string {
+  return `固件太大 (the image needs ${size} bytes; this device's flash holds ${capacity})`;
+}
+
+/** The flash the device's boot loader offers an application, or undefined when it does not say. */
+export async function readBootCapacity(link: DeviceLink): Promise<number | undefined> {
+  const reply = await link.commonMsg(newFrame(BOOT_COMMANDS.FEA_CMD_BOOT_INFO), MsgBitMode.Bit7).catch(() => undefined);
+  return reply && reply[1] === Status.Ok ? parseBootInfo(reply).capacity : undefined;
 }

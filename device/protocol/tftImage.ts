@@ -216,7 +216,7 @@ export function rgbaToPixels(rgba: ArrayLike<number>, depth: ColorDepth): Uint8A
 }
 
 /** Screen pixel bytes → RGBA (opaque), the inverse of rgbaToPixels up to the depth's precision. */
-export function pixelsToRgba(pixels: ArrayLike<number>, depth: ColorDepth): Uint8ClampedArray {
+export function pixelsToRgba(pixels: ArrayLike<number>, depth: ColorDepth): Uint8ClampedArray<ArrayBuffer> {
   const bpp = bytesPerPixel(depth);
   const count = Math.floor(pixels.length / bpp);
   const out = new Uint8ClampedArray(count * 4);

@@ -1,7 +1,7 @@
 // Pictures for the keyboard's TFT screen: the file checked before anything is decoded or sent,
 // decoded (every frame of an animation where the browser can), placed and scaled into the screen.
 
-import { rgbaToPixels, type ColorDepth, type TFTLCDImage } from "../../../device";
+import { pixelsToRgba, rgbaToPixels, type ColorDepth, type TFTLCDImage } from "../../../device";
 
 export const SCREEN_SIDE = 240;
 export const MAX_PICTURE_BYTES = 50 * 1024 * 1024;
@@ -124,15 +124,7 @@ export function screenFrames(pixels: readonly Uint8ClampedArray[], durationsMs: 
   }));
 }
 
-/** RGBA as the screen shows it at a depth (16-bit keeps 5, 6, 5 bits). */
-export function atDepth(rgba: Uint8ClampedArray, depth: ColorDepth): Uint8ClampedArray {
-  if (depth === "24") return rgba;
-  const out = new Uint8ClampedArray(rgba.length);
-  for (let i = 0; i < rgba.length; i += 4) {
-    out[i] = rgba[i] & 0xf8;
-    out[i + 1] = rgba[i + 1] & 0xfc;
-    out[i + 2] = rgba[i + 2] & 0xf8;
-    out[i + 3] = 255;
-  }
-  return out;
+/** RGBA as the screen shows it at a depth: the pixels as the device is sent them, read back. */
+export function atDepth(rgba: Uint8ClampedArray<ArrayBuffer>, depth: ColorDepth): Uint8ClampedArray<ArrayBuffer> {
+  return depth === "24" ? rgba : pixelsToRgba(rgbaToPixels(rgba, depth), depth);
 }

@@ -76,9 +76,13 @@ export function exportFileName(modelName: string | undefined, deviceTypeId: stri
  * its stored text unchanged (so that it can be kept and mended elsewhere). Nothing for no record.
  */
 export function exportText(read: StoredRead): string | undefined {
-  if (read.state === "none") return undefined;
-  if (read.state === "unreadable") return read.text.length > 0 ? read.text : undefined;
-  return `${JSON.stringify(read.record, null, 2)}\n`;
+  if (read.state === "read") return `${JSON.stringify(read.record, null, 2)}\n`;
+  return read.state === "unreadable" && read.text.length > 0 ? read.text : undefined;
+}
+
+/** Whether there is anything to export: as `exportText`, without writing a record out as text. */
+export function canExport(read: StoredRead): boolean {
+  return read.state === "read" || exportText(read) !== undefined;
 }
 
 export type ImportCheck =

@@ -3,6 +3,7 @@
 
 import {
   DPI_STEPS,
+  MOUSE_BUTTON_CODES,
   MOUSE_BUTTON_NAMES,
   codeOfUsage,
   consumerCode,
@@ -13,10 +14,12 @@ import {
   type MouseButtonName,
   type MouseEntry,
 } from "../../../device";
+import { MOUSE_ICONS } from "../remap/assignments";
+import type { StringKey } from "../../strings";
 
 /** A text to show: a string key of the mouse area (or the base) and its parameters. */
 export interface Worded {
-  key: string;
+  key: StringKey;
   params?: Readonly<Record<string, string | number>>;
 }
 
@@ -25,16 +28,10 @@ export const ACTION_KINDS = ["button", "key", "dpi", "media", "none"] as const;
 export type ActionKind = (typeof ACTION_KINDS)[number];
 
 /** The item of the mouse button icon set for each button. */
-export const BUTTON_ICON: Readonly<Record<MouseButtonName, string>> = {
-  Left: "鼠标左键",
-  Right: "鼠标右键",
-  Middle: "鼠标滚轮点击",
-  Back: "鼠标后退",
-  Forward: "鼠标前进",
-};
+export const BUTTON_ICON = Object.fromEntries(MOUSE_BUTTON_NAMES.map((name) => [name, MOUSE_ICONS[MOUSE_BUTTON_CODES[name]]])) as Readonly<Record<MouseButtonName, string>>;
 
 /** Media keys the page offers: consumer usage and the text key. */
-export const MEDIA_KEYS: ReadonlyArray<readonly [usage: number, key: string]> = [
+export const MEDIA_KEYS: ReadonlyArray<readonly [usage: number, key: StringKey]> = [
   [0x00cd, "mouse_media_play_pause"],
   [0x00b5, "mouse_media_next"],
   [0x00b6, "mouse_media_previous"],
@@ -45,7 +42,7 @@ export const MEDIA_KEYS: ReadonlyArray<readonly [usage: number, key: string]> = 
 ];
 
 export { DPI_STEPS, MOUSE_BUTTON_NAMES };
-export const DPI_STEP_KEY: Readonly<Record<DpiStep, string>> = { cycle: "mouse_dpi_cycle", up: "mouse_dpi_up", down: "mouse_dpi_down" };
+export const DPI_STEP_KEY: Readonly<Record<DpiStep, StringKey>> = { cycle: "mouse_dpi_cycle", up: "mouse_dpi_up", down: "mouse_dpi_down" };
 
 const hex = (n: number, digits: number) => n.toString(16).toUpperCase().padStart(digits, "0");
 

@@ -2,11 +2,8 @@
 // the line that says what became of the last write, and the rows and toolbar of a staged block.
 
 import { isMouseSettingsDevice, MouseSettingsStore, type MouseField, type MouseOutcome, type MouseProblem } from "../../state/MouseStateStore";
-import type { ComponentChildren } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { DeviceSession } from "../../state";
-import { SelectedSession } from "../selectedSession";
-import type { PageProps } from "../pageTable";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../../strings";
 import { Button, Slider } from "../../controls";
 import { useLeaveDialog } from "../remap/LeaveDialog";
@@ -14,14 +11,7 @@ import { useLeaveGuard } from "../remap/leaveGuard";
 import "../remap/remap.css";
 import "./mouse.css";
 
-/** A page's props: the frame gives the session; a screen opened elsewhere may give none. */
-export type ScreenProps = Partial<PageProps> & { readonly children?: ComponentChildren };
-
-/** The session a page works on: its prop, else the selected session of the screen around it. */
-export function usePageSession(props: ScreenProps): DeviceSession | undefined {
-  const selected = useContext(SelectedSession);
-  return props.session ?? selected;
-}
+export { usePageSession, type ScreenProps } from "../selectedSession";
 
 const stores = new WeakMap<DeviceSession, MouseSettingsStore>();
 

@@ -3,44 +3,19 @@
 // on, by dragging a box: every key the box touches changes its choice.
 
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { KeyCondition } from "../../skin";
 import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
-import { componentName, type KeyboardModel } from "../../views/keyboardModels";
-import { loadKeyboardView } from "../../views/keyboardViewModules";
+import type { KeyboardModel } from "../../views/keyboardModels";
+import { useModelView } from "../../views/useModelView";
 import { useStrings } from "../../strings";
 import type { Translate } from "../../strings";
 import { keyCapLegend } from "./keyCapLegend";
-import type { CalibrationProps, KeyTravel, KeyboardView, KeyMappingsRTProps } from "../../views/viewFactories";
+import type { CalibrationProps, KeyTravel, KeyMappingsRTProps } from "../../views/viewFactories";
 
 export interface PerfKey {
   readonly position: number;
   readonly name: string;
-}
-
-/** A picture view of the model, once loaded; undefined while loading and for a model without one. */
-export function useModelView<P>(model: KeyboardModel | undefined, kind: "KeyMappings_RT" | "Calibration"): { view: KeyboardView<P> | undefined; ready: boolean } {
-  const [state, setState] = useState<{ name?: string; view?: KeyboardView<P>; ready: boolean }>({ ready: false });
-  const name = model?.pictures[kind] ? componentName(model, kind) : undefined;
-  useEffect(() => {
-    let current = true;
-    if (!name) {
-      setState({ ready: true });
-      return;
-    }
-    setState({ name, ready: false });
-    loadKeyboardView(name).then(
-      (view) => current && setState({ name, view: view as KeyboardView<P> | undefined, ready: true }),
-      (e: unknown) => {
-        console.warn(`${name}: ${e instanceof Error ? e.message : String(e)}`);
-        if (current) setState({ name, ready: true });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [name]);
-  return { view: state.name === name ? state.view : undefined, ready: state.ready };
 }
 
 interface Box {

@@ -5,7 +5,7 @@
 import { useState } from "preact/hooks";
 import { Button, Icon, Tabs } from "../../controls";
 import { isModifierUsage, usageOfCode, type MacroEvent } from "../../../device";
-import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, usageLegend, type Assignment } from "./assignments";
+import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, usageLegend, type Assignment } from "./assignments";
 import { KeyField } from "./cells";
 import type { Translate } from "../../strings";
 
@@ -110,9 +110,9 @@ export function KeyPicker({ t, onAssign, macros, offerFn, disabled }: KeyPickerP
         {tab === "mouse" && (
           <div class="remap-icon-grid">
             {MOUSE_BUTTONS.map((b) => (
-              <button key={b} type="button" class="remap-icon-button" id={`pick-mouse-${b}`} aria-label={t(`remap_mouse_${MOUSE_NAMES[b]}`)} disabled={disabled} onClick={() => onAssign(mouseAssignment(b))}>
+              <button key={b} type="button" class="remap-icon-button" id={`pick-mouse-${b}`} aria-label={t(MOUSE_TEXT[b])} disabled={disabled} onClick={() => onAssign(mouseAssignment(b))}>
                 <Icon set="icon_macro_mouse" item={MOUSE_ICONS[b]} />
-                <span>{t(`remap_mouse_${MOUSE_NAMES[b]}`)}</span>
+                <span>{t(MOUSE_TEXT[b])}</span>
               </button>
             ))}
           </div>
@@ -144,4 +144,3 @@ export function KeyPicker({ t, onAssign, macros, offerFn, disabled }: KeyPickerP
   );
 }
 
-const MOUSE_NAMES = { 240: "left", 241: "right", 242: "middle", 243: "back", 244: "forward" } as const;

@@ -5,7 +5,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
-import { SubLayer, entryOfConfig, entryOfKeyName, type KeyboardBase, type KeyConfig } from "../../../device";
+import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
 import type { DeviceSession } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
@@ -92,10 +92,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     return () => void editor.discard();
   }, [editor]);
 
-  const dev = session.dev as Partial<KeyboardBase>;
-  const layout = typeof dev.keyLayout === "function" ? dev.keyLayout() : [];
   const layer = editor.layer();
-  const keys = layer ? layout.filter((k) => layer.configs.some((c) => c.original === k.name)) : [];
+  const keys = editor.keys();
   const record = session.keyRemap?.本地存储的按键信息;
   const macros: KnownMacro[] = macroSlots(record)
     .filter((s) => s.uses.length > 0 && s.macro.length > 0)

@@ -70,7 +70,8 @@ export function sameAssignment(a: Assignment, b: Assignment): boolean {
   return v.every((x, i) => x === (w[i] ?? 0));
 }
 
-const MOUSE_TEXT: Readonly<Record<number, StringKey>> = {
+/** The name of each mouse button. */
+export const MOUSE_TEXT: Readonly<Record<number, StringKey>> = {
   [MouseButton.Left]: "remap_mouse_left",
   [MouseButton.Right]: "remap_mouse_right",
   [MouseButton.Middle]: "remap_mouse_middle",

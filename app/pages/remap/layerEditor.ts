@@ -1,7 +1,7 @@
 // Editing one key layer of the selected keyboard: the layer read from the keyboard when first shown,
 // changes kept apart until saved through the remap store, revert, restore of the model's defaults.
 
-import { SubLayer, configOfEntry, deepCopy, type KeyConfig, type KeyboardBase, type LayerConfig } from "../../../device";
+import { SubLayer, configOfEntry, deepCopy, type KeyConfig, type KeyboardBase, type LayerConfig, type LayoutKey } from "../../../device";
 import { DeviceSelectionError, RemapError, type DeviceSession, type LayerProblem, type RemapFailure, type RemapParams } from "../../state";
 import { sameAssignment, type Assignment } from "./assignments";
 
@@ -51,6 +51,13 @@ export class LayerEditor {
   /** The layer being edited, as the application state holds it. */
   layer(): LayerConfig | undefined {
     return this.session.appState.layer(this.profile, this.sonProfile);
+  }
+
+  /** The keys of the model that the layer holds, in layout order. */
+  keys(): LayoutKey[] {
+    const layer = this.layer();
+    if (!layer || !this.dev) return [];
+    return this.dev.keyLayout().filter((k) => layer.configs.some((c) => c.original === k.name));
   }
 
   config(name: string): KeyConfig | undefined {

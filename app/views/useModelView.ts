@@ -1,0 +1,31 @@
+// Loading the view module of a model's keyboard picture, for a screen that shows it.
+import { useEffect, useState } from "preact/hooks";
+import { componentName, type KeyboardModel, type PictureViewKind } from "./keyboardModels";
+import { loadKeyboardView } from "./keyboardViewModules";
+import type { KeyboardView } from "./viewFactories";
+
+/** A picture view of the model, once loaded; undefined while loading and for a model without one. */
+export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureViewKind): { view: KeyboardView<P> | undefined; ready: boolean } {
+  const [state, setState] = useState<{ name?: string; view?: KeyboardView<P>; ready: boolean }>({ ready: false });
+  const name = model?.pictures[kind] ? componentName(model, kind) : undefined;
+  useEffect(() => {
+    let current = true;
+    if (!name) {
+      setState({ ready: true });
+      return;
+    }
+    setState({ name, ready: false });
+    loadKeyboardView(name).then(
+      (view) => current && setState({ name, view: view as KeyboardView<P> | undefined, ready: true }),
+      (e: unknown) => {
+        console.warn(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+        if (current) setState({ name, ready: true });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [name]);
+  const shown = state.name === name;
+  return { view: shown ? state.view : undefined, ready: shown && state.ready };
+}
