@@ -8,7 +8,7 @@ import { DeviceLink, Status, type LinkOptions } from "./transport/link";
 import type { HidTransport } from "./transport/types";
 import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/keyboard";
 import { SimulatedTransport } from "./transport/simulated/transport";
-import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers, type CatalogueEntry } from "./models";
+import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers, macFnLayerOf, type CatalogueEntry } from "./models";
 import { SimulatedScreenKeyboard } from "./transport/simulated/screenKeyboard";
 import { FIRM_USB_VENDOR_ID } from "./firmVendorIds";
 
@@ -66,7 +66,7 @@ export async function catalogueKeyboardLayers(name: string): Promise<KeyboardLay
   return {
     defaultMatrix: layers.defaultMatrix,
     defaultFnMatrix: layers.defaultFnMatrix,
-    defaultFnMacMatrix: layers.defaultFnMacMatrix ?? layers.defaultFnMACMatrix ?? layers.defaultfnMaxMatrix,
+    defaultFnMacMatrix: macFnLayerOf(layers),
   };
 }
 

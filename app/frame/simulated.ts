@@ -5,7 +5,7 @@ import {
   capabilitiesOf,
   catalogueEntries,
   catalogueKeyboards,
-  keepSimulatedKeyboard,
+  keepSimulatedDevice,
   receiverOfThroughName,
   simulatedDevice,
   simulatedKeyboard,
@@ -58,7 +58,7 @@ export async function openSimulated(name: string, storage: Storage | undefined =
     if (!model) throw new Error(`"${name}" is no simulated model`);
     if (model.kind === "keyboard") {
       const sim = await simulatedKeyboard({ name });
-      if (storage) keepSimulatedKeyboard(sim.firmware, sim.transport, storage);
+      if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
       return sim.transport;
     }
   }

@@ -67,7 +67,7 @@ describe("LightStore", () => {
 
   it("shows a speed read out of range clamped, reports it, and writes nothing back", async () => {
     const { board, firmware } = await connect();
-    firmware.light = Uint8Array.of(2, 9, 50, 0, 1, 2, 3);
+    firmware.lighting.light = Uint8Array.of(2, 9, 50, 0, 1, 2, 3);
     const store = new LightStore(board);
     await store.readBack();
     expect(store.setting).toMatchObject({ type: "LightBreath", speed: 0 });
@@ -75,7 +75,7 @@ describe("LightStore", () => {
     expect(firmware.received.filter((f) => f[0] === board.FEA_CMD_SET_LEDPARAM)).toHaveLength(0);
     store.change({ bright: 60 });
     await store.settled();
-    expect(Array.from(firmware.light.subarray(0, 3))).toEqual([2, MAXSPEED, 60]);
+    expect(Array.from(firmware.lighting.light.subarray(0, 3))).toEqual([2, MAXSPEED, 60]);
   });
 
   it("names a write the keyboard refused and shows what the keyboard holds", async () => {
@@ -127,7 +127,7 @@ describe("OledStore", () => {
     store.setOn(true);
     await vi.advanceTimersByTimeAsync(3500);
     expect(store.sent).toBe(4);
-    expect(firmware.oled).toMatchObject({ memTotal: 4, memUsed: 0, cpuUsage: 0, cpuTemperater: 0 });
+    expect(firmware.lighting.oled).toMatchObject({ memTotal: 4, memUsed: 0, cpuUsage: 0, cpuTemperater: 0 });
     expect(store.stats).toEqual({ memTotal: 4 * 1024 ** 3 });
     store.setOn(false);
     await vi.advanceTimersByTimeAsync(5000);

@@ -4,8 +4,7 @@ import { DONGLE_COMMANDS } from "../protocol/commands";
 import { DONGLE_STATUS_BYTES, decodeDongleStatus, type DongleStatus } from "../protocol/dongle";
 import { MsgBitMode, PIECE_HEADER, newFrame } from "../protocol/frame";
 import { REPORT_RATES } from "../protocol/mouse";
-import { familyBaseOf } from "../models";
-import { capabilitiesOf, familyReportRates } from "../models/capabilities";
+import { reportRatesOf } from "../models/capabilities";
 import { DeviceBase } from "./DeviceBase";
 import type { DeviceDescriptor } from "./descriptor";
 
@@ -24,10 +23,7 @@ export class CommonDongle extends DeviceBase {
 
   /** Report rates (Hz) the receiver polls its device at: the receiver's own for a known name, else its family's. */
   get REPORT_RATES(): readonly number[] {
-    const family = (this.constructor as typeof CommonDongle).FAMILY;
-    const name = this.deviceType.name ?? "";
-    const own = familyBaseOf(name) === family ? capabilitiesOf(name)?.reportRates : undefined;
-    return own ?? familyReportRates(family) ?? [];
+    return reportRatesOf(this.deviceType.name ?? "", (this.constructor as typeof CommonDongle).FAMILY);
   }
 
   /** The paired device, its link and the pairing state, or nothing when the receiver does not answer. */

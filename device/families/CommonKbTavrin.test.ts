@@ -1,19 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
 import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { encodeMacro, MouseButton, type MacroEvent } from "../protocol/macroStream";
-import { describeDevice, simulatedKeyboard } from "../manager";
+import { simulatedKeyboard } from "../manager";
 import { DeviceDisconnectedError } from "../transport/types";
 import type { KeyConfig } from "../protocol/records";
 import { CommonKbTavrin, CommonKbTavrin2, CommonKbTavrinWangBa } from "./CommonKbTavrin";
 import { findTavrinDevice } from "./loaders";
 import { CommonKbW103, CommonKbYc500 } from "./CommonKbW103";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 async function connect() {
   const { firmware, transport } = await simulatedKeyboard();
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+  const opened = await describeSimulated(transport);
+  const board = (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin;
   const sleep = vi.spyOn(board, "vendorSleep");
-  return { firmware, transport, board, sleep, descriptor: opened!.descriptor };
+  return { firmware, transport, board, sleep, descriptor: opened.descriptor };
 }
 
 const macro: MacroEvent[] = [
@@ -176,8 +177,8 @@ describe("keyboard class trees", () => {
 describe("keyboards without default layers", () => {
   async function connectAs(name: string) {
     const { firmware, transport } = await simulatedKeyboard({ name });
-    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    return { firmware, board: (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin };
+    const opened = await describeSimulated(transport);
+    return { firmware, board: (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin };
   }
 
   it("name their keys from the base layer the keyboard holds, on every layer, and write them back", async () => {
@@ -229,8 +230,8 @@ describe("Mac-mode Fn layer", () => {
     ["Tavrin_q001_dm_8k", [0, 1]],
   ])("%s edits sub-layers %j", async (name, subs) => {
     const { transport } = await simulatedKeyboard({ name });
-    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+    const opened = await describeSimulated(transport);
+    const board = (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin;
     expect(board.subLayers).toEqual(subs);
     if (subs.length === 3) expect(board.defaultLayer(2)).toBe(board.defaultMacFnMatrix);
   });

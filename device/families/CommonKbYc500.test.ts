@@ -4,17 +4,17 @@ import { MsgBitMode } from "../protocol/frame";
 import { lightSettingFrame, type LightSetting } from "../protocol/light";
 import { oledSysInfoFrame } from "../protocol/oled";
 import type { TFTLCDImage } from "../protocol/tftImage";
-import { describeDevice } from "../manager";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import { DeviceDisconnectedError } from "../transport/types";
 import { CommonKbYc500, hasFourZeroBytes } from "./CommonKbW103";
 import { hasFourZeroBytes as tavrinHasFourZeroBytes } from "./CommonKbTavrin";
 import { findYC3121Device } from "./loaders";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 async function connect() {
   const { firmware, transport } = await simulatedScreenKeyboard();
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+  const opened = await describeSimulated(transport);
+  const board = (await findYC3121Device(opened.descriptor)) as CommonKbYc500;
   return { firmware, transport, board, sleep: vi.spyOn(board, "vendorSleep") };
 }
 
@@ -49,7 +49,7 @@ describe("setLightSetting", () => {
     expect(await board.setLightSetting({ ...wave, type: "LightFireworks" })).toBe(false);
     expect(sent(firmware, C.FEA_CMD_SET_LEDPARAM)).toHaveLength(0);
     expect(sleep).not.toHaveBeenCalled();
-    expect(firmware.light[0]).toBe(1);
+    expect(firmware.lighting.light[0]).toBe(1);
   });
 });
 
@@ -165,7 +165,7 @@ describe("setOLEDSysInfo", () => {
     const info = { diskSpceAvailable: 200 * GiB, diskSpaceTotal: "1000204886016", memUsed: 1.5 * GiB, memTotal: 17_179_869_184, cpuUsage: 12, cpuTemperater: 55, netWorkTotalUp: undefined, netWorkTotalDown: "n/a" };
     expect(await board.setOLEDSysInfo(info)).toBe(true);
     expect(Array.from(sent(firmware, C.FEA_CMD_SET_OLEDOPTION)[0].subarray(8))).toEqual(Array.from(oledSysInfoFrame(C.FEA_CMD_SET_OLEDOPTION, info).subarray(8)));
-    expect(firmware.oled).toEqual({ diskSpceAvailable: 200, diskSpaceTotal: 932, memUsed: 2, memTotal: 16, cpuUsage: 12, cpuTemperater: 55, netWorkTotalUp: 0, netWorkTotalDown: 0 });
+    expect(firmware.lighting.oled).toEqual({ diskSpceAvailable: 200, diskSpaceTotal: 932, memUsed: 2, memTotal: 16, cpuUsage: 12, cpuTemperater: 55, netWorkTotalUp: 0, netWorkTotalDown: 0 });
     transport.faults.refuse = "all";
     expect(await board.setOLEDSysInfo(info)).toBe(false);
   });

@@ -1,5 +1,6 @@
 // Key layers and macros over our protocol: what both keyboard trees share.
 
+import { macFnLayerOf } from "../models";
 import { SubLayer, TAVRIN_COMMANDS } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceFrame } from "../protocol/frame";
 import {
@@ -71,7 +72,7 @@ export class KeyboardBase extends KeyMatrixDevice {
 
   /** The model's Mac-mode Fn layer, under whichever member name the model uses. */
   get defaultMacFnMatrix(): KeyMatrix | undefined {
-    return this.defaultFnMacMatrix ?? this.defaultFnMACMatrix ?? this.defaultfnMaxMatrix;
+    return macFnLayerOf(this);
   }
 
   /** Sub-layers the keyboard edits: base and Fn always, Mac-mode Fn where the model has one. */

@@ -2,20 +2,21 @@ import { describe, expect, it } from "vitest";
 import { CalibrationState, KNOB_POSITION } from "../protocol/calibration";
 import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { MagnetismCommand, MagnetismRangeError } from "../protocol/magnetism";
-import { describeDevice, simulatedKeyboard } from "../manager";
+import { simulatedKeyboard } from "../manager";
 import type { CommonKbTavrin } from "./CommonKbTavrin";
 import { findTavrinDevice } from "./loaders";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 const C = TAVRIN_COMMANDS;
 
 async function connect() {
   const { firmware, transport } = await simulatedKeyboard({ name: "Tavrin_q040_1m_8k_hall" });
   firmware.magnetism.calibrationStepMs = 0;
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+  const opened = await describeSimulated(transport);
+  const board = (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin;
   const at = (key: string) => board.findIndexInDefaultMatrix(key)!;
   const sent = (code: number) => firmware.received.filter((f) => f[0] === code);
-  return { firmware, transport, board, at, sent, link: opened!.descriptor.link! };
+  return { firmware, transport, board, at, sent, link: opened.descriptor.link! };
 }
 
 describe("magnetic switches of the first keyboard tree", () => {
@@ -136,8 +137,8 @@ describe("magnetic switches of the first keyboard tree", () => {
 describe("magnetic keys of a model without default layers", () => {
   it("are none until a base layer is read, then the keys of that layer, under the names it gave", async () => {
     const { transport } = await simulatedKeyboard({ name: "Tavrin_q027_dm_hall_8k" });
-    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+    const opened = await describeSimulated(transport);
+    const board = (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin;
     expect(board.defaultMatrix).toBeUndefined();
     expect(board.magnetismKeys()).toEqual([]);
     const configs = (await board.getKeyConfig(0))!;

@@ -2,9 +2,9 @@
 // trees share under the same names and records, so one page serves either.
 
 import { TAVRIN_COMMANDS } from "../protocol/commands";
-import { CalibrationAction, calibrationFrame, calibrationQueryFrame, parseCalibrationPiece, parseCalibrationReport, type CalibrationReport, type CalibrationState } from "../protocol/calibration";
+import { CalibrationAction, calibrationFrame, parseCalibrationPiece, parseCalibrationReport, type CalibrationReport, type CalibrationState } from "../protocol/calibration";
 import { MsgBitMode, PIECE_PAYLOAD, newFrame, pieceCount } from "../protocol/frame";
-import { entryAt, isEmptyEntry, keyNameOfEntry } from "../protocol/keyMatrix";
+import { entryAt, keyNameOfEntry } from "../protocol/keyMatrix";
 import {
   ALL_KEYS_POSITION,
   MAGNETISM_SETTINGS,
@@ -47,6 +47,10 @@ function changeWrites(change: MagnetismChange, limits: MagnetismLimits | undefin
   return writes;
 }
 
+/** The writes of a change as a group for one position (or every key). */
+const atPosition = (writes: readonly [MagnetismCommand, number][], position: number): [number, number, number[]][] =>
+  writes.map(([command, units]) => [command, position, [units]]);
+
 export class MagneticKeyboard extends KeyboardBase {
   FEA_CMD_SET_MAGNETISM: number = TAVRIN_COMMANDS.FEA_CMD_SET_MAGNETISM;
   FEA_CMD_GET_MAGNETISM: number = TAVRIN_COMMANDS.FEA_CMD_GET_MAGNETISM;
@@ -64,11 +68,7 @@ export class MagneticKeyboard extends KeyboardBase {
    * base layer adopted from the keyboard by a class without default layers.
    */
   magnetismPositions(): number[] {
-    const m = this.defaultMatrix;
-    if (!m) return this.keyLayout().map((k) => k.position);
-    const positions: number[] = [];
-    for (let p = 0; 4 * p + 4 <= m.length; p++) if (!isEmptyEntry(entryAt(m, p))) positions.push(p);
-    return positions;
+    return this.keyLayout().map((k) => k.position);
   }
 
   /** The keys the model has, by position, each with the key name its layers use. */
@@ -143,7 +143,7 @@ export class MagneticKeyboard extends KeyboardBase {
     const taken: number[] = [];
     if (writes.length === 0) return taken;
     for (const p of positions) {
-      if (!(await this.sendGroup(p, writes))) break;
+      if (!(await this.sendGroup(atPosition(writes, p)))) break;
       taken.push(p);
     }
     return taken;
@@ -152,14 +152,7 @@ export class MagneticKeyboard extends KeyboardBase {
   /** Writes a change to every key at once (one group); true when the keyboard took it. */
   async setMagnetismInfoAllKeys(change: MagnetismChange, limits?: MagnetismLimits): Promise<boolean> {
     const writes = changeWrites(change, limits);
-    return writes.length === 0 || this.sendGroup(ALL_KEYS_POSITION, writes);
-  }
-
-  private async sendGroup(position: number, writes: readonly [MagnetismCommand, number][]): Promise<boolean> {
-    for (const [i, [command, units]] of writes.entries()) {
-      if (!(await this._sendMagnetismInfoSimpleCMD(command, position, i === writes.length - 1, [units]))) return false;
-    }
-    return true;
+    return writes.length === 0 || this.sendGroup(atPosition(writes, ALL_KEYS_POSITION));
   }
 
   /**
@@ -173,7 +166,7 @@ export class MagneticKeyboard extends KeyboardBase {
     if (a === undefined || b === undefined || a === b) return false;
     const fireA = "fire" in pair ? Boolean(pair.fire) : false;
     const fireB = bound && "fire" in bound ? Boolean(bound.fire) : false;
-    return this.sendSnapGroup([
+    return this.sendGroup([
       [MagnetismCommand.Mode, a, [this._magnetismModesOptionToNum("snap", fireA)!]],
       [MagnetismCommand.Mode, b, [this._magnetismModesOptionToNum("snap", fireB)!]],
       [MagnetismCommand.Partner, a, [b]],
@@ -187,7 +180,7 @@ export class MagneticKeyboard extends KeyboardBase {
     const b = this.findIndexInDefaultMatrix(bindKeyOriginal);
     if (a === undefined || b === undefined || a === b) return false;
     const normal = this._magnetismModesOptionToNum("normal", false)!;
-    return this.sendSnapGroup([
+    return this.sendGroup([
       [MagnetismCommand.Mode, a, [normal]],
       [MagnetismCommand.Mode, b, [normal]],
       [MagnetismCommand.Partner, a, []],
@@ -195,7 +188,8 @@ export class MagneticKeyboard extends KeyboardBase {
     ]);
   }
 
-  private async sendSnapGroup(writes: readonly [number, number, number[]][]): Promise<boolean> {
+  /** Sends the writes of one group (command, position, values), the last one flagged; false at the first not taken. */
+  private async sendGroup(writes: readonly [number, number, number[]][]): Promise<boolean> {
     for (const [i, [command, key, values]] of writes.entries()) {
       if (!(await this._sendMagnetismInfoSimpleCMD(command, key, i === writes.length - 1, values))) return false;
     }
@@ -223,7 +217,7 @@ export class MagneticKeyboard extends KeyboardBase {
     let running = false;
     let knob: CalibrationState | undefined;
     for (let k = 0; k < pieceCount(this.positions); k++) {
-      const reply = await this.query(calibrationQueryFrame(this.FEA_CMD_GET_CALIBRATION, k));
+      const reply = await this.query(calibrationFrame(this.FEA_CMD_GET_CALIBRATION, k));
       if (!reply) return undefined;
       const piece = parseCalibrationPiece(reply);
       if (piece.states.length !== Math.min(PIECE_PAYLOAD, this.positions - k * PIECE_PAYLOAD)) return undefined;

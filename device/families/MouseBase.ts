@@ -3,7 +3,7 @@
 import type { MouseCommands } from "../protocol/commands";
 import { MsgBitMode, PIECE_HEADER } from "../protocol/frame";
 import { MOUSE_POSITIONS, matrixToConfigs } from "../protocol/keyMatrix";
-import { capabilitiesOf, familyReportRates } from "../models/capabilities";
+import { capabilitiesOf, reportRatesOf } from "../models/capabilities";
 import { familyBaseOf } from "../models";
 import {
   MOUSE_LIGHT_BYTES,
@@ -72,7 +72,7 @@ export abstract class MouseBase extends KeyMatrixDevice {
 
   /** Report rates (Hz) this model takes: the catalogue's for a model of the family, else the family's. */
   get REPORT_RATES(): readonly number[] {
-    return this.capabilities?.reportRates ?? familyReportRates(this.family) ?? [];
+    return reportRatesOf(this.deviceType.name ?? "", this.family);
   }
 
   /** Whether the model has lighting; a name outside the catalogue is taken to have it, the device refuses if not. */
@@ -82,7 +82,7 @@ export abstract class MouseBase extends KeyMatrixDevice {
 
   /** Option block 0 (report rate, lift-off, debounce, switches, sleep, active layer), or nothing. */
   async getMouseOption0(): Promise<MouseOption0 | undefined> {
-    const reply = await this.query(blockFrame(this.FEA_CMD_GET_MOUSE_OPTION, [], 0));
+    const reply = await this.query(blockFrame(this.FEA_CMD_GET_MOUSE_OPTION, [], OPTION_BLOCK.main));
     return reply && decodeMouseOption0(reply.subarray(PIECE_HEADER, PIECE_HEADER + MOUSE_OPTION_BYTES));
   }
 
@@ -90,7 +90,7 @@ export abstract class MouseBase extends KeyMatrixDevice {
   async setMouseOption0(option: MouseOption0): Promise<boolean> {
     const bytes = encodeMouseOption0(option);
     if (!bytes || !this.REPORT_RATES.includes(option.reportRate)) return false;
-    return this.sendMsg(blockFrame(this.FEA_CMD_SET_MOUSE_OPTION, bytes, 0), MsgBitMode.Bit7);
+    return this.sendMsg(blockFrame(this.FEA_CMD_SET_MOUSE_OPTION, bytes, OPTION_BLOCK.main), MsgBitMode.Bit7);
   }
 
   /** Option block 1: pointer speed, acceleration, scroll speed. */

@@ -1,32 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { describeDevice } from "../manager";
 import { MsgBitMode } from "../protocol/frame";
 import { simulatedDevice, simulatedReceiver, SIMULATED_CH585_RECEIVER } from "../transport/simulated/devices";
 import { CommonDgCh585, CommonDongle } from "./CommonDongle";
 import { findDongleDevice, loadDevice } from "./loaders";
 import { SimulatedTransport } from "../transport/simulated/transport";
 import type { MouseBase } from "./MouseBase";
-
-const FAST = { timeoutMs: 30, attempts: 1, writePauseMs: 0 };
+import { describeSimulated } from "../../test/simulatedBoard";
+import { MemoryStorage } from "../../app/state/storage";
 
 async function connect<T extends CommonDongle>(Base: new (d: never) => T, sim = simulatedReceiver()) {
-  const opened = await describeDevice(sim.transport, FAST);
-  return { ...sim, dongle: new Base(opened!.descriptor as never), link: opened!.link };
-}
-
-/** A memory-only Storage. */
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (k) => map.get(k) ?? null,
-    key: (i) => [...map.keys()][i] ?? null,
-    removeItem: (k) => void map.delete(k),
-    setItem: (k, v) => void map.set(k, String(v)),
-  };
+  const opened = await describeSimulated(sim.transport);
+  return { ...sim, dongle: new Base(opened.descriptor as never), link: opened.link };
 }
 
 afterEach(() => {
@@ -96,20 +80,20 @@ describe("receivers on the simulated receiver", () => {
 
   it("findDongleDevice gives the receiver its family's class", async () => {
     const sim = simulatedReceiver(SIMULATED_CH585_RECEIVER);
-    const opened = await describeDevice(sim.transport, FAST);
-    expect(await findDongleDevice(opened!.descriptor)).toBeInstanceOf(CommonDgCh585);
+    const opened = await describeSimulated(sim.transport);
+    expect(await findDongleDevice(opened.descriptor)).toBeInstanceOf(CommonDgCh585);
   });
 });
 
 describe("a mouse reached through its receiver", () => {
   it("answers as the mouse over the air; its link ends when the mouse leaves, and the receiver says so", async () => {
     const sim = await simulatedDevice("Dongle_ch585_8k", { throughReceiver: true });
-    const opened = (await describeDevice(sim.transport, FAST))!;
+    const opened = await describeSimulated(sim.transport);
     expect(opened.info.name).toBe("Mouse_vornik_q180_3395_8k_8k");
     const mouse = (await loadDevice(opened.descriptor)) as MouseBase;
     expect(await mouse.getDpi()).toBeDefined();
 
-    const receiverLink = (await describeDevice(new SimulatedTransport(sim.receiver!), FAST))!;
+    const receiverLink = (await describeSimulated(new SimulatedTransport(sim.receiver!)));
     const receiver = (await loadDevice(receiverLink.descriptor)) as CommonDongle;
     const told: unknown[] = [];
     receiverLink.link.onReport((r) => told.push(receiver.decodeVendorReport(r)?.status.connected));
@@ -125,14 +109,14 @@ describe("a mouse reached through its receiver", () => {
   });
 
   it("the receiver and the mouse keep what they were told in storage: a mouse button and a rate survive a reload", async () => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     const first = await simulatedDevice("Dongle_pan1080_1k", { storage, throughReceiver: true });
-    const mouse = (await loadDevice((await describeDevice(first.transport, FAST))!.descriptor)) as MouseBase;
+    const mouse = (await loadDevice((await describeSimulated(first.transport)).descriptor)) as MouseBase;
     expect(await mouse.setButton(0, 1, [3, 0, 0xcd, 0])).toBe(true);
     await new Promise((r) => setTimeout(r, 5));
 
     const again = await simulatedDevice("Mouse_w41_q143_1k_1k_3m", { storage });
-    const wired = (await loadDevice((await describeDevice(again.transport, FAST))!.descriptor)) as MouseBase;
+    const wired = (await loadDevice((await describeSimulated(again.transport)).descriptor)) as MouseBase;
     expect((await wired.getButtons(0))![1]).toEqual([3, 0, 0xcd, 0]);
   });
 

@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { CH585_MOUSE_COMMANDS } from "../protocol/commands";
 import { matrixToConfigs, parseEntry } from "../protocol/keyMatrix";
 import type { DpiSettings, GunSetting, MouseOption0 } from "../protocol/mouse";
-import { describeDevice } from "../manager";
 import { catalogueEntries } from "../models";
 import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE, SIMULATED_MOUSE } from "../transport/simulated/devices";
 import { hasFourZeroBytes, CommonMSCH585 } from "./CommonMSCH585";
 import { CommonMs8KPan1080, CommonMsPan1080 } from "./CommonMsPan1080";
 import { findMsCh585Device, findMsPan1080dev } from "./loaders";
 import type { MouseBase } from "./MouseBase";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 // A small mouse of our own: five buttons, a kind-20 key, the four axis steps.
 const MATRIX = [
@@ -27,8 +27,8 @@ class TestCh585Mouse extends CommonMSCH585 {
 }
 
 async function connect<T extends MouseBase>(Model: new (d: never) => T, sim = simulatedMouseWith(MATRIX)) {
-  const opened = await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  return { ...sim, mouse: new Model(opened!.descriptor as never), link: opened!.link };
+  const opened = await describeSimulated(sim.transport);
+  return { ...sim, mouse: new Model(opened.descriptor as never), link: opened.link };
 }
 
 const option: MouseOption0 = { reportRate: 500, liftOff: 2, debounceMs: 8, angleSnap: true, rippleControl: false, motionSync: false, sleepMinutes: 30, profile: 2 };
@@ -108,8 +108,8 @@ describe("mouse bases on the simulated mouse", () => {
     ["Mouse_vornik_q180_3395_8k_8k", findMsCh585Device, simulatedCh585Mouse],
   ])("the catalogue's %s comes from its loader on its base and reads its mouse", async (name, loader, sim) => {
     const { transport } = await sim();
-    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    const mouse = (await loader(opened!.descriptor as never)) as MouseBase;
+    const opened = await describeSimulated(transport);
+    const mouse = (await loader(opened.descriptor as never)) as MouseBase;
     expect(mouse.constructor.name).toBe(name);
     expect(mouse.defaultMatrix).toHaveLength(64);
     expect((await mouse.getKeyConfig())!.map((c) => c.value)).toEqual(matrixToConfigs(mouse.defaultMatrix, mouse.defaultMatrix).map((c) => c.value));
@@ -173,8 +173,8 @@ describe("mouse bases on the simulated mouse", () => {
     ["Mouse_pan1076_q110", 1000, 2000],
   ])("%s takes up to %i Hz; a faster rate is refused before sending", async (name, top, refused) => {
     const sim = await simulatedMouse({ name });
-    const opened = await describeDevice(sim.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    const mouse = (await findMsPan1080dev(opened!.descriptor)) as MouseBase;
+    const opened = await describeSimulated(sim.transport);
+    const mouse = (await findMsPan1080dev(opened.descriptor)) as MouseBase;
     expect(mouse.REPORT_RATES.at(-1)).toBe(top);
     expect(await mouse.setMouseOption0({ ...option, reportRate: top })).toBe(true);
     expect((await mouse.getMouseOption0())!.reportRate).toBe(top);

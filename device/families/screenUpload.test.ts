@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { W103_COMMANDS } from "../protocol/commands";
 import { pieceCount } from "../protocol/frame";
 import type { TFTLCDImage, TftProgress } from "../protocol/tftImage";
-import { describeDevice } from "../manager";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import type { CommonKbYc500 } from "./CommonKbW103";
 import { findYC3121Device } from "./loaders";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 async function connect() {
   const { firmware, transport } = await simulatedScreenKeyboard();
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+  const opened = await describeSimulated(transport);
+  const board = (await findYC3121Device(opened.descriptor)) as CommonKbYc500;
   return { firmware, transport, board };
 }
 

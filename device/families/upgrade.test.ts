@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOOT_COMMANDS, DeviceKind } from "../protocol/commands";
 import { buildFirmwareImage } from "../protocol/firmwareImage";
 import { MsgBitMode } from "../protocol/frame";
-import { SIMULATED_KEYBOARD, describeDevice, simulatedKeyboard } from "../manager";
+import { SIMULATED_KEYBOARD, simulatedKeyboard } from "../manager";
 import { DeviceDisconnectedError } from "../transport/types";
 import { PELLONHelp, TAVRIN_YC3121Help } from "./bootMode";
 import { CommonKbPellon, CommonKbTavrinWangBa, CommonKbTavrinYc3121 } from "./CommonKbTavrin";
 import { UsbUpgrader } from "./UsbUpgrader";
+import { describeSimulated } from "../../test/simulatedBoard";
 
 const B = BOOT_COMMANDS;
 const target = { kind: DeviceKind.Keyboard, vendorId: SIMULATED_KEYBOARD.vendorId, productId: SIMULATED_KEYBOARD.productId, version: 0x0200 };
@@ -16,8 +17,8 @@ const image = buildFirmwareImage(target, body);
 async function connect<T>(Base: new (d: never) => T, boot = false) {
   const { firmware, transport } = await simulatedKeyboard({ name: "Pellon_w15_q264_b_3m_1k_1k" });
   firmware.identity.boot = boot;
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  return { firmware, transport, board: new Base(opened!.descriptor as never), loader: firmware.bootLoader! };
+  const opened = await describeSimulated(transport);
+  return { firmware, transport, board: new Base(opened.descriptor as never), loader: firmware.bootLoader! };
 }
 const commands = (received: Uint8Array[]) => received.map((f) => f[0]).filter((c) => c >= B.FEA_CMD_BOOT_ENTER);
 const erased = (flash: Uint8Array) => flash.every((b) => b === 0xff);

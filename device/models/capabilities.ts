@@ -71,3 +71,21 @@ export function familyReportRates(base: string): readonly number[] | undefined {
   const family = Object.hasOwn(FAMILY_RATES, base) ? FAMILY_RATES[base] : undefined;
   return family && Object.freeze(RATE_STEPS.filter((r) => r <= family.unnamed));
 }
+
+const NO_RATES: readonly number[] = Object.freeze([]);
+const ratesCache = new Map<string, readonly number[]>();
+
+/**
+ * The report rates (Hz) a device of family base `family` named `name` takes: the catalogue's for a
+ * model of that family, else the family's; worked out once per family and name.
+ */
+export function reportRatesOf(name: string, family: string): readonly number[] {
+  const key = `${family}\n${name}`;
+  let rates = ratesCache.get(key);
+  if (!rates) {
+    const own = familyBaseOf(name) === family ? capabilitiesOf(name)?.reportRates : undefined;
+    rates = own ?? familyReportRates(family) ?? NO_RATES;
+    ratesCache.set(key, rates);
+  }
+  return rates;
+}

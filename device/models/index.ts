@@ -57,6 +57,11 @@ export async function loadModelLayers(name: string): Promise<Partial<Record<Laye
   return layers;
 }
 
+/** The Mac-mode Fn layer of a model's layers, under whichever of its three member names the model uses. */
+export function macFnLayerOf(layers: Partial<Record<LayerMember, readonly number[]>>): readonly number[] | undefined {
+  return layers.defaultFnMacMatrix ?? layers.defaultFnMACMatrix ?? layers.defaultfnMaxMatrix;
+}
+
 async function loadLayerFile(path: string): Promise<LayerData> {
   const load = layerFiles[`./${path}`];
   if (!load) throw new Error(`no layer data ${path}`);

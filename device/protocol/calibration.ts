@@ -24,16 +24,10 @@ export enum CalibrationState {
 /** Position byte of the knob in calibration reports. */
 export const KNOB_POSITION = 0xfe;
 
-export function calibrationFrame(command: number, action: CalibrationAction): Uint8Array {
+/** A calibration frame: byte 1 the action (set command) or the piece k of positions 56k..56k+55 (state query). */
+export function calibrationFrame(command: number, actionOrPiece: CalibrationAction | number): Uint8Array {
   const frame = newFrame(command);
-  frame[1] = action;
-  return frame;
-}
-
-/** The state query of positions 56k..56k+55. */
-export function calibrationQueryFrame(command: number, piece: number): Uint8Array {
-  const frame = newFrame(command);
-  frame[1] = piece;
+  frame[1] = actionOrPiece;
   return frame;
 }
 

@@ -1,6 +1,6 @@
 // TFT screen pictures: the header that announces one frame, then its pixel bytes as pieces.
 
-import { PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount, putUint, toByte } from "./frame";
+import { PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount, putUint, readUint, toByte } from "./frame";
 
 /** Colour depth as the screen page names it: "16" (RGB565) or "24" (RGB888). */
 export type ColorDepth = "16" | "24";
@@ -161,7 +161,7 @@ export function parseHeldScreenInfo(reply: ArrayLike<number>): HeldScreenFrame {
     top: u16(9, 13),
     right: u16(10, 14),
     bottom: u16(11, 15),
-    length: reply[16] + reply[17] * 0x100 + reply[18] * 0x10000 + reply[19] * 0x1000000,
+    length: readUint(reply, 16, 4),
   };
 }
 

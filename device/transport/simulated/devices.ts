@@ -5,7 +5,7 @@ import { CH585_MOUSE_COMMANDS, PAN1080_COMMANDS, type MouseCommands } from "../.
 import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers } from "../../models";
 import { capabilitiesOf } from "../../models/capabilities";
 import { catalogueKeyboardLayers, type SimulatedIdentity } from "../../manager";
-import { keepSimulatedKeyboard, type KeptFirmware } from "./memory";
+import { keepSimulatedDevice } from "./memory";
 import { SimulatedMouse } from "./mouse";
 import { SimulatedReceiver } from "./receiver";
 import { SimulatedScreenKeyboard } from "./screenKeyboard";
@@ -26,12 +26,6 @@ export const RECEIVER_PARTNERS: Readonly<Record<string, { mouse: string; battery
 
 const MOUSE_LOADERS = new Set(["findMsPan1080dev", "findMsCh585Device"]);
 const mouseNames = () => [...catalogueEntries()].filter((e) => MOUSE_LOADERS.has(e.loader)).map((e) => e.name);
-const receiverNames = () => [...catalogueEntries()].filter((e) => e.loader === "findDongleDevice").map((e) => e.name);
-
-/** Every mouse and receiver the simulation can play, mice first, in catalogue order. */
-export function simulatedMouseAndReceiverNames(): string[] {
-  return [...mouseNames(), ...receiverNames()];
-}
 
 /** The identity a simulated mouse or receiver answers with: its own device type per model. */
 export function simulatedIdentityOf(name: string): SimulatedIdentity | undefined {
@@ -120,18 +114,11 @@ export interface SimulatedDevice {
   receiver?: SimulatedReceiver;
 }
 
-/** Restores a device from storage and saves it there after each frame it takes. */
-function keep(firmware: KeptFirmware, storage: Storage | undefined): { afterFrame?: () => void; restored: boolean } {
-  const hook: { afterFrame: (() => void) | undefined } = { afterFrame: undefined };
-  const restored = storage ? keepSimulatedKeyboard(firmware, hook, storage).restored : false;
-  return { afterFrame: hook.afterFrame, restored };
-}
-
 async function openMouse(name: string, storage: Storage | undefined, linkDelayMs: number) {
   const id = simulatedIdentityOf(name);
   if (!id || !MOUSE_LOADERS.has(catalogueEntry(name)?.loader ?? "")) throw new Error(`"${name}" is no mouse of the catalogue`);
   const sim = await catalogueMouse(id, commandsOf(name), linkDelayMs);
-  sim.transport.afterFrame = keep(sim.firmware, storage).afterFrame;
+  if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
   return sim;
 }
 
@@ -155,11 +142,11 @@ export async function simulatedDevice(name: string, options: SimulatedDeviceOpti
   const nearby = { firmware: mouse.firmware, battery: partner.battery };
   receiver.firmware.nearby = nearby;
   receiver.firmware.peerAfterFrame = mouse.transport.afterFrame;
-  const hook = keep(receiver.firmware, storage);
-  if (!hook.restored) receiver.firmware.pairWith(nearby);
+  const kept = storage ? keepSimulatedDevice(receiver.firmware, storage) : undefined;
+  if (!kept?.restored) receiver.firmware.pairWith(nearby);
   else receiver.firmware.attach(nearby);
-  receiver.transport.afterFrame = hook.afterFrame;
-  receiver.firmware.changed = hook.afterFrame;
+  receiver.transport.afterFrame = kept?.afterFrame;
+  receiver.firmware.changed = kept?.afterFrame;
   if (!options.throughReceiver) return { ...receiver, receiver: receiver.firmware };
   const link = receiver.firmware.peerTransport(linkDelayMs);
   if (!link) throw new Error(`${name} has no device on air`);

@@ -21,6 +21,11 @@ export interface FirmwareIdentity {
 
 export type Handler = (request: Uint8Array, reply: Uint8Array) => number;
 
+/** Whether a value is an array of `length` bytes (integers 0..255). */
+export function isByteArray(value: unknown, length: number): value is number[] {
+  return Array.isArray(value) && value.length === length && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+}
+
 /**
  * A device that answers frames. Handlers fill the reply and return its status;
  * an unknown command is answered with status Unknown.
@@ -36,6 +41,8 @@ export class SimulatedFirmware {
   eventSink?: (report: Uint8Array) => void;
   /** The boot loader: in boot mode only it and the device-info query answer. */
   bootLoader: SimulatedBootLoader | undefined;
+  /** Accepted writes to what the device keeps across power cycles. */
+  revision = 0;
   private readonly handlers = new Map<number, { mode: MsgBitMode; handle: Handler }>();
 
   constructor(identity: FirmwareIdentity) {
@@ -66,6 +73,15 @@ export class SimulatedFirmware {
     reply[REPLY_STATUS] = boot ? this.bootLoader!.handle(request, reply) : entry ? entry.handle(request, reply) : Status.Unknown;
     reply[REPLY_TAG] = request[transportByteIndex(entry?.mode ?? MsgBitMode.Bit7)];
     return reply;
+  }
+
+  /** A write handler that counts the writes it accepts in `revision`. */
+  protected counted(handle: Handler): Handler {
+    return (q, r) => {
+      const status = handle(q, r);
+      if (status === Status.Ok) this.revision++;
+      return status;
+    };
   }
 
   /** A version reply: bytes 8-9, major in the high byte. */

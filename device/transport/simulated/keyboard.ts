@@ -5,7 +5,7 @@ import { DeviceKind, SubLayer, TAVRIN_COMMANDS, type KeyboardCommands } from "..
 import { KEYBOARD_POSITIONS } from "../../protocol/keyMatrix";
 import { MACRO_SLOTS, MACRO_STREAM_MAX } from "../../protocol/macroStream";
 import { Status } from "../link";
-import { SimulatedFirmware, type FirmwareIdentity, type Handler } from "./firmware";
+import { SimulatedFirmware, isByteArray, type FirmwareIdentity } from "./firmware";
 import { SimulatedLighting, isLightState } from "./lighting";
 import { keyMatrixHandlers } from "./matrixHandlers";
 import { SimulatedMagnetism, type SimulatedMagnetismState } from "./magnetismHandlers";
@@ -38,8 +38,6 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   readonly lighting: SimulatedLighting;
   /** Magnetic switches, calibration, report rate and profile. */
   readonly magnetism: SimulatedMagnetism;
-  /** Counts accepted writes to the stored settings (layers, macros). */
-  revision = 0;
 
   constructor(identity: Omit<FirmwareIdentity, "kind"> & { kind?: DeviceKind }, layers: KeyboardLayers, protected readonly commands: KeyboardCommands = TAVRIN_COMMANDS) {
     super({ kind: DeviceKind.Keyboard, ...identity });
@@ -58,8 +56,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
     this.on(c.FEA_CMD_GET_RF_VERSION, (_q, r) => this.version(r, this.identity.rfVersion));
     const matrices = keyMatrixHandlers((profile, sub) => this.matrix(profile, sub));
     this.on(c.FEA_CMD_GET_KEYMATRIX, matrices.get);
-    this.on(c.FEA_CMD_SET_KEYMATRIX, this.storing(matrices.set));
-    this.on(c.FEA_CMD_SET_KEY, this.storing(matrices.key));
+    this.on(c.FEA_CMD_SET_KEYMATRIX, this.counted(matrices.set));
+    this.on(c.FEA_CMD_SET_KEY, this.counted(matrices.key));
     this.on(c.FEA_CMD_GET_MACRO, (q, r) => {
       const slot = this.macros[q[1]];
       const piece = q[2];
@@ -70,8 +68,8 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       r.set(slot.subarray(piece * PIECE_PAYLOAD, (piece + 1) * PIECE_PAYLOAD), PIECE_HEADER);
       return Status.Ok;
     });
-    this.lighting = new SimulatedLighting((command, handle, mode) => this.on(command, command === c.FEA_CMD_SET_LEDPARAM ? this.storing(handle) : handle, mode), c);
-    this.on(c.FEA_CMD_SET_MACRO, this.storing((q) => {
+    this.lighting = new SimulatedLighting((command, handle, mode) => this.on(command, command === c.FEA_CMD_SET_LEDPARAM ? this.counted(handle) : handle, mode), c);
+    this.on(c.FEA_CMD_SET_MACRO, this.counted((q) => {
       const slot = this.macros[q[1]];
       const piece = q[2];
       if (!slot || piece * PIECE_PAYLOAD >= MACRO_STREAM_MAX || q[3] !== PIECE_PAYLOAD) return Status.BadArgument;
@@ -80,16 +78,7 @@ export class SimulatedKeyboard extends SimulatedFirmware {
       return Status.Ok;
     }));
     const stored = new Set([c.FEA_CMD_SET_MAGNETISM, c.FEA_CMD_SET_CALIBRATION, c.FEA_CMD_SET_REPORT_RATE, c.FEA_CMD_SET_PROFILE]);
-    this.magnetism = new SimulatedMagnetism(c, layers.defaultMatrix, this.matrixLength / 4, (code, h) => this.on(code, stored.has(code) ? this.storing(h) : h), (code, p) => this.emitEvent(code, p), SIM_PROFILES);
-  }
-
-  /** A write handler that counts the writes it accepts in `revision`. */
-  private storing(handle: Handler): Handler {
-    return (q, r) => {
-      const status = handle(q, r);
-      if (status === Status.Ok) this.revision++;
-      return status;
-    };
+    this.magnetism = new SimulatedMagnetism(c, layers.defaultMatrix, this.matrixLength / 4, (code, h) => this.on(code, stored.has(code) ? this.counted(h) : h), (code, p) => this.emitEvent(code, p), SIM_PROFILES);
   }
 
   /** The keyboard's stored settings (key layers and macro slots), as plain data. */
@@ -100,15 +89,14 @@ export class SimulatedKeyboard extends SimulatedFirmware {
   /** Takes stored settings back; false, changing nothing, when they do not fit this keyboard. */
   importState(state: unknown): boolean {
     const s = state as Partial<SimulatedKeyboardState> | null;
-    const bytes = (a: unknown, n: number) => Array.isArray(a) && a.length === n && a.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
     const fits =
       !!s &&
       Array.isArray(s.matrices) &&
       s.matrices.length === SIM_PROFILES &&
-      s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => bytes(m, this.matrixLength))) &&
+      s.matrices.every((p) => Array.isArray(p) && p.length === SUB_LAYERS.length && p.every((m) => isByteArray(m, this.matrixLength))) &&
       Array.isArray(s.macros) &&
       s.macros.length === MACRO_SLOTS &&
-      s.macros.every((m) => bytes(m, MACRO_STREAM_MAX)) &&
+      s.macros.every((m) => isByteArray(m, MACRO_STREAM_MAX)) &&
       (s.light === undefined || isLightState(s.light)) &&
       (s.magnetism === undefined || this.magnetism.importState(s.magnetism));
     if (!fits) return false;

@@ -5,7 +5,7 @@ import { MsgBitMode, PIECE_HEADER } from "../../protocol/frame";
 import { LIGHT_LIST } from "../../protocol/light";
 import { parseOledFrame, type OledFigures } from "../../protocol/oled";
 import { Status } from "../link";
-import type { Handler } from "./firmware";
+import { isByteArray, type Handler } from "./firmware";
 
 /** Frame bytes 1..7 of a light setting: effect, speed byte, brightness, mode, R, G, B. */
 export const LIGHT_BYTES = 7;
@@ -14,10 +14,10 @@ export class SimulatedLighting {
   /** The setting in force as frame bytes 1..7 (always on, slow-ish, full brightness, white). */
   light: Uint8Array = Uint8Array.of(1, 2, 255, 0, 255, 255, 255);
 
-  /** Registers the set and get handlers on a firmware (its `on`). */
   /** The last OLED statistics, as the frame carried them. */
   oled: OledFigures | undefined;
 
+  /** Registers the set and get handlers on a firmware (its `on`). */
   constructor(on: (command: number, handle: Handler, mode?: MsgBitMode) => void, codes: { FEA_CMD_SET_LEDPARAM: number; FEA_CMD_GET_LEDPARAM: number; FEA_CMD_SET_OLEDOPTION: number }) {
     on(
       codes.FEA_CMD_SET_LEDPARAM,
@@ -51,5 +51,5 @@ export class SimulatedLighting {
 }
 
 export function isLightState(bytes: unknown): bytes is number[] {
-  return Array.isArray(bytes) && bytes.length === LIGHT_BYTES && bytes.every((b) => Number.isInteger(b) && b >= 0 && b <= 255) && bytes[0] < LIGHT_LIST.length;
+  return isByteArray(bytes, LIGHT_BYTES) && bytes[0] < LIGHT_LIST.length;
 }

@@ -9,10 +9,12 @@ import {
   ALL_KEYS_POSITION,
   MAGNETISM_MODE_FLAG,
   MAGNETISM_MODES,
+  MAGNETISM_SETTINGS,
   MAGNETISM_TABLE_PIECE,
   MAGNETISM_UNITS_PER_MM,
   MagnetismCommand,
   NO_PARTNER,
+  SETTING_COMMAND,
   magnetismValues,
   putMagnetismLimits,
   rangeOf,
@@ -43,14 +45,8 @@ const FACTORY: Readonly<Record<number, number>> = {
   [MagnetismCommand.TopDeadZone]: 0,
   [MagnetismCommand.Partner]: NO_PARTNER,
 };
-const SETTING_OF: Readonly<Record<number, MagnetismSetting>> = {
-  [MagnetismCommand.PressTravel]: "press",
-  [MagnetismCommand.ReleaseTravel]: "release",
-  [MagnetismCommand.RapidTriggerPress]: "rtPress",
-  [MagnetismCommand.RapidTriggerRelease]: "rtRelease",
-  [MagnetismCommand.DeadZone]: "deadZone",
-  [MagnetismCommand.TopDeadZone]: "topDeadZone",
-};
+/** The travel setting each command writes. */
+const SETTING_OF: Readonly<Record<number, MagnetismSetting>> = Object.fromEntries(MAGNETISM_SETTINGS.map((s) => [SETTING_COMMAND[s], s]));
 const MODE_NUMBERS = new Set(Object.values(MAGNETISM_MODES));
 const COMMANDS = Object.keys(FACTORY).map(Number);
 

@@ -3,7 +3,7 @@ import { MemoryStorage } from "../../../app/state/storage";
 import { TAVRIN_COMMANDS } from "../../protocol/commands";
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { simulatedKeyboard } from "../../manager";
-import { SIM_MEMORY_PREFIX, keepSimulatedKeyboard } from "./memory";
+import { SIM_MEMORY_PREFIX, keepSimulatedDevice } from "./memory";
 
 const setKey = (position: number, value: number[]) => {
   const frame = new Uint8Array(64);
@@ -20,11 +20,18 @@ const setMacroPiece = (slot: number, piece: number, bytes: number[]) => {
   return frame;
 };
 
+/** Keeps a simulated keyboard in `storage`, its transport saving after each frame. */
+const keep = (sim: Awaited<ReturnType<typeof simulatedKeyboard>>, storage: Storage) => {
+  const kept = keepSimulatedDevice(sim.firmware, storage);
+  sim.transport.afterFrame = kept.afterFrame;
+  return kept;
+};
+
 describe("the simulated keyboard's memory", () => {
   it("has every acknowledged write stored by the time the reply arrives, with no timer to wait for", async () => {
     const storage = new MemoryStorage();
     const first = await simulatedKeyboard();
-    expect(keepSimulatedKeyboard(first.firmware, first.transport, storage).restored).toBe(false);
+    expect(keep(first, storage).restored).toBe(false);
     const replies: Uint8Array[] = [];
     first.transport.onInputReport((r) => replies.push(r));
     await first.transport.sendReport(setKey(9, [0, 0, 5, 0]));
@@ -34,7 +41,7 @@ describe("the simulated keyboard's memory", () => {
 
     // A reload right after the acknowledgement: a new keyboard on the same storage.
     const second = await simulatedKeyboard();
-    expect(keepSimulatedKeyboard(second.firmware, second.transport, storage).restored).toBe(true);
+    expect(keep(second, storage).restored).toBe(true);
     expect(second.firmware.matrix(0, 0)!.slice(36, 40)).toEqual([0, 0, 5, 0]);
     expect([...second.firmware.macros[3].subarray(0, 3)]).toEqual([7, 1, 2]);
   });
@@ -42,7 +49,7 @@ describe("the simulated keyboard's memory", () => {
   it("writes storage only for frames that changed the keyboard", async () => {
     const storage = new MemoryStorage();
     const kb = await simulatedKeyboard();
-    keepSimulatedKeyboard(kb.firmware, kb.transport, storage);
+    keep(kb, storage);
     const key = SIM_MEMORY_PREFIX + kb.firmware.identity.name;
     const read = new Uint8Array(64);
     read.set([TAVRIN_COMMANDS.FEA_CMD_GET_MACRO, 0, 0], 0);
@@ -58,7 +65,7 @@ describe("the simulated keyboard's memory", () => {
     const kb = await simulatedKeyboard();
     storage.setItem(SIM_MEMORY_PREFIX + kb.firmware.identity.name, '{"matrices": [[1]]}');
     const defaults = kb.firmware.exportState();
-    expect(keepSimulatedKeyboard(kb.firmware, kb.transport, storage).restored).toBe(false);
+    expect(keep(kb, storage).restored).toBe(false);
     expect(kb.firmware.exportState()).toEqual(defaults);
   });
 });

@@ -1,8 +1,6 @@
 // The simulated devices' flash: a keyboard's key layers and macros, a mouse's settings, a receiver's
 // pairing, kept in a Storage across page loads, as a real device keeps them across power cycles.
 
-import type { SimulatedTransport } from "./transport";
-
 /** A simulated device whose settings can be stored and taken back; `revision` counts its accepted writes. */
 export interface KeptFirmware {
   readonly identity: { readonly name: string };
@@ -14,11 +12,12 @@ export interface KeptFirmware {
 export const SIM_MEMORY_PREFIX = "korvel_simulated_";
 
 /**
- * Restores the device from `storage` (when what is stored fits it) and saves it there after each
- * frame that changed it, before that frame is answered: a write the device acknowledged is kept,
- * whenever the page goes. A stored state that does not fit is not used; the next save replaces it.
+ * Restores the device from `storage` (when what is stored fits it); `afterFrame`, set as its
+ * transport's, saves it there after each frame that changed it, before that frame is answered: a
+ * write the device acknowledged is kept, whenever the page goes. A stored state that does not fit is
+ * not used; the next save replaces it.
  */
-export function keepSimulatedKeyboard(firmware: KeptFirmware, transport: Pick<SimulatedTransport, "afterFrame">, storage: Storage): { restored: boolean } {
+export function keepSimulatedDevice(firmware: KeptFirmware, storage: Storage): { restored: boolean; afterFrame: () => void } {
   const key = SIM_MEMORY_PREFIX + firmware.identity.name;
   let restored = false;
   try {
@@ -28,7 +27,7 @@ export function keepSimulatedKeyboard(firmware: KeptFirmware, transport: Pick<Si
     restored = false;
   }
   let saved = firmware.revision;
-  transport.afterFrame = () => {
+  const afterFrame = () => {
     if (firmware.revision === saved) return;
     saved = firmware.revision;
     try {
@@ -37,5 +36,5 @@ export function keepSimulatedKeyboard(firmware: KeptFirmware, transport: Pick<Si
       // A full storage only loses the simulation's memory, never the program's records.
     }
   };
-  return { restored };
+  return { restored, afterFrame };
 }

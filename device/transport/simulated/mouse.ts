@@ -18,7 +18,7 @@ import {
   type DpiSettings,
 } from "../../protocol/mouse";
 import { Status } from "../link";
-import { SimulatedFirmware, type FirmwareIdentity, type Handler } from "./firmware";
+import { SimulatedFirmware, isByteArray, type FirmwareIdentity } from "./firmware";
 import { keyMatrixHandlers } from "./matrixHandlers";
 
 const DEFAULT_DPI: DpiSettings = { levels: [400, 800, 1600, 3200], current: 1, colors: [0xff0000, 0x00ff00, 0x0000ff, 0xffff00] };
@@ -43,8 +43,6 @@ export class SimulatedMouse extends SimulatedFirmware {
   light = encodeMouseLight({ effect: "steady", color: 0x74ebd5, brightness: 80, speed: 2 })!;
   /** One 64-byte matrix per key layer. */
   readonly matrices: number[][];
-  /** Accepted writes so far (what is kept across power cycles changed). */
-  revision = 0;
 
   constructor(
     identity: Omit<FirmwareIdentity, "kind">,
@@ -114,7 +112,7 @@ export class SimulatedMouse extends SimulatedFirmware {
       Array.isArray(s.light) && decodeMouseLight(s.light) !== undefined &&
       Array.isArray(s.matrices) &&
       s.matrices.length === MOUSE_PROFILES &&
-      s.matrices.every((m, i) => Array.isArray(m) && m.length === this.matrices[i].length && m.every((b) => Number.isInteger(b) && b >= 0 && b <= 255));
+      s.matrices.every((m, i) => isByteArray(m, this.matrices[i].length));
     if (!fits) return false;
     for (const block of BLOCKS) this[block] = [...(s[block] as number[])];
     s.matrices!.forEach((m, i) => this.matrices[i].splice(0, m.length, ...m));
@@ -132,13 +130,5 @@ export class SimulatedMouse extends SimulatedFirmware {
     keep(block);
     this.revision++;
     return Status.Ok;
-  }
-
-  private counted(handle: Handler): Handler {
-    return (q, r) => {
-      const status = handle(q, r);
-      if (status === Status.Ok) this.revision++;
-      return status;
-    };
   }
 }

@@ -25,8 +25,6 @@ const UNPAIRED: DongleStatus = { paired: false, connected: false, peerKind: 0, p
 
 export class SimulatedReceiver extends SimulatedFirmware {
   status: DongleStatus = { ...UNPAIRED };
-  /** Changes to what is kept across power cycles (pairing, rate). */
-  revision = 0;
   /** Rate code (index in REPORT_RATES). */
   rate = REPORT_RATES.indexOf(1000);
   /** The device that answers a pairing search, if any is within reach. */

@@ -2,7 +2,6 @@
 
 import { PIECE_HEADER, PIECE_PAYLOAD } from "../../protocol/frame";
 import { W103_COMMANDS } from "../../protocol/commands";
-import type { OledFigures } from "../../protocol/oled";
 import { ScreenRead, parseTftHeader, putHeldScreenInfo, tftRectBytes, type ColorDepth, type TftHeader } from "../../protocol/tftImage";
 import { Status } from "../link";
 import type { FirmwareIdentity } from "./firmware";
@@ -22,22 +21,11 @@ interface Upload {
 }
 
 export class SimulatedScreenKeyboard extends SimulatedKeyboard {
-  /** Frame bytes 1..7 of the light setting in force: effect, speed byte, brightness, mode, R, G, B. */
-  get light(): Uint8Array {
-    return this.lighting.light;
-  }
-  set light(bytes: Uint8Array) {
-    this.lighting.light = bytes;
-  }
   readonly screen = { width: 240, height: 240 };
   /** Headers still to be answered "not ready" before the screen takes one. */
   screenBusyPolls = 0;
   /** Frames of the picture or animation on the screen, by frame number. */
   readonly frames = new Map<number, ScreenFrame>();
-  /** The last OLED statistics, as the frame carried them. */
-  get oled(): OledFigures | undefined {
-    return this.lighting.oled;
-  }
   private upload: Upload | undefined;
 
   constructor(identity: Omit<FirmwareIdentity, "kind">, layers: KeyboardLayers) {
