@@ -88,7 +88,7 @@ const SCREEN_OPS = { tft: ["uploadTFTPicture", "getTFTPicture"], oled: ["setOLED
 const missingOps = (dev: object, ops: readonly string[]) => ops.filter((op) => typeof (dev as Record<string, unknown>)[op] !== "function");
 
 async function open(name: string, answers = name) {
-  const { transport } = await openSimulated(name, undefined);
+  const transport = await openSimulated(name, undefined);
   const opened = await describeDevice(transport, { timeoutMs: 200, attempts: 1, writePauseMs: 0 });
   expect(opened?.info.name, "the device names itself").toBe(answers);
   const session = await DeviceSession.select(opened!.descriptor, { storage: createStorageHelper(new MemoryStorage()) });

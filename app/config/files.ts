@@ -1,13 +1,13 @@
 // Reading the JSON files that lie beside the page. Every fault is a clear error naming the file;
 // nothing is replaced by a default.
 
+import { errorMessage } from "../errorMessage";
+
 export class ConfigFileError extends Error {
   override name = "ConfigFileError";
 }
 
 export type JsonReader = (path: string) => Promise<unknown>;
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Fetches `path` (relative to the page's base), uncached, and parses it as JSON. */
 export async function readJsonFile(path: string): Promise<unknown> {
@@ -15,7 +15,7 @@ export async function readJsonFile(path: string): Promise<unknown> {
   try {
     response = await fetch(`${import.meta.env.BASE_URL}${path}`, { cache: "no-store" });
   } catch (e) {
-    throw new ConfigFileError(`${path} could not be read: ${message(e)}`);
+    throw new ConfigFileError(`${path} could not be read: ${errorMessage(e)}`);
   }
   // A server that falls back to the page for unknown paths answers HTML: the file is missing all the same.
   if (!response.ok || response.headers.get("content-type")?.includes("text/html")) {
@@ -25,7 +25,7 @@ export async function readJsonFile(path: string): Promise<unknown> {
   try {
     return JSON.parse(body);
   } catch (e) {
-    throw new ConfigFileError(`${path} is not valid JSON: ${message(e)}`);
+    throw new ConfigFileError(`${path} is not valid JSON: ${errorMessage(e)}`);
   }
 }
 

@@ -1,29 +1,25 @@
 // @vitest-environment jsdom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
+import { renderRootPerTest } from "../../test/renderRoot";
 import { Button, NavItem, Slider, StatusIcon, ToolbarButton, batteryState, controlTemplate, sliderValueAt, sliderX } from ".";
 
-let host: HTMLElement;
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
+const root = renderRootPerTest();
 
 /** Renders, then waits until the templates have arrived and the instances are drawn. */
 async function show(vnode: preact.VNode) {
-  host = document.body.appendChild(document.createElement("div"));
-  await act(() => render(vnode, host));
-  await vi.waitFor(() => expect(host.querySelector("[data-skin-state]")).not.toBeNull());
+  await act(() => render(vnode, root()));
+  await vi.waitFor(() => expect(root().querySelector("[data-skin-state]")).not.toBeNull());
   await act(() => {});
 }
-const state = (el: Element | null = host) => el!.querySelector("[data-skin-state]")!.getAttribute("data-skin-state");
+const state = (el: Element | null = root()) => el!.querySelector("[data-skin-state]")!.getAttribute("data-skin-state");
 
 describe("controls follow interaction with the template's states", () => {
   test("a button shows its label and goes hover, press, default; disabled shows disable and ignores clicks", async () => {
     const click = vi.fn();
     await show(<Button label="保存" onClick={click} />);
-    const button = host.querySelector("button")!;
+    const button = root().querySelector("button")!;
     expect(button.querySelector("[data-skin-id='#title']")!.textContent).toBe("保存");
     expect(state()).toBe("default");
     await act(() => void button.dispatchEvent(new Event("pointerenter")));
@@ -35,7 +31,7 @@ describe("controls follow interaction with the template's states", () => {
     button.click();
     expect(click).toHaveBeenCalledTimes(1);
 
-    await act(() => render(<Button label="保存" onClick={click} disabled />, host));
+    await act(() => render(<Button label="保存" onClick={click} disabled />, root()));
     expect(state()).toBe("disable");
     button.click();
     expect(click).toHaveBeenCalledTimes(1);
@@ -44,12 +40,12 @@ describe("controls follow interaction with the template's states", () => {
   test("a button template without a disabled state keeps its look and still refuses the click", async () => {
     await show(<Button kind="cancel" label="取消" disabled />);
     expect(state()).toBe("default");
-    expect(host.querySelector("button")!.disabled).toBe(true);
+    expect(root().querySelector("button")!.disabled).toBe(true);
   });
 
   test("a navigation item is current with the dark icon, and white under the pointer", async () => {
     await show(<NavItem page="灯光设置" label="Lighting" current />);
-    const item = host.querySelector("button")!;
+    const item = root().querySelector("button")!;
     expect(item.getAttribute("aria-current")).toBe("page");
     expect(state()).toBe("current");
     expect(item.querySelector("[data-skin-id='#text']")!.textContent).toBe("Lighting");
@@ -62,7 +58,7 @@ describe("controls follow interaction with the template's states", () => {
 
   test("a toolbar button is named by its label", async () => {
     await show(<ToolbarButton icon="save" label="Save" />);
-    expect(host.querySelector("button")!.getAttribute("aria-label")).toBe("Save");
+    expect(root().querySelector("button")!.getAttribute("aria-label")).toBe("Save");
   });
 
   test("the battery icon shows the level's step", async () => {
@@ -95,7 +91,7 @@ describe("slider", () => {
   test("arrow keys move by a step within the range", async () => {
     const change = vi.fn();
     await show(<Slider value={99} min={0} max={100} label="x" onChange={change} />);
-    const slider = host.querySelector("[role=slider]")!;
+    const slider = root().querySelector("[role=slider]")!;
     await act(() => void slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true })));
     expect(change).toHaveBeenLastCalledWith(100);
     await act(() => void slider.dispatchEvent(new KeyboardEvent("keydown", { key: "Home", bubbles: true })));

@@ -8,3 +8,4 @@ export { ToolbarButton, type ToolbarIcon, type ToolbarButtonProps } from "./Tool
 export { ModeButton, NavItem, type ModeButtonProps, type NavItemProps, type NavPage, type PerfMode } from "./slotted";
 export { Icon, Loading, StatusIcon, batteryState, type IconProps, type LinkKind, type LinkWay, type StatusIconProps } from "./Icon";
 export { controlTemplate, pickState, useInstance, usePointer, useTemplates } from "./skin";
+export { ConfirmDialog, type ConfirmProps } from "./ConfirmDialog";

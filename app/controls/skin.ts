@@ -2,21 +2,13 @@
 // instance of a template into a component's host element.
 
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { errorMessage } from "../errorMessage";
+import { loadOnce } from "../loadOnce";
 import { skinRuntime, type SkinInstance, type SkinTemplate } from "../skin";
 import { loadControlSkin } from "../views/controlTemplates";
 
-const templates = new Map<string, Promise<SkinTemplate>>();
-
 /** The parsed control template of a name; shared by every caller. */
-export function controlTemplate(name: string): Promise<SkinTemplate> {
-  let t = templates.get(name);
-  if (!t) {
-    t = loadControlSkin(name).then((record) => skinRuntime.load(record, name));
-    t.catch(() => templates.delete(name));
-    templates.set(name, t);
-  }
-  return t;
-}
+export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> => loadControlSkin(name).then((record) => skinRuntime.load(record, name)));
 
 /** The templates of the names once all have arrived; undefined before and when one fails (reported). */
 export function useTemplates(...names: string[]): SkinTemplate[] | undefined {
@@ -26,7 +18,7 @@ export function useTemplates(...names: string[]): SkinTemplate[] | undefined {
     let current = true;
     Promise.all(names.map(controlTemplate)).then(
       (t) => current && setLoaded({ key, templates: t }),
-      (e: unknown) => console.warn(`${key}: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.warn(`${key}: ${errorMessage(e)}`),
     );
     return () => {
       current = false;

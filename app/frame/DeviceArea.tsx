@@ -67,7 +67,6 @@ export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevi
       ) : (
         <p id="no-device" class="no-device">{t(state.phase === "opening" ? "frame_connecting" : "frame_no_device")}</p>
       )}
-      {state.standIn && <p class="notice">{t("frame_stand_in", { name: state.standIn })}</p>}
       <div class="device-actions">
         <Button id="choose-simulated" label={t("frame_choose_simulated")} onClick={onChooseSimulated} />
         {webHid && <Button id="add-device" kind="cancel_blue" label={t("frame_add_device")} onClick={onAddDevice} />}

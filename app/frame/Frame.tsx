@@ -3,15 +3,16 @@
 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { readAppVersion, readFirmConfig, type FirmConfig } from "../config";
+import { errorMessage } from "../errorMessage";
 import { NavItem, controlTemplate } from "../controls";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
+import { loadOnce } from "../loadOnce";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
 import { PageHost } from "./PageHost";
 import { canLeave } from "../pages/remap/leaveGuard";
-import { pageLabel } from "./pages";
 import { TitleBar } from "./TitleBar";
 import { problemText } from "../pages/local/problemText";
 
@@ -23,17 +24,10 @@ export interface Notice {
 // The first screen's templates start loading with this module, beside the string table.
 for (const name of ["select_language", "button_confirm", "button_cancel_blue"]) controlTemplate(name).catch(() => {});
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 type DeviceSide = typeof import("./deviceSide");
 
-let deviceSide: Promise<DeviceSide> | undefined;
 /** The device side's module, loaded once (again after a failure). */
-function loadDeviceSide(): Promise<DeviceSide> {
-  deviceSide ??= import("./deviceSide");
-  deviceSide.catch(() => (deviceSide = undefined));
-  return deviceSide;
-}
+const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 
 /** The device side once its module has arrived; a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
@@ -76,7 +70,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   const [chooser, setChooser] = useState(false);
   const [pageId, setPageId] = useState<string>();
   const notify = (n: Notice) => setNotices((shown) => (shown.some((s) => s.key === n.key && JSON.stringify(s.params) === JSON.stringify(n.params)) ? shown : [...shown, n]));
-  const side = useDeviceSide((e) => notify({ key: "frame_connect_failed", params: { reason: reason(e) } }));
+  const side = useDeviceSide((e) => notify({ key: "frame_connect_failed", params: { reason: errorMessage(e) } }));
   const connection = side?.connection;
   const state = useConnection(connection);
 
@@ -91,12 +85,12 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       },
       (e: unknown) => {
         void toBase();
-        notify({ key: "frame_notice_config", params: { reason: reason(e) } });
+        notify({ key: "frame_notice_config", params: { reason: errorMessage(e) } });
       },
     );
     readAppVersion().then(
       (v) => setVersion(v.APPVersion),
-      (e: unknown) => notify({ key: "frame_notice_version", params: { reason: reason(e) } }),
+      (e: unknown) => notify({ key: "frame_notice_version", params: { reason: errorMessage(e) } }),
     );
   }, []);
   useEffect(() => void connection?.reopen(), [connection]);
@@ -115,7 +109,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   const entry = pages.find((p) => p.module === pageId) ?? pages[0];
 
   const choose = (language: MenuLanguage) => {
-    chooseLanguage(language.code).catch((e: unknown) => notify({ key: "frame_notice_strings", params: { language: language.name, reason: reason(e) } }));
+    chooseLanguage(language.code).catch((e: unknown) => notify({ key: "frame_notice_strings", params: { language: language.name, reason: errorMessage(e) } }));
   };
 
   return (
@@ -131,7 +125,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       <div class="frame-body">
         <nav id="page-nav" class="frame-nav" aria-label={t("frame_nav_label")}>
           {pages.map((p) => (
-            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(pageLabel(p.module))} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
+            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(p.label)} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
           ))}
         </nav>
         <main class="frame-main">

@@ -4,11 +4,12 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Button, Loading } from "../controls";
+import { errorMessage } from "../errorMessage";
 import type { PageEntry, PageProps } from "../pages/pageTable";
 import { SelectedSession } from "../pages/selectedSession";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
-import { loadPage, pageLabel } from "./pages";
+import { loadPage } from "./pages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
 
@@ -20,7 +21,7 @@ export function PageHost({ entry, session }: { entry: PageEntry; session: Device
     let current = true;
     loadPage(entry).then(
       (page) => current && setShown({ module: entry.module, page }),
-      (e: unknown) => current && setShown({ module: entry.module, error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => current && setShown({ module: entry.module, error: errorMessage(e) }),
     );
     return () => {
       current = false;
@@ -31,7 +32,7 @@ export function PageHost({ entry, session }: { entry: PageEntry; session: Device
   if ("error" in shown) {
     return (
       <div id="page-error" class="page-error" role="alert">
-        <p>{t("frame_page_failed", { page: t(pageLabel(entry.module)) })}</p>
+        <p>{t("frame_page_failed", { page: t(entry.label) })}</p>
         <p class="detail">{shown.error}</p>
         <Button id="page-retry" label={t("frame_retry")} onClick={() => setAttempt(attempt + 1)} />
       </div>

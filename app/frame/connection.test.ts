@@ -1,25 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
 import { MsgBitMode, throughReceiverName, type HidDeviceLike, type HidLike } from "../../device";
+import { MemoryStorage } from "../state/storage";
 import { CHOICE_KEY, Connection, factsOf } from "./connection";
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    clear: () => items.clear(),
-    getItem: (k) => items.get(k) ?? null,
-    key: (i) => [...items.keys()][i] ?? null,
-    removeItem: (k) => void items.delete(k),
-    setItem: (k, v) => void items.set(k, String(v)),
-  };
-}
 
 describe("the frame's connection", () => {
   test("one device at a time: opening another closes the first one's link; the choice is kept and forgotten", async () => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     const c = new Connection(storage, () => undefined);
     await c.openSimulated("Tavrin_w37_q248_3m_8k_8k");
     const first = c.state.session!;
@@ -36,7 +23,7 @@ describe("the frame's connection", () => {
   });
 
   test("the last of overlapping openings wins, and the other leaves nothing open", async () => {
-    const c = new Connection(memoryStorage(), () => undefined);
+    const c = new Connection(new MemoryStorage(), () => undefined);
     await Promise.all([c.openSimulated("Tavrin_w37_q248_3m_8k_8k"), c.openSimulated("Dongle_pan1080_1k")]);
     expect(c.state).toMatchObject({ phase: "open", facts: { name: "Dongle_pan1080_1k" } });
   });
@@ -47,7 +34,7 @@ describe("the frame's connection", () => {
     ["an unknown source", '{"source":"usb","name":"x"}'],
     ["a name that is no text", '{"source":"simulated","name":5}'],
   ])("a kept choice that is %s reopens nothing", async (_, text) => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     storage.setItem(CHOICE_KEY, text);
     const c = new Connection(storage, () => undefined);
     expect(c.storedChoice()).toBeUndefined();
@@ -56,7 +43,7 @@ describe("the frame's connection", () => {
   });
 
   test("a kept simulated model that no longer exists gives a clear problem, nothing open", async () => {
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     storage.setItem(CHOICE_KEY, '{"source":"simulated","name":"constructor"}');
     const c = new Connection(storage, () => undefined);
     await c.reopen();
@@ -75,7 +62,7 @@ describe("the frame's connection", () => {
       sendReport: async () => {},
     }) as HidDeviceLike;
     const hid = Object.assign(new EventTarget(), { requestDevice: async () => [device], getDevices: async () => [device] }) as HidLike;
-    const storage = memoryStorage();
+    const storage = new MemoryStorage();
     storage.setItem(CHOICE_KEY, JSON.stringify({ source: "webhid", vendorId: 0x3151, productId: 0x4016, productName: "K" }));
     const c = new Connection(storage, () => hid);
     await c.reopen();
@@ -85,7 +72,7 @@ describe("the frame's connection", () => {
   });
 
   test("without WebHID, adding a device says so", async () => {
-    const c = new Connection(memoryStorage(), () => undefined);
+    const c = new Connection(new MemoryStorage(), () => undefined);
     await c.addWebHid();
     expect(c.state.problem).toEqual({ key: "webhid_unavailable" });
   });
@@ -101,7 +88,7 @@ describe("device facts", () => {
   });
 
   test("a mouse opened through its receiver is reached over the air; the receiver itself is not", async () => {
-    const c = new Connection(memoryStorage(), () => undefined);
+    const c = new Connection(new MemoryStorage(), () => undefined);
     await c.openSimulated(throughReceiverName("Dongle_pan1080_1k"));
     expect(c.state).toMatchObject({ phase: "open", facts: { wireless: true } });
     await c.openSimulated("Dongle_pan1080_1k");

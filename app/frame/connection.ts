@@ -3,6 +3,7 @@
 
 import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
 import { DeviceSession } from "../state";
+import { errorMessage } from "../errorMessage";
 import type { StringKey, TextParams } from "../strings";
 import { openSimulated } from "./simulated";
 
@@ -35,14 +36,9 @@ export interface ConnectionState {
   readonly session?: DeviceSession;
   readonly facts?: DeviceFacts;
   readonly problem?: Problem;
-  /** The model the simulation plays when the chosen one has no simulation of its own. */
-  readonly standIn?: string;
 }
 
 export const CHOICE_KEY = "korvel_device";
-
-/** What went wrong, in the words of the error (a DOMException from WebHID included). */
-const reason = (e: unknown) => (typeof (e as { message?: unknown } | null)?.message === "string" ? (e as { message: string }).message : String(e));
 
 type Query = () => Promise<unknown>;
 async function ask(dev: object, name: string): Promise<unknown> {
@@ -132,10 +128,7 @@ export class Connection {
   /** Opens a simulated model. */
   openSimulated(name: string): Promise<void> {
     const choice: DeviceChoice = { source: "simulated", name };
-    return this.open(choice, async () => {
-      const sim = await openSimulated(name, this.storage);
-      return { transport: sim.transport, standIn: sim.playing === name ? undefined : sim.playing };
-    });
+    return this.open(choice, () => openSimulated(name, this.storage));
   }
 
   /**
@@ -143,7 +136,7 @@ export class Connection {
    * upgrade its new versions are shown, and a device left in boot mode is opened as one.
    */
   async reread(): Promise<void> {
-    const { session: old, choice, standIn } = this.current;
+    const { session: old, choice } = this.current;
     const link = old?.descriptor.link;
     if (!old || !choice || !link) return;
     const request = ++this.request;
@@ -157,7 +150,7 @@ export class Connection {
     old.close();
     const facts = await factsOf(session, info.name, info.boot, choice);
     if (request !== this.request) return;
-    this.set({ phase: "open", choice, session, facts, standIn });
+    this.set({ phase: "open", choice, session, facts });
   }
 
   /** Asks the browser for a device (the user picks it); nothing happens when none is picked. */
@@ -168,7 +161,7 @@ export class Connection {
     try {
       device = await WebHidTransport.request(hid);
     } catch (e) {
-      return this.set({ ...this.current, problem: { key: "frame_open_failed", params: { reason: reason(e) }, linuxHelp: true } });
+      return this.set({ ...this.current, problem: { key: "frame_open_failed", params: { reason: errorMessage(e) }, linuxHelp: true } });
     }
     if (device) await this.openHidDevice(device, hid);
   }
@@ -194,22 +187,21 @@ export class Connection {
     const choice: DeviceChoice = { source: "webhid", vendorId: device.vendorId, productId: device.productId, productName: device.productName };
     return this.open(choice, async () => {
       try {
-        return { transport: await WebHidTransport.open(device, hid) };
+        return await WebHidTransport.open(device, hid);
       } catch (e) {
-        throw Object.assign(new Error(reason(e)), { linuxHelp: true });
+        throw Object.assign(new Error(errorMessage(e)), { linuxHelp: true });
       }
     });
   }
 
-  private async open(choice: DeviceChoice, makeTransport: () => Promise<{ transport: HidTransport; standIn?: string }>): Promise<void> {
+  private async open(choice: DeviceChoice, makeTransport: () => Promise<HidTransport>): Promise<void> {
     await this.close(false);
     const request = ++this.request;
     const stale = () => request !== this.request;
     this.set({ phase: "opening", choice });
     let transport: HidTransport | undefined;
     try {
-      const made = await makeTransport();
-      transport = made.transport;
+      transport = await makeTransport();
       if (stale()) return void (await transport.close());
       const opened = await describeDevice(transport);
       if (!opened) {
@@ -232,12 +224,12 @@ export class Connection {
         if (this.current.session?.descriptor.link === session.descriptor.link) this.set({ ...this.current, phase: "lost" });
       });
       this.stopWatching = lost;
-      this.set({ phase: "open", choice, session, facts, standIn: made.standIn });
+      this.set({ phase: "open", choice, session, facts });
     } catch (e) {
       if (stale()) return;
       await transport?.close().catch(() => {});
       const linuxHelp = (e as { linuxHelp?: boolean }).linuxHelp === true;
-      this.set({ phase: "idle", choice, problem: { key: linuxHelp ? "frame_open_failed" : "frame_connect_failed", params: { reason: reason(e) }, linuxHelp } });
+      this.set({ phase: "idle", choice, problem: { key: linuxHelp ? "frame_open_failed" : "frame_connect_failed", params: { reason: errorMessage(e) }, linuxHelp } });
     }
   }
 }

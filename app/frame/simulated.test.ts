@@ -31,9 +31,7 @@ describe("simulated devices offered", () => {
 
 describe("openSimulated", () => {
   test.each([["Tavrin_w37_q248_3m_8k_8k"], ["Mouse_pan1080_q261_4k"], ["Dongle_pan1080_1k"]])("%s answers as itself", async (name) => {
-    const { transport, playing } = await openSimulated(name, undefined);
-    expect(playing).toBe(name);
-    const opened = await describeDevice(transport);
+    const opened = await describeDevice(await openSimulated(name, undefined));
     expect(opened?.info.name).toBe(name);
     await opened?.link.close();
   });
@@ -42,11 +40,10 @@ describe("openSimulated", () => {
     await expect(openSimulated(name, undefined)).rejects.toThrow(/is no simulated model/);
   });
 
-  test("every offered mouse and receiver opens, as itself or a named stand-in", async () => {
+  test("every offered mouse and receiver opens as itself", async () => {
     for (const m of simulatedModels().filter((x) => x.kind !== "keyboard")) {
-      const { transport, playing } = await openSimulated(m.name, undefined);
-      const opened = await describeDevice(transport);
-      expect(opened?.info.name, m.name).toBe(playing);
+      const opened = await describeDevice(await openSimulated(m.name, undefined));
+      expect(opened?.info.name, m.name).toBe(m.name);
       await opened?.link.close();
     }
   });

@@ -1,6 +1,5 @@
 // The simulated devices the chooser offers: every catalogue keyboard and mouse, and the receivers.
-// `openSimulated` gives a transport for one of them; a model that has no simulation of its own
-// yet is played by the embedded device of its kind, and the result says so.
+// `openSimulated` gives a transport for one of them.
 
 import {
   capabilitiesOf,
@@ -48,26 +47,21 @@ export function searchModels(query: string, list: readonly SimulatedModel[] = si
   });
 }
 
-export interface OpenedSimulation {
-  readonly transport: HidTransport;
-  /** The model the simulation plays: the one asked for, or the stand-in of its kind. */
-  readonly playing: string;
-}
-
 /**
  * A simulated device of the model. A keyboard keeps its layers and macros in `storage` across
  * reloads, as its flash would. Rejects for a name that is no offered model.
  */
-export async function openSimulated(name: string, storage: Storage | undefined = globalThis.localStorage): Promise<OpenedSimulation> {
-  // The mouse paired with a simulated receiver, reached over the air.
-  if (receiverOfThroughName(name)) return { transport: (await simulatedDevice(name, { storage })).transport, playing: name };
-  const model = simulatedModels().find((m) => m.name === name);
-  if (!model) throw new Error(`"${name}" is no simulated model`);
-  if (model.kind === "keyboard") {
-    const sim = await simulatedKeyboard({ name });
-    if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
-    return { transport: sim.transport, playing: name };
+export async function openSimulated(name: string, storage: Storage | undefined = globalThis.localStorage): Promise<HidTransport> {
+  // The mouse paired with a simulated receiver, reached over the air, is no offered model of its own.
+  if (!receiverOfThroughName(name)) {
+    const model = simulatedModels().find((m) => m.name === name);
+    if (!model) throw new Error(`"${name}" is no simulated model`);
+    if (model.kind === "keyboard") {
+      const sim = await simulatedKeyboard({ name });
+      if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
+      return sim.transport;
+    }
   }
   // Every catalogue mouse and receiver has a simulation of its own, kept in `storage` as its flash would.
-  return { transport: (await simulatedDevice(name, { storage })).transport, playing: name };
+  return (await simulatedDevice(name, { storage })).transport;
 }

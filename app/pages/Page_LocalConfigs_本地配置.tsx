@@ -3,10 +3,9 @@
 
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { capabilitiesOf } from "../../device";
-import { Button, Icon } from "../controls";
+import { Button, ConfirmDialog, Icon } from "../controls";
 import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type Translate } from "../strings";
-import { ConfirmDialog } from "./local/ConfirmDialog";
 import { canExport, checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
 import { usePageSession, type ScreenProps } from "./selectedSession";
 import { problemText } from "./local/problemText";

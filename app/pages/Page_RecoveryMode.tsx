@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { DeviceDescriptor } from "../../device/families/descriptor";
-import { Button } from "../controls";
+import { Button, ConfirmDialog } from "../controls";
 import type { DeviceSession } from "../state";
 import { useStrings, type Translate } from "../strings";
 import { DEVICE_KIND_TEXT, versionText } from "../strings/device";
@@ -47,7 +47,6 @@ export function Page_RecoveryMode(props: RecoveryProps) {
   const [state, setState] = useState<RecoveryState>(flow?.state ?? { step: "empty" });
   const [current, setCurrent] = useState<DeviceNow>();
   const [confirming, setConfirming] = useState(false);
-  const dialog = useRef<HTMLDialogElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const descriptor = descriptorOf(props);
   const told = useRef(props.onDeviceChanged);
@@ -65,12 +64,6 @@ export function Page_RecoveryMode(props: RecoveryProps) {
       live = false;
     };
   }, [flow]);
-  useEffect(() => {
-    const d = dialog.current;
-    if (!d) return;
-    if (confirming && !d.open) d.showModal?.();
-    if (!confirming && d.open) d.close();
-  }, [confirming]);
 
   const boot = descriptor?.boot;
   const facts = "facts" in state ? state.facts : undefined;
@@ -162,15 +155,10 @@ export function Page_RecoveryMode(props: RecoveryProps) {
               {state.now && <NowText now={state.now} t={t} />}
             </div>
           )}
-          {facts && (
-            <dialog ref={dialog} id="upgrade-confirm" class="upgrade-confirm" aria-labelledby="upgrade-confirm-title" onCancel={(e) => (e.preventDefault(), setConfirming(false))}>
-              <h3 id="upgrade-confirm-title">{t("mouse_fw_confirm_title")}</h3>
+          {facts && confirming && (
+            <ConfirmDialog id="upgrade-confirm" title={t("mouse_fw_confirm_title")} cancel={t("mouse_fw_cancel")} confirm={t("mouse_fw_confirm")} cancelId="upgrade-cancel" confirmId="upgrade-confirm-start" onCancel={() => setConfirming(false)} onConfirm={() => void start()}>
               <p id="upgrade-confirm-text">{t("mouse_fw_confirm_text", { device: deviceName, from: fromVersion, to: version(facts.version, t) })}</p>
-              <div class="dialog-actions">
-                <Button id="upgrade-cancel" kind="cancel" label={t("mouse_fw_cancel")} onClick={() => setConfirming(false)} />
-                <Button id="upgrade-confirm-start" label={t("mouse_fw_confirm")} onClick={() => void start()} />
-              </div>
-            </dialog>
+            </ConfirmDialog>
           )}
         </>
       )}

@@ -83,6 +83,7 @@ describe("the panel", () => {
     const { store, calls } = recorded({ 按下行程: 1.5, 抬起键程: 1.5, autoSaveMode: false });
     const root = document.createElement("div");
     await act(() => render(<TravelSettingsPanel store={store} />, root));
+    await vi.waitFor(() => expect(root.querySelector(".travel-slider-press")).not.toBeNull());
     await act(async () => {});
     const press = root.querySelector(".travel-slider-press")!;
     const button = (hook: string) => press.querySelector(`[data-skin-id="${hook}"]`)!;

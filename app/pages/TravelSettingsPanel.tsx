@@ -4,10 +4,10 @@
 import { useState } from "preact/hooks";
 import { MagnetismRangeError } from "../../device";
 import { normalizeTravel, travelSettingsStore, useTravelSettings, type ApplyOutcome, type TravelProblem, type TravelSettings, type TravelSettingsStore } from "../state/travelSettings";
-import { Button, Toggle } from "../controls";
+import { Button, Toggle, useTemplates } from "../controls";
 import { useStrings, type StringKey } from "../strings";
-import type { SkinRecord } from "../skin";
-import { TravelSlider, useControlSkin, type SliderRole } from "../views/TravelSlider";
+import type { SkinSource } from "../skin";
+import { TravelSlider, type SliderRole } from "../views/TravelSlider";
 
 /**
  * Apply: nothing in automatic saving; else press, release, rapid trigger and dead zone, the top
@@ -78,8 +78,8 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
   const s = useTravelSettings(store);
   const t = useStrings();
   const [result, setResult] = useState<{ problems: TravelProblem[] } | { outcome: ApplyOutcome } | { busy: true }>();
-  const press = useControlSkin("slider_travel_press_stepper");
-  const lift = useControlSkin("slider_travel_lift");
+  const [press] = useTemplates("slider_travel_press_stepper") ?? [];
+  const [lift] = useTemplates("slider_travel_lift") ?? [];
   const onIncreaseButtonClick = () => stepPressTravel(store, 1);
   const onDecreaseButtonClick = () => stepPressTravel(store, -1);
   const apply = async () => {
@@ -105,7 +105,7 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
     }
   };
   /** A slider of one travel: the value follows a drag, and is written or kept when the drag ends. */
-  const slider = (ui: SkinRecord, role: SliderRole, field: "按下行程" | "抬起键程", write: (mm: number) => Promise<boolean>) => ({
+  const slider = (ui: SkinSource, role: SliderRole, field: "按下行程" | "抬起键程", write: (mm: number) => Promise<boolean>) => ({
     ui,
     role,
     word: t(role === "press" ? "perf_slider_press" : "perf_slider_lift"),

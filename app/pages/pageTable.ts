@@ -5,17 +5,18 @@ import type { ComponentType } from "preact";
 import { capabilitiesOf, type ModelCapabilities, type ModelKind } from "../../device";
 import type { DeviceSession } from "../state";
 import type { NavPage } from "../controls";
-import { screenLoader } from "./screens";
+import type { StringKey } from "../strings";
 
 export interface PageProps {
   readonly session: DeviceSession;
 }
 
-
 export interface PageEntry {
   /** The page module's name, also the page's id in the navigation. */
   readonly module: string;
   readonly nav: NavPage;
+  /** The page's name in the navigation. */
+  readonly label: StringKey;
   readonly kind: ModelKind;
   /** Whether the model offers the page; every model of the kind when absent. */
   readonly offered?: (caps: ModelCapabilities) => boolean;
@@ -23,18 +24,18 @@ export interface PageEntry {
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { module: "Page_改键设置", nav: "改键设置", kind: "keyboard", load: () => import("./Page_改键设置").then((m) => m.Page_改键设置) },
-  { module: "Page_Fn设置页", nav: "Fn层设置", kind: "keyboard", load: screenLoader("Page_Fn设置页") },
-  { module: "Page_宏编辑", nav: "宏编辑", kind: "keyboard", load: () => import("./Page_宏编辑").then((m) => m.Page_宏编辑) },
-  { module: "Page_灯光设置", nav: "灯光设置", kind: "keyboard", offered: (c) => c.lighting, load: () => import("./Page_灯光设置").then((m) => m.Page_灯光设置) },
-  { module: "Page_屏幕设置", nav: "屏幕设置", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => import("./Page_屏幕设置").then((m) => m.Page_屏幕设置) },
-  { module: "Page_性能设置", nav: "性能设置", kind: "keyboard", offered: (c) => c.magnetic, load: () => import("./Page_性能设置").then((m) => m.Page_性能设置) },
-  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", kind: "keyboard", load: screenLoader("Page_LocalConfigs_本地配置") },
-  { module: "Mouse_改键设置", nav: "改键设置", kind: "mouse", load: () => import("./Mouse_改键设置").then((m) => m.Mouse_改键设置) },
-  { module: "Mouse_DPI设置", nav: "DPI设置", kind: "mouse", load: screenLoader("Mouse_DPI设置") },
-  { module: "Mouse_指针设置", nav: "指针设置", kind: "mouse", load: screenLoader("Mouse_指针设置") },
-  { module: "MouseLight", nav: "灯光设置", kind: "mouse", offered: (c) => c.lighting, load: screenLoader("MouseLight") },
-  { module: "Dongle_接收器", nav: "键盘设置", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
+  { module: "Page_改键设置", nav: "改键设置", label: "frame_page_keys", kind: "keyboard", load: () => import("./Page_改键设置").then((m) => m.Page_改键设置) },
+  { module: "Page_Fn设置页", nav: "Fn层设置", label: "frame_page_fn", kind: "keyboard", load: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页) },
+  { module: "Page_宏编辑", nav: "宏编辑", label: "frame_page_macro", kind: "keyboard", load: () => import("./Page_宏编辑").then((m) => m.Page_宏编辑) },
+  { module: "Page_灯光设置", nav: "灯光设置", label: "frame_page_light", kind: "keyboard", offered: (c) => c.lighting, load: () => import("./Page_灯光设置").then((m) => m.Page_灯光设置) },
+  { module: "Page_屏幕设置", nav: "屏幕设置", label: "frame_page_screen", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => import("./Page_屏幕设置").then((m) => m.Page_屏幕设置) },
+  { module: "Page_性能设置", nav: "性能设置", label: "frame_page_perf", kind: "keyboard", offered: (c) => c.magnetic, load: () => import("./Page_性能设置").then((m) => m.Page_性能设置) },
+  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", label: "frame_page_local", kind: "keyboard", load: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置) },
+  { module: "Mouse_改键设置", nav: "改键设置", label: "frame_page_mouse_keys", kind: "mouse", load: () => import("./Mouse_改键设置").then((m) => m.Mouse_改键设置) },
+  { module: "Mouse_DPI设置", nav: "DPI设置", label: "frame_page_dpi", kind: "mouse", load: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置) },
+  { module: "Mouse_指针设置", nav: "指针设置", label: "frame_page_pointer", kind: "mouse", load: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置) },
+  { module: "MouseLight", nav: "灯光设置", label: "frame_page_light", kind: "mouse", offered: (c) => c.lighting, load: () => import("./MouseLight").then((m) => m.MouseLight) },
+  { module: "Dongle_接收器", nav: "键盘设置", label: "frame_page_receiver", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
 ];
 
 /** The pages offered for a model, in navigation order; none for a name outside the catalogue. */

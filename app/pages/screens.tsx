@@ -13,13 +13,12 @@ const screenModules = {
   Page_LocalConfigs_本地配置: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置),
   Page_RecoveryMode: () => import("./Page_RecoveryMode").then((m) => m.Page_RecoveryMode),
   SaveToMyWorksDialog: () => import("./SaveToMyWorksDialog").then((m) => m.SaveToMyWorksDialog),
-};
+} satisfies Record<string, () => Promise<ComponentType<never>>>;
 
 export type ScreenName = keyof typeof screenModules;
-type ScreenOf<N extends ScreenName> = Awaited<ReturnType<(typeof screenModules)[N]>>;
 export const SCREEN_NAMES = Object.keys(screenModules) as ScreenName[];
 
-const load = loadOnce((name: ScreenName): Promise<ScreenOf<ScreenName>> => screenModules[name]());
+const load = loadOnce((name: ScreenName): Promise<ComponentType<never>> => screenModules[name]());
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screenModules, name);
@@ -29,11 +28,6 @@ export function isScreenName(name: string): name is ScreenName {
 export function loadScreen(name: string): Promise<ComponentType> | undefined {
   // Looked up by a name, a screen takes the props its caller gives it.
   return isScreenName(name) ? (load(name) as Promise<ComponentType>) : undefined;
-}
-
-/** The loader of a module of the table, for the navigation's page table: one load per module. */
-export function screenLoader<N extends ScreenName>(name: N): () => Promise<ScreenOf<N>> {
-  return () => load(name) as Promise<ScreenOf<N>>;
 }
 
 /** Shows a page or dialog, loading its module on first use; nothing until it has arrived. Other props go to the screen. */

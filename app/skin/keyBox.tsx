@@ -5,12 +5,11 @@ import { createContext, type VNode } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { keyLegendOf } from "../views/keyLegends";
 import type { SkinInstance } from "./instance";
-import { skinRuntime } from "./runtime";
-import type { SkinRecord } from "./template";
+import { skinRuntime, type SkinSource } from "./runtime";
 
 /** What `hydrateKeyBox` takes: the template, the key, the kind of box and the owner's handlers. */
 export interface KeyBoxOptions {
-  readonly ui: SkinRecord;
+  readonly ui: SkinSource;
   readonly keyCode: string;
   /** True for a knob zone drawn from a knob slice, whose overlay `#knobRect` is the pointer's area. */
   readonly isKnobRect: boolean;

@@ -199,7 +199,7 @@ export function parseTemplate(text: string, name: string, doc: Document, lazy = 
   if (typeof text !== "string") fail("the template text is not a string");
   const split = lazy ? splitSvgTemplate(text) : undefined;
   if (split) return lazyTemplate(split, name, doc);
-  const [root] = parseFragment(text, doc, fail);
+  const root = parseFragment(text, doc, fail);
   const form: SkinForm | undefined =
     root.namespaceURI === SVG_NS && root.localName === "svg"
       ? "svg"
@@ -232,8 +232,8 @@ export function parseTemplate(text: string, name: string, doc: Document, lazy = 
   return new SkinTemplate(name, form!, root, drawings, size("width"), size("height"));
 }
 
-/** The one root element of a text, its ids decoded; and the decoded text. */
-function parseFragment(text: string, doc: Document, fail: (d: string) => never): [Element, string] {
+/** The one root element of a text, its ids decoded. */
+function parseFragment(text: string, doc: Document, fail: (d: string) => never): Element {
   let decoded: string;
   try {
     decoded = decodeIdAttributes(text);
@@ -243,21 +243,21 @@ function parseFragment(text: string, doc: Document, fail: (d: string) => never):
   }
   const holder = doc.createElement("template");
   holder.innerHTML = decoded;
-  return [singleRoot(holder.content, fail), decoded];
+  return singleRoot(holder.content, fail);
 }
 
 function lazyTemplate(split: SplitTemplate, name: string, doc: Document): SkinTemplate {
   const fail = (detail: string): never => {
     throw new SkinTemplateError(name, detail);
   };
-  const [root] = parseFragment(`${split.rootTag}</svg>`, doc, fail);
+  const root = parseFragment(`${split.rootTag}</svg>`, doc, fail);
   if (root.namespaceURI !== SVG_NS || root.localName !== "svg") fail(`the root is <${root.localName}>, not <svg> or <div>`);
   checkElement(root, fail);
   // The masters stay apart from the root: each is parsed when first needed.
   const parse = (pending: PendingDrawing): StateDrawing => {
     const plain = plainDrawing(pending, doc, fail);
     if (plain) return plain;
-    const [el] = parseFragment(pending.text, doc, fail);
+    const el = parseFragment(pending.text, doc, fail);
     if (el.namespaceURI !== SVG_NS || el.localName !== "svg" || el.getAttribute("id") !== pending.id) fail(`state drawing "${pending.id}" is not one <svg> drawing`);
     return indexDrawing(el, pending.id, pending.index, fail);
   };

@@ -220,12 +220,8 @@ export class DeviceSession {
     const record = store?.本地存储的按键信息 as (Record<string, unknown> & object) | null | undefined;
     if (!store || !record || store.unreadable !== undefined || !adoptsLayout(dev) || dev.defaultMatrix || !dev.layoutMatrix) return;
     if (Array.isArray(record[LAYOUT_FIELD])) return;
-    try {
-      store.saveRecordField(LAYOUT_FIELD, [...dev.layoutMatrix]);
-    } catch (e) {
-      if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
-      this.notRecorded(e.message);
-    }
+    const matrix = [...dev.layoutMatrix];
+    this.record(() => store.saveRecordField(LAYOUT_FIELD, matrix));
   }
 
   /**
@@ -256,10 +252,16 @@ export class DeviceSession {
     return layer;
   }
 
-  private notRecorded(reason: string): void {
-    if (this.recordNotSaved) return;
-    this.recordNotSaved = { code: "reliability_record_not_saved", reason };
-    this.notices.push({ code: "reliability_record_not_saved", params: { reason } });
+  /** Runs a write of the record; one that storage refuses is reported once, the keyboard stays usable. */
+  private record(write: () => void): void {
+    try {
+      write();
+    } catch (e) {
+      if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
+      if (this.recordNotSaved) return;
+      this.recordNotSaved = { code: "reliability_record_not_saved", reason: e.message };
+      this.notices.push({ code: "reliability_record_not_saved", params: { reason: e.message } });
+    }
   }
 
   /** Gives the record a layer it lacks, so that its macro slots count as in use. */
@@ -269,26 +271,17 @@ export class DeviceSession {
     const record = store.本地存储的按键信息;
     const list = layer.sonProfile === SubLayer.Base ? record?.configs : record?.fnConfigs;
     if (list?.some((l) => l.profile === layer.profile && l.sonProfile === layer.sonProfile)) return;
-    try {
+    this.record(() => {
       if (layer.sonProfile === SubLayer.Base) store.___saveCofigsToLocal(deepCopy([layer]));
       else store.___saveFnConfigsToLocal(deepCopy([layer]));
-    } catch (e) {
-      if (!(e instanceof RemapError && e.failure === "storage-write")) throw e;
-      this.notRecorded(e.message);
-    }
+    });
   }
 
   /** Keeps the keyboard's switch settings in the record's 磁轴; an unreadable record is left as it is. */
   private keepTravel(entries: unknown[]): void {
     const store = this.keyRemap;
-    const record = store?.本地存储的按键信息;
-    if (!store || store.unreadable !== undefined || !record) return;
-    record.磁轴 = entries;
-    try {
-      this.storage.setLocalStorage(keyConfigStorageKey(this.descriptor.id), record);
-    } catch {
-      // A full storage never blocks using the keyboard; the record in memory holds them.
-    }
+    if (!store || store.unreadable !== undefined || !store.本地存储的按键信息) return;
+    this.record(() => store.saveRecordField("磁轴", entries));
   }
 
     private async reading<T>(read: () => Promise<T>): Promise<T> {

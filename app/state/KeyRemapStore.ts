@@ -15,6 +15,7 @@ import {
 } from "../../device";
 import type { AppState } from "./appState";
 import { StorageWriteError, keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
+import { errorMessage } from "../errorMessage";
 
 /** What the store calls on the device object. */
 export interface KeyRemapDevice {
@@ -251,7 +252,7 @@ export class KeyRemapStore {
     try {
       ok = await call();
     } catch (e) {
-      throw new RemapError("device-write", `写入设备失败: ${what} (${e instanceof Error ? e.message : String(e)})`, { cause: e, params });
+      throw new RemapError("device-write", `写入设备失败: ${what} (${errorMessage(e)})`, { cause: e, params });
     }
     report.written.push(what);
     if (ok !== true) throw new RemapError("device-refused", `设备拒绝了写入: ${what} (the device did not accept the write)`, { params });

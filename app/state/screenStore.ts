@@ -1,7 +1,7 @@
 // The keyboard's TFT screen: uploads a picture or animation (one upload at a time, cancellable
 // between pieces) and reads back the picture the keyboard holds.
 
-import { pixelsToRgba, type ColorDepth, type HeldScreenFrame, type TFTLCDImage, type TftProgress, type TftUploadOptions, type TftUploadResult } from "../../device";
+import { pieceCount, pixelsToRgba, type ColorDepth, type HeldScreenFrame, type TFTLCDImage, type TftProgress, type TftUploadOptions, type TftUploadResult } from "../../device";
 
 export interface ScreenDevice {
   uploadTFTPicture(depth: string, frames: readonly TFTLCDImage[], options?: TftUploadOptions): Promise<TftUploadResult>;
@@ -113,7 +113,7 @@ export class ScreenStore {
 
 function noticeOf(result: TftUploadResult, frames: readonly TFTLCDImage[]): ScreenNotice {
   if (result.ok) return { code: "light_screen_done", params: { frames: frames.length } };
-  const pieces = Math.ceil((frames[result.frame]?.data.length ?? 0) / 56);
+  const pieces = pieceCount(frames[result.frame]?.data.length ?? 0);
   const params = { piece: result.piece, pieces };
   switch (result.reason) {
     case "cancelled":

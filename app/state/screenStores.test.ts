@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LIGHT_LIST, MAXSPEED, describeDevice, findYC3121Device, simulatedKeyboard, simulatedScreenKeyboard, type CommonKbYc500, type LightSetting, type TFTLCDImage } from "../../device";
+import { describeSimulated } from "../../test/simulatedBoard";
 import { DeviceSession } from "./DeviceSession";
 import { LightStore, type LightDevice } from "./lightStore";
 import { OledStore } from "./oledStore";
@@ -8,8 +9,8 @@ import { MemoryStorage, createStorageHelper } from "./storage";
 
 async function connect() {
   const { firmware, transport } = await simulatedScreenKeyboard();
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findYC3121Device(opened!.descriptor)) as CommonKbYc500;
+  const opened = await describeSimulated(transport);
+  const board = (await findYC3121Device(opened.descriptor)) as CommonKbYc500;
   return { firmware, transport, board };
 }
 

@@ -2,6 +2,7 @@
 
 import type { StoredKeyInfo } from "../../device";
 import { STORED_RECORD_MAX, parseStoredKeyInfo, type StoredRead } from "./storedKeyInfo";
+import { errorMessage } from "../errorMessage";
 
 /** Storage keys of key records: this prefix, "_", then the device type's id. */
 export const keyConfigStoragePrefix = "korvel_keyConfig";
@@ -69,7 +70,7 @@ export function createStorageHelper(storage: Storage): StorageHelper {
       try {
         storage.setItem(key, text);
       } catch (e) {
-        throw new StorageWriteError(`按键配置未能保存 (the key record could not be stored: ${e instanceof Error ? e.message : String(e)})`, { cause: e });
+        throw new StorageWriteError(`按键配置未能保存 (the key record could not be stored: ${errorMessage(e)})`, { cause: e });
       }
     },
     getLocalStorage(key) {
@@ -77,7 +78,7 @@ export function createStorageHelper(storage: Storage): StorageHelper {
       try {
         text = storage.getItem(key);
       } catch (e) {
-        return { state: "unreadable", key, reason: `storage cannot be read: ${e instanceof Error ? e.message : String(e)}`, problem: { code: "storage_unreadable" }, text: "" };
+        return { state: "unreadable", key, reason: `storage cannot be read: ${errorMessage(e)}`, problem: { code: "storage_unreadable" }, text: "" };
       }
       return text === null ? { state: "none", key } : parseStoredKeyInfo(key, text);
     },

@@ -2,6 +2,7 @@
 // what cannot be read is reported and left in storage as it is.
 
 import { MACRO_SLOTS, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
+import { errorMessage } from "../errorMessage";
 
 /** Why a record cannot be read, as a code with parameters for the screen to word. */
 export type RecordProblem =
@@ -87,7 +88,7 @@ export function parseStoredKeyInfo(key: string, text: string): StoredRead {
     try {
       value = JSON.parse(text);
     } catch (e) {
-      throw new Unreadable({ code: "not_json" }, `not JSON (${e instanceof Error ? e.message : String(e)})`);
+      throw new Unreadable({ code: "not_json" }, `not JSON (${errorMessage(e)})`);
     }
     if (!isObject(value)) throw new Unreadable({ code: "not_record" }, "not a key record");
     const filledIn: string[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CommonKbTavrin, MagnetismCommand, MagnetismRangeError, TAVRIN_COMMANDS, describeDevice, simulatedKeyboard, simulatedScreenKeyboard } from "../../device";
+import { CommonKbTavrin, MagnetismCommand, MagnetismRangeError, TAVRIN_COMMANDS, simulatedKeyboard, simulatedScreenKeyboard } from "../../device";
+import { describeSimulated } from "../../test/simulatedBoard";
 import { findTavrinDevice, findYC3121Device } from "../../device/families/loaders";
 import { DeviceSession } from "./DeviceSession";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
@@ -9,8 +10,8 @@ const HALL = "Tavrin_q040_1m_8k_hall";
 
 async function connected(name = HALL) {
   const { firmware, transport } = await simulatedKeyboard({ name });
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+  const opened = await describeSimulated(transport);
+  const board = (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin;
   const store = new TravelSettingsStore();
   expect(store.selectDevice(board)).toBe(true);
   const frames = () => firmware.received.filter((f) => f[0] === TAVRIN_COMMANDS.FEA_CMD_SET_MAGNETISM);
@@ -64,14 +65,14 @@ describe("the travel settings section", () => {
 
   it("a keyboard without magnetic switches is not selected", async () => {
     const { transport } = await simulatedKeyboard();
-    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const opened = await describeSimulated(transport);
     const store = new TravelSettingsStore();
-    expect(store.selectDevice(await findTavrinDevice(opened!.descriptor))).toBe(false);
+    expect(store.selectDevice(await findTavrinDevice(opened.descriptor))).toBe(false);
     expect(store.hasDevice).toBe(false);
     // The second tree's keyboards all have them.
     const screen = await simulatedScreenKeyboard();
-    const second = await describeDevice(screen.transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-    expect(store.selectDevice(await findYC3121Device(second!.descriptor))).toBe(true);
+    const second = await describeSimulated(screen.transport);
+    expect(store.selectDevice(await findYC3121Device(second.descriptor))).toBe(true);
   });
 });
 
@@ -195,12 +196,12 @@ describe("performance modes", () => {
 describe("the stored record", () => {
   it("on connect every key's switch settings are read back into 磁轴; a later read back replaces them", async () => {
     const { firmware, transport } = await simulatedKeyboard({ name: HALL });
-    const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
+    const opened = await describeSimulated(transport);
     const storage = createStorageHelper(new MemoryStorage());
     const travel = new TravelSettingsStore();
-    const session = (await DeviceSession.select(opened!.descriptor, { storage, travel }))!;
+    const session = (await DeviceSession.select(opened.descriptor, { storage, travel }))!;
     const stored = () => {
-      const read = storage.getLocalStorage(keyConfigStorageKey(opened!.descriptor.id));
+      const read = storage.getLocalStorage(keyConfigStorageKey(opened.descriptor.id));
       return read.state === "read" ? (read.record.磁轴 as { original: string; press: number }[]) : [];
     };
     expect(session.travel).toBe(travel);
@@ -212,5 +213,26 @@ describe("the stored record", () => {
     expect(stored().find((e) => e.original === "KeyA")?.press).toBe(0.9);
     session.close();
     expect(travel.hasDevice).toBe(false);
+  });
+
+  it("a read back that storage refuses is said not to be saved, and the record in memory stays as storage has it", async () => {
+    const { transport } = await simulatedKeyboard({ name: HALL });
+    const opened = await describeSimulated(transport);
+    const memory = new MemoryStorage();
+    const travel = new TravelSettingsStore();
+    const session = (await DeviceSession.select(opened.descriptor, { storage: createStorageHelper(memory), travel }))!;
+    const key = keyConfigStorageKey(opened.descriptor.id);
+    const before = memory.getItem(key);
+    memory.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    travel.setKeys(["KeyA"]);
+    await travel.设置按下(0.9);
+    await travel.refresh();
+    expect(session.notices).toEqual([{ code: "reliability_record_not_saved", params: { reason: expect.stringMatching(/could not be stored/) } }]);
+    expect(memory.getItem(key)).toBe(before);
+    const held = session.keyRemap!.本地存储的按键信息!.磁轴 as { original: string; press: number }[];
+    expect(held.find((e) => e.original === "KeyA")?.press).toBe(2);
+    session.close();
   });
 });

@@ -5,6 +5,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { rangeOf, type MagnetismKeyInfo, type MagnetismLimits } from "../../device";
 import { deviceValue, travelDeviceOf, type TravelDevice, type TravelSetting } from "./travelSettingsDevice";
+import { errorMessage } from "../errorMessage";
 
 /** The travel settings section; travels in millimetres. */
 export interface TravelSettings {
@@ -375,7 +376,7 @@ export class TravelSettingsStore {
         return ok;
       },
       (e: unknown) => {
-        this.writeError = e instanceof Error ? e.message : String(e);
+        this.writeError = errorMessage(e);
         return false;
       },
     ).finally(() => this.changed());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CalibrationState, CommonKbTavrin, describeDevice, simulatedKeyboard } from "../../device";
+import { CalibrationState, CommonKbTavrin, simulatedKeyboard } from "../../device";
+import { describeSimulated } from "../../test/simulatedBoard";
 import { findTavrinDevice } from "../../device/families/loaders";
 import { CalibrationStore } from "./travelSettingsCalibration";
 import { SnapKeyStore } from "./travelSettingsSnapKeys";
@@ -7,8 +8,8 @@ import { SnapKeyStore } from "./travelSettingsSnapKeys";
 async function connected() {
   const { firmware, transport } = await simulatedKeyboard({ name: "Tavrin_q040_1m_8k_hall" });
   firmware.magnetism.calibrationStepMs = 0;
-  const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
-  const board = (await findTavrinDevice(opened!.descriptor)) as CommonKbTavrin;
+  const opened = await describeSimulated(transport);
+  const board = (await findTavrinDevice(opened.descriptor)) as CommonKbTavrin;
   return { firmware, transport, board };
 }
 

@@ -3,13 +3,13 @@
 
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import { hydrateKeyBox, type SkinRecord } from "../skin";
+import { hydrateKeyBox, type SkinSource } from "../skin";
 
 /** What an exclusion stops: the choice of the key (default), its hover, or both. */
 export type ExcludeEffectType = "select" | "hover" | "all";
 
 export interface KeyBoxProps {
-  readonly ui: SkinRecord;
+  readonly ui: SkinSource;
   readonly keyCode: string;
   /** Keys that the exclusion applies to. */
   readonly keysToExclude?: readonly string[] | ReadonlySet<string>;

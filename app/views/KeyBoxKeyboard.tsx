@@ -13,9 +13,9 @@
 // columns and rows the keys use.
 
 import { useMemo, useRef } from "preact/hooks";
-import { KeyBoxFaces, type KeyBoxFace, type KeyCondition, type SkinRecord } from "../skin";
+import { useTemplates } from "../controls/skin";
+import { KeyBoxFaces, type KeyBoxFace, type KeyCondition, type SkinSource } from "../skin";
 import { KeyBox, KeyBoxEventsContext, type KeyBoxEvents } from "./KeyBox";
-import { useControlSkin } from "./TravelSlider";
 import "./KeyBoxKeyboard.css";
 
 export const GRID_COLUMNS = 21;
@@ -51,7 +51,7 @@ export interface KeyBoxKeyboardProps {
   readonly onSelect?: (position: number, event: MouseEvent) => void;
   readonly onHover?: (position: number, hovered: boolean) => void;
   /** The key box template; loaded by name when not given. */
-  readonly ui?: SkinRecord;
+  readonly ui?: SkinSource;
   /** Accessible name of the whole keyboard. */
   readonly label?: string;
 }
@@ -69,7 +69,7 @@ export function onGrid(position: number): boolean {
 const UNCHOOSABLE: ReadonlySet<KeyCondition> = new Set(["disabled", "invalid"]);
 
 export function KeyBoxKeyboard(props: KeyBoxKeyboardProps) {
-  const loaded = useControlSkin("key_box");
+  const [loaded] = useTemplates(...(props.ui ? [] : ["key_box"])) ?? [];
   const ui = props.ui ?? loaded;
   const keys = useMemo(() => props.keys.filter((k) => onGrid(k.position)), [props.keys]);
   const columns = keys.reduce((m, k) => Math.max(m, gridPlace(k.position).column + 1), 0);
@@ -84,7 +84,7 @@ export function KeyBoxKeyboard(props: KeyBoxKeyboardProps) {
 
 const px = (s: { width: number; height: number }) => ({ width: `${s.width}px`, height: `${s.height}px` });
 
-function KeyCell({ ui, item, props }: { ui: SkinRecord; item: KeyBoxKeyboardKey; props: KeyBoxKeyboardProps }) {
+function KeyCell({ ui, item, props }: { ui: SkinSource; item: KeyBoxKeyboardKey; props: KeyBoxKeyboardProps }) {
   const { position } = item;
   const condition = props.stateOf?.(position) ?? "default";
   const selected = props.selected?.(position) ?? false;

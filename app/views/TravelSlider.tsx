@@ -2,15 +2,14 @@
 // stand at the value, the fill runs from its fixed end to the thumb; the thumb can be dragged
 // and, in the stepper members, the plus and minus buttons clicked.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { skinRuntime, type SkinInstance, type SkinRecord } from "../skin";
-import { loadControlSkin } from "./controlTemplates";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { skinRuntime, type SkinInstance, type SkinSource } from "../skin";
 
 export type SliderRole = "press" | "lift";
 
 export interface TravelSliderProps {
   /** The slider template (a member of the travel slider family). */
-  readonly ui: SkinRecord;
+  readonly ui: SkinSource;
   /** Press members fill from the top end to the thumb, lift members from the thumb to the bottom end. */
   readonly role: SliderRole;
   readonly value: number;
@@ -80,22 +79,6 @@ export function valueAtY(y: number, min: number, max: number): number {
   if (!(max > min)) return min;
   const t = (Math.min(TRACK - DEAD_ZONE, Math.max(DEAD_ZONE, y)) - DEAD_ZONE) / (TRACK - 2 * DEAD_ZONE);
   return min + t * (max - min);
-}
-
-/** A control template's skin record, once it has arrived; undefined before and on failure. */
-export function useControlSkin(name: string): SkinRecord | undefined {
-  const [record, setRecord] = useState<{ name: string; record: SkinRecord }>();
-  useEffect(() => {
-    let current = true;
-    loadControlSkin(name).then(
-      (r) => current && setRecord({ name, record: r }),
-      (e: unknown) => console.warn(`${name}: ${e instanceof Error ? e.message : String(e)}`),
-    );
-    return () => {
-      current = false;
-    };
-  }, [name]);
-  return record?.name === name ? record.record : undefined;
 }
 
 export function TravelSlider(props: TravelSliderProps) {

@@ -1,5 +1,6 @@
 // Loading the view module of a model's keyboard picture, for a screen that shows it.
 import { useEffect, useState } from "preact/hooks";
+import { errorMessage } from "../errorMessage";
 import { componentName, type KeyboardModel, type PictureViewKind } from "./keyboardModels";
 import { loadKeyboardView } from "./keyboardViewModules";
 import type { KeyboardView } from "./viewFactories";
@@ -18,7 +19,7 @@ export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureV
     loadKeyboardView(name).then(
       (view) => current && setState({ name, view: view as KeyboardView<P> | undefined, ready: true }),
       (e: unknown) => {
-        console.warn(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`${name}: ${errorMessage(e)}`);
         if (current) setState({ name, ready: true });
       },
     );

@@ -5,7 +5,8 @@
 import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
 import { KeyboardPicture, type KeyTexts } from "./KeyboardPicture";
-import { SKIN_COMPONENTS, type ViewKind } from "./keyboardModels";
+import type { ViewKind } from "./keyboardModels";
+import { skinComponentEntry } from "./keyboardSkins";
 import { checkedComponent, type SkinComponent } from "./resolveSkin";
 
 export type KeyboardView<P> = FunctionComponent<P> & {
@@ -98,8 +99,7 @@ export const travelText = (mm: number | undefined) => (mm === undefined || !Numb
 
 /** How many travel values a rapid-trigger picture shows per key: 3 for the three-value pictures, else 2. */
 export function travelValueCount(component: string): 2 | 3 {
-  const entry = SKIN_COMPONENTS.find((c) => c.component === component);
-  return entry?.picture.endsWith("_RT3") ? 3 : 2;
+  return skinComponentEntry(component)?.picture.endsWith("_RT3") ? 3 : 2;
 }
 
 /**
