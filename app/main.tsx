@@ -3,6 +3,7 @@ import "./styles/index.css";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
+import { errorMessage } from "./errorMessage";
 
 // The faces' rules (a large sheet of unicode ranges) arrive beside the first screen, not before it.
 void import("./styles/fonts.css");
@@ -20,9 +21,9 @@ async function frame() {
   } catch (e) {
     if (wanted !== BASE_LANGUAGE) {
       await selectLanguage(BASE_LANGUAGE).catch(() => {});
-      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: e instanceof Error ? e.message : String(e) } });
+      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
     } else {
-      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: e instanceof Error ? e.message : String(e) } });
+      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
     }
   }
   const { Frame } = await framePromise;

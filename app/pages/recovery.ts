@@ -9,6 +9,7 @@ import { queryDeviceInfo } from "../../device/manager";
 import type { DeviceKind } from "../../device/protocol/commands";
 import { FirmwareImageError, deviceTypeId, imageTargetProblem, readFirmwareImage } from "../../device/protocol/firmwareImage";
 import type { DeviceLink } from "../../device/transport/link";
+import { errorMessage } from "../errorMessage";
 
 export interface UpgradableDevice {
   upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
@@ -103,7 +104,6 @@ export function shownPercent(state: RecoveryState): number | undefined {
   return Math.min(99, Math.max(0, Math.floor(state.fraction * 100)));
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One device's upgrade: the chosen image, checked, and the run of its upgrade. */
 export class RecoveryFlow {
@@ -142,7 +142,7 @@ export class RecoveryFlow {
     try {
       check = checkImage(await readImageFile(file), this.device, fileName);
     } catch (e) {
-      check = { ok: false, message: `无法读取文件 (${messageOf(e)})` };
+      check = { ok: false, message: `无法读取文件 (${errorMessage(e)})` };
     }
     const capacity = check.ok ? await this.readCapacity(this.device).catch(() => undefined) : undefined;
     if (choice !== this.choice) return;
@@ -170,7 +170,7 @@ export class RecoveryFlow {
         this.set({ step: "running", facts, fraction });
       });
     } catch (e) {
-      result = { ok: false, message: messageOf(e) };
+      result = { ok: false, message: errorMessage(e) };
     }
     const now = await this.readNow(this.device).catch((): DeviceNow => ({ state: "gone" }));
     this.set(result.ok ? { step: "done", facts, version: result.version, now } : { step: "failed", facts, fraction, message: result.message, now });

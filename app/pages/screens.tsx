@@ -3,6 +3,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { loadOnce } from "../loadOnce";
+import { errorMessage } from "../errorMessage";
 
 const screenModules = {
   Page_Fn设置页: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页),
@@ -37,7 +38,7 @@ export function LazyScreen({ name, ...props }: { name: ScreenName } & Record<str
     let current = true;
     loadScreen(name)!.then(
       (Component) => current && setScreen({ name, Component }),
-      (e: unknown) => current && setScreen({ name, error: `${name}: ${e instanceof Error ? e.message : String(e)}` }),
+      (e: unknown) => current && setScreen({ name, error: `${name}: ${errorMessage(e)}` }),
     );
     return () => {
       current = false;

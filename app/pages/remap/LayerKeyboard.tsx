@@ -12,6 +12,7 @@ import { loadKeyboardUiInfo } from "../../views/keyboardUiInfo";
 import { loadKeyboardView } from "../../views/keyboardViewModules";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { viewModelOf } from "../../views/viewModelOf";
+import { errorMessage } from "../../errorMessage";
 
 export interface KeyFace {
   readonly legend: string;
@@ -50,7 +51,7 @@ function usePicture(modelName: string): Picture | null | undefined {
     Promise.all([loadKeyboardView(componentName(model, "FirmwareUpgrade")), loadKeyboardUiInfo(layoutNameOf(model))]).then(
       ([view, info]) => live && setPicture({ name: modelName, picture: view && info ? { skin: view.skin, keys: new Set(info.keys.map((k) => k.key)) } : null }),
       (e: unknown) => {
-        console.warn(`${modelName}: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`${modelName}: ${errorMessage(e)}`);
         if (live) setPicture({ name: modelName, picture: null });
       },
     );

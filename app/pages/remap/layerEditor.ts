@@ -4,6 +4,7 @@
 import { SubLayer, configOfEntry, deepCopy, type KeyConfig, type KeyboardBase, type LayerConfig, type LayoutKey } from "../../../device";
 import { DeviceSelectionError, RemapError, type DeviceSession, type LayerProblem, type RemapFailure, type RemapParams } from "../../state";
 import { sameAssignment, type Assignment } from "./assignments";
+import { errorMessage } from "../../errorMessage";
 
 export type EditorPhase = "idle" | "loading" | "saving" | "saved" | "failed";
 
@@ -104,7 +105,7 @@ export class LayerEditor {
       this.message =
         e instanceof DeviceSelectionError
           ? { kind: "layer", problem: e.problem, profile, sonProfile: this.sonProfile }
-          : { kind: "error", detail: e instanceof Error ? e.message : String(e) };
+          : { kind: "error", detail: errorMessage(e) };
     }
     if (this.profile === profile) this.keepBaseline();
     this.emit();
@@ -191,7 +192,7 @@ export class LayerEditor {
       return true;
     } catch (e) {
       this.phase = "failed";
-      this.message = e instanceof RemapError ? { kind: "remap", failure: e.failure, params: e.params } : { kind: "error", detail: e instanceof Error ? e.message : String(e) };
+      this.message = e instanceof RemapError ? { kind: "remap", failure: e.failure, params: e.params } : { kind: "error", detail: errorMessage(e) };
       this.emit();
       return false;
     }
