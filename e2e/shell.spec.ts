@@ -79,7 +79,10 @@ test("another currentCompany makes the page read that firm's folder", async ({ p
   await page.goto("/");
   await expect(page.locator("#firm-name")).toHaveText("Velmaro GmbH");
   await expect(page.locator("header.title-bar")).toHaveCSS("background-color", "rgb(18, 52, 86)");
-  await expect(await languageItems(page)).toHaveText(["英语", "德语"]);
+  // The firm's names select the tables; each language shows its own name too.
+  const items = await languageItems(page);
+  await expect(items.locator(".firm-language-name")).toHaveText(["英语", "德语"]);
+  await expect(items.locator(".own-name")).toHaveText(["English", "Deutsch"]);
   await expect(page.locator("img.firm-logo")).toHaveAttribute("src", "/company/company_Velmaro/topnav_logo.png");
   await expect(page.locator("link[rel=icon]")).toHaveAttribute("href", "/company/company_Velmaro/icon.png");
   expect(paths).toContain("/company/company_Velmaro/CONFIG.json");
