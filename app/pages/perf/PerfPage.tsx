@@ -16,7 +16,7 @@ import type { KeyTravel } from "../../views/viewFactories";
 import { TravelSettingsPanel } from "../TravelSettingsPanel";
 import { CalibrationKeyboard, TravelKeyboard, type PerfKey } from "./perfKeyboard";
 import "./perf.css";
-import { useStore } from "../useStore";
+import { useStore } from "../../state/useStore";
 
 type Tab = "travel" | "calibration" | "snap";
 
