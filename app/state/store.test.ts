@@ -124,16 +124,16 @@ describe("a store", () => {
     await Promise.all(clicks);
     expect(store.writes).toBe(1);
     expect(store.busy()).toBe(false);
-    expect(store.outcome("save")).toEqual({ ok: true, code: "saved", params: { count: 1 } });
+    expect(store.outcomeOf("save")).toEqual({ ok: true, code: "saved", params: { count: 1 } });
     expect(told).toBeGreaterThan(0);
-    store.dismiss("save");
-    expect(store.outcome("save")).toBeUndefined();
+    store.dismissOutcome("save");
+    expect(store.outcomeOf("save")).toBeUndefined();
   });
 
   it("words a failure by the class of its error", async () => {
     const store = new Counter(Promise.resolve());
     expect(await store.save(new DeviceTimeoutError("no reply"))).toEqual({ ok: false, code: "no-answer", params: { detail: "no reply" } });
-    expect(store.outcome("save")?.code).toBe("no-answer");
+    expect(store.outcomeOf("save")?.code).toBe("no-answer");
   });
 
   it("once closed, keeps no outcome and tells no listener", async () => {
@@ -147,7 +147,7 @@ describe("a store", () => {
     g.open();
     await running;
     expect(told).toBe(before);
-    expect(store.outcome("save")).toBeUndefined();
+    expect(store.outcomeOf("save")).toBeUndefined();
     expect((await store.save()).code).toBe("disconnected");
   });
 });

@@ -125,7 +125,7 @@ export class Store {
   }
 
   /** What the operation last came to, until it runs again or the outcome is dismissed. */
-  outcome<O extends Outcome = Outcome>(operation: string): O | undefined {
+  outcomeOf<O extends Outcome = Outcome>(operation: string): O | undefined {
     return this.outcomes.get(operation) as O | undefined;
   }
 
@@ -135,7 +135,7 @@ export class Store {
     this.notify();
   }
 
-  dismiss(operation: string): void {
+  dismissOutcome(operation: string): void {
     this.setOutcome(operation, undefined);
   }
 
