@@ -18,7 +18,7 @@ import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
 import { doesOwn, messageText } from "./remap/RemapEditor";
-import { useStore } from "./useStore";
+import { useStore } from "../state/useStore";
 import "./remap/remap.css";
 
 function eventLabel(e: MacroEvent, t: Translate): string {

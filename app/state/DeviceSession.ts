@@ -19,7 +19,9 @@ import {
 } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
-import { storedTravels, travelSettingsStore, type TravelSettingsStore } from "./travelSettings";
+import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsStore, storedTravels } from "./travelSettings";
+import { CalibrationStore } from "./travelSettingsCalibration";
+import { SnapKeyStore } from "./travelSettingsSnapKeys";
 import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type RecordProblem, type StoredRead } from "./storedKeyInfo";
@@ -40,7 +42,7 @@ export interface SessionOptions {
   /** From the descriptor to the device object: the family loaders of its kind, unless given. */
   load?: (descriptor: DeviceDescriptor) => Promise<object | undefined>;
   channel?: ReportChannel<VendorReport>;
-  /** The travel settings store the selected keyboard writes through (the page's, unless given). */
+  /** The travel settings store the keyboard writes through (one of the session's own, unless given). */
   travel?: TravelSettingsStore;
 }
 
@@ -129,8 +131,10 @@ export class DeviceSession {
   readonly storage: StorageHelper;
   keyRemap?: KeyRemapStore;
   mouseState?: MouseStateStore;
-  /** Set when the keyboard has magnetic switches: the travel settings store writing to it. */
+  /** Set when the keyboard has magnetic switches: the travel settings store writing to it, its calibration and snap keys. */
   travel?: TravelSettingsStore;
+  calibration?: CalibrationStore;
+  snapKeys?: SnapKeyStore;
   /** Keyboards with lighting, TFT screen pictures, OLED statistics: their stores. */
   light?: LightStore;
   screen?: ScreenStore;
@@ -190,14 +194,24 @@ export class DeviceSession {
 
     if (isKeyRemapDevice(dev)) this.openRecord(dev);
     await this.adoptStoredLayout();
-    const travel = this.options.travel ?? travelSettingsStore;
+    const travel = this.options.travel ?? new TravelSettingsStore();
     if (travel.selectDevice(dev)) {
       this.travel = travel;
+      // The session selected last is the selected one; closing an earlier one leaves it so.
+      selectTravelSettingsStore(travel);
       // Every read back of the switches goes into the record's 磁轴.
       travel.onReadBack = (held, device) => this.keepTravel(storedTravels(held, device));
+      const keyboard = travel.travelDevice!.keyboard;
+      const calibration = (this.calibration = new CalibrationStore(keyboard));
+      const snapKeys = (this.snapKeys = new SnapKeyStore(keyboard));
+      snapKeys.setKeyNames(travel.travelDevice!.keys().map((k) => k.name));
       this.detach.push(() => {
         travel.onReadBack = undefined;
         travel.selectDevice(undefined);
+        releaseTravelSettingsStore(travel);
+        if (calibration.running) void calibration.cancel();
+        calibration.dispose();
+        snapKeys.close();
       });
     }
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {

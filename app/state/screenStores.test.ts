@@ -90,6 +90,18 @@ describe("LightStore", () => {
     expect(store.notices).toEqual([{ code: "light_write_failed", params: { effect: "LightNeon" } }]);
     expect(store.setting).toEqual(before);
   });
+
+  it("a change neither taken nor read back is not shown as the keyboard's: the page goes back to what it last read", async () => {
+    const { board, transport } = await connect();
+    const store = new LightStore(board);
+    await store.readBack();
+    const before = store.setting;
+    transport.faults.refuse = new Set([board.FEA_CMD_SET_LEDPARAM, board.FEA_CMD_GET_LEDPARAM]);
+    store.change({ type: "LightNeon" });
+    await store.settled();
+    expect(store.setting).toEqual(before);
+    expect(store.notices.map((n) => n.code)).toEqual(["light_write_failed", "light_read_failed"]);
+  });
 });
 
 const picture = (seed: number): TFTLCDImage => ({ currentFrame: 0, frameNum: 1, frameDelay: 0, data: Uint8Array.from({ length: 40 * 40 * 2 }, (_, i) => (i * seed) & 0xff), left: 0, top: 0, right: 39, bottom: 39 });
@@ -104,6 +116,18 @@ describe("ScreenStore", () => {
     expect(store.notice).toEqual({ code: "light_screen_done", params: { frames: 1 } });
     expect(seen.at(-1)).toBe(Math.ceil(3200 / 56));
     expect(store.held).toMatchObject({ depth: "16", width: 40, height: 40 });
+  });
+
+  it("an upload whose read-back fails does not say it was read back", async () => {
+    const { board, transport } = await connect();
+    const store = new ScreenStore(board);
+    const read = store.readBack.bind(store);
+    vi.spyOn(store, "readBack").mockImplementation(() => {
+      transport.disconnect();
+      return read();
+    });
+    expect(await store.upload("16", [picture(3)])).toEqual({ ok: true });
+    expect(store.notice).toEqual({ code: "light_screen_done_unread", params: { frames: 1 } });
   });
 
   it.each<[string, (s: ScreenStore, t: Awaited<ReturnType<typeof connect>>["transport"]) => void, string]>([

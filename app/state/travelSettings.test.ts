@@ -5,6 +5,7 @@ import { findTavrinDevice, findYC3121Device } from "../../device/families/loader
 import { DeviceSession } from "./DeviceSession";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
 import { DEFAULT_TRAVEL_SETTINGS, PERFORMANCE_PRESETS, TravelSettingsStore, normalizeTravel } from "./travelSettings";
+import { applyTravelSettings } from "../pages/TravelSettingsPanel";
 
 const HALL = "Tavrin_q040_1m_8k_hall";
 
@@ -122,6 +123,24 @@ describe("writing to a keyboard with magnetic switches", () => {
     transport.disconnect();
     expect(await store.设置按下(1)).toBe(false);
     expect(store.writeError).toBeDefined();
+  });
+});
+
+describe("an apply asked for while one runs", () => {
+  it("joins it: ten applies send the frames of one and keep its outcome in the store", async () => {
+    const { store, frames } = await connected();
+    store.setKeys(["KeyA", "KeyS"]);
+    store.edit({ 按下行程: 1.1, 抬起键程: 1.1 });
+    const once = async () => {
+      applyTravelSettings(store);
+      return { outcome: await store.confirm() };
+    };
+    const results = await Promise.all(Array.from({ length: 10 }, () => store.runApply(once)));
+    expect(new Set(results).size).toBe(1);
+    // Press, release, rapid trigger, dead zone, top dead zone: one group per key each.
+    expect(frames()).toHaveLength(5 * 2);
+    expect(store.applying).toBe(false);
+    expect(store.applied).toEqual({ outcome: { state: "ok", written: ["KeyA", "KeyS"], failed: [] } });
   });
 });
 

@@ -9,7 +9,7 @@ import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../.
 import type { DeviceSession } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
-import { useStore } from "../useStore";
+import { useStore } from "../../state/useStore";
 import { assignmentLegend, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
