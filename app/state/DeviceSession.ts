@@ -192,7 +192,10 @@ export class DeviceSession {
     // A device in boot mode holds no settings to read or keys to remap: it only takes a firmware upgrade.
     if (descriptor.boot) return;
 
-    if (isKeyRemapDevice(dev)) this.openRecord(dev);
+    if (isKeyRemapDevice(dev)) {
+      this.openRecord(dev);
+      this.followOtherWindows();
+    }
     await this.adoptStoredLayout();
     const travel = this.options.travel ?? new TravelSettingsStore();
     if (travel.selectDevice(dev)) {
@@ -248,6 +251,18 @@ export class DeviceSession {
     }
   }
 
+  /** Another window of this program that saves the record: the layers shown here take the keys it saved. */
+  private followOtherWindows(): void {
+    if (typeof window === "undefined" || typeof window.addEventListener !== "function") return;
+    const key = this.stored.key;
+    const onStorage = (e: StorageEvent) => {
+      if (e.storageArea !== this.storage.storage && e.storageArea !== null) return;
+      if (e.key === key || e.key === null) this.keyRemap?.followStorage();
+    };
+    window.addEventListener("storage", onStorage);
+    this.detach.push(() => window.removeEventListener("storage", onStorage));
+  }
+
   /** Reads the record again after it was replaced or removed in storage, so that the remap store works on what storage holds. */
   reopenRecord(): void {
     if (!this.descriptor.boot && isKeyRemapDevice(this.dev)) this.openRecord(this.dev);
@@ -255,6 +270,12 @@ export class DeviceSession {
 
   /** Loads the stored record and builds the remap store on it; an unreadable record is reported and kept. */
   private openRecord(dev: KeyRemapDevice): void {
+    const old = this.keyRemap;
+    this.buildRecordStore(dev);
+    if (old && this.keyRemap) this.keyRemap.takeOver(old);
+  }
+
+  private buildRecordStore(dev: KeyRemapDevice): void {
     const read = this.storage.getLocalStorage(keyConfigStorageKey(dev.deviceType.id));
     this.stored = read;
     if (read.state === "unreadable") {
