@@ -1,7 +1,7 @@
 // Fn layer page of a keyboard: the Fn layer of each profile and, where the model has one, the Fn layer of Mac mode.
 
 import { SubLayer, type KeyboardBase } from "../../device";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import { RemapEditor } from "./remap/RemapEditor";
 
 export function Page_Fn设置页({ session }: PageProps) {

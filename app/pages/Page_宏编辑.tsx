@@ -8,7 +8,7 @@ import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type
 import { macroSize } from "../state";
 import { useStrings, type Translate } from "../strings";
 import { keyLegendOf } from "../views/keyLegends";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerEditor } from "./remap/layerEditor";

@@ -13,7 +13,7 @@ import { EFFECTS, OPTIONS, SWATCHES, effectInfo, hexOf, rgbOfHex } from "./light
 import { KeyBoxPreview, PicturePreview } from "./light/LightPreview";
 import { keyCapLegend } from "./perf/keyCapLegend";
 import { useStore } from "../state/useStore";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import "./light/light.css";
 
 /** Brightness on the page in per cent; the keyboard takes 0..255. */

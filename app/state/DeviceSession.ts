@@ -6,7 +6,9 @@ import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore"
 import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsStore, storedTravels } from "./travelSettings";
 import { CalibrationStore } from "./travelSettingsCalibration";
 import { SnapKeyStore } from "./travelSettingsSnapKeys";
-import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
+import { ReceiverStore, isReceiverDevice } from "./receiverStore";
+import { ReportRateStore, isReportRateDevice } from "./reportRateStore";
+import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type RecordProblem, type StoredRead } from "./storedKeyInfo";
 import { LightStore, isLightDevice } from "./lightStore";
@@ -80,6 +82,12 @@ export class DeviceSession {
   readonly storage: StorageHelper;
   keyRemap?: KeyRemapStore;
   mouseState?: MouseStateStore;
+  /** The mouse pages' writes of buttons, pointer and lighting. */
+  mouseSettings?: MouseSettingsStore;
+  /** A receiver's status, pairing and report rate. */
+  receiver?: ReceiverStore;
+  /** A keyboard's report rate, where its model offers rates. */
+  reportRate?: ReportRateStore;
   /** Set when the keyboard has magnetic switches: the travel settings store writing to it, its calibration and snap keys. */
   travel?: TravelSettingsStore;
   calibration?: CalibrationStore;
@@ -166,8 +174,15 @@ export class DeviceSession {
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
       this.mouseState = new MouseStateStore(dev, appState, channel);
       this.detach.push(() => this.mouseState?.dispose());
+      if (isMouseSettingsDevice(dev)) {
+        const settings = (this.mouseSettings = new MouseSettingsStore(dev, appState));
+        this.detach.push(() => settings.close());
+      }
       await this.reading(() => this.mouseState!.writeToAppState());
       this.keepLayer(appState.layer());
+    } else if (this.kind === DeviceKind.Receiver && isReceiverDevice(dev)) {
+      const receiver = (this.receiver = new ReceiverStore(dev, link));
+      this.detach.push(() => receiver.close());
     } else if (isKeyboardDevice(dev)) {
       this.openScreens(dev);
       // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.
@@ -179,9 +194,14 @@ export class DeviceSession {
     if (this.travel) await this.travel.refresh().catch(() => false);
   }
 
-  /** The lighting and screen stores of what the model has; the lighting setting is read at once. */
+  /** The lighting, screen and report rate stores of what the model has; the lighting setting is read at once. */
   private openScreens(dev: object): void {
     const caps = capabilitiesOf(this.descriptor.name ?? "");
+    const rates = caps?.reportRates ?? [];
+    if (rates.length > 0 && isReportRateDevice(dev)) {
+      const rate = (this.reportRate = new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
+      this.detach.push(() => rate.close());
+    }
     if (caps?.lighting && isLightDevice(dev)) {
       const light = (this.light = new LightStore(dev));
       this.detach.push(() => light.dispose());
