@@ -14,7 +14,7 @@ import { loadPage } from "./pages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
 
-export function PageHost({ entry, session }: { entry: PageEntry; session: DeviceSession }) {
+export function PageHost({ entry, session, frame }: { entry: PageEntry; session: DeviceSession; frame?: FrameActions }) {
   const t = useStrings();
   const [shown, setShown] = useState<Shown>();
   const [attempt, setAttempt] = useState(0);
@@ -42,7 +42,7 @@ export function PageHost({ entry, session }: { entry: PageEntry; session: Device
   const Page = shown.page;
   return (
     <SelectedSession.Provider value={session}>
-      <Page session={session} />
+      <Page session={session} frame={frame} />
     </SelectedSession.Provider>
   );
 }

@@ -1,6 +1,6 @@
 // The selected device: its device object, the stores built for it, and its stored key record.
 
-import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
+import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DecodedMacro, type DeviceDescriptor, type KeyConfig, type LayerConfig, type LayoutKey } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsStore, storedTravels } from "./travelSettings";
@@ -8,6 +8,9 @@ import { CalibrationStore } from "./travelSettingsCalibration";
 import { SnapKeyStore } from "./travelSettingsSnapKeys";
 import { ReceiverStore, isReceiverDevice } from "./receiverStore";
 import { ReportRateStore, isReportRateDevice } from "./reportRateStore";
+import { LayerEditor } from "./layerEditor";
+import { MacroStore } from "./macroStore";
+import { RecoveryFlow, canUpgrade } from "./recovery";
 import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type RecordProblem, type StoredRead } from "./storedKeyInfo";
@@ -17,9 +20,18 @@ import { OledStore, isOledDevice } from "./oledStore";
 import { pcStatsSource } from "./pcStats";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
 
-/** What the session reads of a keyboard's device object. */
+/** What the session and its stores use of a keyboard's device object (the keyboard bases have it all). */
 export interface KeyboardDevice extends KeyRemapDevice {
   getKeyConfig(profile: number, sonProfile?: number): Promise<KeyConfig[] | undefined>;
+  /** The model's keys by name and position; empty for a keyboard whose layout was not read yet. */
+  keyLayout?(): LayoutKey[];
+  /** The model's default layer of a sub-layer, where it has one. */
+  defaultLayer?(sub: SubLayer): readonly number[] | undefined;
+  readonly defaultMatrix?: readonly number[];
+  /** The sub-layers the model has: the base layer, the Fn layer and, on some, the Fn layer of Mac mode. */
+  readonly subLayers?: readonly SubLayer[];
+  getMacro?(macroIndex: number): Promise<DecodedMacro | undefined>;
+  findIndexInDefaultMatrix?(original: string): number | undefined;
 }
 
 export interface SessionOptions {
@@ -86,8 +98,12 @@ export class DeviceSession {
   mouseSettings?: MouseSettingsStore;
   /** A receiver's status, pairing and report rate. */
   receiver?: ReceiverStore;
+  /** A keyboard's macro slots as read back. */
+  macros?: MacroStore;
   /** A keyboard's report rate, where its model offers rates. */
   reportRate?: ReportRateStore;
+  /** The firmware upgrade, for a device whose family takes one (also in boot mode). */
+  recovery?: RecoveryFlow;
   /** Set when the keyboard has magnetic switches: the travel settings store writing to it, its calibration and snap keys. */
   travel?: TravelSettingsStore;
   calibration?: CalibrationStore;
@@ -146,6 +162,10 @@ export class DeviceSession {
     if (link) this.detach.push(link.onReport((data) => channel.publish({ device: descriptor, data })));
     appState.KB改键设置 = { 当前按键层: 0, 所有改键信息: [] };
     appState.鼠标状态 = { reportCount: 0 };
+    if (canUpgrade(dev)) {
+      const recovery = (this.recovery = new RecoveryFlow(dev, descriptor));
+      this.detach.push(() => recovery.close());
+    }
     // A device in boot mode holds no settings to read or keys to remap: it only takes a firmware upgrade.
     if (descriptor.boot) return;
 
@@ -195,8 +215,13 @@ export class DeviceSession {
   }
 
   /** The lighting, screen and report rate stores of what the model has; the lighting setting is read at once. */
-  private openScreens(dev: object): void {
+  private openScreens(dev: KeyboardDevice): void {
     const caps = capabilitiesOf(this.descriptor.name ?? "");
+    if (dev.getMacro) {
+      const getMacro = dev.getMacro.bind(dev);
+      const macros = (this.macros = new MacroStore({ getMacro }));
+      this.detach.push(() => macros.close());
+    }
     const rates = caps?.reportRates ?? [];
     if (rates.length > 0 && isReportRateDevice(dev)) {
       const rate = (this.reportRate = new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
@@ -329,8 +354,26 @@ export class DeviceSession {
     }
   }
 
+  /** The keyboard's device object, typed by what the stores use; undefined for another device. */
+  get keyboard(): KeyboardDevice | undefined {
+    return isKeyboardDevice(this.dev) ? this.dev : undefined;
+  }
+
+  private readonly editors = new Map<number, LayerEditor>();
+
+  /** The editor of a sub-layer's key layers (one per sub-layer, for the session's life). */
+  layerEditor(sonProfile: number): LayerEditor {
+    let editor = this.editors.get(sonProfile);
+    if (!editor) {
+      editor = new LayerEditor(this, sonProfile);
+      this.editors.set(sonProfile, editor);
+    }
+    return editor;
+  }
+
   /** Ends the selection: report handlers are removed. */
   close(): void {
     for (const d of this.detach.splice(0)) d();
+    for (const editor of this.editors.values()) editor.close();
   }
 }

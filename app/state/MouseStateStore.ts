@@ -225,7 +225,7 @@ export class MouseSettingsStore extends Store {
 
   /** Whether a write of the block runs or waits. */
   writing(block: MouseBlock): boolean {
-    return this.busy(`write ${block}`);
+    return this.isBusy(`write ${block}`);
   }
 
   /** What the last write of the block came to, until another write of it. */

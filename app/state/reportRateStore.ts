@@ -39,7 +39,7 @@ export class ReportRateStore extends Store {
   }
 
   get writing(): boolean {
-    return this.busy("write");
+    return this.isBusy("write");
   }
 
   /** Reads the rate the device holds; the outcome of the read is kept under "read". */

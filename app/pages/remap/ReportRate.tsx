@@ -13,7 +13,7 @@ export function ReportRate({ session }: { session: DeviceSession }) {
   useEffect(() => void store?.refresh(), [store]);
   if (!store) return null;
   const held = store.rate;
-  const busy = !store.read || store.busy();
+  const busy = !store.read || store.isBusy();
   const read = store.outcomeOf<ReportRateOutcome>("read");
   const written = store.outcomeOf<ReportRateOutcome>("write");
   const problem = written ? (written.ok ? undefined : { code: "remap_rate_refused" as const, rate: written.params?.rate ?? 0 }) : read && !read.ok ? { code: "remap_rate_read_failed" as const } : undefined;

@@ -1,10 +1,23 @@
 // Editing one key layer of the selected keyboard: the layer read from the keyboard when first shown,
 // changes kept apart until saved through the remap store, revert, restore of the model's defaults.
 
-import { SubLayer, configOfEntry, deepCopy, type KeyConfig, type KeyboardBase, type LayerConfig, type LayoutKey } from "../../../device";
-import { DeviceSelectionError, RemapError, type DeviceSession, type LayerProblem, type RemapFailure, type RemapParams } from "../../state";
-import { sameAssignment, type Assignment } from "./assignments";
-import { errorMessage } from "../../errorMessage";
+import { CONFIG_MACRO, SubLayer, configOfEntry, deepCopy, type KeyConfig, type LayerConfig, type LayoutKey } from "../../device";
+import { DeviceSelectionError, type DeviceSession, type KeyboardDevice, type LayerProblem } from "./DeviceSession";
+import { RemapError, type RemapFailure, type RemapParams } from "./KeyRemapStore";
+import { Store } from "./store";
+import { errorMessage } from "../errorMessage";
+
+/** A key's assignment without its key. */
+export type Assignment = Omit<KeyConfig, "original">;
+
+/** Whether two assignments do the same (a macro's slot does not count). */
+export function sameAssignment(a: Assignment, b: Assignment): boolean {
+  if (a.type !== b.type) return false;
+  if (a.type === CONFIG_MACRO) return JSON.stringify(a.macro ?? []) === JSON.stringify(b.macro ?? []) && (a.repeatCount ?? 1) === (b.repeatCount ?? 1);
+  const v = a.value ?? [0, 0, 0, 0];
+  const w = b.value ?? [0, 0, 0, 0];
+  return v.every((x, i) => x === (w[i] ?? 0));
+}
 
 export type EditorPhase = "idle" | "loading" | "saving" | "saved" | "failed";
 
@@ -19,7 +32,7 @@ export type EditorMessage =
 /** Key layers (profiles) the pages offer. */
 export const PROFILES = 4;
 
-export class LayerEditor {
+export class LayerEditor extends Store {
   profile: number;
   phase: EditorPhase = "idle";
   message?: EditorMessage;
@@ -27,18 +40,17 @@ export class LayerEditor {
   readonly changed = new Set<string>();
   /** The layer as last read or saved, by key name. */
   private baseline = new Map<string, KeyConfig>();
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly session: DeviceSession,
     readonly sonProfile: number,
   ) {
+    super();
     this.profile = session.appState.KB改键设置.当前按键层;
   }
 
-  get dev(): KeyboardBase | undefined {
-    const d = this.session.dev as Partial<KeyboardBase>;
-    return typeof d.keyLayout === "function" ? (d as KeyboardBase) : undefined;
+  get dev(): KeyboardDevice | undefined {
+    return this.session.keyboard;
   }
 
   get dirty(): boolean {
@@ -58,20 +70,15 @@ export class LayerEditor {
   keys(): LayoutKey[] {
     const layer = this.layer();
     if (!layer || !this.dev) return [];
-    return this.dev.keyLayout().filter((k) => layer.configs.some((c) => c.original === k.name));
+    return (this.dev.keyLayout?.() ?? []).filter((k) => layer.configs.some((c) => c.original === k.name));
   }
 
   config(name: string): KeyConfig | undefined {
     return this.layer()?.configs.find((c) => c.original === name);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   private emit(): void {
-    for (const l of Array.from(this.listeners)) l();
+    this.notify();
   }
 
   private keepBaseline(): void {
@@ -97,7 +104,7 @@ export class LayerEditor {
     this.emit();
     try {
       // An Fn layer names its keys by the base layer: a keyboard without default layers needs that read first.
-      if (this.sonProfile !== SubLayer.Base && this.dev && this.dev.keyLayout().length === 0) await this.session.loadLayer(profile, SubLayer.Base);
+      if (this.sonProfile !== SubLayer.Base && this.dev && (this.dev.keyLayout?.() ?? []).length === 0) await this.session.loadLayer(profile, SubLayer.Base);
       await this.session.loadLayer(profile, this.sonProfile);
       this.phase = "idle";
     } catch (e) {
@@ -155,10 +162,10 @@ export class LayerEditor {
   /** The model's default layer for this sub-layer as assignments by key name; undefined where the model has none. */
   defaults(): Map<string, Assignment> | undefined {
     const dev = this.dev;
-    const matrix = dev?.defaultLayer(this.sonProfile as SubLayer);
+    const matrix = dev?.defaultLayer?.(this.sonProfile as SubLayer);
     if (!dev || !matrix || !dev.defaultMatrix) return undefined;
     const out = new Map<string, Assignment>();
-    for (const key of dev.keyLayout()) {
+    for (const key of dev.keyLayout?.() ?? []) {
       const p = key.position;
       out.set(key.name, entryAssignment(matrix.slice(4 * p, 4 * p + 4)));
     }
