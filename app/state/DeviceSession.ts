@@ -1,6 +1,6 @@
 // The selected device: its device object, the stores built for it, and its stored key record.
 
-import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DecodedMacro, type DeviceDescriptor, type KeyConfig, type LayerConfig, type LayoutKey } from "../../device";
+import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type LayerConfig } from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsStore, storedTravels } from "./travelSettings";
@@ -9,7 +9,11 @@ import { SnapKeyStore } from "./travelSettingsSnapKeys";
 import { ReceiverStore, isReceiverDevice } from "./receiverStore";
 import { ReportRateStore, isReportRateDevice } from "./reportRateStore";
 import { LayerEditor } from "./layerEditor";
+import { DeviceSelectionError, type KeyboardDevice, type LayerProblem } from "./keyboardSession";
+
+export { DeviceSelectionError, type KeyboardDevice, type LayerProblem, type LayerSession } from "./keyboardSession";
 import { MacroStore } from "./macroStore";
+import { DpiStore, isDpiDevice } from "./dpi";
 import { RecoveryFlow, canUpgrade } from "./recovery";
 import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
@@ -19,20 +23,6 @@ import { ScreenStore, isScreenDevice } from "./screenStore";
 import { OledStore, isOledDevice } from "./oledStore";
 import { pcStatsSource } from "./pcStats";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
-
-/** What the session and its stores use of a keyboard's device object (the keyboard bases have it all). */
-export interface KeyboardDevice extends KeyRemapDevice {
-  getKeyConfig(profile: number, sonProfile?: number): Promise<KeyConfig[] | undefined>;
-  /** The model's keys by name and position; empty for a keyboard whose layout was not read yet. */
-  keyLayout?(): LayoutKey[];
-  /** The model's default layer of a sub-layer, where it has one. */
-  defaultLayer?(sub: SubLayer): readonly number[] | undefined;
-  readonly defaultMatrix?: readonly number[];
-  /** The sub-layers the model has: the base layer, the Fn layer and, on some, the Fn layer of Mac mode. */
-  readonly subLayers?: readonly SubLayer[];
-  getMacro?(macroIndex: number): Promise<DecodedMacro | undefined>;
-  findIndexInDefaultMatrix?(original: string): number | undefined;
-}
 
 export interface SessionOptions {
   appState?: AppState;
@@ -44,8 +34,6 @@ export interface SessionOptions {
   travel?: TravelSettingsStore;
 }
 
-/** Why a layer could not be shown: `no-layers` (not a keyboard), `unreadable` (no answer), `no-keys` (a layer without keys). */
-export type LayerProblem = "no-layers" | "unreadable" | "no-keys";
 
 /** Something the user should know about the selection, as a code with parameters for the screen to word. */
 export type SessionNotice =
@@ -54,16 +42,6 @@ export type SessionNotice =
   | { code: "reliability_layout_unusable" }
   | { code: "reliability_record_not_saved"; params: { reason: string } };
 
-export class DeviceSelectionError extends Error {
-  override name = "DeviceSelectionError";
-  constructor(
-    message: string,
-    readonly problem: LayerProblem = "unreadable",
-    readonly params: { profile?: number; sonProfile?: number } = {},
-  ) {
-    super(message);
-  }
-}
 
 /** The record field that keeps the base layer a keyboard without default layers named its keys from. */
 export const LAYOUT_FIELD = "layoutMatrix";
@@ -96,6 +74,8 @@ export class DeviceSession {
   mouseState?: MouseStateStore;
   /** The mouse pages' writes of buttons, pointer and lighting. */
   mouseSettings?: MouseSettingsStore;
+  /** A mouse's DPI levels and report rate. */
+  dpi?: DpiStore;
   /** A receiver's status, pairing and report rate. */
   receiver?: ReceiverStore;
   /** A keyboard's macro slots as read back. */
@@ -194,6 +174,10 @@ export class DeviceSession {
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
       this.mouseState = new MouseStateStore(dev, appState, channel);
       this.detach.push(() => this.mouseState?.dispose());
+      if (isDpiDevice(dev)) {
+        const dpi = (this.dpi = new DpiStore(dev, appState));
+        this.detach.push(() => dpi.close());
+      }
       if (isMouseSettingsDevice(dev)) {
         const settings = (this.mouseSettings = new MouseSettingsStore(dev, appState));
         this.detach.push(() => settings.close());

@@ -2,7 +2,7 @@
 // changes kept apart until saved through the remap store, revert, restore of the model's defaults.
 
 import { CONFIG_MACRO, SubLayer, configOfEntry, deepCopy, type KeyConfig, type LayerConfig, type LayoutKey } from "../../device";
-import { DeviceSelectionError, type DeviceSession, type KeyboardDevice, type LayerProblem } from "./DeviceSession";
+import { DeviceSelectionError, type KeyboardDevice, type LayerProblem, type LayerSession } from "./keyboardSession";
 import { RemapError, type RemapFailure, type RemapParams } from "./KeyRemapStore";
 import { Store } from "./store";
 import { errorMessage } from "../errorMessage";
@@ -42,7 +42,7 @@ export class LayerEditor extends Store {
   private baseline = new Map<string, KeyConfig>();
 
   constructor(
-    readonly session: DeviceSession,
+    readonly session: LayerSession,
     readonly sonProfile: number,
   ) {
     super();
