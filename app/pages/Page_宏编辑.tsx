@@ -16,7 +16,7 @@ import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { doesOwn, messageText } from "./remap/RemapEditor";
+import { doesOwn, messageText, useEditor } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
 import "./remap/remap.css";
 
@@ -39,7 +39,7 @@ type Note = { key: "remap_macro_read_done" | "remap_macro_read_failed"; slot: nu
 export function Page_宏编辑({ session }: PageProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
-  const editor = useStore(session.layerEditor(SubLayer.Base));
+  const editor = useEditor(session, SubLayer.Base);
   const macros = useStore(session.macros);
   const [slot, setSlot] = useState(0);
   const [events, setEvents] = useState<MacroEvent[]>([]);

@@ -3,7 +3,7 @@
 
 import { CONFIG_MACRO, SubLayer, configOfEntry, deepCopy, type KeyConfig, type LayerConfig, type LayoutKey } from "../../device";
 import { DeviceSelectionError, type KeyboardDevice, type LayerProblem, type LayerSession } from "./keyboardSession";
-import { RemapError, type RemapFailure, type RemapParams } from "./KeyRemapStore";
+import { RemapError, type KeyRemapStore, type RemapFailure, type RemapParams } from "./KeyRemapStore";
 import { Store } from "./store";
 import { errorMessage } from "../errorMessage";
 
@@ -41,12 +41,46 @@ export class LayerEditor extends Store {
   /** The layer as last read or saved, by key name. */
   private baseline = new Map<string, KeyConfig>();
 
+  private readonly stops: Array<() => void> = [];
+  private following: KeyRemapStore | undefined;
+
   constructor(
     readonly session: LayerSession,
     readonly sonProfile: number,
   ) {
     super();
     this.profile = session.appState.KB改键设置.当前按键层;
+    this.follow();
+  }
+
+  /**
+   * Keys another window saves come into the layer, never over a change made here and not yet saved;
+   * followed on the session's remap store of the moment (a record replaced in storage gives it a new one).
+   */
+  private follow(): void {
+    const store = this.session.keyRemap;
+    if (store === this.following) return;
+    this.dispose();
+    this.following = store;
+    if (!store) return;
+    this.stops.push(store.holdEdits((profile, son, key) => profile === this.profile && son === this.sonProfile && this.changed.has(key)));
+    this.stops.push(
+      store.onFollow((keys) => {
+        for (const k of keys) if (k.profile === this.profile && k.sonProfile === this.sonProfile) this.baseline.set(k.config.original, deepCopy(k.config));
+        this.emit();
+      }),
+    );
+  }
+
+  /** Ends the editor with its session: it no longer holds keys against another window's saves. */
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.following = undefined;
+  }
+
+  override close(): void {
+    this.dispose();
+    super.close();
   }
 
   get dev(): KeyboardDevice | undefined {
@@ -88,6 +122,7 @@ export class LayerEditor extends Store {
 
   /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
   async show(profile: number, reread = false): Promise<void> {
+    this.follow();
     this.discard();
     this.profile = profile;
     const settings = this.session.appState.KB改键设置;

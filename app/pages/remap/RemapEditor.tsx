@@ -63,7 +63,7 @@ export function messageText(m: EditorMessage, t: Translate): string {
   }
 }
 
-function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
+export function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
   return useStore(session.layerEditor(sonProfile));
 }
 
