@@ -103,12 +103,13 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     const config = editor.config(name);
     if (!config) return undefined;
     const changed = editor.changed.has(name);
+    const keyName = keyNameText(name, t);
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
       const own = entryOfKeyName(name);
-      return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true };
+      return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
     }
-    return { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config) };
+    return { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
   };
 
   const leaveThen = async (go: () => void) => {
