@@ -94,6 +94,16 @@ export function KeyBoxKeyboard(props: KeyBoxKeyboardProps) {
   );
 }
 
+/** A key's accessible name: what its cap shows (legend and read-outs, as drawn), then its description where that says more. */
+function accessibleName(item: KeyBoxKeyboardKey): string {
+  const legend = item.legend ?? item.name;
+  const rt = item.rtPress !== undefined || item.rtLift !== undefined;
+  const readOuts = [item.switchNumber, ...[item.travelPress, rt ? undefined : item.travelLift, item.rtPress, item.rtLift].map((v) => v?.toFixed(2))].filter((v) => v !== undefined);
+  const shown = [legend, ...readOuts].join(" ");
+  const said = item.description;
+  return !said || shown.includes(said) ? shown : said.includes(shown) ? said : `${shown}, ${said}`;
+}
+
 const px = (s: { width: number; height: number }) => ({ width: `${s.width}px`, height: `${s.height}px` });
 
 function KeyCell({ ui, item, props, focus, onKey }: { ui: SkinSource; item: KeyBoxKeyboardKey; props: KeyBoxKeyboardProps; focus?: number; onKey: (e: KeyboardEvent) => void }) {
@@ -140,13 +150,16 @@ function KeyCell({ ui, item, props, focus, onKey }: { ui: SkinSource; item: KeyB
       onClick={onClick}
       role={focus === undefined ? undefined : "button"}
       tabIndex={focus}
-      aria-label={focus === undefined ? undefined : (item.description ?? item.legend ?? item.name)}
+      aria-label={focus === undefined ? undefined : accessibleName(item)}
       aria-pressed={focus === undefined ? undefined : selected}
       onKeyDown={focus === undefined ? undefined : onKey}
     >
       <KeyBoxFaces.Provider value={() => face}>
         <KeyBoxEventsContext.Provider value={events}>
-          <KeyBox ui={ui} keyCode={item.name} keysToExclude={UNCHOOSABLE.has(condition) ? [item.name] : undefined} excludeEffectType="all" />
+          {/* The drawing is named by the cell. */}
+          <span class="key-box-drawing" aria-hidden={focus === undefined ? undefined : "true"}>
+            <KeyBox ui={ui} keyCode={item.name} keysToExclude={UNCHOOSABLE.has(condition) ? [item.name] : undefined} excludeEffectType="all" />
+          </span>
         </KeyBoxEventsContext.Provider>
       </KeyBoxFaces.Provider>
     </div>
