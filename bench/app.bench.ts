@@ -19,7 +19,7 @@ import { SKIN_COMPONENTS } from "../app/views/keyboardModels";
 import { chromiumPath } from "../scripts/chromium.mjs";
 import { PICTURES } from "../skin/keyboards/catalogue";
 import { picturePath } from "../skin/keyboards/generator/build";
-import { FIRST_SCREEN_PROBE, firstScreenOf, timeDrawn } from "./pageProbe";
+import { FIRST_SCREEN_PROBE, firstScreenOf, timeDrawn, waitIdle } from "./pageProbe";
 import { median } from "./stats";
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>;
@@ -64,7 +64,9 @@ async function freshPage(): Promise<Page> {
 
 // ---- the first screen --------------------------------------------------------------------------
 
-const START_ROUNDS = 12;
+/** Fewer rounds, for a look while working: KORVEL_BENCH_QUICK=1. */
+const QUICK = process.env.KORVEL_BENCH_QUICK === "1";
+const START_ROUNDS = QUICK ? 4 : 12;
 const cold = { app: [] as number[], bare: [] as number[], ratio: [] as number[] };
 const warm = { app: [] as number[], bare: [] as number[], ratio: [] as number[] };
 let before: { scripts: string[]; sheets: string[]; bytes: number } | undefined;
@@ -110,7 +112,7 @@ for (let i = 0; i < START_ROUNDS; i++) await startRound(i);
 
 const MODEL = "Yc3121_w31_q085_c_3m";
 const PAGES = ["Page_改键设置", "Page_Fn设置页", "Page_宏编辑", "Page_灯光设置", "Page_性能设置"];
-const PAGE_ROUNDS = 5;
+const PAGE_ROUNDS = QUICK ? 2 : 5;
 const firstVisit = new Map<string, number[]>();
 const floorRatio = new Map<string, number[]>();
 const floors = new Map<string, number[]>();
@@ -183,7 +185,8 @@ async function pagesRound(round: number) {
   await page.fill("#device-search", MODEL);
   openDevice.push(await timeDrawn(page, "#page-host", "click", () => page.click(`#device-chooser li[data-model="${MODEL}"]`)));
   // What the page does in idle time after its load is done before a key takes its first state.
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
+  await waitIdle(page);
   await page.mouse.move(5, 5);
   const q = await keyPoint(page, "KeyQ");
   firstState.push(await timeDrawn(page, "#page-host", "pointermove", () => page.mouse.move(q.x, q.y)));

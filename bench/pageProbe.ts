@@ -75,6 +75,19 @@ export async function timeDrawn(page: Page, root: string, type: string, act: () 
   return ms;
 }
 
+/**
+ * Waits until the page has idle time to spare: three idle periods in a row left whole (what the
+ * page does in idle time after a load is done by then).
+ */
+export async function waitIdle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let whole = 0; whole < 3; ) {
+      const left = await new Promise<number>((r) => requestIdleCallback((d) => r(d.timeRemaining())));
+      whole = left >= 45 ? whole + 1 : 0;
+    }
+  });
+}
+
 /** The first-screen time of the page just opened. */
 export async function firstScreenOf(page: Page): Promise<number> {
   await page.waitForFunction(() => window.waitProbe?.firstScreen !== undefined);
