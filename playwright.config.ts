@@ -1,6 +1,7 @@
 import { cpus, loadavg } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium.mjs";
+import { testFontconfig } from "./scripts/testFontconfig.mjs";
 
 // One port per test run, so that runs side by side do not collide; workers inherit it.
 process.env.KORVEL_TEST_PORT ??= String(4200 + (process.pid % 800));
@@ -21,6 +22,8 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: chromiumPath(),
+      // The system's CJK fonts stay hidden: every text must be drawn in the program's own faces.
+      env: { ...process.env, FONTCONFIG_FILE: testFontconfig() },
       args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
   },

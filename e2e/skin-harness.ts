@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { build } from "vite";
+import { addProgramFonts } from "./fonts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const bundles = new Map<string, Promise<string>>();
@@ -40,8 +41,9 @@ export function fixture(name: string): string {
   return readFileSync(new URL(`../app/skin/fixtures/${name}`, import.meta.url), "utf8");
 }
 
-/** A blank zh-CN page with the runtime loaded. */
+/** A blank zh-CN page with the runtime and the program's font faces loaded. */
 export async function openRuntime(page: Page): Promise<void> {
   await page.setContent('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+  await addProgramFonts(page);
   await page.addScriptTag({ content: await runtimeBundle() });
 }

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import type * as SkinModule from "../app/skin/index";
+import { loadFaces } from "./fonts";
 import { openRuntime } from "./skin-harness";
 
 declare global {
@@ -25,7 +26,8 @@ for (const family of FAMILIES) {
     if (m) texts[m[1]] = readFileSync(new URL(file, folder), "utf8");
   }
 }
-const pageStyles = ["fonts", "variables", "page"].map((f) => readFileSync(new URL(`../app/styles/${f}.css`, import.meta.url), "utf8")).join("\n");
+// The font faces come with the runtime page (the build writes them in place of fonts.css's mark).
+const pageStyles = ["variables", "page"].map((f) => readFileSync(new URL(`../app/styles/${f}.css`, import.meta.url), "utf8")).join("\n");
 
 const TEAL = "rgb(116, 235, 213)";
 const BLUE = "rgb(113, 164, 241)";
@@ -38,6 +40,7 @@ const WHITE = "rgb(255, 255, 255)";
 test.beforeEach(async ({ page }) => {
   await openRuntime(page);
   await page.addStyleTag({ content: pageStyles });
+  await loadFaces(page, Object.values(texts).join("") + "Tab");
   await page.evaluate((t) => {
     window.texts = t;
     window.problems = [];

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import type * as SkinModule from "../app/skin/index";
+import { loadFaces } from "./fonts";
 import { openRuntime } from "./skin-harness";
 
 interface Harness {
@@ -32,6 +33,7 @@ for (const family of ["icons", "navigation", "status"]) {
 
 test.beforeEach(async ({ page }) => {
   await openRuntime(page);
+  await loadFaces(page, Object.values(templateTexts).join("") + "灯光设置");
   await page.evaluate((t) => {
     const problems: string[] = [];
     window.tpl = {

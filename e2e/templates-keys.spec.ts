@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import type * as SkinModule from "../app/skin/index";
+import { loadFaces } from "./fonts";
 import { openRuntime } from "./skin-harness";
 
 declare global {
@@ -34,6 +35,7 @@ type Texts = typeof texts;
 
 test.beforeEach(async ({ page }) => {
   await openRuntime(page);
+  await loadFaces(page, Object.values(texts).join(""));
   await page.evaluate(() => {
     window.problems = [];
     window.rt = new window.Skin.SkinRuntime({ onProblem: (p) => window.problems.push(p.message) });

@@ -35,16 +35,17 @@ function subsets(pkg, weight) {
 }
 
 /**
- * The @font-face rules. The rules of one subset stand together, so that the repeated ranges
- * compress to almost nothing.
+ * The @font-face rules; `url` turns a file's package path into the address the page loads it from
+ * (the build resolves the package path itself). The rules of one subset stand together, so that the
+ * repeated ranges compress to almost nothing.
  */
-export function fontFaceCss() {
+export function fontFaceCss(url = (path) => path) {
   const rules = [];
   for (const [weight, families] of Object.entries(FONT_FAMILIES)) {
     for (const pkg of PACKAGES) {
-      for (const { url, range } of subsets(pkg, weight)) {
+      for (const { url: file, range } of subsets(pkg, weight)) {
         for (const family of families) {
-          rules.push(`@font-face{font-family:"${family}";font-style:normal;font-display:swap;font-weight:${weight};src:url("${url}") format("woff2");unicode-range:${range}}`);
+          rules.push(`@font-face{font-family:"${family}";font-style:normal;font-display:swap;font-weight:${weight};src:url("${url(file)}") format("woff2");unicode-range:${range}}`);
         }
       }
     }

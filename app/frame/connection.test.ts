@@ -2,6 +2,7 @@
 import { describe, expect, test } from "vitest";
 import { MsgBitMode, throughReceiverName, type HidDeviceLike, type HidLike } from "../../device";
 import { MemoryStorage } from "../state/storage";
+import { travelSettingsStore } from "../state/travelSettings";
 import { CHOICE_KEY, Connection, factsOf } from "./connection";
 
 describe("the frame's connection", () => {
@@ -69,6 +70,19 @@ describe("the frame's connection", () => {
     expect(c.state).toMatchObject({ phase: "idle", problem: { key: "frame_open_failed", params: { reason: "Failed to open the device." }, linuxHelp: true } });
     // A failed open keeps the choice: the device is tried again at the next start.
     expect(storage.getItem(CHOICE_KEY)).not.toBeNull();
+  });
+
+  test("a re-read leaves the keyboard's switch settings with the new session; the old one ends only its own stores", async () => {
+    const c = new Connection(new MemoryStorage(), () => undefined);
+    await c.openSimulated("Tavrin_q040_1m_8k_hall");
+    const old = c.state.session!;
+    expect(old.travel?.hasDevice).toBe(true);
+    await c.reread();
+    const now = c.state.session!;
+    expect(now).not.toBe(old);
+    expect([now.travel?.hasDevice, travelSettingsStore === now.travel, old.travel?.hasDevice]).toEqual([true, true, false]);
+    await c.close();
+    expect(travelSettingsStore.hasDevice).toBe(false);
   });
 
   test("without WebHID, adding a device says so", async () => {

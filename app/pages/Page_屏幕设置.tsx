@@ -8,7 +8,7 @@ import { OLED_FIELDS } from "../../device";
 import type { OledStore, ScreenStore } from "../state";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../strings";
 import { DEFAULT_PLACEMENT, SCREEN_SIDE, atDepth, decodePicture, drawPlaced, fileProblem, screenFrames, type DecodedFrame, type Placement, type PictureProblem } from "./light/picture";
-import { useStore } from "./useStore";
+import { useStore } from "../state/useStore";
 import type { PageProps } from "./pageTable";
 import "./light/light.css";
 

@@ -12,7 +12,7 @@ import type { KeyBoxKeyboardKey } from "../views/KeyBoxKeyboard";
 import { EFFECTS, OPTIONS, SWATCHES, effectInfo, hexOf, rgbOfHex } from "./light/effects";
 import { KeyBoxPreview, PicturePreview } from "./light/LightPreview";
 import { keyCapLegend } from "./perf/keyCapLegend";
-import { useStore } from "./useStore";
+import { useStore } from "../state/useStore";
 import type { PageProps } from "./pageTable";
 import "./light/light.css";
 

@@ -1,9 +1,8 @@
 // The switch-travel panel: press and release travel on the travel sliders, the press travel's
 // stepper, dead zones and rapid trigger; written at once in automatic saving, else on apply.
 
-import { useState } from "preact/hooks";
 import { MagnetismRangeError } from "../../device";
-import { normalizeTravel, travelSettingsStore, useTravelSettings, type ApplyOutcome, type TravelProblem, type TravelSettings, type TravelSettingsStore } from "../state/travelSettings";
+import { normalizeTravel, travelSettingsStore, useTravelSettings, type ApplyOutcome, type ApplyResult, type TravelSettings, type TravelSettingsStore } from "../state/travelSettings";
 import { Button, Toggle, useTemplates } from "../controls";
 import { useStrings, type StringKey } from "../strings";
 import type { SkinSource } from "../skin";
@@ -52,7 +51,7 @@ const WRITE: Readonly<Record<Travel, (store: TravelSettingsStore, mm: number) =>
  * What apply came to: values outside the keyboard's range are refused before anything is sent;
  * otherwise the writes are started and every key in scope is read back.
  */
-export async function applyAndConfirm(store: TravelSettingsStore): Promise<{ problems: TravelProblem[] } | { outcome: ApplyOutcome }> {
+export async function applyAndConfirm(store: TravelSettingsStore): Promise<ApplyResult> {
   const problems = store.problems();
   if (problems.length > 0) return { problems };
   applyTravelSettings(store);
@@ -77,19 +76,13 @@ export interface TravelSettingsPanelProps {
 export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = false }: TravelSettingsPanelProps) {
   const s = useTravelSettings(store);
   const t = useStrings();
-  const [result, setResult] = useState<{ problems: TravelProblem[] } | { outcome: ApplyOutcome } | { busy: true }>();
+  const result = store.applied;
   const [press] = useTemplates("slider_travel_press_stepper") ?? [];
   const [lift] = useTemplates("slider_travel_lift") ?? [];
   const onIncreaseButtonClick = () => stepPressTravel(store, 1);
   const onDecreaseButtonClick = () => stepPressTravel(store, -1);
-  const apply = async () => {
-    setResult({ busy: true });
-    try {
-      setResult(await applyAndConfirm(store));
-    } catch {
-      setResult({ outcome: { state: "failed", written: [], failed: [...store.keys] } });
-    }
-  };
+  // The store runs one apply at a time: a click while one runs sends nothing more.
+  const apply = () => store.runApply(() => applyAndConfirm(store));
   const noKeys = needsKeys && store.keys.length === 0;
   const topDeadZone = store.isSupportTopDeadZone();
 
@@ -101,7 +94,7 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
     } catch (e) {
       // Refused before anything is sent: the range goes on the screen.
       if (!(e instanceof MagnetismRangeError) || !e.range || typeof value !== "number") throw e;
-      setResult({ problems: [{ field, value, min: e.range.min, max: e.range.max }] });
+      store.refused([{ field, value, min: e.range.min, max: e.range.max }]);
     }
   };
   /** A slider of one travel: the value follows a drag, and is written or kept when the drag ends. */
@@ -164,7 +157,7 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
           id="travel-apply"
           class="travel-apply"
           label={t("travel_apply")}
-          disabled={s.autoSaveMode || noKeys || (result !== undefined && "busy" in result)}
+          disabled={s.autoSaveMode || noKeys || store.applying}
           onClick={() => void apply()}
         />
       </div>

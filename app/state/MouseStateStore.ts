@@ -21,6 +21,7 @@ import {
   type MousePointer,
 } from "../../device";
 import { READ_IN_PROGRESS, type AppState } from "./appState";
+import { deviceProblemOf } from "./store";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
 
 /** A report of the mouse's own, decoded: the block it says changed. */
@@ -187,7 +188,7 @@ export interface MouseOutcome<T> {
 }
 
 const isWhole = (v: unknown, min: number, max: number) => typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
-const problemOf = (e: unknown): MouseProblem => (e instanceof Error && e.name === "DeviceDisconnectedError" ? { code: "disconnected" } : { code: "read_failed" });
+const problemOf = (e: unknown): MouseProblem => (deviceProblemOf(e) === "disconnected" ? { code: "disconnected" } : { code: "read_failed" });
 
 /** A pointer setting outside what the mouse takes, or undefined when all fit. */
 export function pointerProblem(p: PointerSettings): MouseProblem | undefined {

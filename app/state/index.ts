@@ -9,3 +9,5 @@ export * from "./travelSettings";
 export * from "./lightStore";
 export * from "./screenStore";
 export * from "./oledStore";
+export * from "./store";
+export * from "./useStore";

@@ -2,6 +2,7 @@
 // them (coalesced, one write in flight, each with the device's pause), then read back and shown.
 
 import type { LightSetting } from "../../device";
+import { Store } from "./store";
 
 export interface LightDevice {
   readonly LightList: readonly string[];
@@ -27,26 +28,24 @@ function sendable(s: LightSetting): LightSetting {
   return { type, dazzle, option, speed, bright, rgb };
 }
 
-export class LightStore {
+export class LightStore extends Store {
   /** What the page shows: the keyboard's setting, with the user's changes not yet read back. */
   setting: LightSetting | undefined;
+  /** The setting as last read back from the keyboard. */
+  held: LightSetting | undefined;
   notices: LightNotice[] = [];
   /** True while the first read has not answered. */
   reading = false;
   private wanted: LightSetting | undefined;
   private running: Promise<void> | undefined;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(readonly dev: LightDevice) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(readonly dev: LightDevice) {
+    super();
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   /** Reads the setting in force. A speed out of range is shown clamped and reported, and not written back. */
@@ -67,6 +66,7 @@ export class LightStore {
     else {
       if (read.speedRead !== undefined) this.notices = [...this.notices, { code: "light_speed_clamped", params: { read: read.speedRead, shown: read.speed ?? 0 } }];
       this.setting = read;
+      this.held = read;
     }
     this.emit();
   }
@@ -82,7 +82,7 @@ export class LightStore {
   }
 
   /** Resolves when every change has been written and read back. */
-  async settled(): Promise<void> {
+  override async settled(): Promise<void> {
     while (this.running) await this.running;
   }
 
@@ -104,7 +104,14 @@ export class LightStore {
       } catch {
         read = undefined;
       }
-      if (!this.wanted && read && !this.disposed) this.setting = read;
+      if (!this.wanted && !this.disposed) {
+        if (read) this.setting = this.held = read;
+        else if (!ok) {
+          // Neither taken nor read back: the page shows what the keyboard last said it holds, not the change.
+          this.setting = this.held;
+          this.notices = [...this.notices, { code: "light_read_failed" }];
+        }
+      }
       this.emit();
     }
   }
@@ -116,6 +123,6 @@ export class LightStore {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.close();
   }
 }

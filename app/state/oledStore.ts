@@ -3,6 +3,7 @@
 
 import type { OLEDSysInfo } from "../../device";
 import type { PcStats, PcStatsSource } from "./pcStats";
+import { Store } from "./store";
 
 export interface OledDevice {
   setOLEDSysInfo(info: OLEDSysInfo): Promise<boolean>;
@@ -13,7 +14,7 @@ export const isOledDevice = (dev: object): dev is OledDevice => typeof (dev as P
 /** The interval between two sends while on. */
 export const OLED_INTERVAL_MS = 1000;
 
-export class OledStore {
+export class OledStore extends Store {
   on = false;
   /** The figures last read (the page shows the missing ones as not available). */
   stats: PcStats = {};
@@ -21,22 +22,18 @@ export class OledStore {
   /** The last send was not taken by the keyboard. */
   failed = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private busy = false;
-  private readonly listeners = new Set<() => void>();
+  private sending = false;
 
   constructor(
     readonly dev: OledDevice,
     readonly source: PcStatsSource,
     readonly intervalMs = OLED_INTERVAL_MS,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super();
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   setOn(on: boolean): void {
@@ -53,8 +50,8 @@ export class OledStore {
 
   /** One send; skipped while the previous one is still on its way, so sends never pile up. */
   private async tick(): Promise<void> {
-    if (this.busy || !this.on) return;
-    this.busy = true;
+    if (this.sending || !this.on) return;
+    this.sending = true;
     try {
       this.stats = await this.source.read();
       if (!this.on) return;
@@ -64,13 +61,13 @@ export class OledStore {
     } catch {
       this.failed = true;
     } finally {
-      this.busy = false;
+      this.sending = false;
       this.emit();
     }
   }
 
   dispose(): void {
     this.setOn(false);
-    this.listeners.clear();
+    this.close();
   }
 }

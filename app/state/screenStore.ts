@@ -1,6 +1,7 @@
 // The keyboard's TFT screen: uploads a picture or animation (one upload at a time, cancellable
 // between pieces) and reads back the picture the keyboard holds.
 
+import { Store } from "./store";
 import { pieceCount, pixelsToRgba, type ColorDepth, type HeldScreenFrame, type TFTLCDImage, type TftProgress, type TftUploadOptions, type TftUploadResult } from "../../device";
 
 export interface ScreenDevice {
@@ -16,6 +17,7 @@ export const isScreenDevice = (dev: object): dev is ScreenDevice => {
 /** How the last upload or read ended, as a code with parameters for the screen. */
 export type ScreenNotice =
   | { code: "light_screen_done"; params: { frames: number } }
+  | { code: "light_screen_done_unread"; params: { frames: number } }
   | { code: "light_screen_cancelled"; params: { piece: number; pieces: number } }
   | { code: "light_screen_cancelled_incomplete"; params: { piece: number; pieces: number } }
   | { code: "light_screen_lost"; params: { piece: number; pieces: number } }
@@ -33,23 +35,19 @@ export interface HeldPicture {
 
 export type ScreenPhase = "idle" | "uploading" | "reading";
 
-export class ScreenStore {
+export class ScreenStore extends Store {
   phase: ScreenPhase = "idle";
   progress: TftProgress | undefined;
   notice: ScreenNotice | undefined;
   held: HeldPicture | undefined;
   private controller: AbortController | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(readonly dev: ScreenDevice) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(readonly dev: ScreenDevice) {
+    super();
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   /** Sends the frames (header, then pieces, per frame); then reads the picture back. */
@@ -100,14 +98,15 @@ export class ScreenStore {
       failed = true;
     }
     this.phase = "idle";
-    if (failed) this.notice ??= { code: "light_screen_read_failed" };
+    // An upload said to be read back is not, when the read-back fails.
+    if (failed) this.notice = this.notice?.code === "light_screen_done" ? { code: "light_screen_done_unread", params: this.notice.params } : (this.notice ?? { code: "light_screen_read_failed" });
     this.held = held?.data ? { depth: held.depth, width: held.right - held.left + 1, height: held.bottom - held.top + 1, rgba: pixelsToRgba(held.data, held.depth), frameNum: held.frameNum } : undefined;
     this.emit();
   }
 
   dispose(): void {
     this.controller?.abort();
-    this.listeners.clear();
+    this.close();
   }
 }
 

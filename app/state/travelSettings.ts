@@ -2,10 +2,11 @@
 // actions that write them to the selected keys of the selected keyboard, every key's settings
 // as read back from the keyboard, its limits, and the performance modes as presets.
 
-import { useEffect, useState } from "preact/hooks";
 import { rangeOf, type MagnetismKeyInfo, type MagnetismLimits } from "../../device";
 import { deviceValue, travelDeviceOf, type TravelDevice, type TravelSetting } from "./travelSettingsDevice";
 import { errorMessage } from "../errorMessage";
+import { SerialQueue, Store } from "./store";
+import { useStore } from "./useStore";
 
 /** The travel settings section; travels in millimetres. */
 export interface TravelSettings {
@@ -81,6 +82,9 @@ export interface ApplyOutcome {
   readonly failed: readonly string[];
 }
 
+/** What the last apply came to: values refused before sending, or the keys as read back. */
+export type ApplyResult = { readonly problems: TravelProblem[] } | { readonly outcome: ApplyOutcome };
+
 /** One key's entry of the stored record's 磁轴: its name and position with its settings. */
 export type StoredTravel = { original: string; position: number } & KeyTravelValues;
 
@@ -109,7 +113,7 @@ function checkChange(change: Partial<TravelSettings>): void {
 
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(v, hi));
 
-export class TravelSettingsStore {
+export class TravelSettingsStore extends Store {
   state_行程设置: TravelSettings = DEFAULT_TRAVEL_SETTINGS;
   /** The keys the settings apply to; every key of the keyboard when empty. */
   keys: readonly string[] = [];
@@ -125,12 +129,16 @@ export class TravelSettingsStore {
   /** Whether the section holds edits not yet applied. */
   edited = false;
   lastOutcome: ApplyOutcome | undefined;
+  /** What the last apply came to, kept until the next apply or another keyboard. */
+  applied: ApplyResult | undefined;
   /** Called with every key's settings after each read back (the stored record keeps them). */
   onReadBack: ((held: ReadonlyMap<number, KeyTravelValues>, device: TravelDevice) => void) | undefined;
 
   private device: TravelDevice | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  /** Writes run one after another, each whole, every one of them (an apply starts several). */
+  private writes = 0;
+  /** An apply waits for the writes it started, so it runs apart from them; a second apply joins the first. */
+  private readonly applies = new SerialQueue(() => this.notify());
 
   /** Makes a keyboard the one written to; false, and none selected, for a device without magnetic switches. */
   selectDevice(device: unknown): boolean {
@@ -139,6 +147,7 @@ export class TravelSettingsStore {
     this.limits = undefined;
     this.held = new Map();
     this.lastOutcome = undefined;
+    this.applied = undefined;
     // Edits, the chosen keys and the mode belong to the keyboard they were made for.
     this.keys = [];
     this.edited = false;
@@ -161,9 +170,35 @@ export class TravelSettingsStore {
     return this.device !== undefined && (this.limits === undefined || this.limits.topDeadZone !== undefined);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Whether an apply runs. */
+  get applying(): boolean {
+    return this.applies.busy("apply");
+  }
+
+  /**
+   * Runs an apply (the panel's: start the writes, then confirm) and keeps what it came to; asked
+   * again while one runs, it answers that one and sends nothing more.
+   */
+  runApply(apply: () => Promise<ApplyResult>): Promise<ApplyResult> {
+    return this.applies.run("apply", async () => {
+      this.applied = undefined;
+      this.notify();
+      let result: ApplyResult;
+      try {
+        result = await apply();
+      } catch {
+        result = { outcome: { state: "failed", written: [], failed: [...this.keys] } };
+      }
+      this.applied = result;
+      this.notify();
+      return result;
+    });
+  }
+
+  /** Values refused before anything was sent (a change in automatic saving), kept as the apply's result is. */
+  refused(problems: TravelProblem[]): void {
+    this.applied = { problems };
+    this.notify();
   }
 
   /** Changes the section without writing (a slider being dragged, the stepper without automatic saving). */
@@ -311,10 +346,6 @@ export class TravelSettingsStore {
     return out;
   }
 
-  /** Resolves once every write started before it has ended. */
-  settled(): Promise<void> {
-    return this.queue.then(() => undefined);
-  }
 
   /**
    * After an apply: reads every key back and tells, for the keys in scope, which hold the section's
@@ -370,22 +401,22 @@ export class TravelSettingsStore {
 
   /** Runs after every write started before it; a failure answers false, is kept in `writeError` and never stops the queue. */
   private enqueue(work: () => Promise<boolean>): Promise<boolean> {
-    const run = this.queue.then(work).then(
+    return this.queue.run(`write ${++this.writes}`, work).then(
       (ok) => {
         this.writeError = undefined;
+        this.notify();
         return ok;
       },
       (e: unknown) => {
         this.writeError = errorMessage(e);
+        this.notify();
         return false;
       },
-    ).finally(() => this.changed());
-    this.queue = run;
-    return run;
+    );
   }
 
   private changed(): void {
-    for (const listener of Array.from(this.listeners)) listener();
+    this.notify();
   }
 }
 
@@ -402,16 +433,21 @@ function holds(v: KeyTravelValues, s: TravelSettings, topDeadZone: boolean): boo
   );
 }
 
-/** The travel settings store of the program. */
-export const travelSettingsStore = new TravelSettingsStore();
+/**
+ * The travel settings store of the selected session: each session of a magnetic keyboard owns its
+ * own store and makes it this one when selected; without one, a store with no keyboard.
+ */
+export let travelSettingsStore = new TravelSettingsStore();
+
+/** Makes a session's store the selected one; `release` gives the place up only when it is still that store's. */
+export function selectTravelSettingsStore(store: TravelSettingsStore): void {
+  travelSettingsStore = store;
+}
+export function releaseTravelSettingsStore(store: TravelSettingsStore): void {
+  if (travelSettingsStore === store) travelSettingsStore = new TravelSettingsStore();
+}
 
 /** The section of a store, drawn again on every change of the store (its device and write errors too). */
 export function useTravelSettings(store: TravelSettingsStore = travelSettingsStore): TravelSettings {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const update = () => setVersion((v) => v + 1);
-    update();
-    return store.subscribe(update);
-  }, [store]);
-  return store.state_行程设置;
+  return useStore(store).state_行程设置;
 }

@@ -2,7 +2,8 @@
 // it, then finished or cancelled. A keyboard that stops answering ends the run; it then keeps
 // the calibration it had, since only a finished run replaces it.
 
-import { CalibrationState, DeviceDisconnectedError, KNOB_POSITION, type CalibrationReport, type MagneticKeyboard } from "../../device";
+import { CalibrationState, KNOB_POSITION, type CalibrationReport, type MagneticKeyboard } from "../../device";
+import { Store, deviceProblemOf } from "./store";
 
 export type CalibrationPhase = "idle" | "starting" | "running" | "finishing" | "finished" | "cancelled" | "failed";
 /** Why a run ended without being finished: the keyboard refused, stopped answering or went away. */
@@ -11,7 +12,7 @@ export type CalibrationFailure = "refused" | "no-answer" | "disconnected";
 /** How often the keyboard is asked for its states while a run is under way (ms). */
 export const CALIBRATION_HEARTBEAT_MS = 1000;
 
-export class CalibrationStore {
+export class CalibrationStore extends Store {
   phase: CalibrationPhase = "idle";
   failure: CalibrationFailure | undefined;
   /** Each position's state in the run under way or last ended. */
@@ -19,18 +20,14 @@ export class CalibrationStore {
   knob: CalibrationState | undefined;
   /** Keys measured and kept by the last finished run, and keys that kept their previous calibration. */
   outcome: { calibrated: number; kept: number } | undefined;
-  private readonly listeners = new Set<() => void>();
   private stopReports: (() => void) | undefined;
   private heartbeat: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly keyboard: MagneticKeyboard,
     private readonly heartbeatMs = CALIBRATION_HEARTBEAT_MS,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super();
   }
 
   get running(): boolean {
@@ -107,7 +104,7 @@ export class CalibrationStore {
     this.stopBeat();
     this.stopReports?.();
     this.stopReports = undefined;
-    this.listeners.clear();
+    this.close();
   }
 
   private report(r: CalibrationReport | undefined): void {
@@ -155,7 +152,7 @@ export class CalibrationStore {
     try {
       return await call();
     } catch (e) {
-      if (e instanceof DeviceDisconnectedError) this.fail("disconnected");
+      if (deviceProblemOf(e) === "disconnected") this.fail("disconnected");
       return undefined;
     }
   }
@@ -178,6 +175,6 @@ export class CalibrationStore {
   }
 
   private changed(): void {
-    for (const l of Array.from(this.listeners)) l();
+    this.notify();
   }
 }

@@ -2,6 +2,7 @@
 // listed as the keyboard holds them, removed; written with setSnapKeySimple.
 
 import { MagnetismCommand, NO_PARTNER, type MagneticKeyboard } from "../../device";
+import { Store } from "./store";
 
 export interface SnapPair {
   readonly a: string;
@@ -11,20 +12,20 @@ export interface SnapPair {
 /** Why a choice was not taken: a key that is in a pair already, a key the keyboard lacks, a refused write. */
 export type SnapKeyProblem = "paired" | "unknown-key" | "refused" | "unreadable";
 
-export class SnapKeyStore {
+export class SnapKeyStore extends Store {
   pairs: readonly SnapPair[] = [];
   /** The first key of a pair being chosen. */
   pending: string | undefined;
   problem: SnapKeyProblem | undefined;
-  busy = false;
-  private readonly listeners = new Set<() => void>();
   private names = new Map<number, string>();
 
-  constructor(private readonly keyboard: MagneticKeyboard) {}
+  constructor(private readonly keyboard: MagneticKeyboard) {
+    super();
+  }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Whether a pair is being written or removed. */
+  get writing(): boolean {
+    return this.busy("write");
   }
 
   /** The key names the page shows, by which positions read from the keyboard are named. */
@@ -62,7 +63,7 @@ export class SnapKeyStore {
 
   /** A key chosen on the keyboard: the first of a pair, or the second, which writes the pair. */
   async choose(key: string): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.writing) return false;
     this.problem = undefined;
     if (this.isPaired(key)) return this.refuse("paired");
     if (this.keyboard.findIndexInDefaultMatrix(key) === undefined) return this.refuse("unknown-key");
@@ -81,7 +82,7 @@ export class SnapKeyStore {
   }
 
   async remove(pair: SnapPair): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.writing) return false;
     this.problem = undefined;
     return this.run(async () => {
       const ok = await this.keyboard.removeSnapKey(pair.a, pair.b);
@@ -90,20 +91,14 @@ export class SnapKeyStore {
     });
   }
 
-  private async run(work: () => Promise<boolean>): Promise<boolean> {
-    this.busy = true;
-    this.changed();
-    let ok = false;
-    try {
-      ok = await work();
-    } catch {
-      ok = false;
-    } finally {
-      this.busy = false;
-    }
-    if (!ok && this.problem === undefined) this.problem = "refused";
-    this.changed();
-    return ok;
+  /** One write at a time: a second one asked meanwhile answers the first's result. */
+  private run(work: () => Promise<boolean>): Promise<boolean> {
+    return this.queue.run("write", async () => {
+      const ok = await work().catch(() => false);
+      if (!ok && this.problem === undefined) this.problem = "refused";
+      this.changed();
+      return ok;
+    });
   }
 
   private refuse(problem: SnapKeyProblem): false {
@@ -113,6 +108,6 @@ export class SnapKeyStore {
   }
 
   private changed(): void {
-    for (const l of Array.from(this.listeners)) l();
+    this.notify();
   }
 }

@@ -47,6 +47,21 @@ export class DeviceIoError extends Error {
   override name = "DeviceIoError";
 }
 
+/** The device gave no answer in time. */
+export class DeviceTimeoutError extends Error {
+  override name = "DeviceTimeoutError";
+}
+
+/** The device answered that it does not take what was sent. */
+export class DeviceRefusedError extends Error {
+  override name = "DeviceRefusedError";
+}
+
+/** The device answered with something that makes no sense for what was asked. */
+export class DeviceReplyError extends Error {
+  override name = "DeviceReplyError";
+}
+
 /** Resolves after `ms` milliseconds (at once for 0 or less). */
 export function delayMs(ms: number): Promise<void> {
   if (!(ms > 0)) return Promise.resolve();

@@ -3,6 +3,7 @@
 // a search runs the status is also read every half second, so a missed report costs nothing.
 
 import type { DongleStatus } from "../../../device";
+import { deviceProblemOf } from "../../state/store";
 
 export interface ReceiverDevice {
   readonly REPORT_RATES: readonly number[];
@@ -37,7 +38,7 @@ export const PAIR_POLL_MS = 500;
 
 type ReportSource = { onReport(listener: (data: Uint8Array) => void): () => void };
 
-const problemOf = (e: unknown): ReceiverProblem => (e instanceof Error && e.name === "DeviceDisconnectedError" ? { code: "disconnected" } : { code: "read_failed" });
+const problemOf = (e: unknown): ReceiverProblem => (deviceProblemOf(e) === "disconnected" ? { code: "disconnected" } : { code: "read_failed" });
 
 export class ReceiverFlow {
   view: ReceiverView = { busy: true, lost: false };

@@ -2,12 +2,12 @@
 // performance modes, calibration, and snap keys.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { CalibrationState, type MagneticKeyboard } from "../../../device";
+import { CalibrationState } from "../../../device";
 import { Button, ModeButton, Tabs } from "../../controls";
 import type { DeviceSession } from "../../state";
 import { PERFORMANCE_MODES, type TravelSettingsStore } from "../../state/travelSettings";
-import { CalibrationStore } from "../../state/travelSettingsCalibration";
-import { SnapKeyStore, type SnapKeyProblem } from "../../state/travelSettingsSnapKeys";
+import type { CalibrationStore } from "../../state/travelSettingsCalibration";
+import type { SnapKeyProblem, SnapKeyStore } from "../../state/travelSettingsSnapKeys";
 import { useStrings, type StringKey } from "../../strings";
 import { keyCapLegend } from "./keyCapLegend";
 import { viewModelOf } from "../../views/viewModelOf";
@@ -16,17 +16,16 @@ import type { KeyTravel } from "../../views/viewFactories";
 import { TravelSettingsPanel } from "../TravelSettingsPanel";
 import { CalibrationKeyboard, TravelKeyboard, type PerfKey } from "./perfKeyboard";
 import "./perf.css";
-import { useStore } from "../useStore";
+import { useStore } from "../../state/useStore";
 
 type Tab = "travel" | "calibration" | "snap";
 
 export function PerfPage({ session }: { session: DeviceSession }) {
   const t = useStrings();
-  const store = session.travel;
-  const keyboard = store?.travelDevice?.keyboard;
+  const { travel: store, calibration, snapKeys } = session;
   const [tab, setTab] = useState<Tab>("travel");
   const model = useMemo(() => viewModelOf(session.descriptor.name ?? ""), [session.descriptor.name]);
-  if (!store || !keyboard) {
+  if (!store?.hasDevice || !calibration || !snapKeys) {
     return (
       <section class="View perf-page" data-screen="Page_性能设置">
         <p class="travel-note">{t("travel_no_keyboard")}</p>
@@ -46,8 +45,8 @@ export function PerfPage({ session }: { session: DeviceSession }) {
         onSelect={setTab}
       />
       {tab === "travel" && <TravelTab store={store} model={model} />}
-      {tab === "calibration" && <CalibrationTab keyboard={keyboard} store={store} model={model} />}
-      {tab === "snap" && <SnapTab keyboard={keyboard} store={store} model={model} />}
+      {tab === "calibration" && <CalibrationTab cal={calibration} store={store} model={model} />}
+      {tab === "snap" && <SnapTab snap={snapKeys} store={store} model={model} />}
     </section>
   );
 }
@@ -128,14 +127,13 @@ const STATE_TEXT: Readonly<Record<CalibrationState, StringKey>> = {
   [CalibrationState.Done]: "perf_cal_key_done",
 };
 
-function CalibrationTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
+function CalibrationTab({ cal, store, model }: { cal: CalibrationStore; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
   const t = useStrings();
-  const [cal] = useState(() => new CalibrationStore(keyboard));
   useStore(cal);
+  // A run is not left going behind another page.
   useEffect(
     () => () => {
       if (cal.running) void cal.cancel();
-      cal.dispose();
     },
     [cal],
   );
@@ -204,15 +202,10 @@ const SNAP_PROBLEM: Readonly<Record<SnapKeyProblem, StringKey>> = {
   unreadable: "perf_snap_unreadable",
 };
 
-function SnapTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
+function SnapTab({ snap, store, model }: { snap: SnapKeyStore; store: TravelSettingsStore; model: KeyboardModel | undefined }) {
   const t = useStrings();
   const legend = (key: string) => keyCapLegend(key, t);
   const keys = useKeys(store);
-  const [snap] = useState(() => {
-    const s = new SnapKeyStore(keyboard);
-    s.setKeyNames(keys.map((k) => k.name));
-    return s;
-  });
   useStore(snap);
   useEffect(() => void snap.refresh(), [snap]);
   const paired = new Set(snap.pairs.flatMap((p) => [p.a, p.b]));
@@ -239,7 +232,7 @@ function SnapTab({ keyboard, store, model }: { keyboard: MagneticKeyboard; store
             {snap.pairs.map((p) => (
               <li key={`${p.a}+${p.b}`} data-pair={`${p.a}+${p.b}`}>
                 <span>{t("perf_snap_pair", { a: legend(p.a), b: legend(p.b) })}</span>
-                <Button kind="cancel" label={t("perf_snap_remove")} disabled={snap.busy} onClick={() => void snap.remove(p)} />
+                <Button kind="cancel" label={t("perf_snap_remove")} disabled={snap.writing} onClick={() => void snap.remove(p)} />
               </li>
             ))}
           </ul>

@@ -9,7 +9,7 @@ import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../.
 import type { DeviceSession } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
-import { useStore } from "../useStore";
+import { useStore } from "../../state/useStore";
 import { assignmentLegend, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
@@ -63,8 +63,10 @@ export function messageText(m: EditorMessage, t: Translate): string {
   }
 }
 
-function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
-  return useStore(useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]));
+export function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
+  const editor = useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]);
+  useEffect(() => () => editor.dispose(), [editor]);
+  return useStore(editor);
 }
 
 export interface RemapEditorProps {

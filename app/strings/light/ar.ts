@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "إعادة القراءة",
   light_screen_reading: "جارٍ القراءة…",
   light_screen_done: "تم رفع {frames} إطار وقراءتها مجددًا.",
+  light_screen_done_unread: "تم رفع {frames} إطار، لكن تعذّرت قراءتها مجددًا.",
   light_screen_cancelled: "أُلغي الرفع عند الجزء {piece} من {pieces}؛ تحتفظ لوحة المفاتيح بصورتها السابقة.",
   light_screen_cancelled_incomplete: "أُلغي الرفع عند الجزء {piece} من {pieces}: صورة الشاشة غير مكتملة.",
   light_screen_lost: "توقفت لوحة المفاتيح عن الاستجابة عند الجزء {piece} من {pieces}: صورة الشاشة غير مكتملة. يبدأ الرفع الجديد من البداية.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Baca semula",
   light_screen_reading: "Membaca…",
   light_screen_done: "{frames} bingkai dimuat naik dan dibaca semula.",
+  light_screen_done_unread: "{frames} bingkai dimuat naik, tetapi tidak dapat dibaca semula.",
   light_screen_cancelled: "Muat naik dibatalkan pada bahagian {piece} daripada {pieces}; papan kekunci mengekalkan gambar lamanya.",
   light_screen_cancelled_incomplete: "Muat naik dibatalkan pada bahagian {piece} daripada {pieces}: gambar skrin tidak lengkap.",
   light_screen_lost: "Papan kekunci berhenti menjawab pada bahagian {piece} daripada {pieces}: gambar skrin tidak lengkap. Muat naik baharu bermula dari awal.",

@@ -78,6 +78,7 @@ export const light = {
   light_screen_read: "重新读取",
   light_screen_reading: "正在读取…",
   light_screen_done: "已上传 {frames} 帧，已读回。",
+  light_screen_done_unread: "已上传 {frames} 帧，但无法读回。",
   light_screen_cancelled: "上传已在第 {piece}/{pieces} 块取消，键盘保留原来的图片。",
   light_screen_cancelled_incomplete: "上传已在第 {piece}/{pieces} 块取消：屏幕图片不完整。",
   light_screen_lost: "键盘在第 {piece}/{pieces} 块停止响应：屏幕图片不完整。重新上传会从头开始。",

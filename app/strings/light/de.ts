@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Erneut lesen",
   light_screen_reading: "Wird gelesen …",
   light_screen_done: "{frames} Einzelbild(er) hochgeladen und zurückgelesen.",
+  light_screen_done_unread: "{frames} Einzelbild(er) hochgeladen, aber nicht zurückgelesen.",
   light_screen_cancelled: "Hochladen bei Teil {piece} von {pieces} abgebrochen; die Tastatur behält ihr bisheriges Bild.",
   light_screen_cancelled_incomplete: "Hochladen bei Teil {piece} von {pieces} abgebrochen: Das Bildschirmbild ist unvollständig.",
   light_screen_lost: "Die Tastatur antwortete ab Teil {piece} von {pieces} nicht mehr: Das Bildschirmbild ist unvollständig. Ein neues Hochladen beginnt von vorn.",

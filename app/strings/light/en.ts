@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Read again",
   light_screen_reading: "Reading…",
   light_screen_done: "{frames} frame(s) uploaded and read back.",
+  light_screen_done_unread: "{frames} frame(s) uploaded, but they could not be read back.",
   light_screen_cancelled: "Upload cancelled at piece {piece} of {pieces}; the keyboard keeps its previous picture.",
   light_screen_cancelled_incomplete: "Upload cancelled at piece {piece} of {pieces}: the screen picture is incomplete.",
   light_screen_lost: "The keyboard stopped answering at piece {piece} of {pieces}: the screen picture is incomplete. A new upload starts from the beginning.",

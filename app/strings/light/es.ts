@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Volver a leer",
   light_screen_reading: "Leyendo…",
   light_screen_done: "{frames} fotograma(s) enviados y leídos de vuelta.",
+  light_screen_done_unread: "{frames} fotograma(s) enviados, pero no se pudieron leer de vuelta.",
   light_screen_cancelled: "Envío cancelado en la parte {piece} de {pieces}; el teclado conserva su imagen anterior.",
   light_screen_cancelled_incomplete: "Envío cancelado en la parte {piece} de {pieces}: la imagen de la pantalla está incompleta.",
   light_screen_lost: "El teclado dejó de responder en la parte {piece} de {pieces}: la imagen de la pantalla está incompleta. Un nuevo envío empieza desde el principio.",

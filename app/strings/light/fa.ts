@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "خواندن دوباره",
   light_screen_reading: "در حال خواندن…",
   light_screen_done: "{frames} فریم ارسال و دوباره خوانده شد.",
+  light_screen_done_unread: "{frames} فریم ارسال شد، اما دوباره خوانده نشد.",
   light_screen_cancelled: "ارسال در بخش {piece} از {pieces} لغو شد؛ صفحه‌کلید تصویر قبلی را نگه می‌دارد.",
   light_screen_cancelled_incomplete: "ارسال در بخش {piece} از {pieces} لغو شد: تصویر صفحه‌نمایش ناقص است.",
   light_screen_lost: "صفحه‌کلید در بخش {piece} از {pieces} پاسخ نداد: تصویر صفحه‌نمایش ناقص است. ارسال تازه از ابتدا شروع می‌شود.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Relire",
   light_screen_reading: "Lecture…",
   light_screen_done: "{frames} image(s) envoyée(s) et relue(s).",
+  light_screen_done_unread: "{frames} image(s) envoyée(s), mais impossible de les relire.",
   light_screen_cancelled: "Envoi annulé au morceau {piece} sur {pieces} ; le clavier garde son image précédente.",
   light_screen_cancelled_incomplete: "Envoi annulé au morceau {piece} sur {pieces} : l'image de l'écran est incomplète.",
   light_screen_lost: "Le clavier a cessé de répondre au morceau {piece} sur {pieces} : l'image de l'écran est incomplète. Un nouvel envoi repart du début.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Rileggi",
   light_screen_reading: "Lettura…",
   light_screen_done: "{frames} fotogramma/i caricati e riletti.",
+  light_screen_done_unread: "{frames} fotogramma/i caricati, ma non è stato possibile rileggerli.",
   light_screen_cancelled: "Caricamento annullato alla parte {piece} di {pieces}; la tastiera conserva l'immagine precedente.",
   light_screen_cancelled_incomplete: "Caricamento annullato alla parte {piece} di {pieces}: l'immagine dello schermo è incompleta.",
   light_screen_lost: "La tastiera ha smesso di rispondere alla parte {piece} di {pieces}: l'immagine dello schermo è incompleta. Un nuovo caricamento riparte dall'inizio.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "再読み込み",
   light_screen_reading: "読み込み中…",
   light_screen_done: "{frames} フレームをアップロードし、読み戻しました。",
+  light_screen_done_unread: "{frames} フレームをアップロードしましたが、読み戻せませんでした。",
   light_screen_cancelled: "{piece}/{pieces} 個目でアップロードを中止しました。キーボードは以前の画像を保持しています。",
   light_screen_cancelled_incomplete: "{piece}/{pieces} 個目でアップロードを中止しました：画面の画像は不完全です。",
   light_screen_lost: "キーボードが {piece}/{pieces} 個目で応答しなくなりました：画面の画像は不完全です。再アップロードは最初から行います。",

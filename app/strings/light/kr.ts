@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "다시 읽기",
   light_screen_reading: "읽는 중…",
   light_screen_done: "{frames}프레임을 업로드하고 다시 읽었습니다.",
+  light_screen_done_unread: "{frames}프레임을 업로드했지만 다시 읽지 못했습니다.",
   light_screen_cancelled: "{piece}/{pieces}번째 조각에서 업로드를 취소했습니다. 키보드는 이전 이미지를 유지합니다.",
   light_screen_cancelled_incomplete: "{piece}/{pieces}번째 조각에서 업로드를 취소했습니다: 화면 이미지가 불완전합니다.",
   light_screen_lost: "키보드가 {piece}/{pieces}번째 조각에서 응답을 멈췄습니다: 화면 이미지가 불완전합니다. 다시 업로드하면 처음부터 시작합니다.",

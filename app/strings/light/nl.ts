@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Opnieuw lezen",
   light_screen_reading: "Bezig met lezen…",
   light_screen_done: "{frames} beeld(en) verzonden en teruggelezen.",
+  light_screen_done_unread: "{frames} beeld(en) verzonden, maar niet teruggelezen.",
   light_screen_cancelled: "Verzenden geannuleerd bij deel {piece} van {pieces}; het toetsenbord houdt zijn vorige afbeelding.",
   light_screen_cancelled_incomplete: "Verzenden geannuleerd bij deel {piece} van {pieces}: de schermafbeelding is onvolledig.",
   light_screen_lost: "Het toetsenbord reageerde niet meer bij deel {piece} van {pieces}: de schermafbeelding is onvolledig. Een nieuwe verzending begint opnieuw.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Odczytaj ponownie",
   light_screen_reading: "Odczyt…",
   light_screen_done: "Wysłano klatki: {frames}, odczytano z powrotem.",
+  light_screen_done_unread: "Wysłano klatki: {frames}, ale nie udało się ich odczytać z powrotem.",
   light_screen_cancelled: "Wysyłanie anulowano przy części {piece} z {pieces}; klawiatura zachowuje poprzedni obraz.",
   light_screen_cancelled_incomplete: "Wysyłanie anulowano przy części {piece} z {pieces}: obraz na ekranie jest niekompletny.",
   light_screen_lost: "Klawiatura przestała odpowiadać przy części {piece} z {pieces}: obraz na ekranie jest niekompletny. Nowe wysyłanie zacznie się od początku.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Ler novamente",
   light_screen_reading: "Lendo…",
   light_screen_done: "{frames} quadro(s) enviados e lidos de volta.",
+  light_screen_done_unread: "{frames} quadro(s) enviados, mas não foi possível lê-los de volta.",
   light_screen_cancelled: "Envio cancelado na parte {piece} de {pieces}; o teclado mantém a imagem anterior.",
   light_screen_cancelled_incomplete: "Envio cancelado na parte {piece} de {pieces}: a imagem da tela está incompleta.",
   light_screen_lost: "O teclado parou de responder na parte {piece} de {pieces}: a imagem da tela está incompleta. Um novo envio começa do início.",

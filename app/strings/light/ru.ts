@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Прочитать снова",
   light_screen_reading: "Чтение…",
   light_screen_done: "Загружено кадров: {frames}, прочитано обратно.",
+  light_screen_done_unread: "Загружено кадров: {frames}, но прочитать их обратно не удалось.",
   light_screen_cancelled: "Загрузка отменена на части {piece} из {pieces}; в клавиатуре осталось прежнее изображение.",
   light_screen_cancelled_incomplete: "Загрузка отменена на части {piece} из {pieces}: изображение на экране неполное.",
   light_screen_lost: "Клавиатура перестала отвечать на части {piece} из {pieces}: изображение на экране неполное. Новая загрузка начнётся сначала.",

@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Yeniden oku",
   light_screen_reading: "Okunuyor…",
   light_screen_done: "{frames} kare yüklendi ve geri okundu.",
+  light_screen_done_unread: "{frames} kare yüklendi, ancak geri okunamadı.",
   light_screen_cancelled: "Yükleme {pieces} parçanın {piece}. parçasında iptal edildi; klavye önceki resmini koruyor.",
   light_screen_cancelled_incomplete: "Yükleme {pieces} parçanın {piece}. parçasında iptal edildi: ekran resmi eksik.",
   light_screen_lost: "Klavye {pieces} parçanın {piece}. parçasında yanıt vermeyi bıraktı: ekran resmi eksik. Yeni yükleme baştan başlar.",

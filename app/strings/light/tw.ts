@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "重新讀取",
   light_screen_reading: "正在讀取…",
   light_screen_done: "已上傳 {frames} 幀，已讀回。",
+  light_screen_done_unread: "已上傳 {frames} 幀，但無法讀回。",
   light_screen_cancelled: "上傳已在第 {piece}/{pieces} 塊取消，鍵盤保留原來的圖片。",
   light_screen_cancelled_incomplete: "上傳已在第 {piece}/{pieces} 塊取消：螢幕圖片不完整。",
   light_screen_lost: "鍵盤在第 {piece}/{pieces} 塊停止回應：螢幕圖片不完整。重新上傳會從頭開始。",

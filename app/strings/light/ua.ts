@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Прочитати знову",
   light_screen_reading: "Читання…",
   light_screen_done: "Завантажено кадрів: {frames}, прочитано назад.",
+  light_screen_done_unread: "Завантажено кадрів: {frames}, але прочитати їх назад не вдалося.",
   light_screen_cancelled: "Завантаження скасовано на частині {piece} з {pieces}; у клавіатурі лишилося попереднє зображення.",
   light_screen_cancelled_incomplete: "Завантаження скасовано на частині {piece} з {pieces}: зображення на екрані неповне.",
   light_screen_lost: "Клавіатура перестала відповідати на частині {piece} з {pieces}: зображення на екрані неповне. Нове завантаження почнеться спочатку.",

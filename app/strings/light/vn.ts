@@ -78,6 +78,7 @@ export const light: AreaTable<"light"> = {
   light_screen_read: "Đọc lại",
   light_screen_reading: "Đang đọc…",
   light_screen_done: "Đã tải lên {frames} khung hình và đọc lại.",
+  light_screen_done_unread: "Đã tải lên {frames} khung hình, nhưng không đọc lại được.",
   light_screen_cancelled: "Đã hủy tải lên ở phần {piece}/{pieces}; bàn phím giữ ảnh cũ.",
   light_screen_cancelled_incomplete: "Đã hủy tải lên ở phần {piece}/{pieces}: ảnh màn hình chưa hoàn chỉnh.",
   light_screen_lost: "Bàn phím ngừng phản hồi ở phần {piece}/{pieces}: ảnh màn hình chưa hoàn chỉnh. Lần tải lên mới sẽ bắt đầu lại từ đầu.",
