@@ -262,12 +262,14 @@ export class DeviceSession {
     const rates = caps?.reportRates ?? [];
     if (rates.length > 0 && isReportRateDevice(dev)) {
       const rate = (this.reportRate = new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
-      // The layers carry the rate the keyboard holds, in memory and in the record.
+      // Layers read from the keyboard carry the rate it holds (`heldReportRate`); when the rate changes
+      // from one it held, the layers in memory and in the record follow.
       let known = rate.rate;
       const stop = rate.subscribe(() => {
         if (rate.rate === undefined || rate.rate === known) return;
+        const before = known;
         known = rate.rate;
-        this.followReportRate(rate.rate);
+        if (before !== undefined) this.followReportRate(rate.rate);
       });
       this.detach.push(stop, () => rate.close());
     }
