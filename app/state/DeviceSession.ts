@@ -54,7 +54,9 @@ export type SessionNotice =
   | { code: "reliability_record_unreadable"; problem: RecordProblem }
   | { code: "reliability_record_filled_in"; params: { fields: string } }
   | { code: "reliability_layout_unusable" }
-  | { code: "reliability_record_not_saved"; params: { reason: string } };
+  | { code: "reliability_record_not_saved"; params: { reason: string } }
+  /** A simulated device whose kept memory could not be read started with its factory settings. */
+  | { code: "reliability_flash_unreadable"; params: { name: string; reason: string } };
 
 export class DeviceSelectionError extends Error {
   override name = "DeviceSelectionError";

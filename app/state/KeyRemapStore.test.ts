@@ -320,3 +320,84 @@ describe("KeyRemapStore macro size", () => {
     expect(shown[0].configs[0].macroIndex).toBeUndefined();
   });
 });
+
+describe("two windows on one record", () => {
+  /** Two windows' stores over one storage, each with its own copy of the layer shown, as two pages would hold. */
+  function twoWindows(stored: StoredKeyInfo, shown: LayerConfig[]) {
+    const storage = createStorageHelper(new MemoryStorage());
+    const id = new FakeKeyboard().deviceType.id;
+    storage.setLocalStorage(keyConfigStorageKey(id), stored);
+    const open = () => {
+      const appState = new AppState();
+      appState.KB改键设置 = { 当前按键层: 0, 所有改键信息: structuredClone(shown) };
+      const read = storage.getLocalStorage(keyConfigStorageKey(id));
+      return { appState, store: new KeyRemapStore(new FakeKeyboard(), appState, read.state === "read" ? read.record : null, storage) };
+    };
+    const held = () => {
+      const read = storage.getLocalStorage(keyConfigStorageKey(id));
+      return read.state === "read" ? read.record : null;
+    };
+    return { a: open(), b: open(), storage, held, key: keyConfigStorageKey(id) };
+  }
+  const set = (w: { appState: AppState }, config: KeyConfig) => {
+    const configs = w.appState.layer()!.configs;
+    configs[configs.findIndex((c) => c.original === config.original)] = config;
+  };
+  const valueIn = (configs: readonly KeyConfig[] | undefined, original: string) => configs?.find((c) => c.original === original)?.value;
+  const layer0 = [layer(0, [key("KeyA"), key("KeyS"), key("KeyD"), key("KeyF")])];
+  const toB = (original: string): KeyConfig => ({ original, type: "ConfigKey", value: [0, 0, 5, 0] });
+  const toC = (original: string): KeyConfig => ({ original, type: "ConfigKey", value: [0, 0, 6, 0] });
+
+  it("each window's save changes only its own keys; the other window shows them", async () => {
+    const { a, b, held } = twoWindows(record(structuredClone(layer0)), layer0);
+    set(a, toB("KeyA"));
+    await a.store.___修改按键(["KeyA"]);
+    set(b, toC("KeyS"));
+    set(b, toC("KeyD"));
+    await b.store.___修改按键(["KeyS", "KeyD"]);
+    const stored = held()!.configs[0].configs;
+    expect([valueIn(stored, "KeyA"), valueIn(stored, "KeyS"), valueIn(stored, "KeyD")]).toEqual([[0, 0, 5, 0], [0, 0, 6, 0], [0, 0, 6, 0]]);
+    // The whole layer window B wrote to its keyboard carries window A's key.
+    const written = (b.store.dev as FakeKeyboard).log.find(([op]) => op === "setKeyConfig");
+    expect(written).toBeDefined();
+    expect(valueIn(b.appState.layer()!.configs, "KeyA")).toEqual([0, 0, 5, 0]);
+    // Window A follows the storage event of B's save.
+    expect(a.store.followStorage().map((k) => k.config.original)).toEqual(["KeyS", "KeyD"]);
+    expect(valueIn(a.appState.layer()!.configs, "KeyS")).toEqual([0, 0, 6, 0]);
+  });
+
+  it("never gives one macro slot to keys of two windows", async () => {
+    const { a, b, held } = twoWindows(record(structuredClone(layer0)), layer0);
+    set(a, macro("KeyD"));
+    await a.store.___修改按键(["KeyD"]);
+    set(b, macro("KeyF"));
+    await b.store.___修改按键(["KeyF"]);
+    const stored = held()!.configs[0].configs;
+    expect([stored.find((c) => c.original === "KeyD")!.macroIndex, stored.find((c) => c.original === "KeyF")!.macroIndex]).toEqual([0, 1]);
+  });
+
+  it("a key changed but not saved in one window is not replaced by another window's save of it", async () => {
+    const { a, b } = twoWindows(record(structuredClone(layer0)), layer0);
+    b.store.holdEdits((_p, _s, k) => k === "KeyA");
+    set(b, toC("KeyA"));
+    set(a, toB("KeyA"));
+    set(a, toB("KeyS"));
+    await a.store.___修改按键(["KeyA", "KeyS"]);
+    expect(b.store.followStorage().map((k) => k.config.original)).toEqual(["KeyS"]);
+    expect(valueIn(b.appState.layer()!.configs, "KeyA")).toEqual([0, 0, 6, 0]);
+  });
+
+  it("a record removed or replaced in one window is not brought back by the other's save; fields it does not know stay", async () => {
+    const { a, b, storage, held, key: k } = twoWindows(record([...structuredClone(layer0), layer(3, [key("KeyQ")])]), layer0);
+    storage.storage.removeItem(k);
+    set(b, toB("KeyA"));
+    await b.store.___修改按键(["KeyA"]);
+    expect(held()!.configs.map((l) => l.profile)).toEqual([0]);
+
+    storage.setLocalStorage(k, { ...record(structuredClone(layer0)), theme: "dark" } as StoredKeyInfo);
+    set(a, toC("KeyS"));
+    await a.store.___修改按键(["KeyS"]);
+    expect(held()).toMatchObject({ theme: "dark" });
+    expect(valueIn(held()!.configs[0].configs, "KeyS")).toEqual([0, 0, 6, 0]);
+  });
+});
