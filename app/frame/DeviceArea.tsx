@@ -4,10 +4,11 @@
 import type { ComponentType } from "preact";
 import { Button, StatusIcon, useInstance, useTemplates, type LinkKind } from "../controls";
 import type { DeviceSession } from "../state";
-import { useStrings } from "../strings";
+import { formatPercent, useLanguage, useStrings } from "../strings";
 import { versionText } from "../strings/device";
 import type { ModelKind } from "../../device";
 import type { ConnectionState } from "./connection";
+import type { FrameActions } from "../pages/pageProps";
 
 const version = (v: number | undefined) => versionText(v, "—");
 /** The device-link icon of a kind; the family draws no receiver, whose state the connection row tells. */
@@ -28,15 +29,18 @@ export interface DeviceAreaProps {
   readonly state: ConnectionState;
   readonly kind?: ModelKind;
   /** The way into recovery for the device, once the device side has loaded. */
-  readonly Recovery?: ComponentType<{ session: DeviceSession }>;
+  readonly Recovery?: ComponentType<{ session: DeviceSession; frame?: FrameActions }>;
+  /** What the way into recovery asks of the frame (the re-read after an upgrade). */
+  readonly frame?: FrameActions;
   readonly onChooseSimulated: () => void;
   readonly onAddDevice: () => void;
   readonly onDisconnect: () => void;
   readonly webHid: boolean;
 }
 
-export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
+export function DeviceArea({ state, kind, Recovery, frame, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
   const t = useStrings();
+  const code = useLanguage();
   const { facts, session } = state;
   const connected = state.phase === "open";
   const device = LINK_ICON[kind ?? "keyboard"];
@@ -59,7 +63,7 @@ export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevi
             {facts.battery !== undefined && (
               <>
                 <dt>{t("frame_battery_label")}</dt>
-                <dd id="device-battery">{t("frame_battery", { level: facts.battery })}</dd>
+                <dd id="device-battery">{formatPercent(facts.battery, code)}</dd>
               </>
             )}
           </dl>
@@ -72,7 +76,7 @@ export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevi
         {webHid && <Button id="add-device" kind="cancel_blue" label={t("frame_add_device")} onClick={onAddDevice} />}
         {session && <Button id="disconnect" kind="cancel" label={t("frame_disconnect")} onClick={onDisconnect} />}
       </div>
-      {session && Recovery && <Recovery key={`recovery-${session.descriptor.id}`} session={session} />}
+      {session && Recovery && <Recovery key={`recovery-${session.descriptor.id}`} session={session} frame={frame} />}
     </section>
   );
 }
