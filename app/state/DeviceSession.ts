@@ -399,7 +399,10 @@ export class DeviceSession {
     settings.当前按键层 = profile;
     this.appState.putLayer(layer);
     this.appState.changed();
-    this.keepLayer(layer);
+    // A layer a write stopped part-way in is kept as the keyboard holds it now.
+    const store = this.keyRemap;
+    if (store?.unconfirmedLayers().some((m) => m.profile === profile && m.sonProfile === sonProfile)) this.record(() => store.keepHeldLayer(layer));
+    else this.keepLayer(layer);
     if (sonProfile === SubLayer.Base) this.keepLayout();
     return layer;
   }

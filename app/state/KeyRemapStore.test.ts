@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { KeyConfig, LayerConfig, StoredKeyInfo } from "../../device";
+import { DeviceDisconnectedError, DeviceReplyError, DeviceTimeoutError, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
 import { AppState } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
@@ -10,6 +10,7 @@ type Answer = boolean | Error;
 class FakeKeyboard implements KeyRemapDevice {
   readonly deviceType = { id: "3151abcd" };
   readonly log: Array<[string, ...unknown[]]> = [];
+  lastUnacknowledged: "refused" | "no-answer" | undefined;
   answers: Partial<Record<"setMacro" | "setKeyConfig" | "setKeyConfigSimple", Answer>> = {};
   private inFlight = 0;
 
@@ -204,10 +205,15 @@ describe("KeyRemapStore refusals", () => {
   it.each([
     ["answers false", false, /拒绝/, "device-refused"],
     ["fails", new Error("link lost"), /link lost/, "device-write"],
-  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text, failure) => {
+    ["answers false after no answer came", false, /没有应答/, "device-no-answer", true],
+    ["raises a timeout", new DeviceTimeoutError("no answer in 250 ms"), /no answer in 250 ms/, "device-no-answer"],
+    ["raises a disconnect", new DeviceDisconnectedError("kb"), /disconnected/, "device-lost"],
+    ["raises a reply that makes no sense", new DeviceReplyError("a reply of another command"), /another command/, "device-bad-reply"],
+  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text, failure, unanswered?: boolean) => {
     const shown = [layer(0, [macro("KeyA"), macro("KeyB"), key("KeyC")])];
     const { store, dev, saved, appState } = setup(record([]), shown);
     dev.answers.setMacro = answer;
+    if (unanswered) dev.lastUnacknowledged = "no-answer";
     const error = await store.___修改按键(["KeyA", "KeyB"]).catch((e) => e);
     expect(error).toMatchObject({ name: "RemapError", failure, params: { step: "setMacro", key: "KeyA", slot: 0, layer: 0 } });
     expect(error.message).toMatch(text);
