@@ -38,10 +38,19 @@ export interface LayerKeyboardProps {
 
 type Picture = { skin: SkinComponent; keys: ReadonlySet<string> };
 
+/** The pictures found so far, by model: a page shown again draws its keyboard in its first render. */
+const foundPictures = new Map<string, Picture | null>();
+
 /** The key-mapping picture of a model and the keys it draws; undefined while loading, null for none. */
 function usePicture(modelName: string): Picture | null | undefined {
-  const [picture, setPicture] = useState<{ name: string; picture: Picture | null }>();
+  const [picture, setPicture] = useState<{ name: string; picture: Picture | null } | undefined>(() =>
+    foundPictures.has(modelName) ? { name: modelName, picture: foundPictures.get(modelName)! } : undefined,
+  );
   useEffect(() => {
+    if (foundPictures.has(modelName)) {
+      setPicture((p) => (p?.name === modelName ? p : { name: modelName, picture: foundPictures.get(modelName)! }));
+      return;
+    }
     const model = viewModelOf(modelName);
     if (!model?.pictures.KeyMappings) {
       setPicture({ name: modelName, picture: null });
@@ -49,7 +58,11 @@ function usePicture(modelName: string): Picture | null | undefined {
     }
     let live = true;
     Promise.all([loadKeyboardView(componentName(model, "FirmwareUpgrade")), loadKeyboardUiInfo(layoutNameOf(model))]).then(
-      ([view, info]) => live && setPicture({ name: modelName, picture: view && info ? { skin: view.skin, keys: new Set(info.keys.map((k) => k.key)) } : null }),
+      ([view, info]) => {
+        const found = view && info ? { skin: view.skin, keys: new Set(info.keys.map((k) => k.key)) } : null;
+        foundPictures.set(modelName, found);
+        if (live) setPicture({ name: modelName, picture: found });
+      },
       (e: unknown) => {
         console.warn(`${modelName}: ${errorMessage(e)}`);
         if (live) setPicture({ name: modelName, picture: null });
