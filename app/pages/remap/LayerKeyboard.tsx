@@ -38,6 +38,8 @@ export interface LayerKeyboardProps {
 
 type Picture = { skin: SkinComponent; keys: ReadonlySet<string> };
 
+const NO_CORNER = Object.freeze({ corner: "" });
+
 /** The pictures found so far, by model: a page shown again draws its keyboard in its first render. */
 const foundPictures = new Map<string, Picture | null>();
 
@@ -84,6 +86,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   // The picture's own legends, read before any is replaced: a key remapped to a key the picture
   // draws shows that key's legend as the picture prints it.
   const ownLegends = useRef(new Map<string, string>());
+  const textsOf = useRef(new WeakMap<KeyFace, { corner: string; legend: string }>());
   const readLegends = (p: SkinPicture) => {
     const legends = new Map<string, string>();
     for (const key of p.keys) {
@@ -137,9 +140,14 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
           keyTexts={(key) => {
             const face = names.has(key) ? props.faceOf(key) : undefined;
             // The corner holds a switch number, which key mapping does not show.
-            if (!face) return { corner: "" };
-            if (face.own) return { corner: "" };
-            return { corner: "", legend: (face.legendOf && ownLegends.current.get(face.legendOf)) || face.legend };
+            if (!face || face.own) return NO_CORNER;
+            const legend = (face.legendOf && ownLegends.current.get(face.legendOf)) || face.legend;
+            // The same texts object while the legend stays: the picture skips a key whose texts it wrote.
+            const known = textsOf.current.get(face);
+            if (known?.legend === legend) return known;
+            const texts = { corner: "", legend };
+            textsOf.current.set(face, texts);
+            return texts;
           }}
           onKeyEnter={(key) => names.has(key) && setHovered(key)}
           onKeyLeave={(key) => setHovered((h) => (h === key ? undefined : h))}
