@@ -1,12 +1,11 @@
 import { render } from "preact";
 import "./styles/index.css";
+import "./styles/fonts.css";
+import { allFaces } from "./styles/fontSheets";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
-
-// The faces' rules (a large sheet of unicode ranges) arrive beside the first screen, not before it.
-void import("./styles/fonts.css");
 
 const root = document.getElementById("app")!;
 showLanguageOnPage();
@@ -28,6 +27,8 @@ async function frame() {
   }
   const { Frame } = await framePromise;
   render(<Frame startNotices={notices} />, root);
+  // The faces no table needs follow once the first screen is drawn.
+  requestAnimationFrame(() => setTimeout(() => void allFaces(), 0));
 }
 
 void frame();
