@@ -14,8 +14,13 @@ describe("id decoding", () => {
     expect(decodeId(stored)).toBe(plain);
   });
 
-  it("takes the bytes from the numbers, hex references included", () => {
-    expect(decodeId("&#xE8;&#x99;&#x9A;")).toBe("虚");
+  it.each([
+    ["lower-case x", "&#xE8;&#x99;&#x9A;"],
+    ["upper-case X", "&#XE8;&#X99;&#X9A;"],
+    ["lower-case digits", "&#xe8;&#X99;&#x9a;"],
+    ["hex and decimal mixed", "&#XE8;&#153;&#x9A;"],
+  ])("takes the bytes from the numbers, hex references with %s included", (_name, stored) => {
+    expect(decodeId(stored)).toBe("虚");
   });
 
   it("leaves references outside 128-255 to the parser", () => {

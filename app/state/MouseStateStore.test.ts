@@ -179,6 +179,16 @@ describe("MouseSettingsStore on the simulated mouse", () => {
     expect(await store.writeLight({ ...held, effect: "neon" })).toEqual({ held, problem: { code: "refused" } });
   });
 
+  it.each<[string, number, Map<number, readonly [number, number, number, number]>]>([
+    ["one control", 0x58, new Map([[1, [3, 0, 0xcd, 0] as const]])],
+    ["the whole layer", 0x57, new Map([[0, [1, 0, 241, 0] as const], [1, [3, 0, 0xcd, 0] as const]])],
+  ])("a key write of %s the mouse refuses says so and shows what the mouse holds", async (_name, command, changes) => {
+    const { store, transport } = await open();
+    const held = (await store.readButtons(2)).held!;
+    transport.faults.refuse = new Set([command]);
+    expect(await store.writeButtons(2, changes)).toEqual({ held, problem: { code: "refused" } });
+  });
+
   it("a mouse that is gone: the write fails as disconnected and nothing is taken as held", async () => {
     const { store, transport } = await open();
     transport.disconnect();

@@ -66,6 +66,20 @@ describe("LightStore", () => {
     expect(store.setting).toMatchObject({ bright: 30, speed: 4 });
   });
 
+  it("a change made while a read runs is what the page shows; that read does not undo it", async () => {
+    const { dev, writes, release } = slowDevice(start);
+    const store = new LightStore(dev);
+    await store.readBack();
+    const reading = store.readBack(); // answers the setting held before the change
+    store.change({ bright: 10 });
+    await reading;
+    expect(store.setting).toMatchObject({ bright: 10 });
+    await release();
+    await store.settled();
+    expect(writes.map((w) => w.bright)).toEqual([10]);
+    expect([store.setting?.bright, store.notices]).toEqual([10, []]);
+  });
+
   it("shows a speed read out of range clamped, reports it, and writes nothing back", async () => {
     const { board, firmware } = await connect();
     firmware.lighting.light = Uint8Array.of(2, 9, 50, 0, 1, 2, 3);
@@ -130,17 +144,21 @@ describe("ScreenStore", () => {
     expect(store.notice).toEqual({ code: "light_screen_done_unread", params: { frames: 1 } });
   });
 
-  it.each<[string, (s: ScreenStore, t: Awaited<ReturnType<typeof connect>>["transport"]) => void, string]>([
-    ["cancelled: the previous picture stays", (s) => s.subscribe(() => s.progress?.piecesSent === 4 && s.cancel()), "light_screen_cancelled"],
-    ["the keyboard lost: the picture is incomplete", (_s, t) => (t.faults.disconnectAfterFrames = 5), "light_screen_lost"],
-  ])("%s", async (_name, arrange, code) => {
+  // A lost keyboard is not asked what it holds; a cancelled upload reads the picture back.
+  it.each<[string, (s: ScreenStore, t: Awaited<ReturnType<typeof connect>>["transport"]) => void, string, number]>([
+    ["cancelled: the previous picture stays", (s) => s.subscribe(() => s.progress?.piecesSent === 4 && s.cancel()), "light_screen_cancelled", 1],
+    ["the keyboard lost: the picture is incomplete", (_s, t) => (t.faults.disconnectAfterFrames = 5), "light_screen_lost", 0],
+    ["the keyboard stops answering: lost, no read back", (s, t) => s.subscribe(() => s.progress?.piecesSent === 4 && (t.faults.stall = true)), "light_screen_lost", 0],
+  ])("%s", async (_name, arrange, code, readBacks) => {
     const { board, transport } = await connect();
     const store = new ScreenStore(board);
+    const read = vi.spyOn(board, "getTFTPicture");
     arrange(store, transport);
     const result = await store.upload("16", [picture(5)]);
     expect(result).toMatchObject({ ok: false, piece: 4 });
     expect(store.notice).toEqual({ code, params: { piece: 4, pieces: Math.ceil(3200 / 56) } });
     expect(store.phase).toBe("idle");
+    expect(read).toHaveBeenCalledTimes(readBacks);
   });
 });
 

@@ -179,6 +179,39 @@ describe("reading back", () => {
     expect(await store.confirm()).toEqual({ state: "ok", written: ["KeyA", "KeyS", "KeyD"], failed: [] });
   });
 
+  it("a read back that fails after an apply is a failure, even where the keys held the values before", async () => {
+    const { store, transport } = await connected();
+    await store.refresh();
+    store.setKeys(["KeyA", "KeyS"]);
+    store.edit({ 按下行程: 2 }); // what both keys hold already
+    expect(await store.设置按下(2)).toBe(true);
+    await store.settled();
+    transport.faults.stall = true;
+    expect(await store.confirm()).toEqual({ state: "failed", written: [], failed: ["KeyA", "KeyS"] });
+    expect(store.edited).toBe(true);
+  });
+
+  it.each<[string, MagnetismCommand]>([
+    ["press", MagnetismCommand.RapidTriggerPress],
+    ["release", MagnetismCommand.RapidTriggerRelease],
+  ])("with rapid trigger on, a key whose rapid-trigger %s the keyboard did not keep does not hold the values", async (_name, command) => {
+    const { store, board } = await connected();
+    await store.refresh();
+    store.setKeys(["KeyA", "KeyD"]);
+    store.edit({ RT开启: true, RT按下_当前值: 0.5, RT抬起_当前值: 0.5 });
+    await store.设置RT(true);
+    await store.设置rt按下(0.5);
+    await store.设置rt抬起(0.5);
+    expect(await store.confirm()).toEqual({ state: "ok", written: ["KeyA", "KeyD"], failed: [] });
+    // The keyboard acknowledges KeyD's frame without keeping the value.
+    const real = board._sendMagnetismInfoSimpleCMD.bind(board);
+    const keyD = board.findIndexInDefaultMatrix("KeyD");
+    board._sendMagnetismInfoSimpleCMD = (cmd, position, ...rest) => (cmd === command && position === keyD ? Promise.resolve(true) : real(cmd, position, ...rest));
+    store.edit({ RT按下_当前值: 0.6, RT抬起_当前值: 0.6 });
+    expect([await store.设置rt按下(0.6), await store.设置rt抬起(0.6)]).toEqual([true, true]);
+    expect(await store.confirm()).toEqual({ state: "partial", written: ["KeyA"], failed: ["KeyD"] });
+  });
+
   it("a keyboard that cannot be read keeps what was held and says so", async () => {
     const { store, transport } = await connected();
     await store.refresh();

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { KEYBOARD_LAYOUT_NAMES } from "./keyboardLayoutNames";
 import { KEYBOARD_MODELS, layoutNameOf } from "./keyboardModels";
-import { keyboardUiInfoTable, loadKeyboardUiInfo, uiInfoLookup, uiInfoTable, type LayoutModule } from "./keyboardUiInfo";
+import { keyboardUiInfoTable, loadKeyboardUiInfo, uiInfoLookup, uiInfoTable, type KeyboardUiKey, type LayoutModule } from "./keyboardUiInfo";
 import * as keyboardUiInfoIndex from "./keyboardUiInfoIndex";
 import { layoutOf } from "../../skin/keyboards";
-import { uiInfoOfLayout } from "./uiInfoOfLayout";
 
 const dataModules = import.meta.glob<LayoutModule>("../../common/UILayOut/keyboard_ui_info/*.ts", { eager: true });
 const WITH_DATA = KEYBOARD_MODELS.map(layoutNameOf);
@@ -40,8 +39,38 @@ describe("the registered layouts", () => {
 });
 
 describe("layout records", () => {
-  it.each(KEYBOARD_MODELS.map((m) => [layoutNameOf(m), m.family]))("%s holds the geometry of its pictures' family %s", async (name, family) => {
-    expect(await loadKeyboardUiInfo(name)).toEqual(uiInfoOfLayout(name, layoutOf(family)!));
+  // Size, key cells and knob or roller zones of each layout, as its pictures draw them (x, y, width, height).
+  type Cell = [string, number, number, number, number];
+  const esc = (y: number): Cell => ["Escape", 0, y, 42, 42];
+  const PINNED: [string, string, number, number, number, Cell, Cell, Cell | undefined][] = [
+    ["keyboard_68_q050_keymappings_ui_info", "Board68", 752, 226, 68, esc(0), ["ArrowRight", 710, 184, 42, 42], undefined],
+    ["keyboard_68_q122_keymappings_ui_info", "Board68Knob", 798, 226, 68, esc(0), ["ArrowRight", 746, 184, 42, 42], ["LEDBIRDEC", 746, 128, 17, 52]],
+    ["keyboard_75_q030_keymappings_ui_info", "Board81RollerA", 773, 289, 81, esc(0), ["ArrowRight", 718, 247, 42, 42], ["AudioVolumeUp", 721, 0, 52, 14]],
+    ["keyboard_81_q105_keymappings_ui_info", "Board81RollerB", 773, 289, 81, esc(0), ["ArrowRight", 718, 247, 42, 42], ["AudioVolumeUp", 721, 0, 52, 14]],
+    ["keyboard_84_q036_keymappings_ui_info", "Board84A", 732, 272, 84, esc(0), ["ArrowRight", 690, 230, 42, 42], undefined],
+    ["keyboard_84_q036us_keymappings_ui_info", "Board84B", 732, 272, 84, esc(0), ["ArrowRight", 690, 230, 42, 42], undefined],
+    ["keyboard_87_q035p_keymappings_ui_info", "Board87A", 840, 281, 87, esc(0), ["ArrowRight", 798, 239, 42, 42], undefined],
+    ["keyboard_87_q068b_keymappings_ui_info", "Board87A", 840, 281, 87, esc(0), ["ArrowRight", 798, 239, 42, 42], undefined],
+    ["keyboard_98_q025_keymappings_ui_info", "Board95Knob", 911, 299, 95, esc(10), ["ArrowRight", 718, 257, 42, 42], ["AudioVolumeDown", 859, 0, 17, 52]],
+    ["keyboard_98_q025pro_keymappings_ui_info", "Board95Knob", 911, 299, 95, esc(10), ["ArrowRight", 718, 257, 42, 42], ["AudioVolumeDown", 859, 0, 17, 52]],
+    ["keyboard_98_q025d_keymappings_ui_info", "Board97Knob", 896, 299, 97, esc(10), ["ArrowRight", 698, 257, 42, 42], ["AudioVolumeDown", 844, 0, 17, 52]],
+    ["keyboard_98_q025pro_v2_keymappings_ui_info", "Board97Knob", 896, 299, 97, esc(10), ["ArrowRight", 698, 257, 42, 42], ["AudioVolumeDown", 844, 0, 17, 52]],
+    ["keyboard_108_q085_keymappings_ui_info", "Board108", 1034, 281, 108, esc(0), ["NumpadDecimal", 946, 239, 42, 42], undefined],
+  ];
+  it.each(PINNED)("%s holds the geometry of its pictures' family %s", async (name, family, width, height, keys, first, last, zone) => {
+    expect(KEYBOARD_MODELS.filter((m) => layoutNameOf(m) === name).map((m) => m.family)).toContain(family);
+    const info = (await loadKeyboardUiInfo(name))!;
+    const cell = (k: KeyboardUiKey): Cell => [k.key, k.x, k.y, k.width, k.height];
+    const plain = info.keys.filter((k) => !k.zone);
+    const zones = info.keys.filter((k) => k.zone);
+    expect([info.width, info.height, plain.length, zones.length]).toEqual([width, height, keys, zone ? 3 : 0]);
+    expect([cell(plain[0]), cell(plain.at(-1)!), zones[0] && cell(zones[0])]).toEqual([first, last, zone]);
+    const pictures = layoutOf(family)!;
+    expect([pictures.width, pictures.height, pictures.keys.length]).toEqual([width, height, keys]);
+  });
+
+  it("pins every layout that has data", () => {
+    expect(PINNED.map((row) => row[0]).toSorted()).toEqual(WITH_DATA.toSorted());
   });
 
   it.each(WITH_DATA)("%s: named keys with cells inside the view, zones drawn as knob rectangles", async (name) => {

@@ -81,11 +81,39 @@ describe("CommonKbTavrin on the simulated keyboard", () => {
     expect(sent(firmware, GET_MACRO)).toHaveLength(1); // the terminator lies in piece 0
   });
 
+  // A (0, 0) move with no pause is six bytes, five of them zero: piece 0 holds four zeros in a row that end nothing.
+  const longMacro: MacroEvent[] = [
+    { type: "mouse_move", dx: 0, dy: 0 },
+    ...Array.from({ length: 30 }, (_, i): MacroEvent[] => [{ type: "keyboard", action: "down", value: 4 + i }, { type: "delay", value: 1 }]).flat(),
+  ];
+
+  it("reads a macro over 56 bytes that starts with a (0, 0) move back whole, past the zeros of its first piece", async () => {
+    const { board, firmware } = await connect();
+    const stream = encodeMacro(longMacro, 1);
+    expect([stream.length, stream.slice(2, 8)]).toEqual([72, [0xf9, 0, 0, 0, 0, 0]]);
+    firmware.macros[5].set(stream);
+    expect(await board.getMacro(5)).toEqual({ macroEvents: longMacro, repeatCount: 1 });
+    expect(sent(firmware, GET_MACRO).map((f) => f[2])).toEqual([0, 1]);
+  });
+
+  it("gives no macro when a later piece of the slot goes unanswered", async () => {
+    const { board, firmware, transport } = await connect();
+    firmware.macros[5].set(encodeMacro(longMacro, 1));
+    const real = firmware.handle.bind(firmware);
+    firmware.handle = (q) => {
+      if (q[0] === GET_MACRO && q[2] === 1) transport.faults.stall = true;
+      return real(q);
+    };
+    expect(await board.getMacro(5)).toBeUndefined();
+    expect(sent(firmware, GET_MACRO).map((f) => f[2])).toEqual([0, 1]);
+  });
+
   it.each<[string, number[], number, boolean]>([
     ["an all-zero stream: no piece, still the pause", new Array(280).fill(0), 0, true],
     ["five full pieces", new Array(280).fill(7), 5, true],
     ["data past byte 279: refused, nothing sent", new Array(300).fill(7), 0, false],
     ["zeros past byte 279 are padding", [...new Array(100).fill(7), ...new Array(200).fill(0)], 2, true],
+    ["one non-zero byte at 280: refused, nothing sent", [...new Array(280).fill(7), 1], 0, false],
   ])("_setMacro with %s", async (_name, stream, pieces, answer) => {
     const { board, firmware, sleep } = await connect();
     expect(await board._setMacro(stream, 0)).toBe(answer);

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { W103_COMMANDS } from "../protocol/commands";
 import { MsgBitMode } from "../protocol/frame";
-import { lightSettingFrame, type LightSetting } from "../protocol/light";
-import { oledSysInfoFrame } from "../protocol/oled";
+import type { LightSetting } from "../protocol/light";
 import type { TFTLCDImage } from "../protocol/tftImage";
 import { simulatedScreenKeyboard } from "../transport/simulated/devices";
 import { DeviceDisconnectedError } from "../transport/types";
@@ -31,7 +30,9 @@ describe("setLightSetting", () => {
     const { board, firmware, sleep } = await connect();
     expect(await board.setLightSetting(wave)).toBe(true);
     const [frame] = sent(firmware, C.FEA_CMD_SET_LEDPARAM);
-    expect(Array.from(frame.subarray(0, 8))).toEqual(Array.from(lightSettingFrame(C.FEA_CMD_SET_LEDPARAM, wave, board)!.subarray(0, 8)));
+    // LightWave is effect 4; speed 3 of 4 sends 1; option 2 with dazzle is 0x21; then the colour.
+    expect(Array.from(frame.subarray(0, 8))).toEqual([C.FEA_CMD_SET_LEDPARAM, 4, 1, 180, 0x21, 0x33, 0x66, 0xff]);
+    expect(Array.from(frame.subarray(9))).toEqual(new Array(55).fill(0));
     expect(frame[8]).toBeGreaterThan(0); // the tag
     expect(sleep).toHaveBeenCalledTimes(1);
     expect(await board.getLightSetting()).toEqual(wave);
@@ -164,7 +165,8 @@ describe("setOLEDSysInfo", () => {
     const { board, firmware, transport } = await connect();
     const info = { diskSpceAvailable: 200 * GiB, diskSpaceTotal: "1000204886016", memUsed: 1.5 * GiB, memTotal: 17_179_869_184, cpuUsage: 12, cpuTemperater: 55, netWorkTotalUp: undefined, netWorkTotalDown: "n/a" };
     expect(await board.setOLEDSysInfo(info)).toBe(true);
-    expect(Array.from(sent(firmware, C.FEA_CMD_SET_OLEDOPTION)[0].subarray(8))).toEqual(Array.from(oledSysInfoFrame(C.FEA_CMD_SET_OLEDOPTION, info).subarray(8)));
+    // 200, 932 (0x03A4), 2, 16 GiB; 12 %, 55 °C; no figure for the network: 0, 0.
+    expect(Array.from(sent(firmware, C.FEA_CMD_SET_OLEDOPTION)[0].subarray(8))).toEqual([200, 0, 0xa4, 0x03, 2, 0, 16, 0, 12, 55, 0, 0, 0, 0, ...new Array(42).fill(0)]);
     expect(firmware.lighting.oled).toEqual({ diskSpceAvailable: 200, diskSpaceTotal: 932, memUsed: 2, memTotal: 16, cpuUsage: 12, cpuTemperater: 55, netWorkTotalUp: 0, netWorkTotalDown: 0 });
     transport.faults.refuse = "all";
     expect(await board.setOLEDSysInfo(info)).toBe(false);

@@ -35,6 +35,18 @@ describe("magnetic switches of the first keyboard tree", () => {
     expect(infos.size).toBe(board.magnetismPositions().length);
   });
 
+  it("a table piece answered for another first position gives no table", async () => {
+    const { board, firmware } = await connect();
+    const real = firmware.handle.bind(firmware);
+    firmware.handle = (q) => {
+      const r = real(q);
+      if (q[0] === C.FEA_CMD_GET_MAGNETISM_TABLE && q[2] === 28) r[2] = 0; // the piece of positions 0.. again
+      return r;
+    };
+    expect(await board.getMagnetismTable(MagnetismCommand.PressTravel)).toBeUndefined();
+    expect(await board.getMagnetismInfos()).toBeUndefined();
+  });
+
   it("a key's change is one group in setting order; a value outside the limits is refused before anything is sent", async () => {
     const { board, at, sent } = await connect();
     const limits = (await board.getMagnetismLimits())!;

@@ -59,7 +59,7 @@ describe("receivers on the simulated receiver", () => {
   it.each([
     ["Dongle_pan1080_1k", CommonDongle, 1000],
     ["Dongle_ch585_8k", CommonDgCh585, 8000],
-  ] as const)("%s polls at up to %i Hz and refuses faster rates without sending", async (name, Base, top) => {
+  ] as const)("%s polls at up to $2 Hz and refuses faster rates without sending", async (name, Base, top) => {
     const { dongle, firmware } = await connect(Base, simulatedReceiver({ name }));
     expect(dongle.REPORT_RATES.at(-1)).toBe(top);
     expect(await dongle.setReportRate(top)).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CH585_MOUSE_COMMANDS } from "../protocol/commands";
-import { matrixToConfigs, parseEntry } from "../protocol/keyMatrix";
+import { parseEntry } from "../protocol/keyMatrix";
 import type { DpiSettings, GunSetting, MouseOption0 } from "../protocol/mouse";
 import { catalogueEntries } from "../models";
 import { simulatedCh585Mouse, simulatedMouse, simulatedMouseWith, SIMULATED_CH585_MOUSE, SIMULATED_MOUSE } from "../transport/simulated/devices";
@@ -103,16 +103,19 @@ describe("mouse bases on the simulated mouse", () => {
     expect(firmware.dpiSettings.current).toBe(2);
   });
 
-  it.each<[string, (d: never) => Promise<object | undefined>, typeof simulatedMouse]>([
-    ["Mouse_pan1080_q261_4k", findMsPan1080dev, simulatedMouse],
-    ["Mouse_vornik_q180_3395_8k_8k", findMsCh585Device, simulatedCh585Mouse],
-  ])("the catalogue's %s comes from its loader on its base and reads its mouse", async (name, loader, sim) => {
+  // The controls of the model's default layer, the empty positions left out.
+  const buttons = ["(1,0,240,0)", "(1,0,241,0)", "(1,0,242,0)", "(1,0,244,0)", "(1,0,243,0)", "(20,0,0,0)"];
+  const axes = ["(1,0,249,1)", "(1,0,249,255)", "(1,0,245,1)", "(1,0,245,255)"];
+  it.each<[string, (d: never) => Promise<object | undefined>, typeof simulatedMouse, string[]]>([
+    ["Mouse_pan1080_q261_4k", findMsPan1080dev, simulatedMouse, [...buttons, ...axes]],
+    ["Mouse_vornik_q180_3395_8k_8k", findMsCh585Device, simulatedCh585Mouse, [...buttons, "(10,5,0,0)", ...axes]],
+  ])("the catalogue's %s comes from its loader on its base and reads its mouse", async (name, loader, sim, entries) => {
     const { transport } = await sim();
     const opened = await describeSimulated(transport);
     const mouse = (await loader(opened.descriptor as never)) as MouseBase;
     expect(mouse.constructor.name).toBe(name);
     expect(mouse.defaultMatrix).toHaveLength(64);
-    expect((await mouse.getKeyConfig())!.map((c) => c.value)).toEqual(matrixToConfigs(mouse.defaultMatrix, mouse.defaultMatrix).map((c) => c.value));
+    expect((await mouse.getKeyConfig())!.map((c) => c.value)).toEqual(entries.map(parseEntry));
     expect(await mouse.getDpi()).toBeDefined();
   });
 
@@ -147,6 +150,7 @@ describe("mouse bases on the simulated mouse", () => {
     ["a pointer speed of 21", (m) => m.setPointer({ speed: 21, acceleration: false, scrollSpeed: 3 })],
     ["a scroll speed of 0", (m) => m.setPointer({ speed: 10, acceleration: false, scrollSpeed: 0 })],
     ["a lift-off of 3 mm", (m) => m.setMouseOption0({ ...option, liftOff: 3 })],
+    ["a lift-off of 0 mm", (m) => m.setMouseOption0({ ...option, liftOff: 0 })],
     ["a light brightness of 101", (m) => m.setLight({ effect: "steady", color: 0xff0000, brightness: 101, speed: 0 })],
     ["a light effect it does not know", (m) => m.setLight({ effect: "rainbow" as never, color: 0, brightness: 50, speed: 0 })],
   ])("refuses %s before sending", async (_name, write) => {

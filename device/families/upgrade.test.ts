@@ -3,6 +3,7 @@ import { BOOT_COMMANDS, DeviceKind } from "../protocol/commands";
 import { buildFirmwareImage } from "../protocol/firmwareImage";
 import { MsgBitMode } from "../protocol/frame";
 import { SIMULATED_KEYBOARD, simulatedKeyboard } from "../manager";
+import { Status } from "../transport/link";
 import { DeviceDisconnectedError } from "../transport/types";
 import { PELLONHelp, TAVRIN_YC3121Help } from "./bootMode";
 import { CommonKbPellon, CommonKbTavrinWangBa, CommonKbTavrinYc3121 } from "./CommonKbTavrin";
@@ -88,6 +89,17 @@ describe("upgrade", () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it("a device that stays in its application after the restart command: the upgrade stops, nothing written", async () => {
+    const { board, firmware, loader } = await connect(CommonKbPellon);
+    const real = loader.handle.bind(loader);
+    loader.handle = (q, r) => (q[0] === B.FEA_CMD_BOOT_ENTER ? Status.Ok : real(q, r)); // acknowledged, not done
+    const reports: number[] = [];
+    const result = await board.upgrade(image, (f) => reports.push(f));
+    expect(result).toEqual({ ok: false, message: expect.stringMatching(/did not restart into its boot loader/) });
+    expect(commands(firmware.received)).toEqual([B.FEA_CMD_BOOT_INFO, B.FEA_CMD_BOOT_ENTER, B.FEA_CMD_BOOT_INFO]);
+    expect([reports, loader.piecesWritten, erased(loader.flash), firmware.identity.boot]).toEqual([[0], 0, true, false]);
+  });
+
   it("a device that stops answering mid-upgrade: a message naming the step, no progress 1", async () => {
     const { board, transport, firmware } = await connect(CommonKbTavrinYc3121);
     const reports: number[] = [];
@@ -112,6 +124,27 @@ describe("upgrade", () => {
     expect(reports.at(-1)).toBe(1);
     expect(commands(firmware.received).filter((c) => c === B.FEA_CMD_BOOT_FINISH)).toHaveLength(2);
     expect([firmware.identity.boot, firmware.identity.usbVersion]).toEqual([false, 0x0200]);
+  });
+
+  it("an upgrade whose final reply was lost fails when the device then runs another version", async () => {
+    const { board, transport, firmware, loader } = await connect(CommonKbPellon);
+    const before = firmware.identity.usbVersion;
+    const real = loader.handle.bind(loader);
+    // The final check leaves the boot loader for the old application, the new image not installed.
+    loader.handle = (q, r) => {
+      if (q[0] !== B.FEA_CMD_BOOT_FINISH || !firmware.identity.boot) return real(q, r);
+      firmware.identity.boot = false;
+      return Status.Ok;
+    };
+    const reports: number[] = [];
+    const result = await board.upgrade(image, (f) => {
+      reports.push(f);
+      if (f === 3 / 4) transport.faults.dropReplies = 1; // the reply to the first final check
+    });
+    expect(before).not.toBe(0x0200);
+    expect(result).toEqual({ ok: false, message: expect.stringMatching(/final check of the image/) });
+    expect(reports).not.toContain(1);
+    expect([firmware.identity.boot, firmware.identity.usbVersion]).toEqual([false, before]);
   });
 
   // A device that answers nothing more cannot show what it runs: the upgrade is not reported as done.

@@ -35,6 +35,11 @@ describe("firmware image", () => {
   });
 
   it("takes the largest body there is, and refuses one byte more before reading it", () => {
+    const largest = new Uint8Array(IMAGE_HEADER_SIZE + IMAGE_BODY_MAX);
+    largest.set(good.subarray(0, IMAGE_HEADER_SIZE));
+    largest.set([IMAGE_BODY_MAX & 0xff, (IMAGE_BODY_MAX >> 8) & 0xff, (IMAGE_BODY_MAX >> 16) & 0xff, IMAGE_BODY_MAX >>> 24], 12);
+    largest[IMAGE_HEADER_SIZE + IMAGE_BODY_MAX - 1] = 0x5a;
+    expect(readFirmwareImage(sealFirmwareImage(largest)).body).toHaveLength(IMAGE_BODY_MAX);
     const big = { length: IMAGE_HEADER_SIZE + IMAGE_BODY_MAX + 1 } as ArrayLike<number>;
     const reads: number[] = [];
     const watched = new Proxy(big, { get: (t, k) => (k === "length" ? t.length : (reads.push(Number(k)), 0)) });

@@ -41,6 +41,10 @@ describe("macro stream", () => {
       { type: "keyboard", action: "down", value: 4 },
       { type: "delay", value: 1 },
     ], 1],
+    ["no terminator: a complete record in the last four bytes is not read", "01 00 04 81 05 00 0A 00", [
+      { type: "keyboard", action: "down", value: 4 },
+      { type: "delay", value: 1 },
+    ], 1],
     ["nothing after the terminator is read", "01 00 04 81 00 00 00 00 05 81 00 00 00 00", [
       { type: "keyboard", action: "down", value: 4 },
       { type: "delay", value: 1 },
@@ -65,6 +69,24 @@ describe("macro stream", () => {
     ["a stream over 280 bytes", Array.from({ length: 70 }, () => ({ type: "keyboard", action: "down", value: 4 }) as MacroEvent), 1],
   ])("refuses to encode %s", (_name, events, repeat) => {
     expect(() => encodeMacro(events, repeat)).toThrow(MacroEncodeError);
+  });
+
+  // Each input event with a delay of 1 ms takes 2 bytes: 2 + 2n + 4 bytes in all.
+  const keysWithDelays = (n: number) => Array.from({ length: n }, (): MacroEvent[] => [{ type: "keyboard", action: "down", value: 4 }, { type: "delay", value: 1 }]).flat();
+  it("takes a macro of exactly 280 bytes; the next size up is refused with the bytes it needs", () => {
+    const full = encodeMacro(keysWithDelays(137), 1);
+    expect(full).toHaveLength(280);
+    expect(full.slice(-6)).toEqual([4, 0x81, 0, 0, 0, 0]);
+    expect(() => encodeMacro(keysWithDelays(138), 1)).toThrow(expect.objectContaining({ name: "MacroEncodeError", bytes: 282 }));
+  });
+
+  it.each<[string, number, string]>([
+    ["127 ms in the short form", 127, "F9 FE 01 FF"],
+    ["128 ms in the long form", 128, "F9 00 01 FF 80 00"],
+    ["1 ms in the short form", 1, "F9 02 01 FF"],
+  ])("writes a mouse move with %s", (_name, delay, record) => {
+    const stream = encodeMacro([{ type: "mouse_move", dx: 1, dy: -1 }, { type: "delay", value: delay }], 1);
+    expect(stream).toEqual(hex(`01 00 ${record} 00 00 00 00`));
   });
 
   const down = { type: "keyboard", action: "down", value: 4 };

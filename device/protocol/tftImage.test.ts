@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkDepth, parseTftHeader, rgbaToPixels, tftHeaderFrame, tftImageProblem, tftPieceFrame, type TFTLCDImage } from "./tftImage";
+import { checkDepth, fillTftPiece, parseTftHeader, rgbaToPixels, tftHeaderFrame, tftImageProblem, tftPieceFrame, tftRectBytes, type TFTLCDImage } from "./tftImage";
 
 const picture = (data: ArrayLike<number>, more: Partial<TFTLCDImage> = {}): TFTLCDImage => ({ currentFrame: 0, frameNum: 1, frameDelay: 5, data, left: 0, top: 0, right: 239, bottom: 239, ...more });
 
@@ -20,6 +20,30 @@ describe("screen picture frames", () => {
     expect(Array.from(last.subarray(8, 18))).toEqual(Array.from(data.subarray(56 * 300)));
     expect(last.subarray(18).every((b) => b === 0)).toBe(true);
     expect(tftPieceFrame(0x33, picture(data), 0)[6]).toBe(56);
+  });
+
+  it.each<[string, ArrayLike<number>]>([
+    ["bytes", Uint8Array.from({ length: 56 + 10 }, (_, i) => 0x80 + (i % 64))],
+    ["a list of numbers", Array.from({ length: 56 + 10 }, (_, i) => 0x80 + (i % 64))],
+  ])("a frame reused for a short last piece after a full one is zero past its count (data as %s)", (_name, data) => {
+    const image = picture(data);
+    const frame = tftPieceFrame(0x31, image, 0);
+    expect(frame.subarray(8).every((b) => b !== 0)).toBe(true);
+    fillTftPiece(frame, image, 1);
+    expect([frame[4], frame[5], frame[6]]).toEqual([1, 0, 10]);
+    expect(Array.from(frame.subarray(8, 18))).toEqual(Array.from(data).slice(56));
+    expect(Array.from(frame.subarray(18))).toEqual(new Array(46).fill(0));
+  });
+
+  it.each<[string, "16" | "24", number, { left: number; top: number; right: number; bottom: number }]>([
+    ["one pixel wide", "16", 20, { left: 5, top: 0, right: 5, bottom: 9 }],
+    ["one pixel tall", "24", 720, { left: 0, top: 7, right: 239, bottom: 7 }],
+    ["of a single pixel", "24", 3, { left: 239, top: 239, right: 239, bottom: 239 }],
+    ["of the whole screen", "16", 115_200, { left: 0, top: 0, right: 239, bottom: 239 }],
+    ["with its right before its left", "16", 0, { left: 6, top: 0, right: 5, bottom: 9 }],
+    ["with its bottom above its top", "24", 0, { left: 0, top: 8, right: 5, bottom: 7 }],
+  ])("a rectangle %s holds %s-bit pixels in %i bytes", (_name, depth, bytes, rect) => {
+    expect(tftRectBytes(rect, depth)).toBe(bytes);
   });
 
   it.each<[string, Partial<TFTLCDImage>, RegExp]>([

@@ -56,6 +56,33 @@ describe("DeviceLink", () => {
     expect(issues.some((m) => m.includes("matches no pending frame"))).toBe(true);
   });
 
+  it("takes no reply that carries the pending tag under another command", async () => {
+    vi.useFakeTimers();
+    const { transport, link, issues } = setup({ attempts: 1 });
+    transport.faults.stall = true;
+    const answer = link.commonMsg(newFrame(RF), MsgBitMode.Bit7);
+    const other = new Uint8Array(64);
+    other.set([USB, 1]);
+    other[7] = 1; // the tag the RF query went out under
+    transport.injectRaw(other);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await answer).toBeUndefined();
+    expect(issues.some((m) => m.includes("command 0x2, tag 1"))).toBe(true);
+  });
+
+  it("takes a late reply to an earlier attempt that arrives while a retry waits", async () => {
+    vi.useFakeTimers();
+    const { transport, firmware, link } = setup({ attempts: 2 });
+    transport.linkDelayMs = 100; // the retry's reply would come only after the retry timed out
+    transport.faults.lateReplyMs = 80; // the first attempt's reply, during the retry
+    let reply: Uint8Array | undefined;
+    void link.commonMsg(newFrame(RF), MsgBitMode.Bit7).then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(79);
+    expect([reply, firmware.received.length]).toEqual([undefined, 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([reply?.[0], reply?.[7]]).toEqual([RF, 1]);
+  });
+
   it("answers nothing (commonMsg) or false (sendMsg) after its attempts when the device stalls", async () => {
     const { transport, firmware, link } = setup();
     transport.faults.stall = true;
