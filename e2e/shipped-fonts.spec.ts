@@ -93,7 +93,7 @@ test("with the font files held back 2 s, the first screen shows its texts in the
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.status === "loading"))).toBe(true);
   expect(whileHeld.equals(noText)).toBe(true);
   release();
-  await hide.evaluate((style) => style.remove());
+  await hide.evaluate((style) => (style as HTMLStyleElement).remove());
   await page.evaluate(() => document.fonts.ready);
   expect((await shot()).equals(noText)).toBe(false);
 });

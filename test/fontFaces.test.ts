@@ -2,8 +2,8 @@ import { describe, expect, test } from "vitest";
 import { FONT_FAMILIES, fontFaceCss, fontFaces, fontSheets, formatRange, parseRange, programTexts } from "../scripts/fontFaces.mjs";
 
 type Face = { family: string; weight: number; url: string; points: number[] };
+const texts = programTexts() as { tables: Record<string, string>; shared: string };
 const faces = fontFaces() as Face[];
-const texts = programTexts();
 const sheets = fontSheets({ faces, texts }) as { first: Face[]; languages: Record<string, Face[]>; rest: Face[] };
 const faceOf = (weight: number, ch: string) => faces.find((f) => f.weight === weight && f.points.includes(ch.codePointAt(0)!));
 
