@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SIMULATED_KEYBOARD, catalogueKeyboardLayers, catalogueKeyboards, describeDevice, simulatedKeyboard } from "./manager";
+import { SIMULATED_KEYBOARD, catalogueKeyboardLayers, catalogueKeyboards, describeDevice, simulatedKeyboard, simulatedKeyboardIdentity } from "./manager";
 import { loadDevice } from "./families/loaders";
 import type { KeyboardBase } from "./families/KeyboardBase";
 
@@ -15,6 +15,18 @@ describe("the simulated keyboard as a catalogue model", () => {
     const stock = (await catalogueKeyboardLayers(SIMULATED_KEYBOARD.name))!.defaultMatrix;
     expect(matrix).toEqual([...(board.defaultMatrix ?? stock)]);
     if (board.defaultFnMatrix) expect(await board.getKeyMatrix(0, 1)).toEqual([...board.defaultFnMatrix]);
+  });
+
+  it("answers with a product id of the model's own, the same on every start: each model is a device type of its own", async () => {
+    const names = catalogueKeyboards().map((e) => e.name);
+    const ids = names.map((n) => simulatedKeyboardIdentity(n)!.productId);
+    expect(new Set(ids).size).toBe(names.length);
+    expect(ids.every((id) => id > 0 && id <= 0xffff)).toBe(true);
+    expect(simulatedKeyboardIdentity(SIMULATED_KEYBOARD.name)!.productId).toBe(0x4015);
+    const described = async (name: string) => (await describeDevice((await simulatedKeyboard({ name })).transport, { writePauseMs: 0 }))!.descriptor.id;
+    expect(await described("Tavrin_q001_dm_8k")).not.toBe(await described("Yc3121_w31_q085_c_3m"));
+    expect(await described("Tavrin_q001_dm_8k")).toBe(await described("Tavrin_q001_dm_8k"));
+    expect(simulatedKeyboardIdentity("constructor")).toBeUndefined();
   });
 
   it("refuses a name outside the catalogue's keyboards", async () => {

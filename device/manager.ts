@@ -8,7 +8,7 @@ import { DeviceLink, Status, type LinkOptions } from "./transport/link";
 import type { HidTransport } from "./transport/types";
 import { SimulatedKeyboard, type KeyboardLayers } from "./transport/simulated/keyboard";
 import { SimulatedTransport } from "./transport/simulated/transport";
-import { catalogueEntries, catalogueEntry, familyBaseOf, loadModelLayers, macFnLayerOf, type CatalogueEntry } from "./models";
+import { catalogueEntries, familyBaseOf, loadModelLayers, macFnLayerOf, type CatalogueEntry } from "./models";
 import { SimulatedScreenKeyboard } from "./transport/simulated/screenKeyboard";
 import { FIRM_USB_VENDOR_ID } from "./firmVendorIds";
 
@@ -75,14 +75,37 @@ export function catalogueKeyboards(): CatalogueEntry[] {
   return [...catalogueEntries()].filter((e) => e.loader === "findTavrinDevice" || e.loader === "findYC3121Device");
 }
 
+/** The first product id of the simulated keyboards other than the stock board. */
+export const SIMULATED_KEYBOARD_IDS = 0x4100;
+let keyboardOrder: Map<string, number> | undefined;
+
+/**
+ * The identity a simulated catalogue keyboard answers with: a product id of its own per model, the
+ * same on every start (its place among the catalogue keyboards by name), so that each model has its
+ * own device type and record. The stock board keeps its id. Undefined for any other name.
+ */
+export function simulatedKeyboardIdentity(name: string): SimulatedIdentity | undefined {
+  if (name === SIMULATED_KEYBOARD.name) return { ...SIMULATED_KEYBOARD };
+  keyboardOrder ??= new Map(
+    catalogueKeyboards()
+      .map((e) => e.name)
+      .toSorted()
+      .map((n, i) => [n, i]),
+  );
+  const at = keyboardOrder.get(name);
+  return at === undefined ? undefined : { ...SIMULATED_KEYBOARD, name, productId: SIMULATED_KEYBOARD_IDS + at };
+}
+
 /**
  * The embedded simulated keyboard as any catalogue keyboard: it starts with the model's
  * default layers, or with empty layers for a model that reads its layers from the device.
+ * Unless given, its identity is the model's own (`simulatedKeyboardIdentity`).
  */
 export async function simulatedKeyboard(identity: Partial<SimulatedIdentity> = {}, linkDelayMs = 0) {
-  const id = { ...SIMULATED_KEYBOARD, ...identity };
-  const entry = catalogueEntry(id.name);
-  if (!entry || !catalogueKeyboards().includes(entry)) throw new Error(`${id.name} is no keyboard of the catalogue`);
+  const name = identity.name ?? SIMULATED_KEYBOARD.name;
+  const own = simulatedKeyboardIdentity(name);
+  if (!own) throw new Error(`${name} is no keyboard of the catalogue`);
+  const id = { ...own, ...identity };
   // A model without default layers holds, like any keyboard, a layout in its flash: the stock board's.
   const layers = (await catalogueKeyboardLayers(id.name)) ?? (await catalogueKeyboardLayers(SIMULATED_KEYBOARD.name))!;
   // Keyboards of the second tree speak its codes and have its screens, lighting and magnetic switches.

@@ -114,6 +114,11 @@ test.describe("a file that cannot be taken is refused with its reason and nothin
     ["a list", "[]", "内容不是按键配置记录"],
     ["a slot past 49", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA", type: "ConfigMacro", macroIndex: 50 }] }] }), "configs[0].configs[0]"],
     ["an empty file", "", "文件是空的"],
+    ["a record nested 100,000 deep", `{"configs":${"[".repeat(100_000)}${"]".repeat(100_000)}}`, "内容嵌套超过"],
+    ["a key entry given as text", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA", type: "ConfigKey", value: "AAAA" }] }] }), "value\u2069 值不能使用"],
+    ["a macro given as text", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA", type: "ConfigMacro", macro: "boom" }] }] }), "macro\u2069 值不能使用：\u2068\"boom\""],
+    ["a layer number no frame byte holds", JSON.stringify({ configs: [{ profile: 1000000000, configs: [] }] }), "profile\u2069 值不能使用"],
+    ["another model's keys", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "Numpad7_index3", type: "ConfigKey", value: [0, 0, 4, 0] }] }] }), "文件中的按键 \u2068Numpad7_index3\u2069 不在此设备上"],
   ];
   for (const [what, content, reason] of bad) {
     test(what, async ({ page }) => {

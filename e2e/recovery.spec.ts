@@ -3,8 +3,8 @@ import { chooseSimulated } from "./chooseSimulated";
 import { DeviceKind } from "../device/protocol/commands";
 import { damagedImage, firmwareImageFor } from "../device/transport/simulated/images";
 
-// The simulated keyboard answers as device type 3151:4015, whatever model it plays; its flash holds 262,144 bytes.
-const target = { kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4015 };
+// The simulated Pellon_w15_q264_b_3m_1k_1k answers as device type 3151:4132 (each simulated model has its own); its flash holds 262,144 bytes.
+const target = { kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4132 };
 const image = firmwareImageFor(target, { version: 0x0203, size: 60_000 });
 const bin = (name: string, bytes: Uint8Array) => ({ name, mimeType: "application/octet-stream", buffer: Buffer.from(bytes) });
 
@@ -32,7 +32,7 @@ test("an upgrade refuses a bad or oversized image at once, asks for confirmation
   await expect(screen.locator("#start-upgrade")).toHaveCount(0);
 
   await page.setInputFiles("#firmware-file", bin("kb.bin", image));
-  await expect(screen.locator("#firmware-target")).toHaveText("键盘 31514015");
+  await expect(screen.locator("#firmware-target")).toHaveText("键盘 31514132");
   await expect(screen.locator("#firmware-version")).toHaveText("2.03");
   await expect(screen.locator("#firmware-size")).toHaveText("60,000 字节");
   await expect(screen.locator("#firmware-flash")).toHaveText("262,144 字节");

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { capabilitiesOf } from "../../device";
 import { Button, ConfirmDialog, Icon } from "../controls";
-import { STORED_RECORD_MAX, type DeviceSession, type StoredRead } from "../state";
+import { STORED_RECORD_MAX, type DeviceSession, type LayerMisfit, type StoredRead } from "../state";
 import { currentLanguage, formatNumber, useStrings, type Translate } from "../strings";
 import { canExport, checkImport, exportFileName, exportText, IMPORT_LIMIT, readRecord, removeRecord, replaceRecord, storageKeyOf, summarize, type ImportCheck, type LayerSummary } from "./local/localRecord";
 import { usePageSession, type ScreenProps } from "./selectedSession";
@@ -43,14 +43,14 @@ function HeadRow({ labels }: { labels: readonly string[] }) {
   );
 }
 
-function layerName(t: Translate, l: LayerSummary, fn: boolean): string {
+function layerName(t: Translate, l: Pick<LayerSummary, "profile" | "sonProfile">, fn: boolean): string {
   const n = l.profile + 1;
   if (l.sonProfile !== 0) return t(fn ? "local_fn_layer_sub" : "local_layer_sub", { n, sub: l.sonProfile });
   return t(fn ? "local_fn_layer" : "local_layer", { n });
 }
 
 /** `magnetic`: the model has magnetic switches, so its settings are shown even while the record holds none. */
-function RecordView({ t, read, magnetic }: { t: Translate; read: Extract<StoredRead, { state: "read" }>; magnetic: boolean }) {
+function RecordView({ t, read, magnetic, misfits }: { t: Translate; read: Extract<StoredRead, { state: "read" }>; magnetic: boolean; misfits: readonly LayerMisfit[] }) {
   const summary = useMemo(() => summarize(read.record), [read]);
   const layers = [...summary.layers.map((l) => [l, false] as const), ...summary.fnLayers.map((l) => [l, true] as const)];
   const macros = layers.flatMap(([l, fn]) => l.macros.map((m) => ({ ...m, layer: layerName(t, l, fn), id: `${fn ? "fn" : "key"}-${l.profile}-${l.sonProfile}-${m.key}` })));
@@ -59,6 +59,11 @@ function RecordView({ t, read, magnetic }: { t: Translate; read: Extract<StoredR
       {read.filledIn.length > 0 && (
         <p id="local-filled-in" class="local-note">
           {t("local_filled_in")} <bdi dir="ltr">{read.filledIn.join(", ")}</bdi>
+        </p>
+      )}
+      {misfits.length > 0 && (
+        <p id="local-not-fitting" class="local-warning" role="alert">
+          {t("local_not_fitting", { layers: misfits.map((m) => layerName(t, m, m.fn)).join(", ") })}
         </p>
       )}
       <section aria-labelledby="local-layers-title">
@@ -192,7 +197,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
     } catch {
       return refuse(t("local_problem_unreadable_file"));
     }
-    const check = checkImport(key, text, file.size);
+    const check = checkImport(key, text, file.size, (record) => session.recordFit(record));
     if (!check.ok) return refuse(problemText(t, check.problem));
     const current = readRecord(session);
     setRead(current);
@@ -259,7 +264,7 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
           <p class="local-reason">{t("local_reason", { reason: problemText(t, read.problem) })}</p>
         </div>
       )}
-      {read.state === "read" && <RecordView t={t} read={read} magnetic={capabilitiesOf(session.descriptor.name ?? "")?.magnetic ?? false} />}
+      {read.state === "read" && <RecordView t={t} read={read} magnetic={capabilitiesOf(session.descriptor.name ?? "")?.magnetic ?? false} misfits={session.misfits(read.record)} />}
 
       {asking?.kind === "replace" && summary && (
         <ConfirmDialog id="local-confirm-replace" title={t("local_confirm_replace_title")} confirm={t("local_replace")} cancel={t("local_cancel")} onConfirm={() => apply(asking.check.record)} onCancel={() => setAsking(undefined)}>

@@ -2,7 +2,7 @@
 // (recording, key and mouse events, delays edited in place, moves, repeat count, the stream's size),
 // reading a slot back from the keyboard and assigning the macro to a key of the current layer.
 
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyboardBase, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
@@ -11,13 +11,12 @@ import { keyLegendOf } from "../views/keyLegends";
 import type { PageProps } from "./pageTable";
 import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
-import { LayerEditor } from "./remap/layerEditor";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
 import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { doesOwn, messageText } from "./remap/RemapEditor";
+import { doesOwn, messageText, useEditor } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
 import "./remap/remap.css";
 
@@ -41,8 +40,7 @@ export function Page_宏编辑({ session }: PageProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
   const dev = session.dev as Partial<KeyboardBase>;
-  const editor = useMemo(() => new LayerEditor(session, SubLayer.Base), [session]);
-  useStore(editor);
+  const editor = useEditor(session, SubLayer.Base);
   const [slot, setSlot] = useState(0);
   const [events, setEvents] = useState<MacroEvent[]>([]);
   const [repeat, setRepeat] = useState(1);

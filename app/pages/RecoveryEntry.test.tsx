@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { beforeAll, expect, test } from "vitest";
-import { BOOT_COMMANDS, DeviceKind, describeDevice, simulatedKeyboard, type SimulatedTransport } from "../../device";
+import { BOOT_COMMANDS, DeviceKind, describeDevice, simulatedKeyboard, simulatedKeyboardIdentity, type SimulatedTransport } from "../../device";
 import { firmwareImageFor } from "../../device/transport/simulated/images";
 import { Connection } from "../frame/connection";
 import { RecoveryFlow, type UpgradableDevice } from "./recovery";
@@ -42,7 +42,7 @@ test("an upgrade that fails half-way leaves the device in boot mode: the frame r
   const session = c.state.session!;
   const transport = session.descriptor.link!.transport as SimulatedTransport;
   const flow = new RecoveryFlow(session.dev as UpgradableDevice, session.descriptor);
-  await flow.choose(new File([firmwareImageFor({ kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4015 }, { version: 0x0203 }) as BlobPart], "kb.bin"));
+  await flow.choose(new File([firmwareImageFor({ kind: DeviceKind.Keyboard, ...simulatedKeyboardIdentity("Pellon_w15_q264_b_3m_1k_1k")! }, { version: 0x0203 }) as BlobPart], "kb.bin"));
   flow.listen((s) => {
     if (s.step === "running" && s.fraction > 0.2) transport.faults.refuse = new Set([BOOT_COMMANDS.FEA_CMD_BOOT_VERIFY]);
   });
@@ -55,7 +55,7 @@ test("an upgrade that fails half-way leaves the device in boot mode: the frame r
   // The boot-mode device takes the upgrade again.
   transport.faults.refuse = new Set();
   const again = new RecoveryFlow(c.state.session!.dev as UpgradableDevice, c.state.session!.descriptor);
-  await again.choose(new File([firmwareImageFor({ kind: DeviceKind.Keyboard, vendorId: 0x3151, productId: 0x4015 }, { version: 0x0203 }) as BlobPart], "kb.bin"));
+  await again.choose(new File([firmwareImageFor({ kind: DeviceKind.Keyboard, ...simulatedKeyboardIdentity("Pellon_w15_q264_b_3m_1k_1k")! }, { version: 0x0203 }) as BlobPart], "kb.bin"));
   expect(await again.start()).toBe(true);
   await c.reread();
   expect(c.state.facts).toMatchObject({ boot: false, usbVersion: 0x0203 });

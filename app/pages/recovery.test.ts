@@ -8,7 +8,8 @@ const image = firmwareImageFor(keyboard, { version: 0x0203 });
 const device = { id: "31514015", kind: DeviceKind.Keyboard };
 
 async function connect() {
-  const { firmware, transport } = await simulatedKeyboard({ name: "Pellon_w15_q264_b_3m_1k_1k" });
+  // Playing the device type the images here are made for.
+  const { firmware, transport } = await simulatedKeyboard({ name: "Pellon_w15_q264_b_3m_1k_1k", productId: keyboard.productId });
   const opened = await describeDevice(transport, { timeoutMs: 30, attempts: 1, writePauseMs: 0 });
   const board = new CommonKbPellon(opened!.descriptor);
   const flow = new RecoveryFlow(board, opened!.descriptor);

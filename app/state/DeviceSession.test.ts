@@ -247,3 +247,73 @@ describe("DeviceSession on a keyboard without default layers", () => {
     expect(appState.KB改键设置.所有改键信息).toEqual([]);
   });
 });
+
+describe("one record per model", () => {
+  async function open(name: string, storage: ReturnType<typeof createStorageHelper>, firmwareState?: unknown) {
+    const { firmware, transport } = await simulatedKeyboard({ name });
+    if (firmwareState) firmware.importState(firmwareState);
+    const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const appState = new AppState();
+    const session = (await DeviceSession.select(opened!.descriptor, { appState, storage }))!;
+    return { firmware, session, appState, key: keyConfigStorageKey(opened!.descriptor.id) };
+  }
+  const storedLayer = (storage: ReturnType<typeof createStorageHelper>, key: string) => {
+    const read = storage.getLocalStorage(key);
+    return read.state === "read" ? read.record.configs.find((l) => l.profile === 0)! : undefined;
+  };
+
+  it("a remap on one simulated model never shows in the record of another", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const q001 = await open("Tavrin_q001_dm_8k", storage);
+    edit(q001.appState, "CapsLock", { type: "ConfigKey", value: [0, 0, 0x04, 0] });
+    await q001.session.keyRemap!.___修改按键(["CapsLock"]);
+    const yc = await open("Yc3121_w31_q085_c_3m", storage);
+    expect(yc.key).not.toBe(q001.key);
+    const ycKeys = yc.appState.layer()!.configs.map((c) => c.original);
+    expect(storedLayer(storage, yc.key)!.configs.map((c) => c.original)).toEqual(ycKeys);
+    expect(storedLayer(storage, q001.key)!.configs.find((c) => c.original === "CapsLock")!.value).toEqual([0, 0, 0x04, 0]);
+    const ycRead = storage.getLocalStorage(yc.key);
+    expect(yc.session.misfits(ycRead.state === "read" ? ycRead.record : never())).toEqual([]);
+  });
+
+  it("a stored layout that does not fit what the keyboard holds is reported and not taken: keys keep the keyboard's names", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const first = await open("Tavrin_q001_dm_8k", storage);
+    edit(first.appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    await first.session.keyRemap!.___修改按键(["KeyA"]);
+    const read = storage.getLocalStorage(first.key);
+    const record = read.state === "read" ? read.record : never();
+    // Shifted by one key place, as a hand-edited or another model's record would be.
+    const layout = (record as unknown as { layoutMatrix: number[] }).layoutMatrix;
+    storage.setLocalStorage(first.key, { ...record, layoutMatrix: [0, 0, 0, 0, ...layout.slice(0, -4)] } as typeof record);
+    const second = await open("Tavrin_q001_dm_8k", storage, first.firmware.exportState());
+    expect(second.session.notices).toContainEqual({ code: "reliability_layout_unusable" });
+    // Named from what the keyboard holds: the remapped KeyA plays B, so it shows as a second B.
+    const names = second.appState.layer()!.configs.map((c) => c.original);
+    expect(names).not.toContain("KeyA");
+    expect(names).toContain("KeyB_index1");
+    expect(second.appState.layer()!.configs.find((c) => c.original === "Escape")).toMatchObject({ value: [0, 0, 0x29, 0] });
+  });
+
+  it("refuses to take another model's record, by its layout or by its keys", async () => {
+    const storage = createStorageHelper(new MemoryStorage());
+    const q001 = await open("Tavrin_q001_dm_8k", storage);
+    edit(q001.appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    await q001.session.keyRemap!.___修改按键(["KeyA"]);
+    const own = storage.getLocalStorage(q001.key);
+    const record = own.state === "read" ? own.record : never();
+    expect(q001.session.recordFit(record)).toBeUndefined();
+    const layout = (record as unknown as { layoutMatrix: number[] }).layoutMatrix;
+    expect(q001.session.recordFit({ ...record, layoutMatrix: [0, 0, 0, 0, ...layout.slice(0, -4)] } as never)).toEqual({ code: "layout_other_model" });
+    const yc = await open("Yc3121_w31_q085_c_3m", storage);
+    const ycRead = storage.getLocalStorage(yc.key);
+    const ycRecord = ycRead.state === "read" ? ycRead.record : never();
+    const foreign = { ...ycRecord, configs: [{ ...ycRecord.configs[0], configs: [...ycRecord.configs[0].configs, { original: "AudioVolumeMute_9", type: "ConfigKey", value: [0, 0, 4, 0] }] }] };
+    expect(yc.session.recordFit(foreign)).toEqual({ code: "keys_other_model", keys: "AudioVolumeMute_9" });
+    expect(yc.session.misfits(foreign)).toEqual([{ fn: false, profile: 0, sonProfile: 0, keys: ["AudioVolumeMute_9"] }]);
+  });
+});
+
+function never(): never {
+  throw new Error("no record read");
+}

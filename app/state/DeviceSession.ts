@@ -1,6 +1,22 @@
 // The selected device: its device object, the stores built for it, and its stored key record.
 
-import { DEFAULT_REPORT_RATE, DeviceKind, capabilitiesOf, SubLayer, deepCopy, loadDevice, type DeviceDescriptor, type KeyConfig, type LayerConfig } from "../../device";
+import {
+  DEFAULT_REPORT_RATE,
+  DeviceKind,
+  KEYBOARD_POSITIONS,
+  capabilitiesOf,
+  SubLayer,
+  deepCopy,
+  entryAt,
+  isEmptyEntry,
+  layoutKeys,
+  loadDevice,
+  type DeviceDescriptor,
+  type KeyConfig,
+  type LayerConfig,
+  type LayoutKey,
+  type StoredKeyInfo,
+} from "../../device";
 import { AppState, READ_DONE, READ_IN_PROGRESS } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsStore, storedTravels } from "./travelSettings";
@@ -59,8 +75,43 @@ interface LayoutAdopting {
   readonly defaultMatrix?: readonly number[];
   readonly layoutMatrix?: readonly number[];
   adoptLayout(matrix: readonly number[]): boolean;
+  keyLayout(): LayoutKey[];
+  getKeyMatrix?(profile: number, sonProfile?: number): Promise<number[] | undefined>;
 }
-const adoptsLayout = (dev: object): dev is LayoutAdopting => hasOps(dev, "adoptLayout");
+const adoptsLayout = (dev: object): dev is LayoutAdopting => hasOps(dev, "adoptLayout", "keyLayout");
+
+/** Why a record is another model's, as a code with parameters for the screen to word. */
+export type RecordFitProblem = { code: "layout_other_model" } | { code: "keys_other_model"; keys: string };
+
+/** A layer of a record that holds keys the device does not have. */
+export interface LayerMisfit {
+  fn: boolean;
+  profile: number;
+  sonProfile: number;
+  keys: string[];
+}
+
+const isLayout = (m: unknown): m is number[] => Array.isArray(m) && m.length === KEYBOARD_POSITIONS * 4 && m.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+
+/** The key positions a matrix gives a function. */
+function occupied(matrix: readonly number[]): Set<number> {
+  const taken = new Set<number>();
+  for (let p = 0; p < matrix.length / 4; p++) if (!isEmptyEntry(entryAt(matrix, p))) taken.add(p);
+  return taken;
+}
+
+/** Two layouts with keys at the same places. */
+function sameKeys(a: readonly number[], b: readonly number[]): boolean {
+  const x = occupied(a);
+  const y = occupied(b);
+  return x.size === y.size && [...x].every((p) => y.has(p));
+}
+
+/** A layout fits a matrix the keyboard holds when every key the keyboard gives a function is a key of the layout (a key remapped to nothing leaves its place empty). */
+function layoutFits(layout: readonly number[], held: readonly number[]): boolean {
+  const keys = occupied(layout);
+  return held.length === layout.length && [...occupied(held)].every((p) => keys.has(p));
+}
 
 function hasOps(dev: object, ...names: string[]): boolean {
   return names.every((n) => typeof (dev as Record<string, unknown>)[n] === "function");
@@ -141,8 +192,11 @@ export class DeviceSession {
     // A device in boot mode holds no settings to read or keys to remap: it only takes a firmware upgrade.
     if (descriptor.boot) return;
 
-    if (isKeyRemapDevice(dev)) this.openRecord(dev);
-    this.adoptStoredLayout();
+    if (isKeyRemapDevice(dev)) {
+      this.openRecord(dev);
+      this.followOtherWindows();
+    }
+    await this.adoptStoredLayout();
     const travel = this.options.travel ?? new TravelSettingsStore();
     if (travel.selectDevice(dev)) {
       this.travel = travel;
@@ -197,6 +251,18 @@ export class DeviceSession {
     }
   }
 
+  /** Another window of this program that saves the record: the layers shown here take the keys it saved. */
+  private followOtherWindows(): void {
+    if (typeof window === "undefined" || typeof window.addEventListener !== "function") return;
+    const key = this.stored.key;
+    const onStorage = (e: StorageEvent) => {
+      if (e.storageArea !== this.storage.storage && e.storageArea !== null) return;
+      if (e.key === key || e.key === null) this.keyRemap?.followStorage();
+    };
+    window.addEventListener("storage", onStorage);
+    this.detach.push(() => window.removeEventListener("storage", onStorage));
+  }
+
   /** Reads the record again after it was replaced or removed in storage, so that the remap store works on what storage holds. */
   reopenRecord(): void {
     if (!this.descriptor.boot && isKeyRemapDevice(this.dev)) this.openRecord(this.dev);
@@ -204,6 +270,12 @@ export class DeviceSession {
 
   /** Loads the stored record and builds the remap store on it; an unreadable record is reported and kept. */
   private openRecord(dev: KeyRemapDevice): void {
+    const old = this.keyRemap;
+    this.buildRecordStore(dev);
+    if (old && this.keyRemap) this.keyRemap.takeOver(old);
+  }
+
+  private buildRecordStore(dev: KeyRemapDevice): void {
     const read = this.storage.getLocalStorage(keyConfigStorageKey(dev.deviceType.id));
     this.stored = read;
     if (read.state === "unreadable") {
@@ -216,15 +288,51 @@ export class DeviceSession {
     this.keyRemap = new KeyRemapStore(dev, this.appState, read.state === "read" ? read.record : null, this.storage);
   }
 
-  /** A keyboard without default layers names its keys from the base layer kept in the record, where there is one. */
-  private adoptStoredLayout(): void {
+  /**
+   * A keyboard without default layers names its keys from the base layer kept in the record, where there
+   * is one and it fits the base layer the keyboard holds; one that does not fit (another model's, or
+   * shifted) is reported and not taken: the keys are then named from what the keyboard holds.
+   */
+  private async adoptStoredLayout(): Promise<void> {
     const dev = this.dev;
     const record = this.keyRemap?.本地存储的按键信息 as (Record<string, unknown> & object) | null | undefined;
     const stored = record?.[LAYOUT_FIELD];
-    if (!adoptsLayout(dev) || dev.defaultMatrix || !Array.isArray(stored)) return;
-    if (!stored.every((b) => Number.isInteger(b) && b >= 0 && b <= 255) || !dev.adoptLayout(stored)) {
+    if (!adoptsLayout(dev) || dev.defaultMatrix || stored === undefined) return;
+    const held = isLayout(stored) && dev.getKeyMatrix ? await this.reading(() => dev.getKeyMatrix!(0)).catch(() => undefined) : undefined;
+    if (!isLayout(stored) || (held && !layoutFits(stored, held)) || !dev.adoptLayout(stored)) {
       this.notices.push({ code: "reliability_layout_unusable" });
     }
+  }
+
+  /** The layers of a record (stored or to be imported) holding keys this keyboard does not have. */
+  misfits(record: StoredKeyInfo): LayerMisfit[] {
+    const dev = this.dev;
+    if (!adoptsLayout(dev)) return [];
+    const stored = (record as unknown as Record<string, unknown>)[LAYOUT_FIELD];
+    const keys: readonly LayoutKey[] = !dev.defaultMatrix && isLayout(stored) ? layoutKeys(stored) : dev.keyLayout();
+    if (keys.length === 0) return [];
+    const names = new Set(keys.map((k) => k.name));
+    const misfits: LayerMisfit[] = [];
+    for (const [fn, layers] of [[false, record.configs], [true, record.fnConfigs]] as const) {
+      for (const l of layers) {
+        const foreign = l.configs.map((c) => c.original).filter((k) => !names.has(k));
+        if (foreign.length > 0) misfits.push({ fn, profile: l.profile, sonProfile: l.sonProfile, keys: foreign });
+      }
+    }
+    return misfits;
+  }
+
+  /** Why a record to be imported is another model's: its layout, or keys this keyboard does not have. */
+  recordFit(record: StoredKeyInfo): RecordFitProblem | undefined {
+    const dev = this.dev;
+    if (!adoptsLayout(dev)) return undefined;
+    const stored = (record as unknown as Record<string, unknown>)[LAYOUT_FIELD];
+    if (stored !== undefined) {
+      const own = dev.layoutMatrix;
+      if (!isLayout(stored) || (own && !sameKeys(stored, own))) return { code: "layout_other_model" };
+    }
+    const first = this.misfits(record)[0];
+    return first ? { code: "keys_other_model", keys: first.keys.slice(0, 5).join(", ") + (first.keys.length > 5 ? ", …" : "") } : undefined;
   }
 
   /** Keeps the base layer a keyboard without default layers named its keys from, so that remapped keys keep their names. */

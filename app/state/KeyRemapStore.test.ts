@@ -49,10 +49,14 @@ function setup(record: StoredKeyInfo | null, shown: LayerConfig[], current = 0) 
   const appState = new AppState();
   appState.KB改键设置 = { 当前按键层: current, 所有改键信息: shown };
   const storage = createStorageHelper(new MemoryStorage());
+  // The store holds what storage holds, as the session builds it.
+  if (record) storage.setLocalStorage(keyConfigStorageKey(dev.deviceType.id), record);
+  const seeded = storage.storage.getItem(keyConfigStorageKey(dev.deviceType.id));
   const store = new KeyRemapStore(dev, appState, record, storage);
+  /** What the store wrote to storage: null while it wrote nothing. */
   const saved = () => {
     const text = storage.storage.getItem(keyConfigStorageKey(dev.deviceType.id));
-    return text === null ? null : (JSON.parse(text) as StoredKeyInfo);
+    return text === null || text === seeded ? null : (JSON.parse(text) as StoredKeyInfo);
   };
   return { dev, appState, store, saved, storage };
 }

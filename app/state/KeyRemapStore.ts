@@ -15,6 +15,7 @@ import {
 } from "../../device";
 import type { AppState } from "./appState";
 import { StorageWriteError, keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
+import { unreadableMessage } from "./storedKeyInfo";
 import { errorMessage } from "../errorMessage";
 
 /** What the store calls on the device object. */
@@ -77,8 +78,29 @@ interface Given {
   before: number | undefined;
 }
 
+/** A key another window saved, taken into the layer this window shows. */
+export interface FollowedKey {
+  profile: number;
+  sonProfile: number;
+  config: KeyConfig;
+}
+
+/** Whether an editor holds an unsaved change of the key: a key another window saved is then not taken over it. */
+export type EditHold = (profile: number, sonProfile: number, key: string) => boolean;
+
+const sameConfig = (a: KeyConfig, b: KeyConfig) => JSON.stringify(a) === JSON.stringify(b);
+const layerIn = (list: readonly LayerConfig[] | undefined, profile: number, sonProfile: number) => list?.find((l) => l.profile === profile && l.sonProfile === sonProfile);
+
+/** Runs `work` while no other window of this browser runs work under the same name (Web Locks), or at once where there are none. */
+function oneWindowAtATime<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  return locks ? (locks.request(name, work) as Promise<T>) : work();
+}
+
 export class KeyRemapStore {
   本地存储的按键信息: StoredKeyInfo | null;
+  private readonly holds = new Set<EditHold>();
+  private readonly followers = new Set<(keys: readonly FollowedKey[]) => void>();
 
   /**
    * `record` is the stored record of the device type, or null while there is none.
@@ -111,17 +133,84 @@ export class KeyRemapStore {
     this.saveLayers("fnConfigs", entries);
   }
 
-  /** Writes the record whole with a field changed (for fields beside the layers); memory follows storage. */
+  /** Writes the record whole with a field changed (for fields beside the layers), over what storage holds now; memory follows storage. */
   saveRecordField(field: string, value: unknown): void {
     if (this.unreadable !== undefined) throw new RemapError("record-unreadable", this.unreadable);
-    const record = this.本地存储的按键信息;
+    if (!this.本地存储的按键信息) return;
+    const record = this.heldNow();
     if (!record) return;
     this.commit({ ...record, [field]: value });
   }
 
+  /**
+   * What storage holds for the device type now, so that a write changes only what this window changed:
+   * another window may have saved, imported or removed the record since. Null when it was removed; a
+   * record that cannot be read now is never written over.
+   */
+  private heldNow(): StoredKeyInfo | null {
+    const read = this.storage.getLocalStorage(this.storageKey);
+    if (read.state === "unreadable") throw new RemapError("record-unreadable", unreadableMessage(read));
+    return read.state === "read" ? read.record : null;
+  }
+
+  /** Registers an editor's unsaved changes, which keys saved in another window never replace; returns its removal. */
+  holdEdits(hold: EditHold): () => void {
+    this.holds.add(hold);
+    return () => void this.holds.delete(hold);
+  }
+
+  /** Takes over the editors' holds and the listeners of a store this one replaces (the record was read again). */
+  takeOver(old: KeyRemapStore): void {
+    for (const h of old.holds) this.holds.add(h);
+    for (const f of old.followers) this.followers.add(f);
+  }
+
+  /** Registers a listener of the keys taken from another window's save; returns its removal. */
+  onFollow(listener: (keys: readonly FollowedKey[]) => void): () => void {
+    this.followers.add(listener);
+    return () => void this.followers.delete(listener);
+  }
+
+  /**
+   * Follows what another window saved: the record is read again, and every key of a layer shown here whose
+   * stored assignment changed since this window last read it is taken into that layer (unless an editor
+   * holds an unsaved change of it). Answers the keys taken.
+   */
+  followStorage(): FollowedKey[] {
+    if (this.unreadable !== undefined) return [];
+    const before = this.本地存储的按键信息;
+    const read = this.storage.getLocalStorage(this.storageKey);
+    if (read.state === "unreadable") return [];
+    // A record removed elsewhere: this window keeps its slots as in use; its next save stores only its own layer.
+    if (read.state === "none") return [];
+    const now = read.record;
+    this.本地存储的按键信息 = now;
+    const taken: FollowedKey[] = [];
+    for (const layer of this.appState.KB改键设置.所有改键信息) {
+      const { profile, sonProfile } = layer;
+      const list = sonProfile === SubLayer.Base ? "configs" : "fnConfigs";
+      const was = layerIn(before?.[list], profile, sonProfile);
+      const is = layerIn(now[list], profile, sonProfile);
+      if (!is) continue;
+      for (const config of is.configs) {
+        const old = was?.configs.find((c) => c.original === config.original);
+        if (old && sameConfig(old, config)) continue;
+        const at = layer.configs.findIndex((c) => c.original === config.original);
+        if (at < 0 || sameConfig(layer.configs[at], config) || [...this.holds].some((h) => h(profile, sonProfile, config.original))) continue;
+        layer.configs[at] = deepCopy(config);
+        taken.push({ profile, sonProfile, config: deepCopy(config) });
+      }
+    }
+    if (taken.length > 0) {
+      for (const f of Array.from(this.followers)) f(taken);
+      this.appState.changed();
+    }
+    return taken;
+  }
+
   private saveLayers(list: "configs" | "fnConfigs", entries: LayerConfig[]): void {
     if (this.unreadable !== undefined) throw new RemapError("record-unreadable", this.unreadable);
-    const record = this.本地存储的按键信息;
+    const record = this.本地存储的按键信息 ? this.heldNow() : null;
     let next: StoredKeyInfo;
     if (!record) {
       next = { configs: [], 磁轴: [], fnConfigs: [] };
@@ -167,9 +256,18 @@ export class KeyRemapStore {
    * refused before anything is sent.
    */
   async ___修改按键(changed: readonly string[], sonProfile: number = SubLayer.Base): Promise<RemapReport> {
-    const report: RemapReport = { unknownKeys: [], written: [] };
     if (this.unreadable !== undefined && changed.length > 0) throw new RemapError("record-unreadable", this.unreadable);
-    if (changed.length === 0 || !this.本地存储的按键信息) return report;
+    if (changed.length === 0 || !this.本地存储的按键信息) return { unknownKeys: [], written: [] };
+    // One window at a time writes this device type: the slots and keys another window gave are seen before any is given here.
+    return oneWindowAtATime(`${this.storageKey}_remap`, () => {
+      this.followStorage();
+      return this.remap(changed, sonProfile);
+    });
+  }
+
+  private async remap(changed: readonly string[], sonProfile: number): Promise<RemapReport> {
+    const report: RemapReport = { unknownKeys: [], written: [] };
+    if (!this.本地存储的按键信息) return report;
 
     const settings = this.appState.KB改键设置;
     const layer = settings.当前按键层;

@@ -27,6 +27,15 @@ describe("stored key records", () => {
     expect(() => createStorageHelper(storage).setLocalStorage("k", { configs: [], 磁轴: [], fnConfigs: [] })).toThrow(StorageWriteError);
   });
 
+  it("reports a record that cannot be written as text (nested past the stack) as a refused write, storage left as it was", () => {
+    const storage = new MemoryStorage();
+    let deep: unknown[] = [];
+    const record = { configs: [], 磁轴: deep, fnConfigs: [] };
+    for (let i = 0; i < 100_000; i++) deep = deep[0] = [] as unknown[];
+    expect(() => createStorageHelper(storage).setLocalStorage("k", record)).toThrow(StorageWriteError);
+    expect(storage.length).toBe(0);
+  });
+
   it("refuses to write a record over the size limit, leaving storage as it was", () => {
     const storage = new MemoryStorage();
     const helper = createStorageHelper(storage);
@@ -77,6 +86,13 @@ describe("stored key records", () => {
     ["a slot given as text", JSON.stringify({ configs: [layer({ configs: [{ original: "KeyA", type: "ConfigMacro", macroIndex: "7" }] })] }), /macro slot "7"/],
     ["a slot past 49", JSON.stringify({ fnConfigs: [layer({ configs: [{ original: "KeyA", type: "ConfigMacro", macroIndex: 50 }] })] }), /macro slot 50/],
     ["磁轴 that is no list", JSON.stringify({ configs: [], 磁轴: 3 }), /"磁轴" is not a list/],
+    ["a key entry given as text", JSON.stringify({ configs: [layer({ configs: [{ original: "KeyA", type: "ConfigKey", value: "AAAA" }] })] }), /configs\[0\]\.configs\[0\]\.value is "AAAA", not four bytes/],
+    ["a key entry with a byte past 255", JSON.stringify({ configs: [layer({ configs: [{ original: "KeyA", type: "ConfigKey", value: [0, 0, 256, 0] }] })] }), /value is \[0,0,256,0\]/],
+    ["a macro given as text", JSON.stringify({ configs: [layer({ configs: [{ original: "KeyA", type: "ConfigMacro", macro: "boom" }] })] }), /macro is "boom", not a list of macro events/],
+    ["a repeat count below 0", JSON.stringify({ configs: [layer({ configs: [{ original: "KeyA", type: "ConfigMacro", macro: [], repeatCount: -1 }] })] }), /repeatCount is -1/],
+    ["a layer number no frame byte holds", JSON.stringify({ configs: [{ profile: 1000000000, configs: [] }] }), /configs\[0\]\.profile is 1000000000, not 0\.\.255/],
+    ["a report rate of 0", JSON.stringify({ configs: [layer({ reportRate: 0 })] }), /reportRate is 0/],
+    ["lists nested 100,000 deep", `{"configs":[],"x":${"[".repeat(100_000)}${"]".repeat(100_000)}}`, /nested more than 32 levels deep/],
   ])("reports %s as unreadable and keeps its text", (_what, text, reason) => {
     const read = parseStoredKeyInfo("k", text);
     expect(read).toMatchObject({ state: "unreadable", key: "k", text });

@@ -61,7 +61,12 @@ export function createStorageHelper(storage: Storage): StorageHelper {
   return {
     storage,
     setLocalStorage(key, record) {
-      const text = JSON.stringify(record);
+      let text: string;
+      try {
+        text = JSON.stringify(record);
+      } catch (e) {
+        throw new StorageWriteError(`按键配置无法写成文本，未保存 (the key record cannot be written as text: ${errorMessage(e)})`, { cause: e });
+      }
       if (text.length > STORED_RECORD_MAX) {
         throw new StorageWriteError(`按键配置过大，未保存 (the key record has ${text.length} characters, more than the limit of ${STORED_RECORD_MAX}; storage was left as it is)`, {
           tooLarge: { size: text.length, limit: STORED_RECORD_MAX },

@@ -1,7 +1,7 @@
 // Wireless receivers: CommonDongle and CommonDgCh585 (the CH585 receivers, which also take 2 to 8 kHz).
 
 import { DONGLE_COMMANDS } from "../protocol/commands";
-import { DONGLE_STATUS_BYTES, decodeDongleStatus, type DongleStatus } from "../protocol/dongle";
+import { DONGLE_STATUS_BYTES, decodeDongleStatus, isDongleStatusForm, type DongleStatus } from "../protocol/dongle";
 import { MsgBitMode, PIECE_HEADER, newFrame } from "../protocol/frame";
 import { REPORT_RATES } from "../protocol/mouse";
 import { reportRatesOf } from "../models/capabilities";
@@ -52,9 +52,13 @@ export class CommonDongle extends DeviceBase {
     return this.sendMsg(frame, MsgBitMode.Bit7);
   }
 
-  /** A status report the receiver sent of its own (its device came, left or paired), or nothing for another report. */
+  /**
+   * A status report the receiver sent of its own (its device came, left or paired), or nothing for another
+   * report: only one of the status form counts, so that noise starting with the status command changes nothing.
+   */
   decodeVendorReport(report: ArrayLike<number>): { kind: "status"; status: DongleStatus } | undefined {
     if (report[0] !== this.FEA_CMD_GET_DONGLE_STATUS || report.length < PIECE_HEADER + DONGLE_STATUS_BYTES) return undefined;
+    if (!isDongleStatusForm(report, PIECE_HEADER)) return undefined;
     return { kind: "status", status: decodeDongleStatus(Array.from(report).slice(PIECE_HEADER)) };
   }
 }

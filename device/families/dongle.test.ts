@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MsgBitMode } from "../protocol/frame";
+import { encodeDongleStatus } from "../protocol/dongle";
 import { simulatedDevice, simulatedReceiver, SIMULATED_CH585_RECEIVER } from "../transport/simulated/devices";
 import { CommonDgCh585, CommonDongle } from "./CommonDongle";
 import { findDongleDevice, loadDevice } from "./loaders";
@@ -122,5 +123,32 @@ describe("a mouse reached through its receiver", () => {
 
   it.each(["Mouse_pan1080_q261_4k", "Keyboard", "constructor", ""])("a receiver link through %j is refused", async (name) => {
     await expect(simulatedDevice(name, { throughReceiver: true })).rejects.toThrow();
+  });
+});
+
+describe("reports from a receiver", () => {
+  it("only a report of the status form changes what the receiver is taken to be; a flood of noise starting with the status command does not", async () => {
+    const dongle = new CommonDongle({ id: "r", name: "Dongle_pan1080_1k" });
+    const status = { paired: true, connected: true, peerKind: 2, peerVendorId: 0x3151, peerProductId: 0x6101, battery: 80, channel: 1, pairing: false };
+    const own = new Uint8Array(64);
+    own[0] = 0x80;
+    own.set(encodeDongleStatus(status), 8);
+    expect(dongle.decodeVendorReport(own)).toEqual({ kind: "status", status });
+    let seed = 21;
+    const random = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 0xff;
+    let taken = 0;
+    for (let n = 0; n < 20_000; n++) {
+      const noise = Uint8Array.from({ length: 64 }, random);
+      noise[0] = 0x80;
+      noise[7] = 0;
+      if (dongle.decodeVendorReport(noise)) taken++;
+    }
+    expect(taken).toBe(0);
+    // The status form with a stray byte past it, or a flag of 2, is no status either.
+    const stray = own.slice();
+    stray[40] = 1;
+    const flag = own.slice();
+    flag[9] = 2;
+    expect([dongle.decodeVendorReport(stray), dongle.decodeVendorReport(flag)]).toEqual([undefined, undefined]);
   });
 });

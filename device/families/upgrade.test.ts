@@ -16,7 +16,8 @@ const body = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 13 + 7) & 0xff);
 const image = buildFirmwareImage(target, body);
 
 async function connect<T>(Base: new (d: never) => T, boot = false) {
-  const { firmware, transport } = await simulatedKeyboard({ name: "Pellon_w15_q264_b_3m_1k_1k" });
+  // Playing the stock board's device type, which the images here are made for.
+  const { firmware, transport } = await simulatedKeyboard({ name: "Pellon_w15_q264_b_3m_1k_1k", productId: SIMULATED_KEYBOARD.productId });
   firmware.identity.boot = boot;
   const opened = await describeSimulated(transport);
   return { firmware, transport, board: new Base(opened.descriptor as never), loader: firmware.bootLoader! };

@@ -27,6 +27,10 @@ describe("a file to import", () => {
     ["a layer without profile", JSON.stringify({ configs: [{ configs: [] }] }), "layer_no_profile"],
     ["a key without type", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA" }] }] }), "key_no_type"],
     ["a slot past 49", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA", type: "ConfigMacro", macroIndex: 50 }] }] }), "key_bad_slot"],
+    ["a key entry given as text", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA", type: "ConfigKey", value: "AAAA" }] }] }), "bad_field"],
+    ["a macro given as text", JSON.stringify({ configs: [{ profile: 0, configs: [{ original: "KeyA", type: "ConfigMacro", macro: "boom" }] }] }), "bad_field"],
+    ["a layer number past a frame byte", JSON.stringify({ configs: [{ profile: 1000000000, configs: [] }] }), "bad_field"],
+    ["a record nested 100,000 deep", `{"configs":${"[".repeat(100_000)}${"]".repeat(100_000)}}`, "too_deep"],
   ])("is refused with its reason: %s", (_what, text, code, size?: number) => {
     const check = checkImport("k", text, size);
     expect(check.ok).toBe(false);

@@ -2,7 +2,7 @@
 // file, its replacement from a file (read as strictly as storage is read) and its removal.
 
 import { CONFIG_MACRO, reportRateOf, type LayerConfig, type StoredKeyInfo } from "../../../device";
-import { LAYOUT_FIELD, keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordProblem, type StoredRead } from "../../state";
+import { LAYOUT_FIELD, keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordFitProblem, type RecordProblem, type StoredRead } from "../../state";
 
 /** The largest file read for import: the record limit in characters, at up to four bytes each. */
 export const IMPORT_LIMIT = 4 * STORED_RECORD_MAX;
@@ -87,14 +87,19 @@ export function canExport(read: StoredRead): boolean {
 
 export type ImportCheck =
   | { ok: true; record: StoredKeyInfo; filledIn: readonly string[]; summary: RecordSummary }
-  | { ok: false; problem: RecordProblem | { code: "empty" } };
+  | { ok: false; problem: RecordProblem | RecordFitProblem | { code: "empty" } };
 
-/** Checks a chosen file's text as storage is read: a refused file changes nothing. */
-export function checkImport(key: string, text: string, size = text.length): ImportCheck {
+/**
+ * Checks a chosen file's text as storage is read, then, with `fit` (the session's `recordFit`), that the
+ * record is this device's and not another model's: a refused file changes nothing.
+ */
+export function checkImport(key: string, text: string, size = text.length, fit?: (record: StoredKeyInfo) => RecordFitProblem | undefined): ImportCheck {
   if (size > IMPORT_LIMIT) return { ok: false, problem: { code: "too_large", limit: STORED_RECORD_MAX } };
   if (text.trim().length === 0) return { ok: false, problem: { code: "empty" } };
   const read = parseStoredKeyInfo(key, text.replace(/^\uFEFF/, ""));
   if (read.state !== "read") return { ok: false, problem: read.state === "unreadable" ? read.problem : { code: "empty" } };
+  const misfit = fit?.(read.record);
+  if (misfit) return { ok: false, problem: misfit };
   return { ok: true, record: read.record, filledIn: read.filledIn, summary: summarize(read.record) };
 }
 

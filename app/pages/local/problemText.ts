@@ -1,9 +1,9 @@
 // The reason a stored key record or an imported file cannot be read, worded for the screen.
 
-import type { RecordProblem } from "../../state";
+import type { RecordFitProblem, RecordProblem } from "../../state";
 import type { StringKey, Translate } from "../../strings";
 
-type Problem = RecordProblem | { code: "empty" };
+type Problem = RecordProblem | RecordFitProblem | { code: "empty" };
 
 /** The text of each reason; a new reason without a text does not compile. */
 const PROBLEM_TEXTS: Readonly<Record<Problem["code"], StringKey>> = {
@@ -21,6 +21,10 @@ const PROBLEM_TEXTS: Readonly<Record<Problem["code"], StringKey>> = {
   key_no_type: "local_problem_key_no_type",
   key_bad_slot: "local_problem_key_bad_slot",
   storage_unreadable: "local_problem_storage_unreadable",
+  bad_field: "local_problem_bad_field",
+  too_deep: "local_problem_too_deep",
+  layout_other_model: "local_problem_layout_other_model",
+  keys_other_model: "local_problem_keys_other_model",
   empty: "local_problem_empty",
 };
 

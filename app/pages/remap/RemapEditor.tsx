@@ -63,8 +63,10 @@ export function messageText(m: EditorMessage, t: Translate): string {
   }
 }
 
-function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
-  return useStore(useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]));
+export function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
+  const editor = useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]);
+  useEffect(() => () => editor.dispose(), [editor]);
+  return useStore(editor);
 }
 
 export interface RemapEditorProps {

@@ -29,11 +29,29 @@ export class LayerEditor {
   private baseline = new Map<string, KeyConfig>();
   private readonly listeners = new Set<() => void>();
 
+  private readonly stops: Array<() => void> = [];
+
   constructor(
     readonly session: DeviceSession,
     readonly sonProfile: number,
   ) {
     this.profile = session.appState.KB改键设置.当前按键层;
+    // Keys another window saves come into the layer, never over a change made here and not yet saved.
+    const store = session.keyRemap;
+    if (store) {
+      this.stops.push(store.holdEdits((profile, son, key) => profile === this.profile && son === this.sonProfile && this.changed.has(key)));
+      this.stops.push(
+        store.onFollow((keys) => {
+          for (const k of keys) if (k.profile === this.profile && k.sonProfile === this.sonProfile) this.baseline.set(k.config.original, deepCopy(k.config));
+          this.emit();
+        }),
+      );
+    }
+  }
+
+  /** Ends the editor with its page: it no longer holds keys against another window's saves. */
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   get dev(): KeyboardBase | undefined {

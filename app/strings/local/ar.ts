@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "الملف كبير جدًا (الحد الأقصى {limit} ميغابايت)",
   local_problem_empty: "الملف فارغ",
   local_problem_unreadable_file: "تتعذّر قراءة الملف",
+  local_problem_bad_field: "لا يمكن استخدام قيمة {field} في {where}: {value}",
+  local_problem_too_deep: "المحتوى متداخل لأكثر من {limit} مستوى",
+  local_problem_layout_other_model: "تخطيط المفاتيح في الملف (layoutMatrix) لطراز آخر ولا يناسب لوحة المفاتيح هذه",
+  local_problem_keys_other_model: "المفاتيح {keys} في الملف ليست على هذا الجهاز",
+  local_not_fitting: "هذه الطبقات لا تناسب هذا الجهاز (مفاتيحها ليست عليه): {layers}",
 } as const;

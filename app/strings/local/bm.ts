@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "fail terlalu besar (maksimum {limit} MB)",
   local_problem_empty: "fail kosong",
   local_problem_unreadable_file: "fail tidak dapat dibaca",
+  local_problem_bad_field: "nilai {field} bagi {where} tidak boleh digunakan: {value}",
+  local_problem_too_deep: "kandungan bersarang melebihi {limit} aras",
+  local_problem_layout_other_model: "susun atur kekunci dalam fail (layoutMatrix) milik model lain dan tidak sesuai dengan papan kekunci ini",
+  local_problem_keys_other_model: "kekunci {keys} dalam fail tiada pada peranti ini",
+  local_not_fitting: "Lapisan ini tidak sesuai dengan peranti ini (kekuncinya tiada padanya): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local = {
   local_problem_too_large: "文件过大（上限 {limit} MB）",
   local_problem_empty: "文件是空的",
   local_problem_unreadable_file: "文件无法读取",
+  local_problem_bad_field: "{where} 的 {field} 值不能使用：{value}",
+  local_problem_too_deep: "内容嵌套超过 {limit} 层",
+  local_problem_layout_other_model: "文件中的按键布局（layoutMatrix）属于另一型号，与此键盘不符",
+  local_problem_keys_other_model: "文件中的按键 {keys} 不在此设备上",
+  local_not_fitting: "以下按键层不适合此设备（其按键不在此设备上）：{layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "die Datei ist zu groß (höchstens {limit} MB)",
   local_problem_empty: "die Datei ist leer",
   local_problem_unreadable_file: "die Datei kann nicht gelesen werden",
+  local_problem_bad_field: "der Wert {field} von {where} ist unbrauchbar: {value}",
+  local_problem_too_deep: "der Inhalt ist tiefer als {limit} Ebenen verschachtelt",
+  local_problem_layout_other_model: "die Tastenbelegung der Datei (layoutMatrix) gehört zu einem anderen Modell und passt nicht zu dieser Tastatur",
+  local_problem_keys_other_model: "die Tasten {keys} der Datei gibt es auf diesem Gerät nicht",
+  local_not_fitting: "Diese Ebenen passen nicht zu diesem Gerät (ihre Tasten gibt es darauf nicht): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "the file is too large (at most {limit} MB)",
   local_problem_empty: "the file is empty",
   local_problem_unreadable_file: "the file cannot be read",
+  local_problem_bad_field: "the {field} of {where} cannot be used: {value}",
+  local_problem_too_deep: "the content is nested more than {limit} levels deep",
+  local_problem_layout_other_model: "the key layout in the file (layoutMatrix) is another model's and does not fit this keyboard",
+  local_problem_keys_other_model: "the keys {keys} in the file are not on this device",
+  local_not_fitting: "These layers do not fit this device (their keys are not on it): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "el archivo es demasiado grande (como máximo {limit} MB)",
   local_problem_empty: "el archivo está vacío",
   local_problem_unreadable_file: "no se puede leer el archivo",
+  local_problem_bad_field: "el valor {field} de {where} no se puede usar: {value}",
+  local_problem_too_deep: "el contenido está anidado en más de {limit} niveles",
+  local_problem_layout_other_model: "la distribución de teclas del archivo (layoutMatrix) es de otro modelo y no encaja con este teclado",
+  local_problem_keys_other_model: "las teclas {keys} del archivo no existen en este dispositivo",
+  local_not_fitting: "Estas capas no encajan con este dispositivo (sus teclas no existen en él): {layers}",
 } as const;

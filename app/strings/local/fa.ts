@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "فایل بیش از حد بزرگ است (حداکثر {limit} مگابایت)",
   local_problem_empty: "فایل خالی است",
   local_problem_unreadable_file: "فایل خوانده نمی‌شود",
+  local_problem_bad_field: "مقدار {field} در {where} قابل استفاده نیست: {value}",
+  local_problem_too_deep: "محتوا بیش از {limit} سطح تودرتو است",
+  local_problem_layout_other_model: "چیدمان کلیدهای فایل (layoutMatrix) مال مدل دیگری است و با این صفحه‌کلید نمی‌خواند",
+  local_problem_keys_other_model: "کلیدهای {keys} فایل روی این دستگاه نیستند",
+  local_not_fitting: "این لایه‌ها با این دستگاه نمی‌خوانند (کلیدهایشان روی آن نیست): {layers}",
 } as const;

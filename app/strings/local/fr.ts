@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "le fichier est trop volumineux (au plus {limit} Mo)",
   local_problem_empty: "le fichier est vide",
   local_problem_unreadable_file: "le fichier est illisible",
+  local_problem_bad_field: "la valeur {field} de {where} est inutilisable : {value}",
+  local_problem_too_deep: "le contenu est imbriqué sur plus de {limit} niveaux",
+  local_problem_layout_other_model: "la disposition des touches du fichier (layoutMatrix) est celle d’un autre modèle et ne convient pas à ce clavier",
+  local_problem_keys_other_model: "les touches {keys} du fichier n’existent pas sur cet appareil",
+  local_not_fitting: "Ces couches ne conviennent pas à cet appareil (leurs touches n’y existent pas) : {layers}",
 } as const;

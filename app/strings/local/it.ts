@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "il file è troppo grande (al massimo {limit} MB)",
   local_problem_empty: "il file è vuoto",
   local_problem_unreadable_file: "il file non è leggibile",
+  local_problem_bad_field: "il valore {field} di {where} non è utilizzabile: {value}",
+  local_problem_too_deep: "il contenuto è annidato oltre {limit} livelli",
+  local_problem_layout_other_model: "la disposizione dei tasti nel file (layoutMatrix) è di un altro modello e non si adatta a questa tastiera",
+  local_problem_keys_other_model: "i tasti {keys} del file non esistono su questo dispositivo",
+  local_not_fitting: "Questi livelli non si adattano a questo dispositivo (i loro tasti non ci sono): {layers}",
 } as const;

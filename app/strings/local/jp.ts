@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "ファイルが大きすぎます（上限 {limit} MB）",
   local_problem_empty: "ファイルが空です",
   local_problem_unreadable_file: "ファイルを読み取れません",
+  local_problem_bad_field: "{where} の {field} の値は使用できません：{value}",
+  local_problem_too_deep: "内容の入れ子が {limit} 階層を超えています",
+  local_problem_layout_other_model: "ファイルのキー配列（layoutMatrix）は別のモデルのもので、このキーボードに合いません",
+  local_problem_keys_other_model: "ファイルのキー {keys} はこのデバイスにありません",
+  local_not_fitting: "次のキー層はこのデバイスに合いません（そのキーがこのデバイスにありません）：{layers}",
 } as const;

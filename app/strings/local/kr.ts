@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "파일이 너무 큽니다(최대 {limit} MB)",
   local_problem_empty: "파일이 비어 있습니다",
   local_problem_unreadable_file: "파일을 읽을 수 없습니다",
+  local_problem_bad_field: "{where}의 {field} 값을 사용할 수 없습니다: {value}",
+  local_problem_too_deep: "내용이 {limit}단계보다 깊게 중첩되어 있습니다",
+  local_problem_layout_other_model: "파일의 키 배열(layoutMatrix)은 다른 모델의 것으로 이 키보드에 맞지 않습니다",
+  local_problem_keys_other_model: "파일의 키 {keys}는 이 장치에 없습니다",
+  local_not_fitting: "다음 키 레이어는 이 장치에 맞지 않습니다(해당 키가 이 장치에 없음): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "het bestand is te groot (hoogstens {limit} MB)",
   local_problem_empty: "het bestand is leeg",
   local_problem_unreadable_file: "het bestand kan niet worden gelezen",
+  local_problem_bad_field: "de waarde {field} van {where} is onbruikbaar: {value}",
+  local_problem_too_deep: "de inhoud is dieper dan {limit} niveaus genest",
+  local_problem_layout_other_model: "de toetsindeling in het bestand (layoutMatrix) is van een ander model en past niet bij dit toetsenbord",
+  local_problem_keys_other_model: "de toetsen {keys} uit het bestand bestaan niet op dit apparaat",
+  local_not_fitting: "Deze lagen passen niet bij dit apparaat (hun toetsen bestaan er niet op): {layers}",
 } as const;

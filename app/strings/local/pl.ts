@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "plik jest za duży (najwyżej {limit} MB)",
   local_problem_empty: "plik jest pusty",
   local_problem_unreadable_file: "nie można odczytać pliku",
+  local_problem_bad_field: "wartości {field} w {where} nie można użyć: {value}",
+  local_problem_too_deep: "zawartość jest zagnieżdżona głębiej niż na {limit} poziomów",
+  local_problem_layout_other_model: "układ klawiszy w pliku (layoutMatrix) należy do innego modelu i nie pasuje do tej klawiatury",
+  local_problem_keys_other_model: "klawiszy {keys} z pliku nie ma na tym urządzeniu",
+  local_not_fitting: "Te warstwy nie pasują do tego urządzenia (ich klawiszy na nim nie ma): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "o ficheiro é demasiado grande (no máximo {limit} MB)",
   local_problem_empty: "o ficheiro está vazio",
   local_problem_unreadable_file: "não é possível ler o ficheiro",
+  local_problem_bad_field: "o valor {field} de {where} não pode ser usado: {value}",
+  local_problem_too_deep: "o conteúdo está aninhado em mais de {limit} níveis",
+  local_problem_layout_other_model: "a disposição de teclas do ficheiro (layoutMatrix) é de outro modelo e não serve para este teclado",
+  local_problem_keys_other_model: "as teclas {keys} do ficheiro não existem neste dispositivo",
+  local_not_fitting: "Estas camadas não servem para este dispositivo (as suas teclas não existem nele): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "файл слишком большой (не более {limit} МБ)",
   local_problem_empty: "файл пуст",
   local_problem_unreadable_file: "файл не удаётся прочитать",
+  local_problem_bad_field: "значение {field} в {where} нельзя использовать: {value}",
+  local_problem_too_deep: "вложенность содержимого превышает {limit} уровней",
+  local_problem_layout_other_model: "раскладка клавиш в файле (layoutMatrix) от другой модели и не подходит этой клавиатуре",
+  local_problem_keys_other_model: "клавиш {keys} из файла нет на этом устройстве",
+  local_not_fitting: "Эти слои не подходят этому устройству (их клавиш на нём нет): {layers}",
 } as const;

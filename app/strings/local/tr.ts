@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "dosya çok büyük (en fazla {limit} MB)",
   local_problem_empty: "dosya boş",
   local_problem_unreadable_file: "dosya okunamıyor",
+  local_problem_bad_field: "{where} içindeki {field} değeri kullanılamaz: {value}",
+  local_problem_too_deep: "içerik {limit} düzeyden daha derin iç içe",
+  local_problem_layout_other_model: "dosyadaki tuş düzeni (layoutMatrix) başka bir modele ait ve bu klavyeye uymuyor",
+  local_problem_keys_other_model: "dosyadaki {keys} tuşları bu aygıtta yok",
+  local_not_fitting: "Bu katmanlar bu aygıta uymuyor (tuşları bu aygıtta yok): {layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "檔案過大（上限 {limit} MB）",
   local_problem_empty: "檔案是空的",
   local_problem_unreadable_file: "檔案無法讀取",
+  local_problem_bad_field: "{where} 的 {field} 值無法使用：{value}",
+  local_problem_too_deep: "內容巢狀超過 {limit} 層",
+  local_problem_layout_other_model: "檔案中的按鍵佈局（layoutMatrix）屬於另一型號，與此鍵盤不符",
+  local_problem_keys_other_model: "檔案中的按鍵 {keys} 不在此裝置上",
+  local_not_fitting: "以下按鍵層不適合此裝置（其按鍵不在此裝置上）：{layers}",
 } as const;

@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "файл завеликий (не більше {limit} МБ)",
   local_problem_empty: "файл порожній",
   local_problem_unreadable_file: "файл не вдається прочитати",
+  local_problem_bad_field: "значення {field} у {where} не можна використати: {value}",
+  local_problem_too_deep: "вкладеність вмісту перевищує {limit} рівнів",
+  local_problem_layout_other_model: "розкладка клавіш у файлі (layoutMatrix) від іншої моделі й не підходить цій клавіатурі",
+  local_problem_keys_other_model: "клавіш {keys} з файлу немає на цьому пристрої",
+  local_not_fitting: "Ці шари не підходять цьому пристрою (їхніх клавіш на ньому немає): {layers}",
 } as const;

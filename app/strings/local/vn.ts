@@ -64,4 +64,9 @@ export const local: AreaTable<"local"> = {
   local_problem_too_large: "tệp quá lớn (tối đa {limit} MB)",
   local_problem_empty: "tệp trống",
   local_problem_unreadable_file: "không đọc được tệp",
+  local_problem_bad_field: "không thể dùng giá trị {field} của {where}: {value}",
+  local_problem_too_deep: "nội dung lồng nhau sâu hơn {limit} cấp",
+  local_problem_layout_other_model: "bố cục phím trong tệp (layoutMatrix) thuộc mẫu khác, không khớp với bàn phím này",
+  local_problem_keys_other_model: "các phím {keys} trong tệp không có trên thiết bị này",
+  local_not_fitting: "Các lớp này không khớp với thiết bị (phím của chúng không có trên thiết bị): {layers}",
 } as const;
