@@ -32,7 +32,7 @@ import {
 import { familyBaseOf } from "../device/models";
 import { openSimulated, simulatedModels } from "../app/frame/simulated";
 import { pagesFor } from "../app/pages/pageTable";
-import { isReceiverDevice } from "../app/pages/mouse/receiver";
+import { isReceiverDevice } from "../app/state/receiverStore";
 import { DeviceSession, MemoryStorage, createStorageHelper, isMouseSettingsDevice } from "../app/state";
 import { travelDeviceOf } from "../app/state/travelSettingsDevice";
 

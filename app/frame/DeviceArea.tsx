@@ -8,6 +8,7 @@ import { useStrings } from "../strings";
 import { versionText } from "../strings/device";
 import type { ModelKind } from "../../device";
 import type { ConnectionState } from "./connection";
+import type { FrameActions } from "../pages/pageProps";
 
 const version = (v: number | undefined) => versionText(v, "—");
 /** The device-link icon of a kind; the family draws no receiver, whose state the connection row tells. */
@@ -28,14 +29,16 @@ export interface DeviceAreaProps {
   readonly state: ConnectionState;
   readonly kind?: ModelKind;
   /** The way into recovery for the device, once the device side has loaded. */
-  readonly Recovery?: ComponentType<{ session: DeviceSession }>;
+  readonly Recovery?: ComponentType<{ session: DeviceSession; frame?: FrameActions }>;
+  /** What the way into recovery asks of the frame (the re-read after an upgrade). */
+  readonly frame?: FrameActions;
   readonly onChooseSimulated: () => void;
   readonly onAddDevice: () => void;
   readonly onDisconnect: () => void;
   readonly webHid: boolean;
 }
 
-export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
+export function DeviceArea({ state, kind, Recovery, frame, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
   const t = useStrings();
   const { facts, session } = state;
   const connected = state.phase === "open";
@@ -72,7 +75,7 @@ export function DeviceArea({ state, kind, Recovery, onChooseSimulated, onAddDevi
         {webHid && <Button id="add-device" kind="cancel_blue" label={t("frame_add_device")} onClick={onAddDevice} />}
         {session && <Button id="disconnect" kind="cancel" label={t("frame_disconnect")} onClick={onDisconnect} />}
       </div>
-      {session && Recovery && <Recovery key={`recovery-${session.descriptor.id}`} session={session} />}
+      {session && Recovery && <Recovery key={`recovery-${session.descriptor.id}`} session={session} frame={frame} />}
     </section>
   );
 }

@@ -103,6 +103,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
       else notify({ key: n.code, params: "params" in n ? n.params : undefined });
     }
   }, [session]);
+  const frame = useMemo(() => (session && connection ? connection.actionsFor(session) : undefined), [session, connection, state.choice]);
   const name = state.facts?.name;
   const pages = useMemo(() => (name && side ? side.pagesFor(name) : []), [name, side]);
   const kind = name ? side?.capabilitiesOf(name)?.kind : undefined;
@@ -133,6 +134,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             state={state}
             kind={kind}
             Recovery={side?.RecoveryEntry}
+            frame={frame}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
             onChooseSimulated={() => setChooser(true)}
             onAddDevice={() => void canLeave().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
@@ -140,7 +142,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
-            {session && entry && <PageHost key={`${session.descriptor.id}:${entry.module}`} entry={entry} session={session} />}
+            {session && entry && <PageHost key={`${session.descriptor.id}:${entry.module}`} entry={entry} session={session} frame={frame} />}
           </div>
         </main>
       </div>

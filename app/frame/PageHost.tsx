@@ -5,7 +5,8 @@ import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Button, Loading } from "../controls";
 import { errorMessage } from "../errorMessage";
-import type { PageEntry, PageProps } from "../pages/pageTable";
+import type { PageEntry } from "../pages/pageTable";
+import type { FrameActions, PageProps } from "../pages/pageProps";
 import { SelectedSession } from "../pages/selectedSession";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
@@ -13,7 +14,7 @@ import { loadPage } from "./pages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
 
-export function PageHost({ entry, session }: { entry: PageEntry; session: DeviceSession }) {
+export function PageHost({ entry, session, frame }: { entry: PageEntry; session: DeviceSession; frame?: FrameActions }) {
   const t = useStrings();
   const [shown, setShown] = useState<Shown>();
   const [attempt, setAttempt] = useState(0);
@@ -41,7 +42,7 @@ export function PageHost({ entry, session }: { entry: PageEntry; session: Device
   const Page = shown.page;
   return (
     <SelectedSession.Provider value={session}>
-      <Page session={session} />
+      <Page session={session} frame={frame} />
     </SelectedSession.Provider>
   );
 }

@@ -1,7 +1,8 @@
 // The one device the frame works on: opening it (simulated or WebHID), what it reports, losing it,
 // and which device to reopen after a reload. Problems travel as a string key with parameters.
 
-import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, throughReceiverName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import type { FrameActions } from "../pages/pageProps";
 import { DeviceSession } from "../state";
 import { errorMessage } from "../errorMessage";
 import type { StringKey, TextParams } from "../strings";
@@ -151,6 +152,20 @@ export class Connection {
     const facts = await factsOf(session, info.name, info.boot, choice);
     if (request !== this.request) return;
     this.set({ phase: "open", choice, session, facts });
+  }
+
+  /**
+   * What a page of the session may ask of the frame: a re-read of its device while it is the one
+   * open, and, for a simulated receiver, opening the device paired with it.
+   */
+  actionsFor(session: DeviceSession): FrameActions {
+    const ours = () => this.current.session === session;
+    const simulated = this.current.choice?.source === "simulated" && ours();
+    const name = session.descriptor.name ?? "";
+    return {
+      reread: () => void (ours() && this.reread()),
+      openPaired: simulated && receiverOfThroughName(throughReceiverName(name)) === name ? () => void (ours() && this.openSimulated(throughReceiverName(name))) : undefined,
+    };
   }
 
   /** Asks the browser for a device (the user picks it); nothing happens when none is picked. */

@@ -2,14 +2,14 @@
 // report rate the receiver polls at. A device that leaves while the page is open is told; the
 // receiver stays usable.
 
-import { useEffect, useState } from "preact/hooks";
-import { DeviceKind, REPORT_RATES, deviceTypeId, throughReceiverName } from "../../device";
+import { useEffect } from "preact/hooks";
+import { DeviceKind, REPORT_RATES, deviceTypeId } from "../../device";
 import { Button, Radio, StatusIcon } from "../controls";
-import { connection } from "../frame/connection";
+import { useStore } from "../state/useStore";
+import type { ReceiverNotice, ReceiverProblem } from "../state/receiverStore";
 import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
 import { DEVICE_KIND_TEXT } from "../strings/device";
 import { NoMouse, usePageSession, type ScreenProps } from "./mouse/common";
-import { ReceiverFlow, isReceiverDevice, type ReceiverNotice, type ReceiverProblem, type ReceiverView } from "./mouse/receiver";
 import "./mouse/mouse.css";
 
 const NOTICE_KEYS: Readonly<Record<ReceiverNotice, StringKey>> = {
@@ -32,22 +32,14 @@ export function Dongle_接收器(props: ScreenProps) {
   const session = usePageSession(props);
   const t = useStrings();
   const code = useLanguage();
-  const dev = session && isReceiverDevice(session.dev) ? session.dev : undefined;
-  const [flow] = useState(() => dev && new ReceiverFlow(dev, session?.descriptor.link));
-  const [view, setView] = useState<ReceiverView>(flow?.view ?? { busy: false, lost: false });
-  useEffect(() => {
-    if (!flow) return;
-    const stop = flow.listen(setView);
-    void flow.start();
-    return () => {
-      stop();
-      flow.stop();
-    };
-  }, [flow]);
+  const flow = useStore(session?.receiver);
+  // The status is read each time the page is shown; the store follows the receiver's reports meanwhile.
+  useEffect(() => void flow?.refresh(), [flow]);
 
-  if (!flow || !dev || !session) return <NoMouse screen="Dongle_接收器" title={t("mouse_receiver_title")} text={t("mouse_receiver_read_failed")} />;
-  const { status, rate, busy, notice, problem, lost } = view;
-  const simulated = connection.state.session === session && connection.state.choice?.source === "simulated";
+  if (!flow || !session) return <NoMouse screen="Dongle_接收器" title={t("mouse_receiver_title")} text={t("mouse_receiver_read_failed")} />;
+  const dev = flow.dev;
+  const { status, rate, busy, notice, problem, lost } = flow.view;
+  const openPaired = props.frame?.openPaired;
   const linkText = !status?.paired ? "mouse_receiver_unpaired" : status.pairing ? "mouse_receiver_pairing" : status.connected ? "mouse_receiver_connected" : "mouse_receiver_out_of_reach";
   const peerKind = status && status.peerKind in DEVICE_KIND_TEXT ? DEVICE_KIND_TEXT[status.peerKind] : undefined;
 
@@ -89,8 +81,8 @@ export function Dongle_接收器(props: ScreenProps) {
         ) : (
           <Button id="receiver-pair" label={t("mouse_receiver_pair")} disabled={busy || !status} onClick={() => void flow.pair(true)} />
         )}
-        {simulated && status?.connected && status.peerKind === DeviceKind.Mouse && (
-          <Button id="receiver-open-mouse" kind="cancel_blue" label={t("mouse_receiver_open_mouse")} onClick={() => void connection.openSimulated(throughReceiverName(session.descriptor.name ?? ""))} />
+        {openPaired && status?.connected && status.peerKind === DeviceKind.Mouse && (
+          <Button id="receiver-open-mouse" kind="cancel_blue" label={t("mouse_receiver_open_mouse")} onClick={openPaired} />
         )}
       </div>
       {rate !== undefined && (

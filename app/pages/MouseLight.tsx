@@ -17,7 +17,7 @@ export function MouseLight(props: ScreenProps) {
   const session = usePageSession(props);
   const t = useStrings();
   const store = mouseSettingsOf(session);
-  const block = useStagedBlock(store && (() => store.readLight()), (next) => store!.writeLight(next), same);
+  const block = useStagedBlock(store, "light", store && (() => store.readLight()), (next) => store!.writeLight(next), same);
   if (!store) return <NoMouse screen="MouseLight" title={t("page_mouse_light")} />;
   const { draft, busy, change } = block;
   const uses = draft ? LIGHT_EFFECT_USES[draft.effect] : undefined;

@@ -6,7 +6,7 @@ import { describeDevice, loadDevice, simulatedMouse } from "../../device";
 import { AppState, type DeviceSession } from "../state";
 import { selectLanguage } from "../strings";
 import { Mouse_DPI设置 } from "./Mouse_DPI设置";
-import type { DpiDevice } from "./dpi";
+import { DpiStore, type DpiDevice } from "../state/dpi";
 import { SelectedSession } from "./selectedSession";
 
 const settle = (root: HTMLElement) => vi.waitFor(() => expect(root.querySelector(".dpi-form")?.getAttribute("aria-busy")).toBe("false"));
@@ -15,7 +15,8 @@ async function shown(change: Partial<DpiDevice> = {}) {
   const { firmware, transport } = await simulatedMouse();
   const opened = (await describeDevice(transport, { timeoutMs: 50, attempts: 1 }))!;
   const dev = Object.assign(Object.create((await loadDevice(opened.descriptor))!) as DpiDevice, change);
-  const session = { descriptor: opened.descriptor, dev, appState: new AppState() } as unknown as DeviceSession;
+  const appState = new AppState();
+  const session = { descriptor: opened.descriptor, dev, appState, dpi: new DpiStore(dev, appState) } as unknown as DeviceSession;
   const root = document.createElement("div");
   document.body.append(root);
   await act(() =>

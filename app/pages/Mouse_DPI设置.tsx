@@ -2,12 +2,12 @@
 // Every change is written to the mouse and the screen then shows what the mouse holds.
 
 import type { FunctionComponent } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { showTile } from "../../skin/controls/forms";
 import type { DpiSettings } from "../../device";
-import type { AppState } from "../state";
-import { useStrings, type StringKey, type Translate } from "../strings";
-import { DPI_RANGE, isDpiDevice, readDpiPage, showHeld, snapDpi, writeActiveLevel, writeLevelValue, writeReportRate, type DpiDevice, type DpiHeld, type DpiOutcome } from "./dpi";
+import { useStore } from "../state/useStore";
+import { useStrings, type Translate } from "../strings";
+import { DPI_RANGE, snapDpi, type DpiOutcome, type DpiStore } from "../state/dpi";
 import { usePageSession, type ScreenProps } from "./selectedSession";
 import { Button, Radio, Slider, useInstance, useTemplates } from "../controls";
 import "./mouse/mouse.css";
@@ -34,60 +34,45 @@ function LevelTile({ level, value, active, disabled, t, onPick }: { level: numbe
   );
 }
 
-function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
+function DpiForm({ store }: { store: DpiStore }) {
   const t = useStrings();
-  const [held, setHeld] = useState<DpiHeld>();
-  const [busy, setBusy] = useState(true);
+  useStore(store);
+  const { held, problem, written, dev, appState } = store;
+  const [reading, setReading] = useState(true);
+  const busy = reading || store.busy;
   const [draft, setDraft] = useState("");
-  const [written, setWritten] = useState(false);
-  const [problem, setProblem] = useState<StringKey>();
-  const live = useRef(true);
-
   /** Shows what the mouse holds; a value the user typed and the mouse never got stays in the field. */
-  const take = (next: DpiHeld, keepDraft = false) => {
-    setHeld(next);
-    if (!keepDraft) setDraft(next.dpi ? String(next.dpi.levels[next.dpi.current]) : "");
-    showHeld(appState, next);
-  };
+  const showDraft = (outcome: { held: { dpi?: DpiSettings } }) => setDraft(outcome.held.dpi ? String(outcome.held.dpi.levels[outcome.held.dpi.current]) : "");
 
   useEffect(() => {
-    live.current = true;
-    readDpiPage(dev).then((first) => {
-      if (!live.current) return;
-      take(first);
-      if (!first.dpi || !first.option0) setProblem("dpi_read_failed");
-      setBusy(false);
-    });
+    let live = true;
+    void store.refresh().then(
+      (first) => live && (showDraft({ held: first }), setReading(false)),
+      () => live && setReading(false),
+    );
     return () => {
-      live.current = false;
+      live = false;
     };
-  }, [dev]);
+  }, [store]);
 
   // The mouse's own reports (its DPI button) reach the application state; the levels follow them.
   useEffect(
     () =>
       appState.subscribe(() => {
         const reported = appState.鼠标状态.dpi as DpiSettings | undefined;
-        if (reported) setHeld((h) => (h && h.dpi !== reported ? { ...h, dpi: reported } : h));
+        if (reported) store.reported(reported);
       }),
-    [appState],
+    [appState, store],
   );
 
   async function run(write: () => Promise<DpiOutcome>) {
-    setBusy(true);
-    setWritten(false);
-    setProblem(undefined);
     const outcome = await write();
-    if (!live.current) return;
-    take(outcome.held, outcome.problem === "dpi_value_invalid");
-    setProblem(outcome.problem);
-    setWritten(!outcome.problem);
-    setBusy(false);
+    if (outcome.problem !== "dpi_value_invalid") showDraft(outcome);
   }
 
   const dpi = held?.dpi;
   const option0 = held?.option0;
-  const apply = () => void run(() => writeLevelValue(dev, dpi!.current, draft));
+  const apply = () => void run(() => store.levelValue(dpi!.current, draft));
   const shownProblem = problem && t(problem, { min: String(DPI_RANGE.min), max: String(DPI_RANGE.max), step: String(DPI_RANGE.step) });
   const rates = option0 && !dev.REPORT_RATES.includes(option0.reportRate) ? [...dev.REPORT_RATES, option0.reportRate].toSorted((a, b) => a - b) : dev.REPORT_RATES;
 
@@ -98,7 +83,7 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
           <h3 id="dpi-levels-title">{t("dpi_levels")}</h3>
           <div class="dpi-level-row">
             {dpi.levels.map((value, level) => (
-              <LevelTile key={level} level={level} value={value} active={level === dpi.current} disabled={busy} t={t} onPick={() => run(() => writeActiveLevel(dev, level))} />
+              <LevelTile key={level} level={level} value={value} active={level === dpi.current} disabled={busy} t={t} onPick={() => run(() => store.activeLevel(level))} />
             ))}
           </div>
           <div class="dpi-slider">
@@ -109,7 +94,7 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
               step={DPI_RANGE.step}
               label={t("dpi_value")}
               disabled={busy}
-              onChange={(v) => void run(() => writeLevelValue(dev, dpi.current, snapDpi(v)))}
+              onChange={(v) => void run(() => store.levelValue(dpi.current, snapDpi(v)))}
             />
           </div>
           <form
@@ -142,7 +127,7 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
         <div class="mouse-row dpi-report-rate" id="dpi-report-rate" role="radiogroup" aria-label={t("dpi_report_rate")} data-value={option0.reportRate}>
           <span class="mouse-row-label">{t("dpi_report_rate")}</span>
           {rates.map((rate) => (
-            <Radio key={rate} id={`dpi-rate-${rate}`} selected={option0.reportRate === rate} label={t("mouse_rate_hz", { rate: String(rate) })} disabled={busy} onSelect={() => void run(() => writeReportRate(dev, rate))} />
+            <Radio key={rate} id={`dpi-rate-${rate}`} selected={option0.reportRate === rate} label={t("mouse_rate_hz", { rate: String(rate) })} disabled={busy} onSelect={() => void run(() => store.reportRate(rate))} />
           ))}
         </div>
       )}
@@ -163,11 +148,11 @@ function DpiForm({ dev, appState }: { dev: DpiDevice; appState: AppState }) {
 export const Mouse_DPI设置: FunctionComponent<ScreenProps> = (props) => {
   const t = useStrings();
   const session = usePageSession(props);
-  const dev = session && isDpiDevice(session.dev) ? session.dev : undefined;
+  const store = session?.dpi;
   return (
     <section class="View mouse-dpi" data-screen="Mouse_DPI设置" aria-label={t("page_mouse_dpi")}>
       <h2>{t("page_mouse_dpi")}</h2>
-      {session && dev ? <DpiForm key={session.descriptor.id} dev={dev} appState={session.appState} /> : <p id="dpi-no-mouse">{t("dpi_no_mouse")}</p>}
+      {session && store ? <DpiForm key={session.descriptor.id} store={store} /> : <p id="dpi-no-mouse">{t("dpi_no_mouse")}</p>}
     </section>
   );
 };

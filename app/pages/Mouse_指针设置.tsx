@@ -15,7 +15,7 @@ export function Mouse_指针设置(props: ScreenProps) {
   const session = usePageSession(props);
   const t = useStrings();
   const store = mouseSettingsOf(session);
-  const block = useStagedBlock(store && (() => store.readPointer()), (next) => store!.writePointer(next), same);
+  const block = useStagedBlock(store, "pointer", store && (() => store.readPointer()), (next) => store!.writePointer(next), same);
   if (!store) return <NoMouse screen="Mouse_指针设置" title={t("frame_page_pointer")} />;
   const { draft, busy, change } = block;
 

@@ -12,6 +12,7 @@ import "./remap/remap.css";
 import { useStrings, type StringKey, type Translate } from "../strings";
 import { ACTION_KINDS, BUTTON_ICON, DPI_STEPS, DPI_STEP_KEY, MEDIA_KEYS, MOUSE_BUTTON_NAMES, capturedUsages, controlPositions, entryWording, sameEntry, usageText, type ActionKind } from "./mouse/actions";
 import { WriteStatus, mouseSettingsOf, usePageSession, NoMouse, type ScreenProps } from "./mouse/common";
+import { useStore } from "../state/useStore";
 
 const KIND_KEYS: Readonly<Record<ActionKind, StringKey>> = {
   button: "mouse_kind_button",
@@ -125,14 +126,17 @@ function Editor({ position, entry, fallback, onEntry, t }: { position: number; e
 export function Mouse_改键设置(props: ScreenProps) {
   const session = usePageSession(props);
   const t = useStrings();
-  const store = mouseSettingsOf(session);
+  const store = useStore(mouseSettingsOf(session));
+  const last = store?.lastWrite<MouseEntry[]>("buttons");
   const [layer, setLayer] = useState<number>();
   const [held, setHeld] = useState<MouseEntry[]>();
   const [draft, setDraft] = useState<ReadonlyMap<number, MouseEntry>>(new Map());
   const [selected, setSelected] = useState<number>(0);
-  const [busy, setBusy] = useState(true);
-  const [saved, setSaved] = useState(false);
-  const [problem, setProblem] = useState<MouseProblem>();
+  const [reading, setBusy] = useState(true);
+  // The store writes the layer once however often save is clicked; the page waits while it does.
+  const busy = reading || (store?.writing("buttons") ?? false);
+  const [saved, setSaved] = useState(!!last && !last.problem);
+  const [problem, setProblem] = useState<MouseProblem | undefined>(last?.problem);
   const live = useRef(true);
 
   useEffect(() => {
@@ -150,7 +154,7 @@ export function Mouse_改键设置(props: ScreenProps) {
     void store.readButtons(layer).then((read) => {
       if (!live.current) return;
       setHeld(read.held);
-      setProblem(read.problem);
+      if (read.problem) setProblem(read.problem);
       setBusy(false);
     });
   }, [store, layer]);
@@ -175,14 +179,12 @@ export function Mouse_改键设置(props: ScreenProps) {
 
   const save = async () => {
     if (layer === undefined) return;
-    setBusy(true);
     const outcome = await store.writeButtons(layer, draft);
     if (!live.current) return;
     if (outcome.held) setHeld(outcome.held);
     setProblem(outcome.problem);
     setSaved(!outcome.problem);
     if (!outcome.problem) setDraft(new Map());
-    setBusy(false);
   };
 
   const restore = () => {

@@ -1,11 +1,10 @@
 // Fn layer page of a keyboard: the Fn layer of each profile and, where the model has one, the Fn layer of Mac mode.
 
-import { SubLayer, type KeyboardBase } from "../../device";
-import type { PageProps } from "./pageTable";
+import { SubLayer } from "../../device";
+import type { PageProps } from "./pageProps";
 import { RemapEditor } from "./remap/RemapEditor";
 
 export function Page_Fn设置页({ session }: PageProps) {
-  const dev = session.dev as Partial<KeyboardBase>;
-  const subs = (dev.subLayers ?? [SubLayer.Base, SubLayer.Fn]).filter((s) => s !== SubLayer.Base);
+  const subs = (session.keyboard?.subLayers ?? [SubLayer.Base, SubLayer.Fn]).filter((s) => s !== SubLayer.Base);
   return <RemapEditor key={session.descriptor.name} session={session} subLayers={subs} screen="Page_Fn设置页" />;
 }

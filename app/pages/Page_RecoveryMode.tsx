@@ -2,13 +2,13 @@
 // upgrade (device and both versions named), follow its progress, and see what the device is afterwards.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { DeviceDescriptor } from "../../device/families/descriptor";
+import type { DeviceDescriptor } from "../../device";
 import { Button, ConfirmDialog } from "../controls";
 import type { DeviceSession } from "../state";
 import { useStrings, type Translate } from "../strings";
 import { DEVICE_KIND_TEXT, versionText } from "../strings/device";
 import "./recovery.css";
-import { RecoveryFlow, canUpgrade, readDeviceNow, shownPercent, type DeviceNow, type RecoveryState } from "./recovery";
+import { RecoveryFlow, canUpgrade, readDeviceNow, shownPercent, type DeviceNow, type RecoveryState } from "../state/recovery";
 
 const version = (v: number | undefined, t: Translate) => versionText(v, t("mouse_fw_unknown"));
 
@@ -28,8 +28,10 @@ function descriptorOf({ session, dev }: RecoveryProps): DeviceDescriptor | undef
   return session?.descriptor ?? (dev as { deviceType?: DeviceDescriptor } | undefined)?.deviceType;
 }
 
+/** The session's upgrade store; a flow of its own for a device object given without a session. */
 function flowFor(props: RecoveryProps): RecoveryFlow | undefined {
-  const device = props.dev ?? props.session?.dev;
+  if (props.session) return props.session.recovery;
+  const device = props.dev;
   const descriptor = descriptorOf(props);
   return canUpgrade(device) && descriptor ? new RecoveryFlow(device, descriptor) : undefined;
 }

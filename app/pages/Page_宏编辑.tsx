@@ -4,11 +4,11 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading } from "../controls";
-import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyboardBase, type MacroEvent } from "../../device";
+import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
 import { useStrings, type Translate } from "../strings";
 import { keyLegendOf } from "../views/keyLegends";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
@@ -39,8 +39,8 @@ type Note = { key: "remap_macro_read_done" | "remap_macro_read_failed"; slot: nu
 export function Page_宏编辑({ session }: PageProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
-  const dev = session.dev as Partial<KeyboardBase>;
   const editor = useEditor(session, SubLayer.Base);
+  const macros = useStore(session.macros);
   const [slot, setSlot] = useState(0);
   const [events, setEvents] = useState<MacroEvent[]>([]);
   const [repeat, setRepeat] = useState(1);
@@ -49,7 +49,7 @@ export function Page_宏编辑({ session }: PageProps) {
   const [recording, setRecording] = useState(false);
   const [target, setTarget] = useState<string>();
   const [note, setNote] = useState<Note>();
-  const [reading, setReading] = useState(false);
+  const reading = macros?.reading ?? false;
   const [mouseButton, setMouseButton] = useState<MouseButton>(MouseButton.Left);
   const [dx, setDx] = useState(10);
   const [dy, setDy] = useState(0);
@@ -126,23 +126,16 @@ export function Page_宏编辑({ session }: PageProps) {
   };
 
   const readBack = async () => {
-    if (typeof dev.getMacro !== "function") return;
-    setReading(true);
-    try {
-      const read = await dev.getMacro(slot);
-      if (!read) setNote({ key: "remap_macro_read_failed", slot });
-      else {
-        setEvents(normalise(read.macroEvents));
-        setRepeat(read.repeatCount || 1);
-        setDraftDirty(false);
-        setChosen(-1);
-        setNote({ key: "remap_macro_read_done", slot });
-      }
-    } catch {
-      setNote({ key: "remap_macro_read_failed", slot });
-    } finally {
-      setReading(false);
-    }
+    if (!macros) return;
+    // The store reads one slot at a time; a click while it reads asks nothing more of the keyboard.
+    const read = await macros.read(slot);
+    const macro = read.params?.macro;
+    if (!read.ok || !macro) return setNote({ key: "remap_macro_read_failed", slot });
+    setEvents(normalise(macro.macroEvents));
+    setRepeat(macro.repeatCount || 1);
+    setDraftDirty(false);
+    setChosen(-1);
+    setNote({ key: "remap_macro_read_done", slot });
   };
 
   const size = macroSize({ macro: events, repeatCount: repeat });

@@ -9,7 +9,7 @@ import type { OledStore, ScreenStore } from "../state";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../strings";
 import { DEFAULT_PLACEMENT, SCREEN_SIDE, atDepth, decodePicture, drawPlaced, fileProblem, screenFrames, type DecodedFrame, type Placement, type PictureProblem } from "./light/picture";
 import { useStore } from "../state/useStore";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import "./light/light.css";
 
 

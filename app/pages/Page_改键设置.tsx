@@ -1,7 +1,7 @@
 // Key remapping page of a keyboard: the key layers (profiles), base sub-layer, and the keyboard's report rate.
 
 import { SubLayer } from "../../device";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import { RemapEditor } from "./remap/RemapEditor";
 import { ReportRate } from "./remap/ReportRate";
 

@@ -13,7 +13,7 @@ import { EFFECTS, OPTIONS, SWATCHES, effectInfo, hexOf, rgbOfHex } from "./light
 import { KeyBoxPreview, PicturePreview } from "./light/LightPreview";
 import { keyCapLegend } from "./perf/keyCapLegend";
 import { useStore } from "../state/useStore";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 import "./light/light.css";
 
 /** Brightness on the page in per cent; the keyboard takes 0..255. */
@@ -42,12 +42,12 @@ export function Page_灯光设置({ session }: PageProps) {
   const picture = useLightPicture(session.descriptor.name ?? "");
   const configs = appState.layer()?.configs;
   const boxKeys = useMemo<KeyBoxKeyboardKey[]>(() => {
-    const dev = session.dev as { findIndexInDefaultMatrix?: (original: string) => number | undefined };
+    const dev = session.keyboard;
     return (configs ?? []).flatMap((c) => {
-      const position = dev.findIndexInDefaultMatrix?.(c.original);
+      const position = dev?.findIndexInDefaultMatrix?.(c.original);
       return position === undefined ? [] : [{ position, name: c.original, legend: keyCapLegend(c.original, t) }];
     });
-  }, [configs, session.dev, t]);
+  }, [configs, session, t]);
 
   if (!store) {
     return (

@@ -5,7 +5,7 @@ import { beforeAll, expect, test } from "vitest";
 import { BOOT_COMMANDS, DeviceKind, describeDevice, simulatedKeyboard, simulatedKeyboardIdentity, type SimulatedTransport } from "../../device";
 import { firmwareImageFor } from "../../device/transport/simulated/images";
 import { Connection } from "../frame/connection";
-import { RecoveryFlow, type UpgradableDevice } from "./recovery";
+import { RecoveryFlow, type UpgradableDevice } from "../state/recovery";
 import { DeviceSession } from "../state";
 import { selectLanguage } from "../strings";
 import { RecoveryEntry } from "./RecoveryEntry";

@@ -4,14 +4,12 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { Button } from "../controls";
-import { connection } from "../frame/connection";
-import type { DeviceSession } from "../state";
+import type { PageProps } from "./pageProps";
 import { useStrings } from "../strings";
-import { canUpgrade } from "./recovery";
 import { LazyScreen } from "./screens";
 import "./recovery.css";
 
-export function RecoveryEntry({ session }: { session: DeviceSession }) {
+export function RecoveryEntry({ session, frame }: PageProps) {
   const t = useStrings();
   const [open, setOpen] = useState(session.descriptor.boot === true);
   const [running, setRunning] = useState(false);
@@ -24,11 +22,9 @@ export function RecoveryEntry({ session }: { session: DeviceSession }) {
     const d = dialog.current;
     if (open && d && !d.open) d.showModal?.();
   }, [open]);
-  if (!canUpgrade(session.dev)) return null;
-  const ours = connection.state.session === session;
-  const changed = () => {
-    if (ours) void connection.reread();
-  };
+  if (!session.recovery) return null;
+  // The frame reads the device again, when it is still the one it has open.
+  const changed = () => frame?.reread();
   return (
     <div id="recovery-entry" class="recovery-entry">
       <Button id="open-recovery" kind="cancel_blue" label={t("firmware_upgrade")} onClick={() => setOpen(true)} />

@@ -3,13 +3,11 @@
 
 import type { ComponentType } from "preact";
 import { capabilitiesOf, type ModelCapabilities, type ModelKind } from "../../device";
-import type { DeviceSession } from "../state";
 import type { NavPage } from "../controls";
 import type { StringKey } from "../strings";
+import type { PageProps } from "./pageProps";
 
-export interface PageProps {
-  readonly session: DeviceSession;
-}
+export type { PageProps } from "./pageProps";
 
 export interface PageEntry {
   /** The page module's name, also the page's id in the navigation. */

@@ -3,7 +3,7 @@
 import { createContext, type ComponentChildren } from "preact";
 import { useContext } from "preact/hooks";
 import type { DeviceSession } from "../state";
-import type { PageProps } from "./pageTable";
+import type { PageProps } from "./pageProps";
 
 export const SelectedSession = createContext<DeviceSession | undefined>(undefined);
 

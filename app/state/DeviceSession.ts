@@ -12,7 +12,6 @@ import {
   layoutKeys,
   loadDevice,
   type DeviceDescriptor,
-  type KeyConfig,
   type LayerConfig,
   type LayoutKey,
   type StoredKeyInfo,
@@ -22,7 +21,16 @@ import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore"
 import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsStore, storedTravels } from "./travelSettings";
 import { CalibrationStore } from "./travelSettingsCalibration";
 import { SnapKeyStore } from "./travelSettingsSnapKeys";
-import { MouseStateStore, type MouseDevice } from "./MouseStateStore";
+import { ReceiverStore, isReceiverDevice } from "./receiverStore";
+import { ReportRateStore, isReportRateDevice } from "./reportRateStore";
+import { LayerEditor } from "./layerEditor";
+import { DeviceSelectionError, type KeyboardDevice, type LayerProblem } from "./keyboardSession";
+
+export { DeviceSelectionError, type KeyboardDevice, type LayerProblem, type LayerSession } from "./keyboardSession";
+import { MacroStore } from "./macroStore";
+import { DpiStore, isDpiDevice } from "./dpi";
+import { RecoveryFlow, canUpgrade } from "./recovery";
+import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage, type RecordProblem, type StoredRead } from "./storedKeyInfo";
 import { LightStore, isLightDevice } from "./lightStore";
@@ -30,11 +38,6 @@ import { ScreenStore, isScreenDevice } from "./screenStore";
 import { OledStore, isOledDevice } from "./oledStore";
 import { pcStatsSource } from "./pcStats";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
-
-/** What the session reads of a keyboard's device object. */
-export interface KeyboardDevice extends KeyRemapDevice {
-  getKeyConfig(profile: number, sonProfile?: number): Promise<KeyConfig[] | undefined>;
-}
 
 export interface SessionOptions {
   appState?: AppState;
@@ -46,8 +49,6 @@ export interface SessionOptions {
   travel?: TravelSettingsStore;
 }
 
-/** Why a layer could not be shown: `no-layers` (not a keyboard), `unreadable` (no answer), `no-keys` (a layer without keys). */
-export type LayerProblem = "no-layers" | "unreadable" | "no-keys";
 
 /** Something the user should know about the selection, as a code with parameters for the screen to word. */
 export type SessionNotice =
@@ -56,16 +57,6 @@ export type SessionNotice =
   | { code: "reliability_layout_unusable" }
   | { code: "reliability_record_not_saved"; params: { reason: string } };
 
-export class DeviceSelectionError extends Error {
-  override name = "DeviceSelectionError";
-  constructor(
-    message: string,
-    readonly problem: LayerProblem = "unreadable",
-    readonly params: { profile?: number; sonProfile?: number } = {},
-  ) {
-    super(message);
-  }
-}
 
 /** The record field that keeps the base layer a keyboard without default layers named its keys from. */
 export const LAYOUT_FIELD = "layoutMatrix";
@@ -131,6 +122,18 @@ export class DeviceSession {
   readonly storage: StorageHelper;
   keyRemap?: KeyRemapStore;
   mouseState?: MouseStateStore;
+  /** The mouse pages' writes of buttons, pointer and lighting. */
+  mouseSettings?: MouseSettingsStore;
+  /** A mouse's DPI levels and report rate. */
+  dpi?: DpiStore;
+  /** A receiver's status, pairing and report rate. */
+  receiver?: ReceiverStore;
+  /** A keyboard's macro slots as read back. */
+  macros?: MacroStore;
+  /** A keyboard's report rate, where its model offers rates. */
+  reportRate?: ReportRateStore;
+  /** The firmware upgrade, for a device whose family takes one (also in boot mode). */
+  recovery?: RecoveryFlow;
   /** Set when the keyboard has magnetic switches: the travel settings store writing to it, its calibration and snap keys. */
   travel?: TravelSettingsStore;
   calibration?: CalibrationStore;
@@ -189,6 +192,10 @@ export class DeviceSession {
     if (link) this.detach.push(link.onReport((data) => channel.publish({ device: descriptor, data })));
     appState.KB改键设置 = { 当前按键层: 0, 所有改键信息: [] };
     appState.鼠标状态 = { reportCount: 0 };
+    if (canUpgrade(dev)) {
+      const recovery = (this.recovery = new RecoveryFlow(dev, descriptor));
+      this.detach.push(() => recovery.close());
+    }
     // A device in boot mode holds no settings to read or keys to remap: it only takes a firmware upgrade.
     if (descriptor.boot) return;
 
@@ -220,8 +227,19 @@ export class DeviceSession {
     if (this.kind === DeviceKind.Mouse && isMouseDevice(dev)) {
       this.mouseState = new MouseStateStore(dev, appState, channel);
       this.detach.push(() => this.mouseState?.dispose());
+      if (isDpiDevice(dev)) {
+        const dpi = (this.dpi = new DpiStore(dev, appState));
+        this.detach.push(() => dpi.close());
+      }
+      if (isMouseSettingsDevice(dev)) {
+        const settings = (this.mouseSettings = new MouseSettingsStore(dev, appState));
+        this.detach.push(() => settings.close());
+      }
       await this.reading(() => this.mouseState!.writeToAppState());
       this.keepLayer(appState.layer());
+    } else if (this.kind === DeviceKind.Receiver && isReceiverDevice(dev)) {
+      const receiver = (this.receiver = new ReceiverStore(dev, link));
+      this.detach.push(() => receiver.close());
     } else if (isKeyboardDevice(dev)) {
       this.openScreens(dev);
       // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.
@@ -233,9 +251,19 @@ export class DeviceSession {
     if (this.travel) await this.travel.refresh().catch(() => false);
   }
 
-  /** The lighting and screen stores of what the model has; the lighting setting is read at once. */
-  private openScreens(dev: object): void {
+  /** The lighting, screen and report rate stores of what the model has; the lighting setting is read at once. */
+  private openScreens(dev: KeyboardDevice): void {
     const caps = capabilitiesOf(this.descriptor.name ?? "");
+    if (dev.getMacro) {
+      const getMacro = dev.getMacro.bind(dev);
+      const macros = (this.macros = new MacroStore({ getMacro }));
+      this.detach.push(() => macros.close());
+    }
+    const rates = caps?.reportRates ?? [];
+    if (rates.length > 0 && isReportRateDevice(dev)) {
+      const rate = (this.reportRate = new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
+      this.detach.push(() => rate.close());
+    }
     if (caps?.lighting && isLightDevice(dev)) {
       const light = (this.light = new LightStore(dev));
       this.detach.push(() => light.dispose());
@@ -417,8 +445,26 @@ export class DeviceSession {
     }
   }
 
+  /** The keyboard's device object, typed by what the stores use; undefined for another device. */
+  get keyboard(): KeyboardDevice | undefined {
+    return isKeyboardDevice(this.dev) ? this.dev : undefined;
+  }
+
+  private readonly editors = new Map<number, LayerEditor>();
+
+  /** The editor of a sub-layer's key layers (one per sub-layer, for the session's life). */
+  layerEditor(sonProfile: number): LayerEditor {
+    let editor = this.editors.get(sonProfile);
+    if (!editor) {
+      editor = new LayerEditor(this, sonProfile);
+      this.editors.set(sonProfile, editor);
+    }
+    return editor;
+  }
+
   /** Ends the selection: report handlers are removed. */
   close(): void {
     for (const d of this.detach.splice(0)) d();
+    for (const editor of this.editors.values()) editor.close();
   }
 }

@@ -153,6 +153,16 @@ describe("MouseSettingsStore on the simulated mouse", () => {
     expect(store.appState.layer(2)!.configs[0]).toEqual({ original: "(1,0,240,0)", type: "ConfigMouse", value: [1, 0, 241, 0] });
   });
 
+  it("ten saves asked while the first runs write the control once, and the outcome stays in the store", async () => {
+    const { store, sent } = await open();
+    const start = sent().length;
+    const change = new Map([[1, [3, 0, 0xcd, 0] as const]]);
+    const outcomes = await Promise.all(Array.from({ length: 10 }, () => store.writeButtons(2, change)));
+    expect(sent().slice(start).filter((c) => c === 0x58)).toHaveLength(1);
+    expect(new Set(outcomes).size).toBe(1);
+    expect([store.writing("buttons"), store.lastWrite("buttons")]).toEqual([false, outcomes[0]]);
+  });
+
   it.each([
     [{ speed: 21 }, { code: "out_of_range", field: "pointer_speed", min: 1, max: 20 }],
     [{ scrollSpeed: 0 }, { code: "out_of_range", field: "scroll_speed", min: 1, max: 10 }],

@@ -21,7 +21,7 @@ import {
   type MousePointer,
 } from "../../device";
 import { READ_IN_PROGRESS, type AppState } from "./appState";
-import { deviceProblemOf } from "./store";
+import { Store, deviceProblemOf } from "./store";
 import { vendorReportChannel as pageChannel, type ReportChannel, type VendorReport } from "./vendorReportChannel";
 
 /** A report of the mouse's own, decoded: the block it says changed. */
@@ -204,23 +204,47 @@ export function lightProblem(l: MouseLight): MouseProblem | undefined {
   return encodeMouseLight(l) ? undefined : { code: "refused" };
 }
 
+/** The blocks the mouse pages stage and write. */
+export type MouseBlock = "buttons" | "pointer" | "light";
+
 /**
  * The mouse pages' work on the selected mouse: each write reads the block fresh (keeping what the mouse
  * changed by itself), checks the values against the model before anything is sent, writes, and reads
- * back what the mouse holds. Writes run one after another.
+ * back what the mouse holds. Work runs one job after another; a write of a block asked for while one
+ * of that block runs or waits joins it. The last write's outcome of each block stays in the store.
  */
-export class MouseSettingsStore {
-  private chain: Promise<unknown> = Promise.resolve();
+export class MouseSettingsStore extends Store {
+  private readonly written = new Map<MouseBlock, MouseOutcome<unknown>>();
 
   constructor(
     readonly dev: MouseSettingsDevice,
     readonly appState: AppState,
-  ) {}
+  ) {
+    super();
+  }
 
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.chain.then(work, work);
-    this.chain = run.catch(() => undefined);
-    return run;
+  /** Whether a write of the block runs or waits. */
+  writing(block: MouseBlock): boolean {
+    return this.isBusy(`write ${block}`);
+  }
+
+  /** What the last write of the block came to, until another write of it. */
+  lastWrite<T>(block: MouseBlock): MouseOutcome<T> | undefined {
+    return this.written.get(block) as MouseOutcome<T> | undefined;
+  }
+
+  private serial<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.queue.run(name, work);
+  }
+
+  /** A write of a block: joined while one runs, its outcome kept. */
+  private write<T>(block: MouseBlock, work: () => Promise<MouseOutcome<T>>): Promise<MouseOutcome<T>> {
+    return this.serial(`write ${block}`, async () => {
+      this.written.delete(block);
+      const outcome = await work();
+      this.written.set(block, outcome);
+      return outcome;
+    });
   }
 
   private async settle<T>(read: () => Promise<T | undefined>): Promise<{ value?: T; problem?: MouseProblem }> {
@@ -239,7 +263,7 @@ export class MouseSettingsStore {
   }
 
   readButtons(layer: number): Promise<MouseOutcome<MouseEntry[]>> {
-    return this.serial(async () => {
+    return this.serial(`read buttons ${layer}`, async () => {
       const read = await this.settle(() => this.dev.getButtons(layer));
       if (read.value) this.keepButtons(layer, read.value);
       return { held: read.value, problem: read.problem };
@@ -251,7 +275,7 @@ export class MouseSettingsStore {
    * (the rest as the mouse holds it now). Entries of kinds the screen does not know go unchanged.
    */
   writeButtons(layer: number, changes: ReadonlyMap<number, MouseEntry>): Promise<MouseOutcome<MouseEntry[]>> {
-    return this.serial(async () => {
+    return this.write("buttons", async () => {
       if (!isWhole(layer, 0, MOUSE_PROFILES - 1)) return { held: undefined, problem: { code: "out_of_range", field: "layer", min: 1, max: MOUSE_PROFILES } };
       for (const [p, e] of changes) if (!isWhole(p, 0, MOUSE_POSITIONS - 1) || !isMouseEntry(e)) return { held: undefined, problem: { code: "bad_entry", position: p } };
       let taken = true;
@@ -282,11 +306,11 @@ export class MouseSettingsStore {
   }
 
   readPointer(): Promise<MouseOutcome<PointerSettings>> {
-    return this.serial(() => this.pointerNow());
+    return this.serial("read pointer", () => this.pointerNow());
   }
 
   writePointer(next: PointerSettings): Promise<MouseOutcome<PointerSettings>> {
-    return this.serial(async () => {
+    return this.write("pointer", async () => {
       const problem = pointerProblem(next);
       if (problem) return { ...(await this.pointerNow()), problem };
       const option = await this.settle(() => this.dev.getMouseOption0());
@@ -311,11 +335,11 @@ export class MouseSettingsStore {
   }
 
   readLight(): Promise<MouseOutcome<MouseLight>> {
-    return this.serial(() => this.lightNow());
+    return this.serial("read light", () => this.lightNow());
   }
 
   writeLight(next: MouseLight): Promise<MouseOutcome<MouseLight>> {
-    return this.serial(async () => {
+    return this.write("light", async () => {
       if (!this.dev.hasLighting) return { held: undefined, problem: { code: "no_lighting" } };
       const problem = lightProblem(next);
       if (problem) return { ...(await this.lightNow()), problem };

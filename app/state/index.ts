@@ -11,3 +11,5 @@ export * from "./screenStore";
 export * from "./oledStore";
 export * from "./store";
 export * from "./useStore";
+export * from "./reportRateStore";
+export * from "./receiverStore";

@@ -119,11 +119,11 @@ describe("a store", () => {
     let told = 0;
     store.subscribe(() => told++);
     const clicks = Array.from({ length: 10 }, () => store.save());
-    expect(store.busy("save")).toBe(true);
+    expect(store.isBusy("save")).toBe(true);
     g.open();
     await Promise.all(clicks);
     expect(store.writes).toBe(1);
-    expect(store.busy()).toBe(false);
+    expect(store.isBusy()).toBe(false);
     expect(store.outcomeOf("save")).toEqual({ ok: true, code: "saved", params: { count: 1 } });
     expect(told).toBeGreaterThan(0);
     store.dismissOutcome("save");

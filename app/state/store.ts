@@ -120,7 +120,7 @@ export class Store {
   }
 
   /** Whether the operation (any operation, without a name) runs or waits. */
-  busy(operation?: string): boolean {
+  isBusy(operation?: string): boolean {
     return this.queue.busy(operation);
   }
 

@@ -25,7 +25,7 @@ export class SnapKeyStore extends Store {
 
   /** Whether a pair is being written or removed. */
   get writing(): boolean {
-    return this.busy("write");
+    return this.isBusy("write");
   }
 
   /** The key names the page shows, by which positions read from the keyboard are named. */

@@ -1,9 +1,9 @@
 // What the mouse pages share: the settings store of the selected mouse, the wording of a problem,
 // the line that says what became of the last write, and the rows and toolbar of a staged block.
 
-import { isMouseSettingsDevice, MouseSettingsStore, type MouseField, type MouseOutcome, type MouseProblem } from "../../state/MouseStateStore";
+import type { MouseBlock, MouseField, MouseOutcome, MouseProblem, MouseSettingsStore } from "../../state/MouseStateStore";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { DeviceSession } from "../../state";
+import { useStore, type DeviceSession } from "../../state";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../../strings";
 import { Button, Slider } from "../../controls";
 import { useLeaveDialog } from "../remap/LeaveDialog";
@@ -13,17 +13,9 @@ import "./mouse.css";
 
 export { usePageSession, type ScreenProps } from "../selectedSession";
 
-const stores = new WeakMap<DeviceSession, MouseSettingsStore>();
-
-/** The settings store of the session's mouse (one per session), or undefined when it is no mouse. */
+/** The settings store of the session's mouse (the session's own), or undefined when it is no mouse. */
 export function mouseSettingsOf(session: DeviceSession | undefined): MouseSettingsStore | undefined {
-  if (!session || !isMouseSettingsDevice(session.dev)) return undefined;
-  let store = stores.get(session);
-  if (!store) {
-    store = new MouseSettingsStore(session.dev, session.appState);
-    stores.set(session, store);
-  }
-  return store;
+  return session?.mouseSettings;
 }
 
 const FIELD_KEYS: Readonly<Record<MouseField, StringKey>> = {
@@ -127,17 +119,26 @@ export interface StagedBlock<T> {
   discard(): void;
 }
 
+/**
+ * A block staged on the page over the mouse's store: the store runs one write of the block at a time
+ * (a click while one runs sends nothing more) and keeps its outcome, shown again when the page reopens.
+ */
 export function useStagedBlock<T extends object>(
+  store: MouseSettingsStore | undefined,
+  block: MouseBlock,
   read: (() => Promise<MouseOutcome<T>>) | undefined,
   write: (next: T) => Promise<MouseOutcome<T>>,
   same: (a: T, b: T) => boolean,
 ): StagedBlock<T> & { leaveDialog: preact.JSX.Element | null } {
   const t = useStrings();
+  useStore(store);
+  const last = store?.lastWrite<T>(block);
   const [held, setHeld] = useState<T>();
   const [draft, setDraft] = useState<T>();
-  const [busy, setBusy] = useState(true);
-  const [saved, setSaved] = useState(false);
-  const [problem, setProblem] = useState<MouseProblem>();
+  const [reading, setBusy] = useState(true);
+  const busy = reading || (store?.writing(block) ?? false);
+  const [saved, setSaved] = useState(!!last && !last.problem);
+  const [problem, setProblem] = useState<MouseProblem | undefined>(last?.problem);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -145,7 +146,7 @@ export function useStagedBlock<T extends object>(
       if (!live.current) return;
       setHeld(r.held);
       setDraft(r.held);
-      setProblem(r.problem);
+      if (r.problem) setProblem(r.problem);
       setBusy(false);
     });
     return () => {
@@ -178,7 +179,6 @@ export function useStagedBlock<T extends object>(
     },
     async apply() {
       if (!draft) return;
-      setBusy(true);
       const outcome = await write(draft);
       if (live.current) take(outcome);
     },

@@ -3,7 +3,7 @@
 // gives them a function; save writes through the remap store, revert drops the changes.
 
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
 import type { DeviceSession } from "../../state";
@@ -13,7 +13,7 @@ import { useStore } from "../../state/useStore";
 import { assignmentLegend, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
-import { LayerEditor, PROFILES, type EditorMessage } from "./layerEditor";
+import { PROFILES, type EditorMessage, type LayerEditor } from "../../state/layerEditor";
 import { LayerKeyboard } from "./LayerKeyboard";
 import { useLeaveDialog } from "./LeaveDialog";
 import { useLeaveGuard } from "./leaveGuard";
@@ -64,9 +64,7 @@ export function messageText(m: EditorMessage, t: Translate): string {
 }
 
 export function useEditor(session: DeviceSession, sonProfile: number): LayerEditor {
-  const editor = useMemo(() => new LayerEditor(session, sonProfile), [session, sonProfile]);
-  useEffect(() => () => editor.dispose(), [editor]);
-  return useStore(editor);
+  return useStore(session.layerEditor(sonProfile));
 }
 
 export interface RemapEditorProps {

@@ -1,68 +1,29 @@
-// The keyboard's report rate: the rates its model offers, written to the keyboard and shown as it reads back.
+// The keyboard's report rate: the rates its model offers, written through the session's report rate
+// store and shown as the keyboard reads back.
 
-import { useEffect, useState } from "preact/hooks";
-import { capabilitiesOf } from "../../../device";
+import { useEffect } from "preact/hooks";
 import { Radio } from "../../controls";
-import type { DeviceSession } from "../../state";
+import { useStore, type DeviceSession, type ReportRateOutcome } from "../../state";
 import { useStrings } from "../../strings";
 
-export interface ReportRateDevice {
-  getReportRate(): Promise<number | undefined>;
-  setReportRate(hz: number): Promise<boolean>;
-}
-
-export function isReportRateDevice(dev: object): dev is ReportRateDevice {
-  const d = dev as Partial<Record<keyof ReportRateDevice, unknown>>;
-  return typeof d.getReportRate === "function" && typeof d.setReportRate === "function";
-}
-
-type Problem = { code: "remap_rate_read_failed" } | { code: "remap_rate_refused"; rate: number };
-
-/** Nothing for a device without the operations or a model that offers no rates. */
+/** Nothing for a keyboard whose model offers no rates. */
 export function ReportRate({ session }: { session: DeviceSession }) {
   const t = useStrings();
-  const dev = session.dev;
-  const rates = capabilitiesOf(session.descriptor.name ?? "")?.reportRates ?? [];
-  const [held, setHeld] = useState<number>();
-  const [busy, setBusy] = useState(true);
-  const [problem, setProblem] = useState<Problem>();
-  const usable = isReportRateDevice(dev) && rates.length > 0;
-
-  useEffect(() => {
-    if (!usable) return;
-    let current = true;
-    dev.getReportRate().then(
-      (rate) => {
-        if (!current) return;
-        setHeld(rate);
-        setProblem(rate === undefined ? { code: "remap_rate_read_failed" } : undefined);
-        setBusy(false);
-      },
-      () => current && (setProblem({ code: "remap_rate_read_failed" }), setBusy(false)),
-    );
-    return () => {
-      current = false;
-    };
-  }, [dev, usable]);
-  if (!usable) return null;
-
-  async function choose(rate: number) {
-    if (!isReportRateDevice(dev) || busy || rate === held) return;
-    setBusy(true);
-    const ok = await dev.setReportRate(rate).catch(() => false);
-    // What is shown is what the keyboard holds afterwards.
-    const read = await dev.getReportRate().catch(() => undefined);
-    setHeld(read);
-    setProblem(!ok || read !== rate ? { code: "remap_rate_refused", rate } : undefined);
-    setBusy(false);
-  }
+  const store = useStore(session.reportRate);
+  useEffect(() => void store?.refresh(), [store]);
+  if (!store) return null;
+  const held = store.rate;
+  const busy = !store.read || store.isBusy();
+  const read = store.outcomeOf<ReportRateOutcome>("read");
+  const written = store.outcomeOf<ReportRateOutcome>("write");
+  const problem = written ? (written.ok ? undefined : { code: "remap_rate_refused" as const, rate: written.params?.rate ?? 0 }) : read && !read.ok ? { code: "remap_rate_read_failed" as const } : undefined;
 
   return (
     <div class="remap-rate">
       <span id="keyboard-rate-label" class="remap-layer-label">{t("remap_report_rate")}</span>
       <div id="keyboard-rate" role="radiogroup" class="remap-rate-options" aria-labelledby="keyboard-rate-label" data-held={held}>
-        {rates.map((r) => (
-          <Radio key={r} id={`keyboard-rate-${r}`} selected={held === r} label={t("remap_rate_hz", { rate: r })} disabled={busy} onSelect={() => void choose(r)} />
+        {store.rates.map((r) => (
+          <Radio key={r} id={`keyboard-rate-${r}`} selected={held === r} label={t("remap_rate_hz", { rate: r })} disabled={busy} onSelect={() => r !== held && void store.choose(r)} />
         ))}
       </div>
       {problem && (

@@ -11,14 +11,14 @@ import {
   consumerCode,
   deepCopy,
   isModifierUsage,
-  type KeyConfig,
   type MacroEvent,
 } from "../../../device";
 import type { StringKey, Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
 
-/** A key's assignment without its key. */
-export type Assignment = Omit<KeyConfig, "original">;
+import type { Assignment } from "../../state/layerEditor";
+
+export { sameAssignment, type Assignment } from "../../state/layerEditor";
 
 export const NO_FUNCTION: Assignment = { type: ConfigType.None, value: [0, 0, 0, 0] };
 export const FN_KEY: Assignment = { type: ConfigType.Fn, value: [...FN_ENTRY] };
@@ -59,15 +59,6 @@ export function macroAssignment(macro: readonly MacroEvent[], repeatCount: numbe
 export function usagesOf(a: Assignment): number[] {
   if (a.type !== ConfigType.Key || !a.value || a.value[0] !== EntryKind.Key) return [];
   return a.value.slice(1).filter((x) => x !== 0);
-}
-
-/** Whether two assignments do the same (a macro's slot does not count). */
-export function sameAssignment(a: Assignment, b: Assignment): boolean {
-  if (a.type !== b.type) return false;
-  if (a.type === CONFIG_MACRO) return JSON.stringify(a.macro ?? []) === JSON.stringify(b.macro ?? []) && (a.repeatCount ?? 1) === (b.repeatCount ?? 1);
-  const v = a.value ?? [0, 0, 0, 0];
-  const w = b.value ?? [0, 0, 0, 0];
-  return v.every((x, i) => x === (w[i] ?? 0));
 }
 
 /** The name of each mouse button. */

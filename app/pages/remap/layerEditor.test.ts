@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { TAVRIN_COMMANDS, describeDevice, simulatedKeyboard } from "../../../device";
 import { AppState, DeviceSession, MemoryStorage, createStorageHelper } from "../../state";
 import { keyAssignment, macroAssignment } from "./assignments";
-import { LayerEditor } from "./layerEditor";
+import { LayerEditor } from "../../state/layerEditor";
 import { addLeaveGuard, canLeave } from "./leaveGuard";
 import { macroSlots } from "./macroSlots";
 

@@ -1,9 +1,10 @@
-// The receiver page's work: the receiver's status (its paired device, link, battery, pairing), the
-// pairing search and its report rate. Changes the receiver tells of its own arrive as reports; while
-// a search runs the status is also read every half second, so a missed report costs nothing.
+// The receiver's store: its status (its paired device, link, battery, pairing), the pairing search
+// and its report rate. Changes the receiver tells of its own arrive as reports; while a search runs
+// the status is also read every half second, so a missed report costs nothing. A pairing asked for
+// while one is being started joins it.
 
-import type { DongleStatus } from "../../../device";
-import { deviceProblemOf } from "../../state/store";
+import type { DongleStatus } from "../../device";
+import { Store, deviceProblemOf } from "./store";
 
 export interface ReceiverDevice {
   readonly REPORT_RATES: readonly number[];
@@ -40,39 +41,36 @@ type ReportSource = { onReport(listener: (data: Uint8Array) => void): () => void
 
 const problemOf = (e: unknown): ReceiverProblem => (deviceProblemOf(e) === "disconnected" ? { code: "disconnected" } : { code: "read_failed" });
 
-export class ReceiverFlow {
+export class ReceiverStore extends Store {
   view: ReceiverView = { busy: true, lost: false };
-  private readonly listeners = new Set<(view: ReceiverView) => void>();
   private stopReports: (() => void) | undefined;
   private poll: ReturnType<typeof setTimeout> | undefined;
   private alive = true;
 
+  /** Follows the receiver's own reports until closed. */
   constructor(
     readonly dev: ReceiverDevice,
-    private readonly reports?: ReportSource,
-  ) {}
-
-  listen(listener: (view: ReceiverView) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  /** Reads the receiver and follows its own reports until `stop`. */
-  async start(): Promise<void> {
-    this.stopReports = this.reports?.onReport((data) => {
+    reports?: ReportSource,
+  ) {
+    super();
+    this.stopReports = reports?.onReport((data) => {
       const event = this.dev.decodeVendorReport?.(data);
       if (event?.kind === "status") this.take(event.status);
     });
-    await this.refresh();
   }
 
-  stop(): void {
+  override close(): void {
     this.alive = false;
     this.stopReports?.();
     clearTimeout(this.poll);
+    super.close();
   }
 
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    return this.queue.run("refresh", () => this.read()).catch(() => undefined);
+  }
+
+  private async read(): Promise<void> {
     this.set({ busy: true });
     try {
       const status = await this.dev.getDongleStatus();
@@ -84,8 +82,12 @@ export class ReceiverFlow {
     }
   }
 
-  /** Starts (or stops) the pairing search. */
-  async pair(start: boolean): Promise<void> {
+  /** Starts (or stops) the pairing search; asked again while that runs, it answers the same run. */
+  pair(start: boolean): Promise<void> {
+    return this.queue.run(start ? "pair" : "stop pairing", () => this.pairing(start)).catch(() => undefined);
+  }
+
+  private async pairing(start: boolean): Promise<void> {
     this.set({ busy: true, notice: undefined, problem: undefined });
     let taken = false;
     try {
@@ -98,9 +100,16 @@ export class ReceiverFlow {
   }
 
   /** Writes a report rate the receiver takes; any other is refused before sending, with the rates it takes. */
-  async setRate(rate: number): Promise<void> {
+  setRate(rate: number): Promise<void> {
     const rates = this.dev.REPORT_RATES;
-    if (!rates.includes(rate)) return this.set({ notice: undefined, problem: { code: "rate_refused", rate, rates } });
+    if (!rates.includes(rate)) {
+      this.set({ notice: undefined, problem: { code: "rate_refused", rate, rates } });
+      return Promise.resolve();
+    }
+    return this.queue.run(`rate ${rate}`, () => this.writeRate(rate)).catch(() => undefined);
+  }
+
+  private async writeRate(rate: number): Promise<void> {
     this.set({ busy: true, notice: undefined, problem: undefined });
     try {
       const taken = await this.dev.setReportRate(rate);
@@ -145,6 +154,6 @@ export class ReceiverFlow {
   private set(change: Partial<ReceiverView>): void {
     if (!this.alive) return;
     this.view = { ...this.view, ...change };
-    for (const l of this.listeners) l(this.view);
+    this.notify();
   }
 }

@@ -1,4 +1,4 @@
-// The firmware upgrade of the recovery page, apart from its markup: read the chosen file, check it
+// The firmware upgrade store of the recovery page: read the chosen file, check it
 // against the device (its type, kind and flash) before anything is written, run the upgrade, keep its
 // progress, and read the device again afterwards: its new versions, or what it is after a failure.
 
@@ -10,6 +10,7 @@ import type { DeviceKind } from "../../device/protocol/commands";
 import { FirmwareImageError, deviceTypeId, imageTargetProblem, readFirmwareImage } from "../../device/protocol/firmwareImage";
 import type { DeviceLink } from "../../device/transport/link";
 import { errorMessage } from "../errorMessage";
+import { Store } from "./store";
 
 export interface UpgradableDevice {
   upgrade(data: ArrayLike<number>, progress: (fraction: number) => void): Promise<UpgradeResult>;
@@ -105,12 +106,11 @@ export function shownPercent(state: RecoveryState): number | undefined {
 }
 
 
-/** One device's upgrade: the chosen image, checked, and the run of its upgrade. */
-export class RecoveryFlow {
+/** One device's upgrade: the chosen image, checked, and the run of its upgrade (one at a time: a second start joins the first). */
+export class RecoveryFlow extends Store {
   state: RecoveryState = { step: "empty" };
   private bytes: Uint8Array | undefined;
   private choice = 0;
-  private readonly listeners = new Set<(state: RecoveryState) => void>();
 
   constructor(
     readonly dev: UpgradableDevice,
@@ -119,15 +119,22 @@ export class RecoveryFlow {
     private readonly readNow: (device: UpgradeTarget) => Promise<DeviceNow> = readDeviceNow,
     /** The device's flash, asked when a file is chosen. */
     private readonly readCapacity: (device: UpgradeTarget) => Promise<number | undefined> = (d) => readFlashCapacity(d.link),
-  ) {}
+  ) {
+    super();
+  }
 
   get running(): boolean {
     return this.state.step === "running";
   }
 
+  /** Tells the listener each new state. */
   listen(listener: (state: RecoveryState) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    let told = this.state;
+    return this.subscribe(() => {
+      if (this.state === told) return;
+      told = this.state;
+      listener(told);
+    });
   }
 
   /** Reads and checks a chosen file; the last choice wins. No choice is taken while an upgrade runs. */
@@ -155,8 +162,13 @@ export class RecoveryFlow {
     this.set({ step: "ready", facts: { ...check.facts, capacity } });
   }
 
-  /** Runs the upgrade with the checked image; false when there is none or one runs already. */
-  async start(): Promise<boolean> {
+  /** Runs the upgrade with the checked image; false when there is none, and to a start asked while one runs (refused, never run twice). */
+  start(): Promise<boolean> {
+    if (!this.bytes || !("facts" in this.state) || this.isBusy("upgrade")) return Promise.resolve(false);
+    return this.queue.run("upgrade", () => this.upgrade()).catch(() => false);
+  }
+
+  private async upgrade(): Promise<boolean> {
     const { bytes, state } = this;
     if (!bytes || this.running || !("facts" in state)) return false;
     const facts = state.facts;
@@ -179,6 +191,6 @@ export class RecoveryFlow {
 
   private set(state: RecoveryState): void {
     this.state = state;
-    for (const listener of this.listeners) listener(state);
+    this.notify();
   }
 }

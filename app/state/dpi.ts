@@ -1,8 +1,9 @@
-// The DPI screen's work on the mouse: read its DPI levels and report rate, check a new value,
-// write one change (on what the mouse holds at that moment) and read back what it holds.
+// The DPI store of a mouse: read its DPI levels and report rate, check a new value, write one change
+// (on what the mouse holds at that moment) and read back what it holds.
 
 import { DPI_MAX, DPI_MIN, DPI_STEP, encodeDpi, type DpiSettings, type MouseOption0 } from "../../device";
-import type { AppState } from "../state";
+import type { AppState } from "./appState";
+import { Store } from "./store";
 import type { StringKey } from "../strings";
 
 /** What the screen asks of the selected mouse's device object. */
@@ -117,4 +118,74 @@ export function showHeld(appState: AppState, held: DpiHeld): void {
   if (held.dpi) mouse.dpi = held.dpi;
   if (held.option0) mouse.option0 = held.option0;
   appState.changed();
+}
+
+/**
+ * The mouse's DPI levels and report rate as last read, and the changes of the DPI page written in the
+ * store's queue: a change asked for while the same one runs joins it; the outcome stays in the store.
+ */
+export class DpiStore extends Store {
+  held: DpiHeld | undefined;
+  problem: DpiProblem | undefined;
+  /** The last change reached the mouse as asked. */
+  written = false;
+
+  constructor(
+    readonly dev: DpiDevice,
+    readonly appState: AppState,
+  ) {
+    super();
+  }
+
+  get busy(): boolean {
+    return this.isBusy();
+  }
+
+  /** Reads what the mouse holds. */
+  refresh(): Promise<DpiHeld> {
+    return this.queue.run("read", async () => {
+      const held = await readDpiPage(this.dev);
+      this.take({ held, problem: held.dpi && held.option0 ? undefined : "dpi_read_failed" }, false);
+      return held;
+    });
+  }
+
+  /** Shows what the mouse reported of its own (its DPI button). */
+  reported(dpi: DpiSettings): void {
+    if (!this.held || this.held.dpi === dpi) return;
+    this.held = { ...this.held, dpi };
+    this.notify();
+  }
+
+  activeLevel(level: number): Promise<DpiOutcome> {
+    return this.change(`level ${level}`, () => writeActiveLevel(this.dev, level));
+  }
+
+  levelValue(level: number, input: string | number): Promise<DpiOutcome> {
+    return this.change(`value ${level} ${input}`, () => writeLevelValue(this.dev, level, input));
+  }
+
+  reportRate(rate: number): Promise<DpiOutcome> {
+    return this.change(`rate ${rate}`, () => writeReportRate(this.dev, rate));
+  }
+
+  private change(name: string, write: () => Promise<DpiOutcome>): Promise<DpiOutcome> {
+    return this.queue.run(name, async () => {
+      this.written = false;
+      this.problem = undefined;
+      this.notify();
+      const outcome = await write();
+      this.take(outcome, true);
+      return outcome;
+    });
+  }
+
+  private take(outcome: DpiOutcome, write: boolean): void {
+    if (this.closed) return;
+    this.held = outcome.held;
+    this.problem = outcome.problem;
+    this.written = write && !outcome.problem;
+    showHeld(this.appState, outcome.held);
+    this.notify();
+  }
 }

@@ -1,10 +1,23 @@
 // Editing one key layer of the selected keyboard: the layer read from the keyboard when first shown,
 // changes kept apart until saved through the remap store, revert, restore of the model's defaults.
 
-import { SubLayer, configOfEntry, deepCopy, type KeyConfig, type KeyboardBase, type LayerConfig, type LayoutKey } from "../../../device";
-import { DeviceSelectionError, RemapError, type DeviceSession, type LayerProblem, type RemapFailure, type RemapParams } from "../../state";
-import { sameAssignment, type Assignment } from "./assignments";
-import { errorMessage } from "../../errorMessage";
+import { CONFIG_MACRO, SubLayer, configOfEntry, deepCopy, type KeyConfig, type LayerConfig, type LayoutKey } from "../../device";
+import { DeviceSelectionError, type KeyboardDevice, type LayerProblem, type LayerSession } from "./keyboardSession";
+import { RemapError, type KeyRemapStore, type RemapFailure, type RemapParams } from "./KeyRemapStore";
+import { Store } from "./store";
+import { errorMessage } from "../errorMessage";
+
+/** A key's assignment without its key. */
+export type Assignment = Omit<KeyConfig, "original">;
+
+/** Whether two assignments do the same (a macro's slot does not count). */
+export function sameAssignment(a: Assignment, b: Assignment): boolean {
+  if (a.type !== b.type) return false;
+  if (a.type === CONFIG_MACRO) return JSON.stringify(a.macro ?? []) === JSON.stringify(b.macro ?? []) && (a.repeatCount ?? 1) === (b.repeatCount ?? 1);
+  const v = a.value ?? [0, 0, 0, 0];
+  const w = b.value ?? [0, 0, 0, 0];
+  return v.every((x, i) => x === (w[i] ?? 0));
+}
 
 export type EditorPhase = "idle" | "loading" | "saving" | "saved" | "failed";
 
@@ -19,7 +32,7 @@ export type EditorMessage =
 /** Key layers (profiles) the pages offer. */
 export const PROFILES = 4;
 
-export class LayerEditor {
+export class LayerEditor extends Store {
   profile: number;
   phase: EditorPhase = "idle";
   message?: EditorMessage;
@@ -27,36 +40,51 @@ export class LayerEditor {
   readonly changed = new Set<string>();
   /** The layer as last read or saved, by key name. */
   private baseline = new Map<string, KeyConfig>();
-  private readonly listeners = new Set<() => void>();
 
   private readonly stops: Array<() => void> = [];
+  private following: KeyRemapStore | undefined;
 
   constructor(
-    readonly session: DeviceSession,
+    readonly session: LayerSession,
     readonly sonProfile: number,
   ) {
+    super();
     this.profile = session.appState.KB改键设置.当前按键层;
-    // Keys another window saves come into the layer, never over a change made here and not yet saved.
-    const store = session.keyRemap;
-    if (store) {
-      this.stops.push(store.holdEdits((profile, son, key) => profile === this.profile && son === this.sonProfile && this.changed.has(key)));
-      this.stops.push(
-        store.onFollow((keys) => {
-          for (const k of keys) if (k.profile === this.profile && k.sonProfile === this.sonProfile) this.baseline.set(k.config.original, deepCopy(k.config));
-          this.emit();
-        }),
-      );
-    }
+    this.follow();
   }
 
-  /** Ends the editor with its page: it no longer holds keys against another window's saves. */
+  /**
+   * Keys another window saves come into the layer, never over a change made here and not yet saved;
+   * followed on the session's remap store of the moment (a record replaced in storage gives it a new one).
+   */
+  private follow(): void {
+    const store = this.session.keyRemap;
+    if (store === this.following) return;
+    this.dispose();
+    this.following = store;
+    if (!store) return;
+    this.stops.push(store.holdEdits((profile, son, key) => profile === this.profile && son === this.sonProfile && this.changed.has(key)));
+    this.stops.push(
+      store.onFollow((keys) => {
+        for (const k of keys) if (k.profile === this.profile && k.sonProfile === this.sonProfile) this.baseline.set(k.config.original, deepCopy(k.config));
+        this.emit();
+      }),
+    );
+  }
+
+  /** Ends the editor with its session: it no longer holds keys against another window's saves. */
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.following = undefined;
   }
 
-  get dev(): KeyboardBase | undefined {
-    const d = this.session.dev as Partial<KeyboardBase>;
-    return typeof d.keyLayout === "function" ? (d as KeyboardBase) : undefined;
+  override close(): void {
+    this.dispose();
+    super.close();
+  }
+
+  get dev(): KeyboardDevice | undefined {
+    return this.session.keyboard;
   }
 
   get dirty(): boolean {
@@ -76,20 +104,15 @@ export class LayerEditor {
   keys(): LayoutKey[] {
     const layer = this.layer();
     if (!layer || !this.dev) return [];
-    return this.dev.keyLayout().filter((k) => layer.configs.some((c) => c.original === k.name));
+    return (this.dev.keyLayout?.() ?? []).filter((k) => layer.configs.some((c) => c.original === k.name));
   }
 
   config(name: string): KeyConfig | undefined {
     return this.layer()?.configs.find((c) => c.original === name);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
   private emit(): void {
-    for (const l of Array.from(this.listeners)) l();
+    this.notify();
   }
 
   private keepBaseline(): void {
@@ -99,6 +122,7 @@ export class LayerEditor {
 
   /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
   async show(profile: number, reread = false): Promise<void> {
+    this.follow();
     this.discard();
     this.profile = profile;
     const settings = this.session.appState.KB改键设置;
@@ -115,7 +139,7 @@ export class LayerEditor {
     this.emit();
     try {
       // An Fn layer names its keys by the base layer: a keyboard without default layers needs that read first.
-      if (this.sonProfile !== SubLayer.Base && this.dev && this.dev.keyLayout().length === 0) await this.session.loadLayer(profile, SubLayer.Base);
+      if (this.sonProfile !== SubLayer.Base && this.dev && (this.dev.keyLayout?.() ?? []).length === 0) await this.session.loadLayer(profile, SubLayer.Base);
       await this.session.loadLayer(profile, this.sonProfile);
       this.phase = "idle";
     } catch (e) {
@@ -173,10 +197,10 @@ export class LayerEditor {
   /** The model's default layer for this sub-layer as assignments by key name; undefined where the model has none. */
   defaults(): Map<string, Assignment> | undefined {
     const dev = this.dev;
-    const matrix = dev?.defaultLayer(this.sonProfile as SubLayer);
+    const matrix = dev?.defaultLayer?.(this.sonProfile as SubLayer);
     if (!dev || !matrix || !dev.defaultMatrix) return undefined;
     const out = new Map<string, Assignment>();
-    for (const key of dev.keyLayout()) {
+    for (const key of dev.keyLayout?.() ?? []) {
       const p = key.position;
       out.set(key.name, entryAssignment(matrix.slice(4 * p, 4 * p + 4)));
     }
