@@ -37,17 +37,17 @@ test("a mouse button is reassigned, saved, and read back from the mouse after a 
   await expect(screen.locator("#mouse-control-1 .mouse-control-action")).toHaveText("鼠标右键");
 });
 
-test("an entry of a kind the page does not know is shown as other and kept", async ({ page }) => {
+test("an entry of a device function is shown by its name and kept", async ({ page }) => {
   await page.goto("/");
   await chooseSimulated(page, "Mouse_pan1076_q405_3311");
   const screen = page.locator("[data-screen=Mouse_改键设置]");
-  await expect(screen.locator("#mouse-control-1 .mouse-control-action")).toHaveText("其他（类型 10）");
-  await expect(screen.locator("#mouse-control-4 .mouse-control-action")).toHaveText("其他（类型 5）");
+  await expect(screen.locator("#mouse-control-1 .mouse-control-action")).toHaveText("系统功能 5");
+  await expect(screen.locator("#mouse-control-4 .mouse-control-action")).toHaveText("设备功能 5.0.3");
   await screen.locator("#mouse-control-0").click();
   await screen.locator("#mouse-button-Right").click();
   await screen.locator("#mouse-save").click();
   await expect(screen.locator("#mouse-message")).toHaveText("已写入鼠标，显示的是从鼠标读回的设置");
-  await expect(screen.locator("#mouse-control-1 .mouse-control-action")).toHaveText("其他（类型 10）");
+  await expect(screen.locator("#mouse-control-1 .mouse-control-action")).toHaveText("系统功能 5");
 });
 
 test("pointer settings are written across both blocks and read back after a reload", async ({ page }) => {

@@ -6,7 +6,7 @@ test("a receiver shows its paired mouse and battery, pairs again, and a cancelle
   await chooseSimulated(page, "Dongle_pan1080_1k");
   const screen = page.locator("[data-screen=Dongle_接收器]");
   await expect(screen.locator("#receiver-link")).toHaveText("已连接");
-  await expect(screen.locator("#receiver-peer")).toHaveText("鼠标 设备类型 31516112");
+  await expect(screen.locator("#receiver-peer")).toHaveText("鼠标 · 设备类型 31516112");
   await expect(screen.locator("#receiver-battery")).toHaveText("76%");
   await expect(screen.locator("#receiver-channel")).toHaveText("1");
 

@@ -43,7 +43,10 @@ test("the language menu, drawn from its template, offers this firm's 16 language
   await expect(options).toHaveCount(16);
   await expect(page.locator("#language-menu [data-skin-state]").first()).toHaveAttribute("data-skin-state", "current");
   await expect(options.first()).toHaveText("中文简体");
-  await expect(options.last()).toHaveText("波兰语");
+  // Each language in its own name, with the firm's name for it beside.
+  await expect(options.last().locator(".own-name")).toHaveText("Polski");
+  await expect(options.last().locator(".firm-language-name")).toHaveText("波兰语");
+  await expect(options.and(page.locator("[data-code=ar]")).locator(".own-name")).toHaveText("العربية");
   const codes = await options.evaluateAll((list) => list.map((o) => o.getAttribute("data-code")));
   expect(codes.filter((c) => ["it", "pt", "bm"].includes(c!))).toEqual([]);
   await page.keyboard.press("Escape");
@@ -62,6 +65,7 @@ test("choosing a language loads its table then, once", async ({ page }) => {
 
   await chooseLanguage(page, "de");
   await expect(button).toHaveAttribute("aria-label", "Simuliertes Gerät");
+  await expect(page.locator("#language-menu [data-skin-state=default] [data-skin-id='#title']")).toHaveText("Deutsch");
   await chooseLanguage(page, "ar");
   await expect(button).toHaveAttribute("aria-label", "جهاز محاكى");
   await chooseLanguage(page, "de");
@@ -75,7 +79,10 @@ test("another currentCompany makes the page read that firm's folder", async ({ p
   await page.goto("/");
   await expect(page.locator("#firm-name")).toHaveText("Velmaro GmbH");
   await expect(page.locator("header.title-bar")).toHaveCSS("background-color", "rgb(18, 52, 86)");
-  await expect(await languageItems(page)).toHaveText(["英语", "德语"]);
+  // The firm's names select the tables; each language shows its own name too.
+  const items = await languageItems(page);
+  await expect(items.locator(".firm-language-name")).toHaveText(["英语", "德语"]);
+  await expect(items.locator(".own-name")).toHaveText(["English", "Deutsch"]);
   await expect(page.locator("img.firm-logo")).toHaveAttribute("src", "/company/company_Velmaro/topnav_logo.png");
   await expect(page.locator("link[rel=icon]")).toHaveAttribute("href", "/company/company_Velmaro/icon.png");
   expect(paths).toContain("/company/company_Velmaro/CONFIG.json");

@@ -8,7 +8,7 @@ import type { SkinTemplate } from "../skin";
 import { RTL_LANGUAGES, useLanguage } from "../strings";
 import { mirrorDrawing, pickState, useInstance, usePointer, useTemplates } from "./skin";
 
-export type NavPage = "改键设置" | "Fn层设置" | "宏编辑" | "灯光设置" | "屏幕设置" | "性能设置" | "本地配置" | "DPI设置" | "指针设置" | "键盘设置";
+export type NavPage = "改键设置" | "Fn层设置" | "宏编辑" | "灯光设置" | "屏幕设置" | "性能设置" | "本地配置" | "DPI设置" | "指针设置" | "键盘设置" | "高级模式";
 export type PerfMode = "舒适模式" | "灵敏模式" | "自定义模式" | "游戏模式";
 
 interface SlottedProps {

@@ -4,7 +4,7 @@
 import type { ComponentType } from "preact";
 import { Button, StatusIcon, useInstance, useTemplates, type LinkKind } from "../controls";
 import type { DeviceSession } from "../state";
-import { useStrings } from "../strings";
+import { formatPercent, useLanguage, useStrings } from "../strings";
 import { versionText } from "../strings/device";
 import type { ModelKind } from "../../device";
 import type { ConnectionState } from "./connection";
@@ -40,6 +40,7 @@ export interface DeviceAreaProps {
 
 export function DeviceArea({ state, kind, Recovery, frame, onChooseSimulated, onAddDevice, onDisconnect, webHid }: DeviceAreaProps) {
   const t = useStrings();
+  const code = useLanguage();
   const { facts, session } = state;
   const connected = state.phase === "open";
   const device = LINK_ICON[kind ?? "keyboard"];
@@ -62,7 +63,7 @@ export function DeviceArea({ state, kind, Recovery, frame, onChooseSimulated, on
             {facts.battery !== undefined && (
               <>
                 <dt>{t("frame_battery_label")}</dt>
-                <dd id="device-battery">{t("frame_battery", { level: facts.battery })}</dd>
+                <dd id="device-battery">{formatPercent(facts.battery, code)}</dd>
               </>
             )}
           </dl>

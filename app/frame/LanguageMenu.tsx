@@ -1,8 +1,9 @@
 // The language selector drawn from `select_language`: the current language's name; a click opens
-// the firm's list (`current` while open), a choice loads that language.
+// the firm's list (`current` while open), a choice loads that language. Each language is shown in its own
+// name, and in the menu also under the firm's name for it (the name that selects its table).
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { MenuLanguage } from "../strings";
+import { LANGUAGE_TAGS, OWN_NAMES, type MenuLanguage } from "../strings";
 import { useInstance, useTemplates } from "../controls";
 
 export interface LanguageMenuProps {
@@ -19,7 +20,7 @@ export function LanguageMenu({ languages, current, label, onChoose }: LanguageMe
   const box = useRef<HTMLDivElement>(null);
   const host = useInstance<HTMLButtonElement>(template, (s) => {
     s.setState(open ? "current" : "default");
-    s.setText("#title", shown?.name ?? "");
+    s.setText("#title", shown ? OWN_NAMES[shown.code] : "");
   });
   useEffect(() => {
     if (!open) return;
@@ -36,7 +37,7 @@ export function LanguageMenu({ languages, current, label, onChoose }: LanguageMe
   }, [open]);
   return (
     <div ref={box} class="language-menu no-drag">
-      <button ref={host} id="language-menu" type="button" class="skin-control" aria-haspopup="listbox" aria-expanded={open} aria-label={`${label}: ${shown?.name ?? ""}`} onClick={() => setOpen(!open)} />
+      <button ref={host} id="language-menu" type="button" class="skin-control" aria-haspopup="listbox" aria-expanded={open} aria-label={`${label}: ${shown ? OWN_NAMES[shown.code] : ""}`} onClick={() => setOpen(!open)} />
       {open && (
         <ul class="language-list" role="listbox" aria-label={label}>
           {languages.map((l) => (
@@ -45,7 +46,6 @@ export function LanguageMenu({ languages, current, label, onChoose }: LanguageMe
               role="option"
               tabIndex={0}
               data-code={l.code}
-              lang={l.code === "cn" ? "zh-CN" : undefined}
               aria-selected={l.code === current}
               onClick={() => {
                 setOpen(false);
@@ -59,7 +59,14 @@ export function LanguageMenu({ languages, current, label, onChoose }: LanguageMe
                 }
               }}
             >
-              {l.name}
+              <span class="own-name" lang={LANGUAGE_TAGS[l.code]}>
+                {OWN_NAMES[l.code]}
+              </span>
+              {l.name !== OWN_NAMES[l.code] && (
+                <span class="firm-language-name" lang="zh-CN">
+                  {l.name}
+                </span>
+              )}
             </li>
           ))}
         </ul>

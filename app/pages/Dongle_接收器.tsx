@@ -7,7 +7,7 @@ import { DeviceKind, REPORT_RATES, deviceTypeId } from "../../device";
 import { Button, Radio, StatusIcon } from "../controls";
 import { useStore } from "../state/useStore";
 import type { ReceiverNotice, ReceiverProblem } from "../state/receiverStore";
-import { formatNumber, useLanguage, useStrings, type StringKey } from "../strings";
+import { formatNumber, formatPercent, useLanguage, useStrings, type StringKey } from "../strings";
 import { DEVICE_KIND_TEXT } from "../strings/device";
 import { NoMouse, usePageSession, type ScreenProps } from "./mouse/common";
 import "./mouse/mouse.css";
@@ -62,12 +62,14 @@ export function Dongle_接收器(props: ScreenProps) {
             <>
               <dt>{t("mouse_receiver_paired_device")}</dt>
               <dd id="receiver-peer">
-                {peerKind ? t(peerKind) : ""} {t("mouse_receiver_device_id", { id: deviceTypeId({ vendorId: status.peerVendorId, productId: status.peerProductId }) })}
+                {peerKind && <span class="receiver-peer-kind">{t(peerKind)}</span>}
+                {peerKind && " · "}
+                <span class="receiver-peer-id">{t("mouse_receiver_device_id", { id: deviceTypeId({ vendorId: status.peerVendorId, productId: status.peerProductId }) })}</span>
               </dd>
               <dt>{t("mouse_receiver_battery")}</dt>
               <dd id="receiver-battery">
-                {status.battery !== undefined && <StatusIcon battery={status.battery} label={t("mouse_receiver_battery_value", { n: status.battery })} />}
-                <span>{status.battery !== undefined ? t("mouse_receiver_battery_value", { n: status.battery }) : t("mouse_receiver_battery_unknown")}</span>
+                {status.battery !== undefined && <StatusIcon battery={status.battery} label={formatPercent(status.battery, code)} />}
+                <span>{status.battery !== undefined ? formatPercent(status.battery, code) : t("mouse_receiver_battery_unknown")}</span>
               </dd>
               <dt>{t("mouse_receiver_channel")}</dt>
               <dd id="receiver-channel">{formatNumber(status.channel, code)}</dd>

@@ -7,9 +7,8 @@ import { Button, Icon, Loading } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
 import { useStrings, type Translate } from "../strings";
-import { keyLegendOf } from "../views/keyLegends";
 import type { PageProps } from "./pageProps";
-import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
+import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, keyNameText, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
 import { useLeaveDialog } from "./remap/LeaveDialog";
@@ -174,7 +173,7 @@ export function Page_宏编辑({ session }: PageProps) {
               <span class="uses">
                 {s.uses.length === 0
                   ? t("remap_macro_slot_free")
-                  : s.uses.map((u) => t(u.sonProfile === SubLayer.Base ? "remap_macro_use" : "remap_macro_use_fn", { key: keyLegendOf(u.key) ?? u.key, layer: u.profile + 1 })).join("; ")}
+                  : s.uses.map((u) => t(u.sonProfile === SubLayer.Base ? "remap_macro_use" : "remap_macro_use_fn", { key: keyNameText(u.key, t), layer: u.profile + 1 })).join("; ")}
               </span>
             </li>
           ))}
@@ -292,7 +291,7 @@ export function Page_宏编辑({ session }: PageProps) {
           )}
         </div>
         <div class="remap-actions">
-          <Button id="macro-assign" label={t("remap_macro_assign", { key: target ? (keyLegendOf(target) ?? target) : "—" })} disabled={!assignable} onClick={() => void assign()} />
+          <Button id="macro-assign" label={t("remap_macro_assign", { key: target ? keyNameText(target, t) : "—" })} disabled={!assignable} onClick={() => void assign()} />
           <p id="remap-status" class={`remap-status${editor.phase === "failed" ? " failed" : ""}`} role={editor.phase === "failed" ? "alert" : "status"}>
             {status}
           </p>

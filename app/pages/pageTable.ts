@@ -33,7 +33,7 @@ export const PAGES: readonly PageEntry[] = [
   { module: "Mouse_DPI设置", nav: "DPI设置", label: "frame_page_dpi", kind: "mouse", load: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置) },
   { module: "Mouse_指针设置", nav: "指针设置", label: "frame_page_pointer", kind: "mouse", load: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置) },
   { module: "MouseLight", nav: "灯光设置", label: "frame_page_light", kind: "mouse", offered: (c) => c.lighting, load: () => import("./MouseLight").then((m) => m.MouseLight) },
-  { module: "Dongle_接收器", nav: "键盘设置", label: "frame_page_receiver", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
+  { module: "Dongle_接收器", nav: "高级模式", label: "frame_page_receiver", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
 ];
 
 /** The pages offered for a model, in navigation order; none for a name outside the catalogue. */

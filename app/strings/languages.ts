@@ -32,6 +32,29 @@ const LANGUAGE_BY_NAME: ReadonlyMap<string, LanguageCode> = new Map([
   ["波兰语", "pl"],
 ]);
 
+/** Each language in its own name, so that a reader finds theirs whatever language is in use. */
+export const OWN_NAMES: Readonly<Record<LanguageCode, string>> = {
+  cn: "中文简体",
+  tw: "中文繁體",
+  en: "English",
+  jp: "日本語",
+  kr: "한국어",
+  ru: "Русский",
+  vn: "Tiếng Việt",
+  ua: "Українська",
+  fa: "فارسی",
+  ar: "العربية",
+  fr: "Français",
+  de: "Deutsch",
+  es: "Español",
+  nl: "Nederlands",
+  tr: "Türkçe",
+  pl: "Polski",
+  it: "Italiano",
+  pt: "Português",
+  bm: "Bahasa Melayu",
+};
+
 export function isLanguageCode(code: string): code is LanguageCode {
   return (LANGUAGE_CODES as readonly string[]).includes(code);
 }

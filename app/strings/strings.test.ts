@@ -61,6 +61,18 @@ describe("texts with parameters", () => {
     ["en", "missing {b}", { a: 1 }, "missing {b}"],
     ["en", "{constructor} {toString}", {}, "{constructor} {toString}"],
     ["en", "no places", { a: 1 }, "no places"],
+    ["en", "{n, plural, one {# key} other {# keys}}", { n: 1 }, "1 key"],
+    ["en", "{n, plural, one {# key} other {# keys}}", { n: 1000 }, "1,000 keys"],
+    ["en", "Saved {n, plural, =0 {nothing} one {# key} other {# keys}} in {p}.", { n: 0, p: "L1" }, "Saved nothing in L1."],
+    ["ar", "{n, plural, one {مفتاح واحد} two {مفتاحان} few {# مفاتيح} many {# مفتاحًا} other {# مفتاح}}", { n: 2 }, "مفتاحان"],
+    ["ar", "{n, plural, one {مفتاح واحد} two {مفتاحان} few {# مفاتيح} many {# مفتاحًا} other {# مفتاح}}", { n: 3 }, "3 مفاتيح"],
+    ["ar", "{n, plural, one {مفتاح واحد} two {مفتاحان} few {# مفاتيح} many {# مفتاحًا} other {# مفتاح}}", { n: 11 }, "11 مفتاحًا"],
+    ["ru", "{n, plural, one {# клавиша} few {# клавиши} many {# клавиш} other {# клавиши}}", { n: 21 }, "21 клавиша"],
+    ["pl", "{n, plural, one {# klawisz} few {# klawisze} many {# klawiszy} other {# klawisza}}", { n: 5 }, "5 klawiszy"],
+    ["en", "{n, plural, one {# key} other {# keys}}", { n: "some" }, "some keys"],
+    ["en", "{n, plural, one {# key}}", { n: 4 }, "{n, plural, one {# key}}"],
+    ["en", "{n, plural, one {# key} other {# keys}", { n: 4 }, "{n, plural, one {# key} other {# keys}"],
+    ["en", "{{{{", { n: 4 }, "{{{{"],
   ] as const)("%s: %j with %j", (code, text, params, expected) => {
     expect(fillText(text, params, code)).toBe(expected);
   });

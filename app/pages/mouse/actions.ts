@@ -5,8 +5,6 @@ import {
   DPI_STEPS,
   MOUSE_BUTTON_CODES,
   MOUSE_BUTTON_NAMES,
-  codeOfUsage,
-  consumerCode,
   isModifierUsage,
   mouseActionOf,
   usageOfCode,
@@ -15,6 +13,7 @@ import {
   type MouseEntry,
 } from "../../../device";
 import { MOUSE_ICONS } from "../remap/assignments";
+import { consumerFunction, usageText, vendorFunction } from "../remap/functionNames";
 import type { StringKey } from "../../strings";
 
 /** A text to show: a string key of the mouse area (or the base) and its parameters. */
@@ -44,24 +43,21 @@ export const MEDIA_KEYS: ReadonlyArray<readonly [usage: number, key: StringKey]>
 export { DPI_STEPS, MOUSE_BUTTON_NAMES };
 export const DPI_STEP_KEY: Readonly<Record<DpiStep, StringKey>> = { cycle: "mouse_dpi_cycle", up: "mouse_dpi_up", down: "mouse_dpi_down" };
 
-const hex = (n: number, digits: number) => n.toString(16).toUpperCase().padStart(digits, "0");
+export { usageText };
 
-const MODIFIER_TEXT: Readonly<Record<string, string>> = {
-  ControlLeft: "Ctrl",
-  ShiftLeft: "Shift",
-  AltLeft: "Alt",
-  MetaLeft: "Win",
-  ControlRight: "Ctrl (R)",
-  ShiftRight: "Shift (R)",
-  AltRight: "Alt (R)",
-  MetaRight: "Win (R)",
-};
+/** The wheel step of each axis entry: 249 the wheel, 245 its tilt; a step of +1 is up or right. */
+function wheelKey(axis: number, step: number): StringKey | undefined {
+  if (Math.abs(step) !== 1) return undefined;
+  if (axis === 249) return step > 0 ? "mouse_wheel_up" : "mouse_wheel_down";
+  if (axis === 245) return step > 0 ? "mouse_wheel_right" : "mouse_wheel_left";
+  return undefined;
+}
 
-/** A keyboard usage as written on its key ("Ctrl", "A", "F5", "ArrowUp"), else its number. */
-export function usageText(usage: number): string {
-  const code = codeOfUsage(usage);
-  if (!code) return `0x${hex(usage, 2)}`;
-  return MODIFIER_TEXT[code] ?? code.replace(/^(Key|Digit)(?=.)/, "");
+/** A vendor function worded for the mouse screens. */
+function vendorWording(entry: MouseEntry): Worded {
+  const f = vendorFunction(entry, true);
+  if (f.key) return { key: f.key, params: f.params };
+  return { key: "mouse_key_combo", params: { keys: f.text ?? f.legend } };
 }
 
 /** How a control's entry is shown. */
@@ -72,18 +68,22 @@ export function entryWording(entry: MouseEntry): Worded {
       return { key: "mouse_kind_none" };
     case "button":
       return { key: `mouse_button_${a.button}` };
-    case "axis":
-      return { key: "mouse_axis", params: { axis: a.axis, step: a.step > 0 ? `+${a.step}` : String(a.step) } };
+    case "axis": {
+      const wheel = wheelKey(a.axis, a.step);
+      return wheel ? { key: wheel } : { key: "mouse_axis", params: { axis: a.axis, step: a.step > 0 ? `+${a.step}` : String(a.step) } };
+    }
     case "key":
       return { key: "mouse_key_combo", params: { keys: a.usages.map(usageText).join(" + ") } };
     case "dpi":
       return { key: DPI_STEP_KEY[a.step] };
     case "media": {
       const known = MEDIA_KEYS.find(([u]) => u === a.usage);
-      return known ? { key: known[1] } : { key: "mouse_media_usage", params: { usage: consumerCode(a.usage) ?? `0x${hex(a.usage, 4)}` } };
+      if (known) return { key: known[1] };
+      const f = consumerFunction(a.usage);
+      return f.key ? { key: f.key } : { key: "mouse_media_usage", params: { usage: f.text ?? f.legend } };
     }
     default:
-      return { key: "mouse_kind_other", params: { kind: a.kind } };
+      return vendorWording(entry);
   }
 }
 

@@ -7,8 +7,8 @@ describe("keyCapLegend", () => {
     ["KeyA", "AФ"],
     ["KeyA_index1", "AФ"],
     ["AudioVolumeUp", "Vol+"],
-    ["(19,3,1,0)", "<remap_legend_function>"],
-    ["(13,2,2,0)", "<remap_legend_function>"],
+    ["(19,3,1,0)", "Kn4.1"],
+    ["(13,2,2,0)", "LED-"],
     ["not a key", "not a key"],
   ])("%s reads %j", (name, legend) => {
     expect(keyCapLegend(name, t)).toBe(legend);

@@ -7,7 +7,7 @@ import type { Translate } from "../../strings";
 
 /**
  * The legend of a key name; for a key without one, what its own entry does (a function key reads
- * "Func", never its entry's numbers). A second key of the same code (`…_index1`) reads as the first.
+ * its function's short legend, never its entry's numbers). A second key of the same code (`…_index1`) reads as the first.
  */
 export function keyCapLegend(name: string, t: Translate): string {
   const plain = name.replace(/_index\d+$/, "");

@@ -5,7 +5,7 @@
 import { useState } from "preact/hooks";
 import { Button, Icon, Tabs } from "../../controls";
 import { isModifierUsage, usageOfCode, type MacroEvent } from "../../../device";
-import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, usageLegend, type Assignment } from "./assignments";
+import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, pickerLabel, type Assignment } from "./assignments";
 import { KeyField } from "./cells";
 import type { Translate } from "../../strings";
 
@@ -48,7 +48,7 @@ function KeyGrid({ t, onKey, disabled, only }: { t: Translate; onKey: (usage: nu
           <fieldset key={g.id} class="remap-key-group" data-group={g.id}>
             <legend>{t(GROUP_TEXT[g.id])}</legend>
             {usages.map(([code, usage]) => (
-              <Button key={code} kind="key" id={`pick-${code}`} label={usageLegend(usage)} title={code} disabled={disabled} onClick={() => onKey(usage)} />
+              <Button key={code} kind="key" id={`pick-${code}`} label={pickerLabel(usage)} title={code} disabled={disabled} onClick={() => onKey(usage)} />
             ))}
           </fieldset>
         );
@@ -73,7 +73,7 @@ function Combination({ t, onAssign, disabled }: { t: Translate; onAssign: (a: As
       <p>{t("remap_combo_hint")}</p>
       <div class="remap-combo-fields">
         {Array.from({ length: MAX_USAGES }, (_, i) => (
-          <KeyField key={i} id={`combo-field-${i}`} filled={slots[i] !== undefined} text={slots[i] === undefined ? t("remap_combo_empty") : usageLegend(slots[i])} label={t("remap_combo_field", { n: i + 1 })} onClick={() => slots[i] !== undefined && setUsages(usages.filter((u) => u !== slots[i]))} />
+          <KeyField key={i} id={`combo-field-${i}`} filled={slots[i] !== undefined} text={slots[i] === undefined ? t("remap_combo_empty") : pickerLabel(slots[i])} label={t("remap_combo_field", { n: i + 1 })} onClick={() => slots[i] !== undefined && setUsages(usages.filter((u) => u !== slots[i]))} />
         ))}
         <Button id="combo-apply" label={t("remap_combo_apply")} disabled={disabled || key === undefined || modifiers.length === 0} onClick={() => onAssign(keyAssignment(slots))} />
       </div>

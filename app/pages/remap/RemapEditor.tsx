@@ -10,7 +10,7 @@ import type { DeviceSession } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
 import { useStore } from "../../state/useStore";
-import { assignmentLegend, legendKeyOf, type Assignment } from "./assignments";
+import { assignmentLegend, assignmentName, keyNameText, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
 import { PROFILES, type EditorMessage, type LayerEditor } from "../../state/layerEditor";
@@ -97,7 +97,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const record = session.keyRemap?.本地存储的按键信息;
   const macros: KnownMacro[] = macroSlots(record)
     .filter((s) => s.uses.length > 0 && s.macro.length > 0)
-    .map((s) => ({ slot: s.slot, macro: s.macro, repeatCount: s.repeatCount, keys: s.uses.map((u) => keyLegendOf(u.key) ?? u.key) }));
+    .map((s) => ({ slot: s.slot, macro: s.macro, repeatCount: s.repeatCount, keys: s.uses.map((u) => keyNameText(u.key, t)) }));
 
   const faceOf = (name: string) => {
     const config = editor.config(name);
@@ -125,7 +125,9 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
 
   const busy = editor.busy;
   const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
-  const chosen = [...selected].map((n) => faceOf(n)?.legend ?? n);
+  // The chosen keys by their own names; what one of them does now, beside.
+  const chosen = [...selected].map((n) => keyNameText(n, t));
+  const only = selected.size === 1 ? editor.config([...selected][0]) : undefined;
   const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
   const failed = editor.phase === "failed";
   const defaults = editor.defaults();
@@ -160,7 +162,14 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
       <p class="remap-hint">{t("remap_hint")}</p>
 
       <div class="remap-editing">
-        <p id="picker-title" class="remap-picker-title">{selected.size ? t("remap_picker_title", { keys: chosen.join(" ") }) : t("remap_picker_none")}</p>
+        <p id="picker-title" class="remap-picker-title">
+          {selected.size ? t("remap_picker_title", { keys: chosen.join(" ") }) : t("remap_picker_none")}
+          {only && (
+            <span id="picker-current" class="remap-picker-current">
+              {t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) })}
+            </span>
+          )}
+        </p>
         {selected.size > 0 && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />}
       </div>
 

@@ -21,12 +21,15 @@ describe("key assignments", () => {
     ["a key", keyAssignment([0x04]), "AФ"],
     ["a chord", keyAssignment([0xe0, 0x06]), "CTRL+Cс"],
     ["a consumer usage", mediaAssignment(0x00e9), "Vol+"],
-    ["an unnamed consumer usage", mediaAssignment(0x029f), "0x029F"],
+    ["a consumer usage without a key of its own", mediaAssignment(0x029f), "Wins"],
+    ["display brightness", mediaAssignment(0x0070), "Bri-"],
     ["a mouse button", mouseAssignment(MouseButton.Back), "remap_mouse_back"],
     ["the Fn key", FN_KEY, "FN"],
     ["no function", NO_FUNCTION, "remap_legend_none"],
     ["a macro with its slot", { ...macroAssignment([], 1), macroIndex: 4 }, 'remap_legend_macro{"slot":"5"}'],
-    ["another function", { type: "ConfigFunction", value: [13, 2, 1, 0] }, "remap_legend_function"],
+    ["a lighting function", { type: "ConfigFunction", value: [13, 2, 1, 0] }, "LED+"],
+    ["a connection", { type: "ConfigFunction", value: [14, 0, 5, 0] }, "2.4G"],
+    ["a knob function", { type: "ConfigFunction", value: [19, 3, 1, 0] }, "Kn4.1"],
   ])("%s shows %j", (_, a, legend) => {
     expect(assignmentLegend(a, t as never)).toBe(legend);
   });

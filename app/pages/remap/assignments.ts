@@ -8,13 +8,17 @@ import {
   FN_ENTRY,
   MouseButton,
   codeOfUsage,
+  configType,
   consumerCode,
   deepCopy,
+  entryOfKeyName,
   isModifierUsage,
   type MacroEvent,
 } from "../../../device";
 import type { StringKey, Translate } from "../../strings";
+import { functionIconOfUsage } from "../../../skin/controls/icons";
 import { keyLegendOf } from "../../views/keyLegends";
+import { CONSUMER_TEXT, consumerFunction, functionText, uncodedUsageLegend, usageText, vendorFunction } from "./functionNames";
 
 import type { Assignment } from "../../state/layerEditor";
 
@@ -73,7 +77,36 @@ export const MOUSE_TEXT: Readonly<Record<number, StringKey>> = {
 /** The short legend of a keyboard-page usage. */
 export function usageLegend(usage: number): string {
   const code = codeOfUsage(usage);
-  return (code && keyLegendOf(code)) || code || `0x${usage.toString(16).toUpperCase().padStart(2, "0")}`;
+  return (code && keyLegendOf(code)) || code || uncodedUsageLegend(usage) || usageText(usage);
+}
+
+/** Keys whose legend another key shares, named apart where the picker offers them side by side. */
+const PICKER_LABELS: Readonly<Record<string, string>> = {
+  ControlLeft: "Ctrl (L)",
+  ShiftLeft: "Shift (L)",
+  AltLeft: "Alt (L)",
+  MetaLeft: "Win (L)",
+  ControlRight: "Ctrl (R)",
+  ShiftRight: "Shift (R)",
+  AltRight: "Alt (R)",
+  MetaRight: "Win (R)",
+  Backspace: "Backspace",
+};
+
+/** The label of a usage in the picker: its legend, told apart from a key with the same legend. */
+export function pickerLabel(usage: number): string {
+  const code = codeOfUsage(usage);
+  return (code && PICKER_LABELS[code]) || usageLegend(usage);
+}
+
+function consumerUsageOf(a: Assignment): number {
+  const v = a.value ?? [];
+  return (v[2] ?? 0) + 256 * (v[3] ?? 0);
+}
+
+function consumerOf(usage: number) {
+  const code = consumerCode(usage);
+  return consumerFunction(usage, (code && keyLegendOf(code)) || undefined);
 }
 
 /** The legend a key shows for its assignment. */
@@ -89,19 +122,49 @@ export function assignmentLegend(a: Assignment, t: Translate): string {
       const usages = usagesOf(a);
       return usages.length ? usages.map(usageLegend).join("+") : t("remap_legend_none");
     }
-    case ConfigType.Media: {
-      const v = a.value ?? [];
-      const usage = (v[2] ?? 0) + 256 * (v[3] ?? 0);
-      const code = consumerCode(usage);
-      return (code && keyLegendOf(code)) || `0x${usage.toString(16).toUpperCase().padStart(4, "0")}`;
-    }
+    case ConfigType.Media:
+      return consumerOf(consumerUsageOf(a)).legend;
     case ConfigType.Mouse: {
       const key = MOUSE_TEXT[a.value?.[2] ?? -1];
-      return key ? t(key) : t("remap_legend_function");
+      return key ? t(key) : vendorFunction(a.value ?? []).legend;
     }
     default:
-      return t("remap_legend_function");
+      return vendorFunction(a.value ?? []).legend;
   }
+}
+
+/** The full name of what an assignment does, in the language in use. */
+export function assignmentName(a: Assignment, t: Translate): string {
+  switch (a.type) {
+    case ConfigType.None:
+      return t("remap_no_function");
+    case ConfigType.Fn:
+      return t("remap_fn_key");
+    case CONFIG_MACRO:
+      return assignmentLegend(a, t);
+    case ConfigType.Key: {
+      const usages = usagesOf(a);
+      return usages.length ? usages.map(usageText).join("+") : t("remap_no_function");
+    }
+    case ConfigType.Media:
+      return functionText(consumerOf(consumerUsageOf(a)), t);
+    case ConfigType.Mouse: {
+      const key = MOUSE_TEXT[a.value?.[2] ?? -1];
+      return key ? t(key) : functionText(vendorFunction(a.value ?? []), t);
+    }
+    default:
+      return functionText(vendorFunction(a.value ?? []), t);
+  }
+}
+
+/** The name of a physical key: its legend, else what its base entry does, else the name itself. */
+export function keyNameText(name: string, t: Translate): string {
+  const legend = keyLegendOf(name);
+  if (legend) return legend;
+  const own = entryOfKeyName(name);
+  if (!own || own.every((b) => b === 0)) return name;
+  const a: Assignment = { type: configType(own), value: [...own] };
+  return a.type === ConfigType.Key ? usagesOf(a).map(usageLegend).join("+") : assignmentName(a, t);
 }
 
 /** The key whose own legend shows this assignment: a single key, a media key or the Fn key; none for others. */
@@ -125,24 +188,11 @@ export const KEY_GROUPS: ReadonlyArray<{ id: "letters" | "digits" | "modifiers" 
 ];
 
 /** The consumer usages the picker offers: the usage, its item of the function icon set and its name. */
-export const MEDIA_KEYS: ReadonlyArray<{ usage: number; icon: string; text: StringKey }> = [
-  { usage: 0x00b6, icon: "上一曲", text: "remap_media_previous" },
-  { usage: 0x00cd, icon: "播放暂停", text: "remap_media_play_pause" },
-  { usage: 0x00b5, icon: "下一曲", text: "remap_media_next" },
-  { usage: 0x00b7, icon: "停止", text: "remap_media_stop" },
-  { usage: 0x00e2, icon: "静音", text: "remap_media_mute" },
-  { usage: 0x00ea, icon: "音量减", text: "remap_media_volume_down" },
-  { usage: 0x00e9, icon: "音量加", text: "remap_media_volume_up" },
-  { usage: 0x0070, icon: "亮度减", text: "remap_media_brightness_down" },
-  { usage: 0x006f, icon: "亮度加", text: "remap_media_brightness_up" },
-  { usage: 0x0183, icon: "播放器", text: "remap_media_player" },
-  { usage: 0x0192, icon: "计算器", text: "remap_media_calculator" },
-  { usage: 0x018a, icon: "邮件", text: "remap_media_mail" },
-  { usage: 0x0194, icon: "我的电脑", text: "remap_media_computer" },
-  { usage: 0x0221, icon: "搜索", text: "remap_media_search" },
-  { usage: 0x0223, icon: "主页", text: "remap_media_home" },
-  { usage: 0x0227, icon: "刷新", text: "remap_media_refresh" },
-];
+export const MEDIA_KEYS: ReadonlyArray<{ usage: number; icon: string; text: StringKey }> = [0x00b6, 0x00cd, 0x00b5, 0x00b7, 0x00e2, 0x00ea, 0x00e9, 0x0070, 0x006f, 0x0183, 0x0192, 0x018a, 0x0194, 0x0221, 0x0223, 0x0227].map((usage) => ({
+  usage,
+  icon: functionIconOfUsage.get(usage)!,
+  text: CONSUMER_TEXT[usage],
+}));
 
 export const MOUSE_BUTTONS: readonly MouseButton[] = [MouseButton.Left, MouseButton.Right, MouseButton.Middle, MouseButton.Back, MouseButton.Forward];
 

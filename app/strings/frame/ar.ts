@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "قطع الاتصال",
   frame_choose_title: "اختيار جهاز محاكى",
   frame_search: "البحث بالاسم أو السلسلة",
-  frame_results: "{count} جهاز",
+  frame_results: "{count, plural, =0 {لا أجهزة} one {جهاز واحد} two {جهازان} few {# أجهزة} many {# جهازًا} other {# جهاز}}",
   frame_no_results: "لا يوجد جهاز مطابق",
   frame_cancel: "إلغاء",
   frame_open_failed: "تعذر فتح الجهاز: {reason}",

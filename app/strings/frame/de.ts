@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Trennen",
   frame_choose_title: "Simuliertes Gerät wählen",
   frame_search: "Nach Name oder Serie suchen",
-  frame_results: "{count} Geräte",
+  frame_results: "{count, plural, one {# Gerät} other {# Geräte}}",
   frame_no_results: "Kein passendes Gerät",
   frame_cancel: "Abbrechen",
   frame_open_failed: "Das Gerät ließ sich nicht öffnen: {reason}",

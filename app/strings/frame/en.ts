@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Disconnect",
   frame_choose_title: "Choose a simulated device",
   frame_search: "Search by name or family",
-  frame_results: "{count} devices",
+  frame_results: "{count, plural, one {# device} other {# devices}}",
   frame_no_results: "No matching device",
   frame_cancel: "Cancel",
   frame_open_failed: "The device could not be opened: {reason}",

@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Desconectar",
   frame_choose_title: "Elegir un dispositivo simulado",
   frame_search: "Buscar por nombre o serie",
-  frame_results: "{count} dispositivos",
+  frame_results: "{count, plural, one {# dispositivo} other {# dispositivos}}",
   frame_no_results: "Ningún dispositivo coincide",
   frame_cancel: "Cancelar",
   frame_open_failed: "No se pudo abrir el dispositivo: {reason}",

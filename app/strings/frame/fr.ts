@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Déconnecter",
   frame_choose_title: "Choisir un appareil simulé",
   frame_search: "Rechercher par nom ou par gamme",
-  frame_results: "{count} appareils",
+  frame_results: "{count, plural, one {# appareil} other {# appareils}}",
   frame_no_results: "Aucun appareil correspondant",
   frame_cancel: "Annuler",
   frame_open_failed: "Impossible d’ouvrir l’appareil : {reason}",

@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Disconnetti",
   frame_choose_title: "Scegli un dispositivo simulato",
   frame_search: "Cerca per nome o serie",
-  frame_results: "{count} dispositivi",
+  frame_results: "{count, plural, one {# dispositivo} other {# dispositivi}}",
   frame_no_results: "Nessun dispositivo corrispondente",
   frame_cancel: "Annulla",
   frame_open_failed: "Impossibile aprire il dispositivo: {reason}",

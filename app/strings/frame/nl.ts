@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Verbinding verbreken",
   frame_choose_title: "Gesimuleerd apparaat kiezen",
   frame_search: "Zoeken op naam of serie",
-  frame_results: "{count} apparaten",
+  frame_results: "{count, plural, one {# apparaat} other {# apparaten}}",
   frame_no_results: "Geen passend apparaat",
   frame_cancel: "Annuleren",
   frame_open_failed: "Het apparaat kon niet worden geopend: {reason}",

@@ -18,7 +18,7 @@ export const frame: AreaTable<"frame"> = {
   frame_disconnect: "Desligar",
   frame_choose_title: "Escolher um dispositivo simulado",
   frame_search: "Pesquisar por nome ou série",
-  frame_results: "{count} dispositivos",
+  frame_results: "{count, plural, one {# dispositivo} other {# dispositivos}}",
   frame_no_results: "Nenhum dispositivo corresponde",
   frame_cancel: "Cancelar",
   frame_open_failed: "Não foi possível abrir o dispositivo: {reason}",

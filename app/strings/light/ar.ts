@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16 بت",
   light_screen_depth_24: "24 بت",
   light_screen_preview: "معاينة",
-  light_screen_frames: "{count} إطارات",
+  light_screen_frames: "{count, plural, =0 {لا إطارات} one {إطار واحد} two {إطاران} few {# إطارات} many {# إطارًا} other {# إطار}}",
   light_screen_upload: "الرفع إلى لوحة المفاتيح",
   light_screen_cancel: "إلغاء الرفع",
   light_screen_progress: "{done} / {total}",

@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16 Bit",
   light_screen_depth_24: "24 Bit",
   light_screen_preview: "Vorschau",
-  light_screen_frames: "{count} Einzelbilder",
+  light_screen_frames: "{count, plural, one {# Einzelbild} other {# Einzelbilder}}",
   light_screen_upload: "Auf die Tastatur laden",
   light_screen_cancel: "Hochladen abbrechen",
   light_screen_progress: "{done} / {total}",

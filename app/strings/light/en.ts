@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16-bit",
   light_screen_depth_24: "24-bit",
   light_screen_preview: "Preview",
-  light_screen_frames: "{count} frames",
+  light_screen_frames: "{count, plural, one {# frame} other {# frames}}",
   light_screen_upload: "Upload to keyboard",
   light_screen_cancel: "Cancel upload",
   light_screen_progress: "{done} / {total}",

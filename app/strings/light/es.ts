@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16 bits",
   light_screen_depth_24: "24 bits",
   light_screen_preview: "Vista previa",
-  light_screen_frames: "{count} fotogramas",
+  light_screen_frames: "{count, plural, one {# fotograma} other {# fotogramas}}",
   light_screen_upload: "Enviar al teclado",
   light_screen_cancel: "Cancelar envío",
   light_screen_progress: "{done} / {total}",

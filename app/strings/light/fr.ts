@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16 bits",
   light_screen_depth_24: "24 bits",
   light_screen_preview: "Aperçu",
-  light_screen_frames: "{count} images",
+  light_screen_frames: "{count, plural, one {# image} other {# images}}",
   light_screen_upload: "Envoyer au clavier",
   light_screen_cancel: "Annuler l'envoi",
   light_screen_progress: "{done} / {total}",

@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16 bit",
   light_screen_depth_24: "24 bit",
   light_screen_preview: "Anteprima",
-  light_screen_frames: "{count} fotogrammi",
+  light_screen_frames: "{count, plural, one {# fotogramma} other {# fotogrammi}}",
   light_screen_upload: "Carica sulla tastiera",
   light_screen_cancel: "Annulla caricamento",
   light_screen_progress: "{done} / {total}",

@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16-bits",
   light_screen_depth_24: "24-bits",
   light_screen_preview: "Voorbeeld",
-  light_screen_frames: "{count} beelden",
+  light_screen_frames: "{count, plural, one {# beeld} other {# beelden}}",
   light_screen_upload: "Naar toetsenbord sturen",
   light_screen_cancel: "Verzenden annuleren",
   light_screen_progress: "{done} / {total}",

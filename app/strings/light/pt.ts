@@ -68,7 +68,7 @@ export const light: AreaTable<"light"> = {
   light_screen_depth_16: "16 bits",
   light_screen_depth_24: "24 bits",
   light_screen_preview: "Pré-visualização",
-  light_screen_frames: "{count} quadros",
+  light_screen_frames: "{count, plural, one {# quadro} other {# quadros}}",
   light_screen_upload: "Enviar ao teclado",
   light_screen_cancel: "Cancelar envio",
   light_screen_progress: "{done} / {total}",

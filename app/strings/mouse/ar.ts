@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "ما زال الجهاز يعمل بشكل طبيعي: USB {usb} · لاسلكي {rf}",
   mouse_fw_now_gone: "الجهاز لا يستجيب؛ ربما فُصل",
   mouse_fw_reopen: "إعادة الفتح في وضع الإقلاع",
+  mouse_wheel_up: "العجلة لأعلى",
+  mouse_wheel_down: "العجلة لأسفل",
+  mouse_wheel_left: "العجلة لليسار",
+  mouse_wheel_right: "العجلة لليمين",
 };

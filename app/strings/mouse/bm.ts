@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Peranti masih berjalan seperti biasa: USB {usb} · wayarles {rf}",
   mouse_fw_now_gone: "Peranti tidak menjawab; mungkin telah terputus",
   mouse_fw_reopen: "Buka semula dalam mod but",
+  mouse_wheel_up: "Roda ke atas",
+  mouse_wheel_down: "Roda ke bawah",
+  mouse_wheel_left: "Roda ke kiri",
+  mouse_wheel_right: "Roda ke kanan",
 };

@@ -111,4 +111,8 @@ export const mouse = {
   mouse_fw_now_normal: "设备仍在正常运行：USB {usb} · 无线 {rf}",
   mouse_fw_now_gone: "设备没有应答，可能已断开",
   mouse_fw_reopen: "以引导模式重新打开",
+  mouse_wheel_up: "滚轮向上",
+  mouse_wheel_down: "滚轮向下",
+  mouse_wheel_left: "滚轮向左",
+  mouse_wheel_right: "滚轮向右",
 } as const;

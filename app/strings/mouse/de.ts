@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Das Gerät läuft weiterhin normal: USB {usb} · Funk {rf}",
   mouse_fw_now_gone: "Das Gerät antwortet nicht; es ist vielleicht getrennt",
   mouse_fw_reopen: "Im Bootmodus neu öffnen",
+  mouse_wheel_up: "Rad nach oben",
+  mouse_wheel_down: "Rad nach unten",
+  mouse_wheel_left: "Rad nach links",
+  mouse_wheel_right: "Rad nach rechts",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "The device still runs normally: USB {usb} · wireless {rf}",
   mouse_fw_now_gone: "The device does not answer; it may be disconnected",
   mouse_fw_reopen: "Reopen in boot mode",
+  mouse_wheel_up: "Wheel up",
+  mouse_wheel_down: "Wheel down",
+  mouse_wheel_left: "Wheel left",
+  mouse_wheel_right: "Wheel right",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "El dispositivo sigue funcionando con normalidad: USB {usb} · inalámbrico {rf}",
   mouse_fw_now_gone: "El dispositivo no responde; puede que esté desconectado",
   mouse_fw_reopen: "Volver a abrir en modo de arranque",
+  mouse_wheel_up: "Rueda arriba",
+  mouse_wheel_down: "Rueda abajo",
+  mouse_wheel_left: "Rueda a la izquierda",
+  mouse_wheel_right: "Rueda a la derecha",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "دستگاه همچنان عادی کار می‌کند: USB {usb} · بی‌سیم {rf}",
   mouse_fw_now_gone: "دستگاه پاسخ نمی‌دهد؛ ممکن است قطع شده باشد",
   mouse_fw_reopen: "باز کردن دوباره در حالت بوت",
+  mouse_wheel_up: "چرخ به بالا",
+  mouse_wheel_down: "چرخ به پایین",
+  mouse_wheel_left: "چرخ به چپ",
+  mouse_wheel_right: "چرخ به راست",
 };

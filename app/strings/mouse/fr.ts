@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "L'appareil fonctionne toujours normalement : USB {usb} · sans fil {rf}",
   mouse_fw_now_gone: "L'appareil ne répond pas ; il est peut-être déconnecté",
   mouse_fw_reopen: "Rouvrir en mode démarrage",
+  mouse_wheel_up: "Molette vers le haut",
+  mouse_wheel_down: "Molette vers le bas",
+  mouse_wheel_left: "Molette à gauche",
+  mouse_wheel_right: "Molette à droite",
 };

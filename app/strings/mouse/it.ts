@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Il dispositivo funziona ancora normalmente: USB {usb} · senza fili {rf}",
   mouse_fw_now_gone: "Il dispositivo non risponde; potrebbe essere scollegato",
   mouse_fw_reopen: "Riapri in modalità di avvio",
+  mouse_wheel_up: "Rotella su",
+  mouse_wheel_down: "Rotella giù",
+  mouse_wheel_left: "Rotella a sinistra",
+  mouse_wheel_right: "Rotella a destra",
 };

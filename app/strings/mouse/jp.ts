@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "デバイスは引き続き通常動作しています：USB {usb} · ワイヤレス {rf}",
   mouse_fw_now_gone: "デバイスが応答しません。切断された可能性があります",
   mouse_fw_reopen: "ブートモードで開き直す",
+  mouse_wheel_up: "ホイール上",
+  mouse_wheel_down: "ホイール下",
+  mouse_wheel_left: "ホイール左",
+  mouse_wheel_right: "ホイール右",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "장치는 계속 정상 동작합니다: USB {usb} · 무선 {rf}",
   mouse_fw_now_gone: "장치가 응답하지 않습니다. 연결이 끊겼을 수 있습니다",
   mouse_fw_reopen: "부트 모드로 다시 열기",
+  mouse_wheel_up: "휠 위로",
+  mouse_wheel_down: "휠 아래로",
+  mouse_wheel_left: "휠 왼쪽",
+  mouse_wheel_right: "휠 오른쪽",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Het apparaat werkt nog normaal: USB {usb} · draadloos {rf}",
   mouse_fw_now_gone: "Het apparaat reageert niet; het is misschien losgekoppeld",
   mouse_fw_reopen: "Opnieuw openen in opstartmodus",
+  mouse_wheel_up: "Wiel omhoog",
+  mouse_wheel_down: "Wiel omlaag",
+  mouse_wheel_left: "Wiel naar links",
+  mouse_wheel_right: "Wiel naar rechts",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Urządzenie nadal działa normalnie: USB {usb} · radio {rf}",
   mouse_fw_now_gone: "Urządzenie nie odpowiada; mogło zostać odłączone",
   mouse_fw_reopen: "Otwórz ponownie w trybie rozruchowym",
+  mouse_wheel_up: "Kółko w górę",
+  mouse_wheel_down: "Kółko w dół",
+  mouse_wheel_left: "Kółko w lewo",
+  mouse_wheel_right: "Kółko w prawo",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "O dispositivo continua funcionando normalmente: USB {usb} · sem fio {rf}",
   mouse_fw_now_gone: "O dispositivo não responde; talvez esteja desconectado",
   mouse_fw_reopen: "Reabrir no modo de inicialização",
+  mouse_wheel_up: "Roda para cima",
+  mouse_wheel_down: "Roda para baixo",
+  mouse_wheel_left: "Roda para a esquerda",
+  mouse_wheel_right: "Roda para a direita",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Устройство по-прежнему работает: USB {usb} · радио {rf}",
   mouse_fw_now_gone: "Устройство не отвечает; возможно, оно отключено",
   mouse_fw_reopen: "Открыть заново в режиме загрузчика",
+  mouse_wheel_up: "Колесо вверх",
+  mouse_wheel_down: "Колесо вниз",
+  mouse_wheel_left: "Колесо влево",
+  mouse_wheel_right: "Колесо вправо",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Cihaz normal çalışmaya devam ediyor: USB {usb} · kablosuz {rf}",
   mouse_fw_now_gone: "Cihaz yanıt vermiyor; bağlantısı kesilmiş olabilir",
   mouse_fw_reopen: "Önyükleme modunda yeniden aç",
+  mouse_wheel_up: "Tekerlek yukarı",
+  mouse_wheel_down: "Tekerlek aşağı",
+  mouse_wheel_left: "Tekerlek sola",
+  mouse_wheel_right: "Tekerlek sağa",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "裝置仍在正常運作：USB {usb} · 無線 {rf}",
   mouse_fw_now_gone: "裝置沒有回應，可能已中斷連線",
   mouse_fw_reopen: "以開機模式重新開啟",
+  mouse_wheel_up: "滾輪向上",
+  mouse_wheel_down: "滾輪向下",
+  mouse_wheel_left: "滾輪向左",
+  mouse_wheel_right: "滾輪向右",
 };

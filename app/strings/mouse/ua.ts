@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Пристрій і далі працює звичайно: USB {usb} · радіо {rf}",
   mouse_fw_now_gone: "Пристрій не відповідає; можливо, його від'єднано",
   mouse_fw_reopen: "Відкрити знову в режимі завантажувача",
+  mouse_wheel_up: "Коліщатко вгору",
+  mouse_wheel_down: "Коліщатко вниз",
+  mouse_wheel_left: "Коліщатко вліво",
+  mouse_wheel_right: "Коліщатко вправо",
 };

@@ -111,4 +111,8 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_fw_now_normal: "Thiết bị vẫn hoạt động bình thường: USB {usb} · không dây {rf}",
   mouse_fw_now_gone: "Thiết bị không phản hồi; có thể đã ngắt kết nối",
   mouse_fw_reopen: "Mở lại ở chế độ khởi động",
+  mouse_wheel_up: "Cuộn lên",
+  mouse_wheel_down: "Cuộn xuống",
+  mouse_wheel_left: "Cuộn sang trái",
+  mouse_wheel_right: "Cuộn sang phải",
 };

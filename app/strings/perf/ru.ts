@@ -8,7 +8,7 @@ export const perf: AreaTable<"perf"> = {
   perf_mode_comfort: "Комфортный",
   perf_mode_sensitive: "Чувствительный",
   perf_mode_game: "Игровой",
-  perf_mode_custom: "Пользовательский",
+  perf_mode_custom: "Свой",
   perf_select_all: "Выбрать все",
   perf_select_none: "Снять выбор",
   perf_drag_select: "Выбор рамкой",
