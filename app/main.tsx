@@ -6,6 +6,7 @@ import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
+import { TooltipLayer } from "./controls/Tooltip";
 
 const root = document.getElementById("app")!;
 showLanguageOnPage();
@@ -26,7 +27,13 @@ async function frame() {
     }
   }
   const { Frame } = await framePromise;
-  render(<Frame startNotices={notices} />, root);
+  render(
+    <>
+      <Frame startNotices={notices} />
+      <TooltipLayer />
+    </>,
+    root,
+  );
   // The faces no table needs follow once the first screen is drawn.
   requestAnimationFrame(() => setTimeout(() => void allFaces(), 0));
 }
