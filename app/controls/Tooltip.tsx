@@ -51,21 +51,19 @@ export function TooltipLayer() {
         if (text && el.isConnected) setShown({ text, anchor: el.getBoundingClientRect() });
       }, TIP_DELAY_MS);
     };
-    const key = (event: KeyboardEvent) => event.key === "Escape" && hide();
-    document.addEventListener("pointerover", follow);
-    document.addEventListener("focusin", follow);
-    document.addEventListener("pointerdown", hide, true);
-    document.addEventListener("keydown", key);
-    window.addEventListener("blur", hide);
-    window.addEventListener("scroll", hide, true);
+    const key = (event: Event) => (event as KeyboardEvent).key === "Escape" && hide();
+    const listeners: Array<[EventTarget, string, (event: Event) => void, boolean]> = [
+      [document, "pointerover", follow, false],
+      [document, "focusin", follow, false],
+      [document, "pointerdown", hide, true],
+      [document, "keydown", key, false],
+      [window, "blur", hide, false],
+      [window, "scroll", hide, true],
+    ];
+    for (const [target, type, listener, capture] of listeners) target.addEventListener(type, listener, capture);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener("pointerover", follow);
-      document.removeEventListener("focusin", follow);
-      document.removeEventListener("pointerdown", hide, true);
-      document.removeEventListener("keydown", key);
-      window.removeEventListener("blur", hide);
-      window.removeEventListener("scroll", hide, true);
+      for (const [target, type, listener, capture] of listeners) target.removeEventListener(type, listener, capture);
     };
   }, []);
   useLayoutEffect(() => {
