@@ -44,6 +44,39 @@ test("a mouse and a receiver get their own pages", async ({ page }) => {
   expect(await navLabels(page)).toEqual(["接收器"]);
 });
 
+test("every model of the chooser is reached: by scrolling to the end of the list, and with the keyboard alone", async ({ page }) => {
+  await page.goto("/");
+  await page.click("#choose-simulated");
+  const count = Number(/\d+/.exec((await page.locator("#device-count").textContent()) ?? "")![0]);
+  expect(count).toBeGreaterThan(600);
+  const list = page.locator("#device-chooser .model-list");
+  const rows = list.locator("li");
+  // A screenful is drawn, not the catalogue.
+  expect(await rows.count()).toBeLessThan(60);
+  await page.locator("#device-chooser .model-list-view").evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = list.locator(`li[aria-posinset="${count}"]`);
+  await expect(last).toBeVisible();
+  await expect(last).toContainText("接收器");
+  const name = (await last.getAttribute("data-model"))!;
+  await last.click();
+  await expect(page.locator("#device-name")).toHaveText(name);
+  expect(await navLabels(page)).toEqual(["接收器"]);
+
+  // The keyboard: down from the search into the list, to its end, Enter.
+  await page.click("#choose-simulated");
+  await page.fill("#device-search", "pan1080");
+  await page.press("#device-search", "ArrowDown");
+  await expect(list.locator('li[aria-posinset="1"]')).toBeFocused();
+  await page.keyboard.press("End");
+  const end = list.locator("li:focus");
+  await expect(end).toHaveAttribute("aria-posinset", await end.getAttribute("aria-setsize") ?? "");
+  const chosen = (await end.getAttribute("data-model"))!;
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#device-name")).toHaveText(chosen);
+});
+
 test("the chosen device is reopened after a reload", async ({ page }) => {
   await page.goto("/");
   await chooseSimulated(page, "Tavrin_w37_q248_3m_8k_8k", "tavrin q248 3m");

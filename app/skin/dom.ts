@@ -160,6 +160,32 @@ export function writeLines(target: Element, lines: readonly (string | null | und
   return Math.max(0, lines.length - spans.length);
 }
 
+/** Takes down what `writeLines` may change in a text target, and answers the function that puts it back. */
+export function textSnapshot(target: Element): () => void {
+  const keep = (el: Element, attr: string) => {
+    const value = el.getAttribute(attr);
+    return () => (value === null ? el.removeAttribute(attr) : el.setAttribute(attr, value));
+  };
+  const spans = isSvg(target) ? [...target.children].filter((c) => c.localName === "tspan") : [];
+  if (spans.length === 0) {
+    const text = target.textContent;
+    const anchor = isSvg(target) ? keep(target, "text-anchor") : () => {};
+    return () => {
+      target.textContent = text;
+      anchor();
+    };
+  }
+  const saved = spans.map((span) => ({ span, text: span.textContent, x: keep(span, "x") }));
+  const anchor = keep(target, "text-anchor");
+  return () => {
+    for (const s of saved) {
+      s.span.textContent = s.text;
+      s.x();
+    }
+    anchor();
+  };
+}
+
 export function toLines(text: string | readonly (string | null | undefined)[]): readonly (string | null | undefined)[] {
   if (typeof text === "string") return text.split("\n");
   if (!Array.isArray(text)) throw new TypeError("a text is a string or a list of lines");

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixture } from "./fixtures/read";
 import { syntheticPicture } from "./fixtures/synthetic";
 import { SkinRuntime, type SkinProblem } from "./index";
@@ -84,6 +84,15 @@ describe("a keyboard picture", () => {
     const legend = pic.keyCopies("Escape")!.get("current")!.querySelector("text")!;
     expect(legend.getAttribute("text-anchor")).toBe("middle");
     expect(legend.querySelector("tspan")!.getAttribute("x")).toBe("21"); // the cell's centre
+  });
+
+  it("gives a copy built before a text was set that text once it shows", () => {
+    const pic = keymap();
+    pic.keyCopy("Escape", "hover"); // the hover drawing is built now
+    pic.setKeyText("Escape", "legend", "Q");
+    pic.setKeyState("Escape", "hover");
+    const shown = pic.element.querySelector('[data-skin-state=hover] [data-skin-id="#Escape"] text')!;
+    expect(shown.textContent).toBe("Q");
   });
 
   it("sets a two-line legend line by line and reports parts a key lacks", () => {
@@ -238,5 +247,91 @@ describe("a keyboard picture's state drawings, parsed when first shown", () => {
     const glow = (el: Element) => el.querySelector('[data-skin-state=default] [data-skin-id="#K1"]')!.getAttribute("filter");
     expect(glow(a.element)).not.toBe(glow(b.element));
     expect(problems).toEqual([]);
+  });
+});
+
+describe("a keyboard picture used again", () => {
+  /** Each key's shown state and the texts of its shown copy. */
+  const seen = (pic: ReturnType<typeof keymap>) =>
+    pic.keys.map((k) => [visibleStates(pic.element, k).join(), [...pic.element.querySelectorAll(`[data-skin-id="#${k}"] tspan`)].map((t) => `${t.textContent}@${t.getAttribute("x")}`).join()]);
+
+  it("takes over what a destroyed picture of its template built: every key in default, every text and the knob as drawn", () => {
+    const fresh = seen(keymap());
+    const a = keymap();
+    a.setKeyState("Comma", "current");
+    a.setKeyState("LEDMODELOOP", "hover");
+    a.setKeyText("Escape", "legend", "Q");
+    a.setKeyText("Numpad7", "legend", ["1", "End"]);
+    a.setKeyText("Escape", "corner", "3");
+    a.setUnboundState("hover");
+    const element = a.element;
+    const drawings = element.children.length;
+    document.body.append(element);
+    a.destroy();
+    expect(element.isConnected).toBe(false);
+
+    const b = keymap();
+    expect(b.element).toBe(element); // nothing parsed or built again
+    expect(b.element.children).toHaveLength(drawings);
+    expect(seen(b)).toEqual(fresh);
+    expect(rt.parses).toBe(1);
+  });
+
+  it("answers nothing to a destroyed picture, and its handlers hear nothing of the next one", () => {
+    const a = keymap();
+    const heard: string[] = [];
+    a.on("select", (key) => heard.push(key));
+    a.destroy();
+    const b = keymap();
+    expect(a.setKeyState("Escape", "hover")).toBe(false);
+    expect(visibleStates(b.element, "Escape")).toEqual(["default"]);
+    b.on("select", (key) => heard.push(`b:${key}`));
+    document.body.append(b.element);
+    b.element.dispatchEvent(new PointerEvent("pointerdown", { clientX: 21, clientY: 21, button: 0 }));
+    expect(heard).toEqual(["b:Escape"]);
+  });
+
+  it("gives a picture shown while another of its template is, drawings of its own", () => {
+    const a = keymap();
+    const b = keymap();
+    expect(b.element).not.toBe(a.element);
+    b.setKeyState("Escape", "hover");
+    expect(visibleStates(a.element, "Escape")).toEqual(["default"]);
+  });
+});
+
+describe("a keyboard picture prepared in idle time", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it("builds one state drawing at a time out of the page; a key's first state then parses nothing", () => {
+    const pic = keymap();
+    const states = pic.template.stateIds.length;
+    pic.prepare();
+    vi.advanceTimersByTime(60);
+    vi.advanceTimersByTime(60 * states);
+    expect(pic.element.querySelectorAll("[data-skin-state]")).toHaveLength(1);
+    const claim = vi.spyOn(pic.template, "claim");
+    const state = vi.spyOn(pic.template, "state");
+    pic.setKeyState("Comma", "current");
+    expect(visibleStates(pic.element, "Comma")).toEqual(["current"]);
+    expect([claim.mock.calls, state.mock.calls]).toEqual([[], []]);
+  });
+
+  it("reports a bad drawing once while preparing and still shows the good ones", () => {
+    const pic = rt.createPicture(withHover('<rect onclick="alert(1)"></rect>'), { name: "Board_X" });
+    pic.prepare();
+    vi.advanceTimersByTime(1000);
+    expect(problems.map((p) => p.kind)).toEqual(["bad-state"]);
+    expect(pic.setKeyState("K1", "current")).toBe(true);
+  });
+
+  it("builds a key's copy in one state only when asked for that copy", () => {
+    const pic = keymap();
+    const state = vi.spyOn(pic.template, "state");
+    expect(pic.keyCopy("Escape", "default")?.getAttribute("data-skin-id")).toBe("#Escape");
+    expect(state).not.toHaveBeenCalled();
+    expect(pic.keyCopy("Escape", "hover")?.getAttribute("data-skin-id")).toBe("#Escape");
+    expect(state.mock.calls).toEqual([["hover"]]);
   });
 });

@@ -13,6 +13,7 @@ import {
   layerName,
   rectBox,
   setShown,
+  textSnapshot,
   toLines,
   translation,
   uniquePrefix,
@@ -130,51 +131,76 @@ function areasOf(keys: ReadonlyMap<string, Element>, defs: ReadonlyMap<string, E
   return areas;
 }
 
-/** One state drawing of an instance, built when a key first takes that state. */
+/** One state drawing of an instance, built when a key first takes that state (or in idle time), put into the page when first shown. */
 interface Drawing {
   readonly index: number;
   readonly element: Element;
   readonly keys: ReadonlyMap<string, Element>;
   readonly defs: ReadonlyMap<string, Element>;
   readonly unbound: readonly Element[];
+  inPage: boolean;
+  /** The version of each key's texts its copy holds (none: as drawn). */
+  readonly written: Map<string, number>;
 }
 
-export class SkinPicture {
-  /** The element to insert into the page: the picture's root with its state drawings. */
+/** The text element of each part of a key copy, by the copy. */
+const textTargets = new WeakMap<Element, Map<KeyTextPart, Element | null>>();
+
+/** Released pictures kept for the next instance of their template, the least recently released first. */
+const released: PictureBody[] = [];
+const KEPT_RELEASED = 8;
+
+/**
+ * A picture of a template: the one released last when there is one (every key back in `default`,
+ * every text as drawn), else a new one.
+ */
+export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture {
+  const at = released.findLastIndex((b) => b.template === template && b.ctx === ctx);
+  if (at < 0) return new SkinPicture(new PictureBody(ctx, template));
+  const [body] = released.splice(at, 1);
+  body.reset();
+  return new SkinPicture(body);
+}
+
+const idle: (run: () => void) => void =
+  typeof requestIdleCallback === "function" ? (run) => void requestIdleCallback(run) : (run) => void setTimeout(run, 50);
+
+/** What a picture instance has built: its drawings, their keys' states and texts, the pointer. */
+class PictureBody {
   readonly element: Element;
-  /** The key names of the picture, in the document order of its `default` drawing. */
   readonly keys: readonly string[];
   private readonly model: PictureModel;
   private readonly prefix = uniquePrefix();
   private readonly drawings = new Map<string, Drawing>();
   private readonly states = new Map<string, string>();
   private readonly texts = new Map<string, Map<KeyTextPart, readonly (string | null | undefined)[]>>();
+  /** Counts the text changes of each key: a copy is written when it is shown or handed out, not before. */
+  private readonly textVersions = new Map<string, number>();
+  /** How each text target read before the first write, to put back when the picture is used again. */
+  private readonly drawnTexts = new Map<Element, () => void>();
   private unboundState = BASE_STATE;
-  private readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
+  readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
   private listening = false;
+  private preparing = false;
+  /** Released and no longer kept: idle work stops. */
+  dropped = false;
 
   constructor(
-    private readonly ctx: SkinContext,
+    readonly ctx: SkinContext,
     readonly template: SkinTemplate,
   ) {
     this.model = modelOf(template);
     this.keys = this.model.keys;
     for (const key of this.keys) this.states.set(key, BASE_STATE);
     this.element = ctx.doc.importNode(template.root, false);
-    this.drawing(BASE_STATE);
+    this.show(this.drawing(BASE_STATE)!);
   }
 
-  /** The state a key shows, or undefined for a name that is no key of the picture. */
   keyState(key: string): string | undefined {
     return this.states.get(key);
   }
 
-  /**
-   * Shows one key from the drawing of `state`: only that key's shown copy and its new
-   * one trade places with their placeholders. An unknown key, or a state without a
-   * copy of the key, is reported and changes nothing.
-   */
   setKeyState(key: string, state: string): boolean {
     const old = this.states.get(key);
     if (old === undefined) {
@@ -191,6 +217,8 @@ export class SkinPicture {
       return false;
     }
     if (old !== state) {
+      this.syncTexts(drawing!, key);
+      this.show(drawing!);
       setShown(this.drawings.get(old)!.keys.get(key)!, false);
       setShown(next, true);
       this.states.set(key, state);
@@ -198,18 +226,18 @@ export class SkinPicture {
     return true;
   }
 
-  /**
-   * Sets one text of a key in every state's copy. A legend is centred on the key's cell;
-   * other texts keep their start and baseline. Texts go in as text, never markup.
-   */
   setKeyText(key: string, part: KeyTextPart, text: string | readonly (string | null | undefined)[]): boolean {
     if (!this.states.has(key)) {
       this.problem("unknown-key", `has no key "${key}"`);
       return false;
     }
     const lines = toLines(text);
-    let found = false;
-    for (const d of this.drawings.values()) if (this.writeKeyText(d, key, part, lines)) found = true;
+    // The copy on show takes the text now; the others when they are shown.
+    const shown = this.drawings.get(this.states.get(key)!)!;
+    this.syncTexts(shown, key);
+    const found =
+      this.writeKeyText(shown, key, part, lines) ||
+      [...this.drawings.values()].some((d) => d !== shown && this.textOf(d, key, part) !== undefined);
     if (!found) {
       this.problem("no-text", `key "${key}" has no ${part} text`);
       return false;
@@ -217,23 +245,25 @@ export class SkinPicture {
     let parts = this.texts.get(key);
     if (!parts) this.texts.set(key, (parts = new Map()));
     parts.set(part, lines);
+    const version = (this.textVersions.get(key) ?? 0) + 1;
+    this.textVersions.set(key, version);
+    shown.written.set(key, version);
     return true;
   }
 
-  /** Shows the drawings that belong to no key (a knob drawn whole) from `state`; `default` at first. */
   setUnboundState(state: string): boolean {
     const next = this.drawing(state);
     if (!next) {
       this.problem("unknown-state", `has no state "${state}"`);
       return false;
     }
+    this.show(next);
     for (const el of this.drawings.get(this.unboundState)!.unbound) setShown(el, false);
     for (const el of next.unbound) setShown(el, true);
     this.unboundState = state;
     return true;
   }
 
-  /** The key whose cell (or knob slice) holds the point, in picture pixels; null in a gap. */
   hitTest(x: number, y: number): string | null {
     let hit: string | null = null;
     for (const [key, area] of this.areas) {
@@ -245,38 +275,43 @@ export class SkinPicture {
     return hit;
   }
 
-  /** A key's cell in picture pixels (its knob slice for a knob zone). */
   keyCell(key: string): Box | undefined {
     return this.areas.get(key)?.cell;
   }
 
-  /** Every copy of a key hook by state id (all drawings get built), for edits the runtime does not name. */
+  keyCopy(key: string, state: string): Element | undefined {
+    const d = this.states.has(key) ? this.drawing(state) : undefined;
+    if (d) this.syncTexts(d, key);
+    return d?.keys.get(key);
+  }
+
   keyCopies(key: string): ReadonlyMap<string, Element> | undefined {
     if (!this.states.has(key)) return undefined;
     const out = new Map<string, Element>();
     for (const id of this.template.stateIds) {
-      const el = this.drawing(id)?.keys.get(key);
+      const el = this.keyCopy(key, id);
       if (el) out.set(id, el);
     }
     return out;
   }
 
-  /**
-   * Reports the pointer per key: "enter" and "leave" as it crosses key cells and knob
-   * slices, "select" on a primary-button press. Returns the function that stops listening.
-   */
-  on(event: KeyEvent, handler: KeyHandler): () => void {
-    this.listen();
-    this.handlers[event].add(handler);
-    return () => this.handlers[event].delete(handler);
+  /** Builds the state drawings not built yet, one per idle period, out of the page until shown. */
+  prepare(): void {
+    if (this.preparing) return;
+    this.preparing = true;
+    const step = () => {
+      const state = this.dropped ? undefined : this.template.stateIds.find((id) => !this.drawings.has(id) && !this.template.failed(id));
+      if (state === undefined) {
+        this.preparing = false;
+        return;
+      }
+      this.drawing(state);
+      idle(step);
+    };
+    idle(step);
   }
 
-  /** Takes the picture out of the page. */
-  destroy(): void {
-    this.element.remove();
-  }
-
-  private listen(): void {
+  listen(): void {
     if (this.listening) return;
     this.listening = true;
     const root = this.element;
@@ -288,6 +323,26 @@ export class SkinPicture {
       this.pointerAt(key, ev);
       if (key !== null && ev.button === 0) this.emit("select", key, ev);
     });
+  }
+
+  /** Out of the page, its handlers gone; kept for the template's next picture. */
+  release(): void {
+    this.element.remove();
+    for (const set of Object.values(this.handlers)) set.clear();
+    this.pointerKey = null;
+    released.push(this);
+    if (released.length > KEPT_RELEASED) released.shift()!.dropped = true;
+  }
+
+  /** Every key back in `default`, the unbound drawings too, every text as the picture draws it. */
+  reset(): void {
+    for (const [key, state] of this.states) if (state !== BASE_STATE) this.setKeyState(key, BASE_STATE);
+    if (this.unboundState !== BASE_STATE) this.setUnboundState(BASE_STATE);
+    for (const restore of this.drawnTexts.values()) restore();
+    this.drawnTexts.clear();
+    this.texts.clear();
+    this.textVersions.clear();
+    for (const d of this.drawings.values()) d.written.clear();
   }
 
   private keyAt(e: PointerEvent): string | null {
@@ -309,10 +364,19 @@ export class SkinPicture {
     for (const h of Array.from(this.handlers[event])) h(key, e);
   }
 
+  /** Puts a built drawing into the page, in template order. */
+  private show(d: Drawing): void {
+    if (d.inPage) return;
+    let after: Drawing | undefined;
+    for (const o of this.drawings.values()) if (o.inPage && o.index > d.index && (!after || o.index < after.index)) after = o;
+    this.element.insertBefore(d.element, after?.element ?? null);
+    d.inPage = true;
+  }
+
   /**
-   * The instance's copy of a state drawing, built on first use: cloned with its own
-   * definition ids, its key copies and unbound drawings put aside but for the ones
-   * shown, the key texts set so far written in, and inserted in template order.
+   * The instance's copy of a state drawing, built on first use: the template's master taken as it
+   * is (the first picture of a text) or cloned, with its own definition ids, its key copies and
+   * unbound drawings put aside but for the ones shown, and the key texts set so far written in.
    */
   private drawing(state: string): Drawing | undefined {
     const built = this.drawings.get(state);
@@ -340,20 +404,34 @@ export class SkinPicture {
     }
     const unbound = unboundOf(container);
     if (state !== this.unboundState) for (const el of unbound) setShown(el, false);
-    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound };
-    for (const [key, parts] of this.texts) for (const [part, lines] of parts) this.writeKeyText(d, key, part, lines);
-    let after: Drawing | undefined;
-    for (const o of this.drawings.values()) if (o.index > d.index && (!after || o.index < after.index)) after = o;
-    this.element.insertBefore(copy.element, after?.element ?? null);
+    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound, inPage: false, written: new Map() };
     this.drawings.set(state, d);
     return d;
   }
 
-  private writeKeyText(d: Drawing, key: string, part: KeyTextPart, lines: readonly (string | null | undefined)[]): boolean {
+  /** Writes the texts set for a key into its copy in `d`, where that copy lags behind. */
+  private syncTexts(d: Drawing, key: string): void {
+    const version = this.textVersions.get(key) ?? 0;
+    if ((d.written.get(key) ?? 0) === version) return;
+    for (const [part, lines] of this.texts.get(key) ?? []) this.writeKeyText(d, key, part, lines);
+    d.written.set(key, version);
+  }
+
+  /** The text element of a key part in one drawing's copy, found once per copy. */
+  private textOf(d: Drawing, key: string, part: KeyTextPart): Element | undefined {
     const el = d.keys.get(key);
+    if (!el) return undefined;
+    let parts = textTargets.get(el);
+    if (!parts) textTargets.set(el, (parts = new Map()));
+    if (!parts.has(part)) parts.set(part, keyText(el, part, this.areas.get(key)?.cell) ?? null);
+    return parts.get(part) ?? undefined;
+  }
+
+  private writeKeyText(d: Drawing, key: string, part: KeyTextPart, lines: readonly (string | null | undefined)[]): boolean {
+    const target = this.textOf(d, key, part);
     const cell = this.areas.get(key)?.cell;
-    const target = el && keyText(el, part, cell);
     if (!target) return false;
+    if (!this.drawnTexts.has(target)) this.drawnTexts.set(target, textSnapshot(target));
     const extra = writeLines(target, lines, part === "legend" && cell ? cell.x + cell.width / 2 : undefined);
     if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
     return true;
@@ -368,8 +446,99 @@ export class SkinPicture {
     return this.model.areas;
   }
 
-  private problem(kind: SkinProblemKind, detail: string): void {
+  problem(kind: SkinProblemKind, detail: string): void {
     this.ctx.report({ kind, template: this.template.name, message: `picture "${this.template.name}" ${detail}` });
+  }
+}
+
+/**
+ * A keyboard picture on the page. Destroying it hands what it built to the template's next picture;
+ * a destroyed picture changes nothing more.
+ */
+export class SkinPicture {
+  /** The element to insert into the page: the picture's root with its state drawings. */
+  readonly element: Element;
+  /** The key names of the picture, in the document order of its `default` drawing. */
+  readonly keys: readonly string[];
+  readonly template: SkinTemplate;
+  private body: PictureBody | undefined;
+
+  constructor(body: PictureBody) {
+    this.body = body;
+    this.element = body.element;
+    this.keys = body.keys;
+    this.template = body.template;
+  }
+
+  /** The state a key shows, or undefined for a name that is no key of the picture. */
+  keyState(key: string): string | undefined {
+    return this.body?.keyState(key);
+  }
+
+  /**
+   * Shows one key from the drawing of `state`: only that key's shown copy and its new
+   * one trade places with their placeholders. An unknown key, or a state without a
+   * copy of the key, is reported and changes nothing.
+   */
+  setKeyState(key: string, state: string): boolean {
+    return this.body?.setKeyState(key, state) ?? false;
+  }
+
+  /**
+   * Sets one text of a key in every state's copy. A legend is centred on the key's cell;
+   * other texts keep their start and baseline. Texts go in as text, never markup.
+   */
+  setKeyText(key: string, part: KeyTextPart, text: string | readonly (string | null | undefined)[]): boolean {
+    return this.body?.setKeyText(key, part, text) ?? false;
+  }
+
+  /** Shows the drawings that belong to no key (a knob drawn whole) from `state`; `default` at first. */
+  setUnboundState(state: string): boolean {
+    return this.body?.setUnboundState(state) ?? false;
+  }
+
+  /** The key whose cell (or knob slice) holds the point, in picture pixels; null in a gap. */
+  hitTest(x: number, y: number): string | null {
+    return this.body?.hitTest(x, y) ?? null;
+  }
+
+  /** A key's cell in picture pixels (its knob slice for a knob zone). */
+  keyCell(key: string): Box | undefined {
+    return this.body?.keyCell(key);
+  }
+
+  /** A key's copy in one state (that state's drawing gets built), for edits the runtime does not name. */
+  keyCopy(key: string, state: string): Element | undefined {
+    return this.body?.keyCopy(key, state);
+  }
+
+  /** Every copy of a key hook by state id (all drawings get built), for edits the runtime does not name. */
+  keyCopies(key: string): ReadonlyMap<string, Element> | undefined {
+    return this.body?.keyCopies(key);
+  }
+
+  /** Builds the state drawings not built yet in idle time, so that a key's first state costs no parse. */
+  prepare(): void {
+    this.body?.prepare();
+  }
+
+  /**
+   * Reports the pointer per key: "enter" and "leave" as it crosses key cells and knob
+   * slices, "select" on a primary-button press. Returns the function that stops listening.
+   */
+  on(event: KeyEvent, handler: KeyHandler): () => void {
+    const body = this.body;
+    if (!body) return () => {};
+    body.listen();
+    body.handlers[event].add(handler);
+    return () => body.handlers[event].delete(handler);
+  }
+
+  /** Takes the picture out of the page; what it built serves the template's next picture. */
+  destroy(): void {
+    const body = this.body;
+    this.body = undefined;
+    body?.release();
   }
 }
 

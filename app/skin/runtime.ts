@@ -1,7 +1,7 @@
 // The template runtime: parses each template text once and builds instances of it.
 import type { SkinContext, SkinProblem } from "./context";
 import { SkinInstance } from "./instance";
-import { SkinPicture } from "./picture";
+import { pictureOf, type SkinPicture } from "./picture";
 import { parseTemplate, SkinTemplate, SkinTemplateError, type SkinRecord } from "./template";
 
 /** A skin record, an already parsed template, or a bare template text. */
@@ -66,9 +66,12 @@ export class SkinRuntime {
     return new SkinInstance(this.ctx, this.load(source, options.name), options.state);
   }
 
-  /** A keyboard picture instance: every key in its own state, `default` at first. */
+  /**
+   * A keyboard picture instance: every key in its own state, `default` at first. It takes over what
+   * a destroyed picture of the same template built, so a template is parsed and built once.
+   */
   createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): SkinPicture {
-    return new SkinPicture(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
+    return pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
   }
 
   private get ctx(): SkinContext {

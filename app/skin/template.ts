@@ -168,6 +168,12 @@ export class SkinTemplate {
     return drawing;
   }
 
+  /** Whether the drawing of that id was parsed and failed its check. */
+  failed(id: string): boolean {
+    const d = this.drawings.get(id);
+    return d !== undefined && "text" in d && d.error !== undefined;
+  }
+
   hasState(id: string): boolean {
     return this.drawings.has(id);
   }

@@ -104,7 +104,8 @@ export class LayerEditor extends Store {
   keys(): LayoutKey[] {
     const layer = this.layer();
     if (!layer || !this.dev) return [];
-    return (this.dev.keyLayout?.() ?? []).filter((k) => layer.configs.some((c) => c.original === k.name));
+    const held = new Set(layer.configs.map((c) => c.original));
+    return (this.dev.keyLayout?.() ?? []).filter((k) => held.has(k.name));
   }
 
   config(name: string): KeyConfig | undefined {
@@ -192,6 +193,12 @@ export class LayerEditor extends Store {
     this.changed.clear();
     this.session.appState.changed();
     return true;
+  }
+
+  /** Whether the model has a default layer for this sub-layer. */
+  hasDefaults(): boolean {
+    const dev = this.dev;
+    return Boolean(dev?.defaultMatrix && dev.defaultLayer?.(this.sonProfile as SubLayer));
   }
 
   /** The model's default layer for this sub-layer as assignments by key name; undefined where the model has none. */

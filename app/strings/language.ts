@@ -58,8 +58,17 @@ export function textFrom(table: StringTable | undefined, base: Partial<StringTab
   return fillText(text, params, code);
 }
 
-function translator({ code, table, base }: Current): Translate {
-  return (key, params) => textFrom(table, base ?? builtIn, key, params, table ? code : BASE_LANGUAGE);
+const translators = new WeakMap<Current, Translate>();
+
+/** The one text getter of a language in use: screens can tell a language change by it. */
+function translator(c: Current): Translate {
+  let t = translators.get(c);
+  if (!t) {
+    const { code, table, base } = c;
+    t = (key, params) => textFrom(table, base ?? builtIn, key, params, table ? code : BASE_LANGUAGE);
+    translators.set(c, t);
+  }
+  return t;
 }
 
 /** The text of a key in the language in use, outside components. */

@@ -48,6 +48,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     unboundShown.current = BASE;
     handlers.current.onPicture?.(p);
     setPicture(p);
+    // The other state drawings are built while the page is idle: a key's first state then parses nothing.
+    p.prepare();
     return () => {
       for (const stop of stops) stop();
       p.destroy();

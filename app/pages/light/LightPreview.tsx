@@ -39,6 +39,7 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
     setPicture(p);
     setPainter(new PreviewPainter(pictureKeys(p)));
+    p.prepare();
     return () => {
       stops.forEach((s) => s());
       p.destroy();
@@ -47,11 +48,13 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
 
   useLayoutEffect(() => {
     if (!picture) return;
+    const moved = new Set<string>();
     for (const key of picture.keys) {
       const state = pointerState(key, hovered, undefined);
-      if (picture.keyState(key) !== state) picture.setKeyState(key, state);
+      if (picture.keyState(key) !== state && picture.setKeyState(key, state)) moved.add(key);
     }
-  }, [picture, hovered]);
+    if (moved.size) painter?.repaint(moved);
+  }, [picture, painter, hovered]);
 
   // A picture wider than the page is shown smaller rather than cut.
   useLayoutEffect(() => {

@@ -44,4 +44,17 @@ describe("PreviewPainter", () => {
     expect(painter.frame({ type: "LightAlwaysOn", rgb: 0xff0000 }, 2)).toBe(0);
     expect(writes).toEqual([capColour(0xff0000)]);
   });
+
+  it("paints the named keys again, at the last frame's moment, when they show another copy", () => {
+    const writes: string[] = [];
+    const painter = new PreviewPainter([
+      { name: "KeyA", spot, paint: (c) => (writes.push(`A ${c}`), true) },
+      { name: "KeyB", spot, paint: (c) => (writes.push(`B ${c}`), true) },
+    ]);
+    painter.repaint(new Set(["KeyA"])); // nothing painted yet: nothing to repeat
+    painter.frame({ type: "LightAlwaysOn", rgb: 0x00ff00 }, 0);
+    painter.repaint(new Set(["KeyB"]));
+    const green = capColour(0x00ff00);
+    expect(writes).toEqual([`A ${green}`, `B ${green}`, `B ${green}`]);
+  });
 });

@@ -24,6 +24,8 @@ export function isLightColour(rgb: number | undefined): boolean {
 
 /** A key the preview paints: its place and how its colour is written. */
 export interface PreviewKey {
+  /** The key's name, where a copy of it can be shown anew (`repaint`). */
+  readonly name?: string;
   readonly spot: KeySpot;
   /** Writes the colour; false when the key is not drawn yet (it is painted again next frame). */
   readonly paint: (colour: string, light: boolean) => boolean;
@@ -39,6 +41,7 @@ export function spotsOf(boxes: readonly { x: number; y: number; width: number; h
 
 export class PreviewPainter {
   private readonly shown: string[];
+  private last: { setting: PreviewSetting; t: number } | undefined;
 
   constructor(readonly keys: readonly PreviewKey[]) {
     this.shown = keys.map(() => "");
@@ -51,6 +54,7 @@ export class PreviewPainter {
 
   /** Paints the frame at `t` seconds; answers how many keys changed. */
   frame(setting: PreviewSetting, t: number): number {
+    this.last = { setting, t };
     let changed = 0;
     for (let i = 0; i < this.keys.length; i++) {
       const rgb = keyColourAt(setting, this.keys[i].spot, i, t);
@@ -61,26 +65,42 @@ export class PreviewPainter {
     }
     return changed;
   }
+
+  /** Paints the named keys again at the last frame's moment: they show another copy now. */
+  repaint(names: ReadonlySet<string>): void {
+    this.keys.forEach((k, i) => k.name !== undefined && names.has(k.name) && (this.shown[i] = ""));
+    if (this.last) this.frame(this.last.setting, this.last.t);
+  }
 }
 
 /**
- * The keys of a lighting picture as the painter paints them: the cap (first rect) of every state
- * drawing takes the colour, the legend turns dark on a light cap.
+ * The keys of a lighting picture as the painter paints them: the cap (first rect) of the copy each
+ * key shows takes the colour, the legend turns dark on a light cap. A key that comes to show another
+ * copy (hovered) is painted again through `repaint`.
  */
 export function pictureKeys(picture: SkinPicture): PreviewKey[] {
   const keys = picture.keys.filter((k) => picture.keyCell(k));
   const spots = spotsOf(keys.map((k) => picture.keyCell(k)!));
-  return keys.map((key, i) => {
-    const groups = [...(picture.keyCopies(key)?.values() ?? [])];
-    const caps = groups.flatMap((g) => [...g.children].filter((c) => c.localName === "rect").slice(0, 1));
-    const legends = groups.flatMap((g) => [...g.children].filter((c) => c.localName === "text"));
-    return {
-      spot: spots[i],
-      paint: (colour, light) => {
-        for (const cap of caps) cap.setAttribute("fill", colour);
-        for (const text of legends) text.setAttribute("fill", light ? "#1f1f1f" : "white");
-        return true;
-      },
-    };
-  });
+  const parts = new WeakMap<Element, { caps: Element[]; legends: Element[] }>();
+  const partsOf = (copy: Element) => {
+    let p = parts.get(copy);
+    if (!p) {
+      const children = [...copy.children];
+      p = { caps: children.filter((c) => c.localName === "rect").slice(0, 1), legends: children.filter((c) => c.localName === "text") };
+      parts.set(copy, p);
+    }
+    return p;
+  };
+  return keys.map((key, i) => ({
+    name: key,
+    spot: spots[i],
+    paint: (colour, light) => {
+      const copy = picture.keyCopy(key, picture.keyState(key) ?? "default");
+      if (!copy) return false;
+      const { caps, legends } = partsOf(copy);
+      for (const cap of caps) cap.setAttribute("fill", colour);
+      for (const text of legends) text.setAttribute("fill", light ? "#1f1f1f" : "white");
+      return true;
+    },
+  }));
 }

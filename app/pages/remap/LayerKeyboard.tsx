@@ -74,7 +74,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   const readLegends = (p: SkinPicture) => {
     const legends = new Map<string, string>();
     for (const key of p.keys) {
-      const text = p.keyCopies(key)?.get("default")?.querySelector('[data-skin-id^="虚拟按键"]')?.textContent?.trim();
+      const text = p.keyCopy(key, "default")?.querySelector('[data-skin-id^="虚拟按键"]')?.textContent?.trim();
       if (text) legends.set(key, text);
     }
     ownLegends.current = legends;

@@ -3,7 +3,7 @@
 // gives them a function; save writes through the remap store, revert drops the changes.
 
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
 import type { DeviceSession } from "../../state";
@@ -14,7 +14,7 @@ import { assignmentLegend, assignmentName, keyNameText, legendKeyOf, type Assign
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
 import { PROFILES, type EditorMessage, type LayerEditor } from "../../state/layerEditor";
-import { LayerKeyboard } from "./LayerKeyboard";
+import { LayerKeyboard, type KeyFace } from "./LayerKeyboard";
 import { useLeaveDialog } from "./LeaveDialog";
 import { useLeaveGuard } from "./leaveGuard";
 import "./remap.css";
@@ -95,20 +95,32 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const layer = editor.layer();
   const keys = editor.keys();
   const record = session.keyRemap?.本地存储的按键信息;
-  const macros: KnownMacro[] = macroSlots(record)
+  const found: KnownMacro[] = macroSlots(record)
     .filter((s) => s.uses.length > 0 && s.macro.length > 0)
     .map((s) => ({ slot: s.slot, macro: s.macro, repeatCount: s.repeatCount, keys: s.uses.map((u) => keyNameText(u.key, t)) }));
+  const macrosText = JSON.stringify(found);
+  const macros = useMemo(() => found, [macrosText]);
 
-  const faceOf = (name: string) => {
-    const config = editor.config(name);
+  // A key's face is worked out again only when its assignment or its changed mark is another:
+  // choosing a key redraws the keyboard without wording every key anew.
+  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), [editor, sub, t]);
+  const configs = new Map(layer?.configs.map((c) => [c.original, c]));
+  const faceOf = (name: string): KeyFace | undefined => {
+    const config = configs.get(name);
     if (!config) return undefined;
     const changed = editor.changed.has(name);
+    const known = faces.get(name);
+    if (known && known.config === config && known.changed === changed) return known.face;
+    let face: KeyFace;
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
       const own = entryOfKeyName(name);
-      return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true };
+      face = { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true };
+    } else {
+      face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config) };
     }
-    return { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config) };
+    faces.set(name, { config, changed, face });
+    return face;
   };
 
   const leaveThen = async (go: () => void) => {
@@ -121,16 +133,21 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     else next.add(name);
     setSelected(next);
   };
-  const assign = (a: Assignment) => editor.assign([...selected], a);
+  const chosenNow = useRef(selected);
+  chosenNow.current = selected;
+  const assign = useCallback((a: Assignment) => editor.assign([...chosenNow.current], a), [editor]);
 
   const busy = editor.busy;
+  // The same picker element while its inputs stay: choosing another key does not render it again.
+  const picking = selected.size > 0;
+  const picker = useMemo(() => picking && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />, [picking, t, assign, macros, sub, busy]);
   const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
   // The chosen keys by their own names; what one of them does now, beside.
   const chosen = [...selected].map((n) => keyNameText(n, t));
   const only = selected.size === 1 ? editor.config([...selected][0]) : undefined;
   const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
   const failed = editor.phase === "failed";
-  const defaults = editor.defaults();
+  const defaults = editor.hasDefaults();
 
   return (
     <section class="View remap-page" data-screen={screen} data-device={session.descriptor.name ?? ""} data-sub-layer={sub} data-profile={editor.profile} data-phase={editor.phase}>
@@ -170,7 +187,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
             </span>
           )}
         </p>
-        {selected.size > 0 && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />}
+        {picker}
       </div>
 
       <div class="remap-actions">
