@@ -1,5 +1,5 @@
 // The program's two faces, Regular (400) and Medium (500), from the self-hosting packages of Noto Sans
-// SC (the design of Source Han Sans SC), Noto Sans KR and Noto Sans Arabic, each declared once, under
+// SC (the design of Source Han Sans SC), Noto Sans KR, Noto Sans Arabic and Noto Sans, each declared once, under
 // the page's family names. Each face is split by unicode range, so a page loads only the parts it shows.
 //
 // The rules come in sheets: the first holds every face the first screen may draw (the templates, the
@@ -10,14 +10,15 @@ import { readdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { drawnCodePoints } from "./woff2Cmap.mjs";
 
 const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 // Of faces whose ranges overlap the last declared is tried first: Noto Sans SC gives the Latin letters,
-// digits and Han (the design the templates ask for), Noto Sans KR only what SC lacks (Hangul), Noto Sans
-// Arabic what neither has.
-const PACKAGES = ["@fontsource/noto-sans-arabic", "@fontsource/noto-sans-kr", "@fontsource/noto-sans-sc"];
+// digits, Cyrillic, kana and Han (the design the templates ask for), Noto Sans KR only what SC lacks
+// (Hangul), Noto Sans Arabic Arabic and Persian, Noto Sans what none has (Ukrainian Cyrillic letters).
+const PACKAGES = ["@fontsource/noto-sans", "@fontsource/noto-sans-arabic", "@fontsource/noto-sans-kr", "@fontsource/noto-sans-sc"];
 
 /** The page's family name of each weight; the templates' other names are mapped to these in the page's styles. */
 export const FONT_FAMILIES = { 400: "SourceHanSansSC-Regular-2", 500: "SourceHanSansSC-Medium-2" };
@@ -67,8 +68,9 @@ function subsets(pkg, weight) {
 }
 
 /**
- * Every face of both weights, each with the code points it really draws: those of its range that no
- * face tried before it covers. A face left with none is dropped.
+ * Every face of both weights, each with the code points it draws: those of its range that its file has
+ * a glyph for (a range is shared by the subsets of several fonts) and no face tried before it draws.
+ * A face left with none is dropped.
  */
 export function fontFaces() {
   const faces = [];
@@ -76,7 +78,8 @@ export function fontFaces() {
     const declared = PACKAGES.flatMap((pkg) => subsets(pkg, weight));
     const owner = new Int32Array(0x110000).fill(-1);
     declared.forEach((face, i) => {
-      for (const [a, z] of face.ranges) owner.fill(i, a, Math.min(z, 0x10ffff) + 1);
+      const drawn = drawnCodePoints(require.resolve(face.url));
+      for (const [a, z] of face.ranges) for (let cp = a; cp <= Math.min(z, 0x10ffff); cp++) if (drawn.has(cp)) owner[cp] = i;
     });
     const points = declared.map(() => []);
     for (let cp = 0; cp < owner.length; cp++) if (owner[cp] >= 0) points[owner[cp]].push(cp);

@@ -1,4 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { createRequire } from "node:module";
+import { drawnCodePoints } from "../scripts/woff2Cmap.mjs";
 import { FONT_FAMILIES, fontFaceCss, fontFaces, fontSheets, formatRange, parseRange, programTexts } from "../scripts/fontFaces.mjs";
 
 type Face = { family: string; weight: number; url: string; points: number[] };
@@ -40,7 +42,10 @@ describe("the program's font faces", () => {
     ["Ж", "noto-sans-sc"],
     ["ệ", "noto-sans-sc"],
     ["키", "noto-sans-kr"],
+    ["가", "noto-sans-kr"],
+    ["결", "noto-sans-kr"],
     ["م", "noto-sans-arabic"],
+    ["ї", "noto-sans"],
     ["پ", "noto-sans-arabic"],
   ])("draws %s from %s in both weights", (ch, pkg) => {
     for (const weight of [400, 500]) expect(faceOf(weight, ch)?.url).toMatch(new RegExp(`^@fontsource/${pkg}/files/`));
@@ -63,6 +68,23 @@ describe("the program's font faces", () => {
       const points = [...new Set(text.match(/[^\u0020-\u007e\s]/gu) ?? [])].map((ch) => ch.codePointAt(0)!);
       const lacking = points.filter((p) => faces.some((f) => f.points.includes(p)) && !drawn.has(`400 ${p}`));
       expect(lacking, code).toEqual([]);
+    }
+  });
+
+  test("a subset's file is read for the characters it really draws: the range it shares with other fonts lists more", () => {
+    const require = createRequire(import.meta.url);
+    const sc = drawnCodePoints(require.resolve("@fontsource/noto-sans-sc/files/noto-sans-sc-119-400-normal.woff2"));
+    const kr = drawnCodePoints(require.resolve("@fontsource/noto-sans-kr/files/noto-sans-kr-119-400-normal.woff2"));
+    expect([sc.has(0x41), sc.has(0xac00), kr.has(0xac00)]).toEqual([true, false, true]);
+  });
+
+  test("every character of every string table has a glyph in a shipped file, in both weights", () => {
+    for (const [code, text] of Object.entries(texts.tables)) {
+      const points = [...new Set(text.match(/[^\s\p{Cc}\p{Cf}]/gu) ?? [])].map((ch) => ch.codePointAt(0)!);
+      for (const weight of [400, 500]) {
+        const drawn = new Set(faces.filter((f) => f.weight === weight).flatMap((f) => f.points));
+        expect(points.filter((p) => !drawn.has(p)).map((p) => String.fromCodePoint(p)), `${code} ${weight}`).toEqual([]);
+      }
     }
   });
 });
