@@ -3,7 +3,7 @@ import "./styles/index.css";
 import "./styles/fonts.css";
 import { allFaces } from "./styles/fontSheets";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
-import { storedLanguage, showLanguageOnPage } from "./frame/language";
+import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
 import { TooltipLayer } from "./controls/Tooltip";
@@ -15,6 +15,8 @@ showLanguageOnPage();
 async function frame() {
   const notices: Notice[] = [];
   const wanted = storedLanguage();
+  const unreadable = unreadableStoredLanguage();
+  if (unreadable !== undefined) notices.push({ key: "reliability_stored_language", params: { value: unreadable } });
   const framePromise = import("./frame/Frame");
   try {
     await selectLanguage(wanted);

@@ -215,12 +215,13 @@ test("a keyboard with an OLED screen only: no picture part, statistics sent whil
   await expect(page.locator("#oled-sent")).toHaveText(/^已发送 [2-9]\d* 次$/, { timeout: 5000 });
 });
 
-/** A 2 × 2 GIF with two frames 100 ms apart (red, then blue), each pixel coded after a clear code. */
-function twoFrameGif(): Buffer {
+/** A 2 × 2 GIF with frames 100 ms apart (red, blue, red …; two unless told), each pixel coded after a clear code. */
+function twoFrameGif(count = 2): Buffer {
   const bytes: number[] = [...Buffer.from("GIF89a"), 2, 0, 2, 0, 0xf0, 0, 0];
   bytes.push(0xff, 0, 0, 0, 0, 0xff); // colours 0 red, 1 blue
   bytes.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0);
-  for (const colour of [0, 1]) {
+  for (let frame = 0; frame < count; frame++) {
+    const colour = frame % 2;
     bytes.push(0x21, 0xf9, 4, 0, 10, 0, 0, 0); // 10 × 10 ms
     bytes.push(0x2c, 0, 0, 0, 0, 2, 0, 2, 0, 0);
     const codes = [4, colour, 4, colour, 4, colour, 4, colour, 5]; // clear, pixel … end, 3 bits each
@@ -252,4 +253,12 @@ test("an animated GIF is sent as its frames, numbered as the upload takes them",
   await expect(page.locator("#screen-held")).toHaveAttribute("data-frames", "2");
   const first = await page.evaluate(() => Array.from((document.querySelector("#screen-held") as HTMLCanvasElement).getContext("2d")!.getImageData(120, 120, 1, 1).data));
   expect(first).toEqual([255, 0, 0, 255]);
+});
+
+test("an animation of more frames than the screen takes says, before sending, how many of them are sent", async ({ page }) => {
+  await openScreenPage(page);
+  await page.setInputFiles("#screen-file", { name: "long.gif", mimeType: "image/gif", buffer: twoFrameGif(2000) });
+  await expect(page.locator("#screen-frames")).toHaveText("255 帧");
+  await expect(page.locator("#screen-frames-cut")).toHaveText("文件有 2,000 帧，屏幕最多接收 255 帧：只发送前 255 帧，其余的不发送。");
+  await expect(page.locator("#screen-notice")).toHaveCount(0);
 });

@@ -34,13 +34,29 @@ describe("the frame's connection", () => {
     ["a list", "[1,2]"],
     ["an unknown source", '{"source":"usb","name":"x"}'],
     ["a name that is no text", '{"source":"simulated","name":5}'],
-  ])("a kept choice that is %s reopens nothing", async (_, text) => {
+  ])("a kept choice that is %s reopens nothing and says it could not be read", async (_, text) => {
     const storage = new MemoryStorage();
     storage.setItem(CHOICE_KEY, text);
     const c = new Connection(storage, () => undefined);
     expect(c.storedChoice()).toBeUndefined();
     await c.reopen();
     expect(c.state.phase).toBe("idle");
+    expect(c.state.problem).toEqual({ key: "reliability_stored_device", params: { value: text } });
+  });
+
+  test("no kept choice reopens nothing, without a word", async () => {
+    const c = new Connection(new MemoryStorage(), () => undefined);
+    await c.reopen();
+    expect(c.state).toEqual({ phase: "idle" });
+  });
+
+  test("a simulated keyboard whose kept memory cannot be read starts with its factory settings and says so", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("korvel_simulated_Tavrin_w37_q248_3m_8k_8k", '{"matrices":"garbage"}');
+    const c = new Connection(storage, () => undefined);
+    await c.openSimulated("Tavrin_w37_q248_3m_8k_8k");
+    expect(c.state.phase).toBe("open");
+    expect(c.state.session!.notices).toContainEqual({ code: "reliability_flash_unreadable", params: { name: "Tavrin_w37_q248_3m_8k_8k", reason: "it does not fit this device" } });
   });
 
   test("a kept simulated model that no longer exists gives a clear problem, nothing open", async () => {

@@ -1,7 +1,7 @@
 // The one device the frame works on: opening it (simulated or WebHID), what it reports, losing it,
 // and which device to reopen after a reload. Problems travel as a string key with parameters.
 
-import { WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, throughReceiverName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import { SimulatedTransport, WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, throughReceiverName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
 import type { FrameActions } from "../pages/pageProps";
 import { DeviceSession } from "../state";
 import { errorMessage } from "../errorMessage";
@@ -89,18 +89,26 @@ export class Connection {
 
   /** The device chosen before the last reload, if one was kept. */
   storedChoice(): DeviceChoice | undefined {
+    return this.readChoice().choice;
+  }
+
+  /** The kept choice, or the kept text (shortened) when there is one that cannot be read. */
+  private readChoice(): { choice?: DeviceChoice; unreadable?: string } {
+    let text: string | null | undefined;
     try {
-      const value: unknown = JSON.parse(this.storage?.getItem(CHOICE_KEY) ?? "null");
-      if (typeof value !== "object" || value === null) return undefined;
-      const v = value as Record<string, unknown>;
-      if (v.source === "simulated" && typeof v.name === "string") return { source: "simulated", name: v.name };
+      text = this.storage?.getItem(CHOICE_KEY);
+      const value: unknown = JSON.parse(text ?? "null");
+      if (value === null) return {};
+      const v = (typeof value === "object" ? value : {}) as Record<string, unknown>;
+      if (v.source === "simulated" && typeof v.name === "string") return { choice: { source: "simulated", name: v.name } };
       if (v.source === "webhid" && typeof v.vendorId === "number" && typeof v.productId === "number") {
-        return { source: "webhid", vendorId: v.vendorId, productId: v.productId, productName: typeof v.productName === "string" ? v.productName : "" };
+        return { choice: { source: "webhid", vendorId: v.vendorId, productId: v.productId, productName: typeof v.productName === "string" ? v.productName : "" } };
       }
     } catch {
-      // An unreadable record only means no device is reopened.
+      // Not JSON: reported below like any record that is no choice.
     }
-    return undefined;
+    if (text === null || text === undefined) return {};
+    return { unreadable: text.length > 40 ? `${text.slice(0, 39)}…` : text };
   }
 
   private keep(choice: DeviceChoice | undefined) {
@@ -183,7 +191,9 @@ export class Connection {
 
   /** Reopens the device kept from before the reload, else the first device the browser already granted. */
   async reopen(): Promise<void> {
-    const choice = this.storedChoice();
+    const { choice, unreadable } = this.readChoice();
+    // An unreadable record only means no device is reopened; the user learns why.
+    if (unreadable !== undefined) this.set({ ...this.current, problem: { key: "reliability_stored_device", params: { value: unreadable } } });
     if (choice?.source === "simulated") return this.openSimulated(choice.name);
     const hid = this.hid();
     if (!hid) return;
@@ -231,6 +241,9 @@ export class Connection {
       if (!session) {
         await opened.link.close();
         return this.set({ phase: "idle", choice, problem: { key: "frame_unsupported", params: { name: opened.info.name } } });
+      }
+      if (transport instanceof SimulatedTransport && transport.memoryUnreadable !== undefined) {
+        session.notices.push({ code: "reliability_flash_unreadable", params: { name: opened.info.name, reason: transport.memoryUnreadable } });
       }
       const facts = await factsOf(session, opened.info.name, opened.info.boot, choice);
       if (stale()) return;

@@ -25,6 +25,17 @@ export function storedLanguage(storage: Storage | undefined = globalThis.localSt
   }
 }
 
+/** The kept language text when there is one that names no language (it is then not used), else undefined. */
+export function unreadableStoredLanguage(storage: Storage | undefined = globalThis.localStorage): string | undefined {
+  try {
+    const code = storage?.getItem(LANGUAGE_KEY);
+    if (code === null || code === undefined || isLanguageCode(code)) return undefined;
+    return code.length > 40 ? `${code.slice(0, 39)}…` : code;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Loads a language and keeps the choice; a table that cannot be loaded leaves everything as it was. */
 export async function chooseLanguage(code: LanguageCode, storage: Storage | undefined = globalThis.localStorage): Promise<void> {
   await selectLanguage(code);

@@ -58,7 +58,11 @@ export async function openSimulated(name: string, storage: Storage | undefined =
     if (!model) throw new Error(`"${name}" is no simulated model`);
     if (model.kind === "keyboard") {
       const sim = await simulatedKeyboard({ name });
-      if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
+      if (storage) {
+        const kept = keepSimulatedDevice(sim.firmware, storage);
+        sim.transport.afterFrame = kept.afterFrame;
+        sim.transport.memoryUnreadable = kept.unreadable;
+      }
       return sim.transport;
     }
   }

@@ -7,7 +7,7 @@ import { Button, Radio, Slider, Toggle } from "../controls";
 import { OLED_FIELDS } from "../../device";
 import type { OledStore, ScreenStore } from "../state";
 import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../strings";
-import { DEFAULT_PLACEMENT, SCREEN_SIDE, atDepth, decodePicture, drawPlaced, fileProblem, screenFrames, type DecodedFrame, type Placement, type PictureProblem } from "./light/picture";
+import { DEFAULT_PLACEMENT, SCREEN_SIDE, atDepth, decodePicture, drawPlaced, fileProblem, screenFrames, type DecodedFrame, type DecodedPicture, type Placement, type PictureProblem } from "./light/picture";
 import { useStore } from "../state/useStore";
 import type { PageProps } from "./pageProps";
 import "./light/light.css";
@@ -47,7 +47,7 @@ function TftSection({ store }: { store: ScreenStore }) {
   const input = useRef<HTMLInputElement>(null);
   const preview = useRef<HTMLCanvasElement>(null);
   const held = useRef<HTMLCanvasElement>(null);
-  const [frames, setFrames] = useState<DecodedFrame[]>();
+  const [frames, setFrames] = useState<DecodedPicture>();
   const [fileName, setFileName] = useState<string>();
   const [problem, setProblem] = useState<PictureProblem>();
   const [placement, setPlacement] = useState<Placement>(DEFAULT_PLACEMENT);
@@ -164,6 +164,11 @@ function TftSection({ store }: { store: ScreenStore }) {
           <figcaption>
             {t("light_screen_preview")}
             {frames && frames.length > 1 && <span id="screen-frames" class="light-note screen-frames">{t("light_screen_frames", { count: frames.length })}</span>}
+            {frames?.framesInFile !== undefined && frames.framesInFile > frames.length && (
+              <span id="screen-frames-cut" class="light-notice" role="alert">
+                {t("light_screen_frames_cut", { total: frames.framesInFile, sent: frames.length })}
+              </span>
+            )}
           </figcaption>
           <canvas ref={preview} id="screen-preview" class="screen-canvas" width={SCREEN_SIDE} height={SCREEN_SIDE} />
         </figure>

@@ -13,6 +13,7 @@ import {
   type DeviceDescriptor,
   type KeyConfig,
   type MacroEvent,
+  SimulatedTransport,
 } from "../../device";
 import { AppState, READ_DONE } from "./appState";
 import { DeviceSession } from "./DeviceSession";
@@ -317,3 +318,60 @@ describe("one record per model", () => {
 function never(): never {
   throw new Error("no record read");
 }
+
+describe("a layer write that stops part-way on the simulated keyboard", () => {
+  const fast = { timeoutMs: 50, attempts: 1, writePauseMs: 0 };
+  type Fault = "unplugged" | "stalls" | "refuses";
+  /**
+   * At the fifth frame of the write the keyboard is unplugged (before it takes the frame), stops answering
+   * (it takes the frame, and answers none from it on), or refuses its layer frames from it on.
+   */
+  function faultAtFifthFrame(transport: SimulatedTransport, fault: Fault) {
+    let frames = 0;
+    if (fault === "unplugged") return void (transport.faults.disconnectAfterFrames = 4);
+    transport.afterFrame = () => {
+      frames++;
+      if (fault === "stalls" && frames === 5) transport.faults.stall = true;
+      if (fault === "refuses" && frames === 4) transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_SET_KEYMATRIX]);
+    };
+  }
+  const storedLayer0 = (storage: ReturnType<typeof createStorageHelper>, key: string) => {
+    const read = storage.getLocalStorage(key);
+    return read.state === "read" ? read.record : never();
+  };
+  const valuesOf = (configs: readonly KeyConfig[]) => Object.fromEntries(configs.map((c) => [c.original, c.value]));
+
+  it.each<[Fault, string, boolean]>([
+    ["unplugged", "device-lost", false],
+    ["stalls", "device-no-answer", false],
+    ["refuses", "device-refused", true],
+  ])("%s at the fifth frame: says how far it got; keyboard, record and screen agree once the keyboard answers", async (fault, failure, readAtOnce) => {
+    const { firmware, transport, session, appState, storage, key } = await connect();
+    const configs = appState.layer()!.configs;
+    const first = configs[0].original;
+    const last = configs[configs.length - 1].original;
+    edit(appState, first, { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    edit(appState, last, { type: "ConfigKey", value: [0, 0, 0x06, 0] });
+    faultAtFifthFrame(transport, fault);
+    const error = await session.keyRemap!.___修改按键([first, last]).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: "RemapError", failure, params: { step: "setKeyConfig", stepsDone: 0, framesTaken: 4, readBack: readAtOnce } });
+    const held = async () => {
+      const s = new SimulatedTransport(firmware);
+      const opened = await describeDevice(s, fast);
+      return (await (await DeviceSession.select(opened!.descriptor, { storage }))!.appState.layer()!).configs;
+    };
+    // The keyboard took the first pieces: the first key changed, the last not.
+    if (readAtOnce) {
+      expect(valuesOf(storedLayer0(storage, key).configs[0].configs)).toEqual(valuesOf(appState.layer()!.configs));
+      expect(storedLayer0(storage, key)).not.toHaveProperty("unconfirmedLayers");
+    } else expect(storedLayer0(storage, key)).toMatchObject({ unconfirmedLayers: [{ profile: 0, sonProfile: 0 }] });
+    // Once the keyboard answers again (plugged in anew, or its stall over), the layer is read and kept as it holds it.
+    transport.faults.stall = false;
+    const now = await held();
+    expect(now.find((c) => c.original === first)!.value).toEqual([0, 0, 0x05, 0]);
+    expect(now.find((c) => c.original === last)!.value).not.toEqual([0, 0, 0x06, 0]);
+    const record = storedLayer0(storage, key);
+    expect(valuesOf(record.configs[0].configs)).toEqual(valuesOf(now));
+    expect(record).not.toHaveProperty("unconfirmedLayers");
+  });
+});

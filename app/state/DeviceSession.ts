@@ -55,7 +55,9 @@ export type SessionNotice =
   | { code: "reliability_record_unreadable"; problem: RecordProblem }
   | { code: "reliability_record_filled_in"; params: { fields: string } }
   | { code: "reliability_layout_unusable" }
-  | { code: "reliability_record_not_saved"; params: { reason: string } };
+  | { code: "reliability_record_not_saved"; params: { reason: string } }
+  /** A simulated device whose kept memory could not be read started with its factory settings. */
+  | { code: "reliability_flash_unreadable"; params: { name: string; reason: string } };
 
 
 /** The record field that keeps the base layer a keyboard without default layers named its keys from. */
@@ -397,7 +399,10 @@ export class DeviceSession {
     settings.当前按键层 = profile;
     this.appState.putLayer(layer);
     this.appState.changed();
-    this.keepLayer(layer);
+    // A layer a write stopped part-way in is kept as the keyboard holds it now.
+    const store = this.keyRemap;
+    if (store?.unconfirmedLayers().some((m) => m.profile === profile && m.sonProfile === sonProfile)) this.record(() => store.keepHeldLayer(layer));
+    else this.keepLayer(layer);
     if (sonProfile === SubLayer.Base) this.keepLayout();
     return layer;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { KeyConfig, LayerConfig, StoredKeyInfo } from "../../device";
+import { DeviceDisconnectedError, DeviceReplyError, DeviceTimeoutError, type KeyConfig, type LayerConfig, type StoredKeyInfo } from "../../device";
 import { AppState } from "./appState";
 import { KeyRemapStore, RemapError, type KeyRemapDevice } from "./KeyRemapStore";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
@@ -10,6 +10,7 @@ type Answer = boolean | Error;
 class FakeKeyboard implements KeyRemapDevice {
   readonly deviceType = { id: "3151abcd" };
   readonly log: Array<[string, ...unknown[]]> = [];
+  lastUnacknowledged: "refused" | "no-answer" | undefined;
   answers: Partial<Record<"setMacro" | "setKeyConfig" | "setKeyConfigSimple", Answer>> = {};
   private inFlight = 0;
 
@@ -204,10 +205,15 @@ describe("KeyRemapStore refusals", () => {
   it.each([
     ["answers false", false, /拒绝/, "device-refused"],
     ["fails", new Error("link lost"), /link lost/, "device-write"],
-  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text, failure) => {
+    ["answers false after no answer came", false, /没有应答/, "device-no-answer", true],
+    ["raises a timeout", new DeviceTimeoutError("no answer in 250 ms"), /no answer in 250 ms/, "device-no-answer"],
+    ["raises a disconnect", new DeviceDisconnectedError("kb"), /disconnected/, "device-lost"],
+    ["raises a reply that makes no sense", new DeviceReplyError("a reply of another command"), /another command/, "device-bad-reply"],
+  ])("stops a remap whose device write %s: reported, nothing stored, slots taken back", async (_what, answer, text, failure, unanswered?: boolean) => {
     const shown = [layer(0, [macro("KeyA"), macro("KeyB"), key("KeyC")])];
     const { store, dev, saved, appState } = setup(record([]), shown);
     dev.answers.setMacro = answer;
+    if (unanswered) dev.lastUnacknowledged = "no-answer";
     const error = await store.___修改按键(["KeyA", "KeyB"]).catch((e) => e);
     expect(error).toMatchObject({ name: "RemapError", failure, params: { step: "setMacro", key: "KeyA", slot: 0, layer: 0 } });
     expect(error.message).toMatch(text);
@@ -318,5 +324,86 @@ describe("KeyRemapStore macro size", () => {
     expect(dev.log).toEqual([]);
     expect(saved()).toBeNull();
     expect(shown[0].configs[0].macroIndex).toBeUndefined();
+  });
+});
+
+describe("two windows on one record", () => {
+  /** Two windows' stores over one storage, each with its own copy of the layer shown, as two pages would hold. */
+  function twoWindows(stored: StoredKeyInfo, shown: LayerConfig[]) {
+    const storage = createStorageHelper(new MemoryStorage());
+    const id = new FakeKeyboard().deviceType.id;
+    storage.setLocalStorage(keyConfigStorageKey(id), stored);
+    const open = () => {
+      const appState = new AppState();
+      appState.KB改键设置 = { 当前按键层: 0, 所有改键信息: structuredClone(shown) };
+      const read = storage.getLocalStorage(keyConfigStorageKey(id));
+      return { appState, store: new KeyRemapStore(new FakeKeyboard(), appState, read.state === "read" ? read.record : null, storage) };
+    };
+    const held = () => {
+      const read = storage.getLocalStorage(keyConfigStorageKey(id));
+      return read.state === "read" ? read.record : null;
+    };
+    return { a: open(), b: open(), storage, held, key: keyConfigStorageKey(id) };
+  }
+  const set = (w: { appState: AppState }, config: KeyConfig) => {
+    const configs = w.appState.layer()!.configs;
+    configs[configs.findIndex((c) => c.original === config.original)] = config;
+  };
+  const valueIn = (configs: readonly KeyConfig[] | undefined, original: string) => configs?.find((c) => c.original === original)?.value;
+  const layer0 = [layer(0, [key("KeyA"), key("KeyS"), key("KeyD"), key("KeyF")])];
+  const toB = (original: string): KeyConfig => ({ original, type: "ConfigKey", value: [0, 0, 5, 0] });
+  const toC = (original: string): KeyConfig => ({ original, type: "ConfigKey", value: [0, 0, 6, 0] });
+
+  it("each window's save changes only its own keys; the other window shows them", async () => {
+    const { a, b, held } = twoWindows(record(structuredClone(layer0)), layer0);
+    set(a, toB("KeyA"));
+    await a.store.___修改按键(["KeyA"]);
+    set(b, toC("KeyS"));
+    set(b, toC("KeyD"));
+    await b.store.___修改按键(["KeyS", "KeyD"]);
+    const stored = held()!.configs[0].configs;
+    expect([valueIn(stored, "KeyA"), valueIn(stored, "KeyS"), valueIn(stored, "KeyD")]).toEqual([[0, 0, 5, 0], [0, 0, 6, 0], [0, 0, 6, 0]]);
+    // The whole layer window B wrote to its keyboard carries window A's key.
+    const written = (b.store.dev as FakeKeyboard).log.find(([op]) => op === "setKeyConfig");
+    expect(written).toBeDefined();
+    expect(valueIn(b.appState.layer()!.configs, "KeyA")).toEqual([0, 0, 5, 0]);
+    // Window A follows the storage event of B's save.
+    expect(a.store.followStorage().map((k) => k.config.original)).toEqual(["KeyS", "KeyD"]);
+    expect(valueIn(a.appState.layer()!.configs, "KeyS")).toEqual([0, 0, 6, 0]);
+  });
+
+  it("never gives one macro slot to keys of two windows", async () => {
+    const { a, b, held } = twoWindows(record(structuredClone(layer0)), layer0);
+    set(a, macro("KeyD"));
+    await a.store.___修改按键(["KeyD"]);
+    set(b, macro("KeyF"));
+    await b.store.___修改按键(["KeyF"]);
+    const stored = held()!.configs[0].configs;
+    expect([stored.find((c) => c.original === "KeyD")!.macroIndex, stored.find((c) => c.original === "KeyF")!.macroIndex]).toEqual([0, 1]);
+  });
+
+  it("a key changed but not saved in one window is not replaced by another window's save of it", async () => {
+    const { a, b } = twoWindows(record(structuredClone(layer0)), layer0);
+    b.store.holdEdits((_p, _s, k) => k === "KeyA");
+    set(b, toC("KeyA"));
+    set(a, toB("KeyA"));
+    set(a, toB("KeyS"));
+    await a.store.___修改按键(["KeyA", "KeyS"]);
+    expect(b.store.followStorage().map((k) => k.config.original)).toEqual(["KeyS"]);
+    expect(valueIn(b.appState.layer()!.configs, "KeyA")).toEqual([0, 0, 6, 0]);
+  });
+
+  it("a record removed or replaced in one window is not brought back by the other's save; fields it does not know stay", async () => {
+    const { a, b, storage, held, key: k } = twoWindows(record([...structuredClone(layer0), layer(3, [key("KeyQ")])]), layer0);
+    storage.storage.removeItem(k);
+    set(b, toB("KeyA"));
+    await b.store.___修改按键(["KeyA"]);
+    expect(held()!.configs.map((l) => l.profile)).toEqual([0]);
+
+    storage.setLocalStorage(k, { ...record(structuredClone(layer0)), theme: "dark" } as StoredKeyInfo);
+    set(a, toC("KeyS"));
+    await a.store.___修改按键(["KeyS"]);
+    expect(held()).toMatchObject({ theme: "dark" });
+    expect(valueIn(held()!.configs[0].configs, "KeyS")).toEqual([0, 0, 6, 0]);
   });
 });

@@ -17,6 +17,7 @@ import type { AppState } from "./appState";
 import { StorageWriteError, keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
 import { unreadableMessage } from "./storedKeyInfo";
 import { errorMessage } from "../errorMessage";
+import { deviceProblemOf, type DeviceProblem } from "./store";
 
 /** What the store calls on the device object. */
 export interface KeyRemapDevice {
@@ -24,9 +25,36 @@ export interface KeyRemapDevice {
   setMacro(config: KeyConfig, macroIndex: number): Promise<boolean>;
   setKeyConfig(configs: KeyConfig[], profile: number, sonProfile?: number): Promise<boolean>;
   setKeyConfigSimple(config: KeyConfig, profile: number, sonProfile: number): Promise<boolean>;
+  /** Reads a layer back after a write that stopped part-way. */
+  getKeyConfig?(profile: number, sonProfile?: number): Promise<KeyConfig[] | undefined>;
+  /** Frames the device acknowledged so far, and how the last one it did not acknowledge ended. */
+  readonly acknowledgedFrames?: number;
+  readonly lastUnacknowledged?: "refused" | "no-answer";
 }
 
-export type RemapFailure = "no-free-slot" | "device-write" | "device-refused" | "macro-too-long" | "macro-invalid" | "layer-missing" | "record-unreadable" | "storage-write";
+/**
+ * Why a remap stopped: `device-refused` the keyboard said no, `device-no-answer` it gave no answer,
+ * `device-lost` it went away, `device-bad-reply` its reply made no sense, `device-write` any other failure.
+ */
+export type RemapFailure =
+  | "no-free-slot"
+  | "device-write"
+  | "device-refused"
+  | "device-no-answer"
+  | "device-lost"
+  | "device-bad-reply"
+  | "macro-too-long"
+  | "macro-invalid"
+  | "layer-missing"
+  | "record-unreadable"
+  | "storage-write";
+
+/** The record field naming layers a write stopped part-way in: read back from the keyboard when it answers again. */
+export const UNCONFIRMED_FIELD = "unconfirmedLayers";
+interface UnconfirmedLayer {
+  profile: number;
+  sonProfile: number;
+}
 
 /** What a screen needs to word a failure: the layer, the key, the macro slot, the step, a byte count. */
 export interface RemapParams {
@@ -37,6 +65,11 @@ export interface RemapParams {
   step?: "setMacro" | "setKeyConfig" | "setKeyConfigSimple";
   bytes?: number;
   limit?: number;
+  /** Of a write that stopped: device calls completed before it, frames the keyboard took of the call that stopped. */
+  stepsDone?: number;
+  framesTaken?: number;
+  /** After a write that stopped part-way: the layer was read back (the screens show what the keyboard holds), or could not be, and is read when the keyboard answers again. */
+  readBack?: boolean;
 }
 
 /** A remap that was refused or stopped; nothing of it was stored. `failure` and `params` are worded at the screen. */
@@ -139,7 +172,9 @@ export class KeyRemapStore {
     if (!this.本地存储的按键信息) return;
     const record = this.heldNow();
     if (!record) return;
-    this.commit({ ...record, [field]: value });
+    const next: Record<string, unknown> = { ...record, [field]: value };
+    if (value === undefined) delete next[field];
+    this.commit(next as unknown as StoredKeyInfo);
   }
 
   /**
@@ -192,20 +227,86 @@ export class KeyRemapStore {
       const was = layerIn(before?.[list], profile, sonProfile);
       const is = layerIn(now[list], profile, sonProfile);
       if (!is) continue;
-      for (const config of is.configs) {
+      const changed = is.configs.filter((config) => {
         const old = was?.configs.find((c) => c.original === config.original);
-        if (old && sameConfig(old, config)) continue;
-        const at = layer.configs.findIndex((c) => c.original === config.original);
-        if (at < 0 || sameConfig(layer.configs[at], config) || [...this.holds].some((h) => h(profile, sonProfile, config.original))) continue;
-        layer.configs[at] = deepCopy(config);
-        taken.push({ profile, sonProfile, config: deepCopy(config) });
-      }
+        return !old || !sameConfig(old, config);
+      });
+      taken.push(...this.takeIntoShown(layer, changed));
     }
-    if (taken.length > 0) {
-      for (const f of Array.from(this.followers)) f(taken);
-      this.appState.changed();
+    this.tellFollowers(taken);
+    return taken;
+  }
+
+  /** Puts assignments into a layer shown, except keys an editor holds unsaved changes of; answers those taken. */
+  private takeIntoShown(layer: LayerConfig, configs: readonly KeyConfig[]): FollowedKey[] {
+    const { profile, sonProfile } = layer;
+    const taken: FollowedKey[] = [];
+    for (const config of configs) {
+      const at = layer.configs.findIndex((c) => c.original === config.original);
+      if (at < 0 || sameConfig(layer.configs[at], config) || [...this.holds].some((h) => h(profile, sonProfile, config.original))) continue;
+      layer.configs[at] = deepCopy(config);
+      taken.push({ profile, sonProfile, config: deepCopy(config) });
     }
     return taken;
+  }
+
+  private tellFollowers(taken: readonly FollowedKey[]): void {
+    if (taken.length === 0) return;
+    for (const f of Array.from(this.followers)) f(taken);
+    this.appState.changed();
+  }
+
+  /** The layers of the record a write stopped part-way in. */
+  unconfirmedLayers(): UnconfirmedLayer[] {
+    const marks = (this.本地存储的按键信息 as unknown as Record<string, unknown> | null)?.[UNCONFIRMED_FIELD];
+    return Array.isArray(marks) ? marks.filter((m): m is UnconfirmedLayer => typeof m?.profile === "number" && typeof m?.sonProfile === "number") : [];
+  }
+
+  /**
+   * Keeps a layer as the keyboard holds it (read back after a write that stopped part-way, or read on
+   * the first look after one): the record's layer becomes it and its mark goes; the layer shown takes its
+   * keys, except those an editor holds unsaved changes of.
+   */
+  keepHeldLayer(held: LayerConfig): void {
+    if (this.unreadable !== undefined || !this.本地存储的按键信息) return;
+    const marks = this.unconfirmedLayers().filter((m) => m.profile !== held.profile || m.sonProfile !== held.sonProfile);
+    const list = held.sonProfile === SubLayer.Base ? "configs" : "fnConfigs";
+    const stored = layerIn(this.本地存储的按键信息[list], held.profile, held.sonProfile);
+    this.saveLayers(list, [deepCopy({ ...held, reportRate: held.reportRate ?? stored?.reportRate })]);
+    this.saveRecordField(UNCONFIRMED_FIELD, marks.length ? marks : undefined);
+    const shown = this.appState.layer(held.profile, held.sonProfile);
+    if (shown) this.tellFollowers(this.takeIntoShown(shown, held.configs));
+  }
+
+  /** Marks a layer a write stopped part-way in, to be read back when the keyboard answers again. */
+  private markUnconfirmed(profile: number, sonProfile: number): void {
+    const marks = this.unconfirmedLayers();
+    if (marks.some((m) => m.profile === profile && m.sonProfile === sonProfile)) return;
+    this.saveRecordField(UNCONFIRMED_FIELD, [...marks, { profile, sonProfile }]);
+  }
+
+  /**
+   * After a write that stopped once the keyboard had taken part of it: reads the layer back and keeps what
+   * the keyboard holds; when it does not answer, marks the layer for the next read. Answers whether it read.
+   */
+  private async afterPartialWrite(profile: number, sonProfile: number): Promise<boolean> {
+    let held: KeyConfig[] | undefined;
+    try {
+      held = await this.dev.getKeyConfig?.(profile, sonProfile);
+    } catch {
+      held = undefined;
+    }
+    try {
+      if (held && held.length > 0) {
+        this.keepHeldLayer({ profile, sonProfile, configs: held });
+        return true;
+      }
+      this.markUnconfirmed(profile, sonProfile);
+    } catch (e) {
+      // A record that cannot be written now keeps its layer; the failure of the write is what the screen says.
+      if (!(e instanceof RemapError)) throw e;
+    }
+    return false;
   }
 
   private saveLayers(list: "configs" | "fnConfigs", entries: LayerConfig[]): void {
@@ -317,6 +418,7 @@ export class KeyRemapStore {
       key.macroIndex = p;
     }
 
+    const framesBefore = this.dev.acknowledgedFrames ?? 0;
     try {
       if (changed.length > 1) {
         for (const key of configs) {
@@ -332,6 +434,11 @@ export class KeyRemapStore {
       }
     } catch (e) {
       takeBack(given);
+      // The keyboard took part of the write: what it holds now is read back and kept, never the old layer.
+      if (e instanceof RemapError && (this.dev.acknowledgedFrames ?? 0) > framesBefore) {
+        const readBack = await this.afterPartialWrite(layer, sonProfile);
+        Object.assign(e.params, { readBack });
+      }
       throw e;
     }
 
@@ -346,16 +453,32 @@ export class KeyRemapStore {
   /** One device call: a false answer or a failure stops the remap. */
   private async write(report: RemapReport, params: RemapParams, call: () => Promise<boolean>): Promise<void> {
     const what = params.step === "setMacro" ? `setMacro ${params.key} #${params.slot}` : params.step === "setKeyConfig" ? `setKeyConfig ${params.layer}` : `setKeyConfigSimple ${params.key}`;
+    const before = this.dev.acknowledgedFrames ?? 0;
+    const stopped = () => ({ ...params, stepsDone: report.written.length, framesTaken: (this.dev.acknowledgedFrames ?? 0) - before });
     let ok: boolean;
     try {
       ok = await call();
     } catch (e) {
-      throw new RemapError("device-write", `写入设备失败: ${what} (${errorMessage(e)})`, { cause: e, params });
+      const failure = FAILURE_OF[deviceProblemOf(e)];
+      throw new RemapError(failure, `写入设备失败: ${what} (${errorMessage(e)})`, { cause: e, params: stopped() });
+    }
+    if (ok !== true) {
+      const unanswered = this.dev.lastUnacknowledged === "no-answer";
+      const failure: RemapFailure = unanswered ? "device-no-answer" : "device-refused";
+      throw new RemapError(failure, unanswered ? `设备没有应答: ${what} (the device gave no answer)` : `设备拒绝了写入: ${what} (the device did not accept the write)`, { params: stopped() });
     }
     report.written.push(what);
-    if (ok !== true) throw new RemapError("device-refused", `设备拒绝了写入: ${what} (the device did not accept the write)`, { params });
   }
 }
+
+/** The failure of a device call that raised an error, by the error's class. */
+const FAILURE_OF: Readonly<Record<DeviceProblem, RemapFailure>> = {
+  disconnected: "device-lost",
+  "no-answer": "device-no-answer",
+  refused: "device-refused",
+  "bad-reply": "device-bad-reply",
+  failed: "device-write",
+};
 
 function takeBack(given: readonly Given[]): void {
   for (let i = given.length - 1; i >= 0; i--) {

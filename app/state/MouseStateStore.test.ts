@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceDescriptor } from "../../device";
+import type { DeviceDescriptor, SimulatedTransport } from "../../device";
 import { AppState, READ_IN_PROGRESS } from "./appState";
 import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
 import { describeDevice, loadDevice, simulatedMouse } from "../../device";
@@ -199,6 +199,20 @@ describe("MouseSettingsStore on the simulated mouse", () => {
     expect(await store.writeButtons(2, changes)).toEqual({ held, problem: { code: "refused" } });
   });
 
+  it.each<[string, (t: SimulatedTransport) => void, object]>([
+    // Two reads, the two write frames, then the read-back's first frame.
+    ["gone before the read-back", (t) => void (t.faults.disconnectAfterFrames = 4), { code: "written_unread", lost: true }],
+    ["silent at the read-back", (t) => (t.afterFrame = counting(5, () => (t.faults.dropReplies = 99))), { code: "written_unread", lost: false }],
+    ["gone after the first write frame", (t) => void (t.faults.disconnectAfterFrames = 3), { code: "partly_written", lost: true }],
+    ["silent after the first write frame", (t) => (t.afterFrame = counting(4, () => (t.faults.dropReplies = 99))), { code: "no_answer", partly: true }],
+    ["silent from the first write frame", (t) => (t.afterFrame = counting(3, () => (t.faults.dropReplies = 99))), { code: "no_answer" }],
+  ])("pointer settings written to a mouse %s are not said to be unwritten", async (_what, fault, problem) => {
+    const { store, transport } = await open();
+    fault(transport);
+    const outcome = await store.writePointer({ speed: 15, acceleration: true, scrollSpeed: 6, angleSnap: true, liftOff: 2 });
+    expect(outcome.problem).toEqual(problem);
+  });
+
   it("a mouse that is gone: the write fails as disconnected and nothing is taken as held", async () => {
     const { store, transport } = await open();
     transport.disconnect();
@@ -206,3 +220,11 @@ describe("MouseSettingsStore on the simulated mouse", () => {
     expect(outcome).toEqual({ held: undefined, problem: { code: "disconnected" } });
   });
 });
+
+/** An afterFrame hook that runs `then` once `n` frames were taken. */
+function counting(n: number, then: () => void): () => void {
+  let frames = 0;
+  return () => {
+    if (++frames === n) then();
+  };
+}

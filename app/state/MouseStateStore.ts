@@ -143,6 +143,9 @@ export interface MouseSettingsDevice extends MouseDevice {
   readonly defaultMatrix: readonly number[];
   readonly REPORT_RATES: readonly number[];
   readonly hasLighting: boolean;
+  /** Frames the mouse acknowledged so far, and how the last one it did not acknowledge ended. */
+  readonly acknowledgedFrames?: number;
+  readonly lastUnacknowledged?: "refused" | "no-answer";
   getMouseOption0(): Promise<MouseOption0 | undefined>;
   setMouseOption0(option: MouseOption0): Promise<boolean>;
   getPointer(): Promise<MousePointer | undefined>;
@@ -170,7 +173,13 @@ export type MouseProblem =
   | { code: "read_failed" }
   | { code: "no_lighting" }
   | { code: "bad_entry"; position: number }
-  | { code: "disconnected" };
+  | { code: "disconnected" }
+  /** The mouse gave no answer to a write: nothing, or (`partly`) only part of it, reached it. */
+  | { code: "no_answer"; partly?: boolean }
+  /** Part of the write reached the mouse before it went away or refused the rest. */
+  | { code: "partly_written"; lost: boolean }
+  /** Every write frame was acknowledged, but what the mouse holds could not be read back (`lost`: it went away). */
+  | { code: "written_unread"; lost: boolean };
 
 /** The settings a problem can name. */
 export type MouseField = "pointer_speed" | "scroll_speed" | "lift_off" | "brightness" | "light_speed" | "layer" | "report_rate";
@@ -189,6 +198,21 @@ export interface MouseOutcome<T> {
 
 const isWhole = (v: unknown, min: number, max: number) => typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
 const problemOf = (e: unknown): MouseProblem => (deviceProblemOf(e) === "disconnected" ? { code: "disconnected" } : { code: "read_failed" });
+
+/**
+ * What a write came to, by how it ended and what followed: `failed` (it raised), `taken` (every frame
+ * acknowledged), `framesTaken` (acknowledged before it stopped) and the read-back's problem. A write the
+ * mouse took is never reported as not written, whatever the read-back.
+ */
+function writeProblem(dev: MouseSettingsDevice, failed: MouseProblem | undefined, taken: boolean, framesTaken: number, readBack: MouseProblem | undefined): MouseProblem | undefined {
+  const lost = (p: MouseProblem | undefined) => p?.code === "disconnected";
+  if (failed) return framesTaken > 0 ? { code: "partly_written", lost: lost(failed) } : failed;
+  if (!taken) {
+    if (dev.lastUnacknowledged === "no-answer") return framesTaken > 0 ? { code: "no_answer", partly: true } : { code: "no_answer" };
+    return framesTaken > 0 ? { code: "partly_written", lost: false } : { code: "refused" };
+  }
+  return readBack ? { code: "written_unread", lost: lost(readBack) } : undefined;
+}
 
 /** A pointer setting outside what the mouse takes, or undefined when all fit. */
 export function pointerProblem(p: PointerSettings): MouseProblem | undefined {
@@ -280,6 +304,7 @@ export class MouseSettingsStore extends Store {
       for (const [p, e] of changes) if (!isWhole(p, 0, MOUSE_POSITIONS - 1) || !isMouseEntry(e)) return { held: undefined, problem: { code: "bad_entry", position: p } };
       let taken = true;
       let problem: MouseProblem | undefined;
+      const before = this.dev.acknowledgedFrames ?? 0;
       try {
         if (changes.size === 1) {
           const [[p, e]] = changes;
@@ -293,9 +318,10 @@ export class MouseSettingsStore extends Store {
         problem = problemOf(e);
         taken = false;
       }
+      const framesTaken = (this.dev.acknowledgedFrames ?? 0) - before;
       const read = await this.settle(() => this.dev.getButtons(layer));
       if (read.value) this.keepButtons(layer, read.value);
-      return { held: read.value, problem: problem ?? (taken ? read.problem : { code: "refused" }) };
+      return { held: read.value, problem: writeProblem(this.dev, problem, taken, framesTaken, read.problem) };
     });
   }
 
@@ -318,6 +344,7 @@ export class MouseSettingsStore extends Store {
       if (!option.value || !pointer.value) return { ...(await this.pointerNow()), problem: option.problem ?? pointer.problem };
       let taken = true;
       let failed: MouseProblem | undefined;
+      const before = this.dev.acknowledgedFrames ?? 0;
       try {
         const o = option.value;
         if (o.angleSnap !== next.angleSnap || o.liftOff !== next.liftOff) taken = await this.dev.setMouseOption0({ ...o, angleSnap: next.angleSnap, liftOff: next.liftOff });
@@ -329,8 +356,9 @@ export class MouseSettingsStore extends Store {
         failed = problemOf(e);
         taken = false;
       }
+      const framesTaken = (this.dev.acknowledgedFrames ?? 0) - before;
       const after = await this.pointerNow();
-      return { held: after.held, problem: failed ?? (taken ? after.problem : { code: "refused" }) };
+      return { held: after.held, problem: writeProblem(this.dev, failed, taken, framesTaken, after.problem) };
     });
   }
 
@@ -345,14 +373,16 @@ export class MouseSettingsStore extends Store {
       if (problem) return { ...(await this.lightNow()), problem };
       let taken: boolean;
       let failed: MouseProblem | undefined;
+      const before = this.dev.acknowledgedFrames ?? 0;
       try {
         taken = await this.dev.setLight(next);
       } catch (e) {
         failed = problemOf(e);
         taken = false;
       }
+      const framesTaken = (this.dev.acknowledgedFrames ?? 0) - before;
       const after = await this.lightNow();
-      return { held: after.held, problem: failed ?? (taken ? after.problem : { code: "refused" }) };
+      return { held: after.held, problem: writeProblem(this.dev, failed, taken, framesTaken, after.problem) };
     });
   }
 

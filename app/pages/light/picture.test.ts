@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { pixelsToRgba, rgbaToPixels } from "../../../device";
-import { MAX_FRAMES, MAX_PICTURE_BYTES, atDepth, fileProblem, pictureType, placedRect, screenFrames } from "./picture";
+import { MAX_FRAMES, MAX_PICTURE_BYTES, atDepth, decodePicture, fileProblem, pictureType, placedRect, screenFrames } from "./picture";
 
 describe("a chosen picture file", () => {
   it.each<[string, { name: string; type: string; size: number }, string | undefined]>([
@@ -54,5 +54,24 @@ describe("the frames an upload sends", () => {
   it.each(["16", "24"] as const)("the colours the screen shows at %s bits are what the pixels read back give", (depth) => {
     const picture = rgba(7);
     expect(Array.from(pixelsToRgba(rgbaToPixels(picture, depth), depth))).toEqual(Array.from(atDepth(picture, depth)));
+  });
+});
+
+describe("decoding an animation", () => {
+  afterEach(() => void delete (globalThis as { ImageDecoder?: unknown }).ImageDecoder);
+
+  it("of more frames than the screen takes decodes the first 255 and tells how many the file holds", async () => {
+    let decoded = 0;
+    (globalThis as { ImageDecoder?: unknown }).ImageDecoder = class {
+      static isTypeSupported = async () => true;
+      tracks = { ready: Promise.resolve(), selectedTrack: { frameCount: 2000 } };
+      async decode() {
+        decoded++;
+        return { image: { displayWidth: 10, displayHeight: 10, duration: 50_000, close() {} } };
+      }
+      close() {}
+    };
+    const frames = await decodePicture(Object.assign(new Blob([new Uint8Array(8)], { type: "image/gif" }), { name: "long.gif" }));
+    expect([frames?.length, frames?.framesInFile, decoded]).toEqual([MAX_FRAMES, 2000, MAX_FRAMES]);
   });
 });

@@ -64,11 +64,15 @@ interface ImageDecoderLike {
 }
 type ImageDecoderCtor = { new (init: { data: ArrayBuffer; type: string }): ImageDecoderLike; isTypeSupported(type: string): Promise<boolean> };
 
+/** The frames decoded, and how many the file holds: more than MAX_FRAMES are not all sent, which the screen says before sending. */
+export type DecodedPicture = DecodedFrame[] & { framesInFile?: number };
+
 /**
  * Decodes a checked file: every frame of an animated GIF or WebP through the browser's ImageDecoder
- * where there is one (at most MAX_FRAMES), else its first frame. Nothing when it cannot be decoded.
+ * where there is one (at most MAX_FRAMES, `framesInFile` telling how many it holds), else its first
+ * frame. Nothing when it cannot be decoded.
  */
-export async function decodePicture(file: Blob & { name: string }): Promise<DecodedFrame[] | undefined> {
+export async function decodePicture(file: Blob & { name: string }): Promise<DecodedPicture | undefined> {
   const type = pictureType({ name: file.name, type: file.type });
   if (!type) return undefined;
   const Decoder = (globalThis as { ImageDecoder?: ImageDecoderCtor }).ImageDecoder;
@@ -77,8 +81,10 @@ export async function decodePicture(file: Blob & { name: string }): Promise<Deco
     try {
       decoder = new Decoder({ data: await file.arrayBuffer(), type });
       await decoder.tracks.ready;
-      const count = Math.min(MAX_FRAMES, decoder.tracks.selectedTrack?.frameCount ?? 1);
-      const frames: DecodedFrame[] = [];
+      const inFile = decoder.tracks.selectedTrack?.frameCount ?? 1;
+      const count = Math.min(MAX_FRAMES, inFile);
+      const frames: DecodedPicture = [];
+      frames.framesInFile = inFile;
       for (let i = 0; i < count; i++) {
         const { image } = await decoder.decode({ frameIndex: i });
         frames.push({ image, width: image.displayWidth, height: image.displayHeight, durationMs: (image.duration ?? 100_000) / 1000, close: () => image.close() });

@@ -2,7 +2,7 @@
 // file, its replacement from a file (read as strictly as storage is read) and its removal.
 
 import { CONFIG_MACRO, reportRateOf, type LayerConfig, type StoredKeyInfo } from "../../../device";
-import { LAYOUT_FIELD, keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordFitProblem, type RecordProblem, type StoredRead } from "../../state";
+import { LAYOUT_FIELD, UNCONFIRMED_FIELD, keyConfigStorageKey, parseStoredKeyInfo, STORED_RECORD_MAX, StorageWriteError, type DeviceSession, type RecordFitProblem, type RecordProblem, type StoredRead } from "../../state";
 
 /** The largest file read for import: the record limit in characters, at up to four bytes each. */
 export const IMPORT_LIMIT = 4 * STORED_RECORD_MAX;
@@ -32,7 +32,7 @@ export interface RecordSummary {
 }
 
 // The layout field keeps the base layer a keyboard without default layers named its keys from.
-const KNOWN_FIELDS = new Set(["configs", "fnConfigs", "磁轴", LAYOUT_FIELD]);
+const KNOWN_FIELDS = new Set(["configs", "fnConfigs", "磁轴", LAYOUT_FIELD, UNCONFIRMED_FIELD]);
 
 function layerSummary(layer: LayerConfig): LayerSummary {
   const macros = layer.configs

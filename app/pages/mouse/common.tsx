@@ -45,6 +45,12 @@ export function problemText(t: Translate, problem: MouseProblem, code: Parameter
       return t("mouse_problem_no_lighting");
     case "disconnected":
       return t("mouse_problem_disconnected");
+    case "no_answer":
+      return t(problem.partly ? "mouse_problem_no_answer_partly" : "mouse_problem_no_answer");
+    case "partly_written":
+      return t(problem.lost ? "mouse_problem_partly_written_lost" : "mouse_problem_partly_written");
+    case "written_unread":
+      return t(problem.lost ? "mouse_problem_written_unread_lost" : "mouse_problem_written_unread");
     default:
       return t("mouse_problem_read_failed");
   }

@@ -6,7 +6,7 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
-import type { DeviceSession } from "../../state";
+import type { DeviceSession, RemapFailure } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
 import { useStore } from "../../state/useStore";
@@ -24,6 +24,15 @@ const STEP_TEXT: Readonly<Record<string, StringKey>> = {
   setMacro: "remap_step_macro",
   setKeyConfig: "remap_step_layer",
   setKeyConfigSimple: "remap_step_key",
+};
+
+/** What stopped a device write, as the first half of a sentence on how far it got. */
+const CAUSE_TEXT: Readonly<Partial<Record<RemapFailure, StringKey>>> = {
+  "device-refused": "remap_cause_refused",
+  "device-no-answer": "remap_cause_no_answer",
+  "device-lost": "remap_cause_lost",
+  "device-bad-reply": "remap_cause_bad_reply",
+  "device-write": "remap_cause_write",
 };
 
 /** Whether a key does what its name says. */
@@ -48,10 +57,19 @@ export function messageText(m: EditorMessage, t: Translate): string {
       const p = m.params;
       const step = p.step ? t(STEP_TEXT[p.step]) : "";
       const key = p.key ?? "";
+      // A write that stopped once the keyboard had taken part of it: what stopped it, how far it got, what is shown now.
+      const cause = CAUSE_TEXT[m.failure];
+      if (cause && ((p.stepsDone ?? 0) > 0 || (p.framesTaken ?? 0) > 0)) {
+        const partial = t("remap_partial", { cause: t(cause, { step, key }), steps: p.stepsDone ?? 0, frames: p.framesTaken ?? 0 });
+        return p.readBack === undefined ? partial : `${partial} ${t(p.readBack ? "remap_partial_read" : "remap_partial_unread")}`;
+      }
       const texts: Record<string, StringKey> = {
         "no-free-slot": "remap_fail_no_free_slot",
         "device-write": "remap_fail_device_write",
         "device-refused": "remap_fail_device_refused",
+        "device-no-answer": "remap_fail_device_no_answer",
+        "device-lost": "remap_fail_device_lost",
+        "device-bad-reply": "remap_fail_device_bad_reply",
         "macro-too-long": "remap_fail_macro_too_long",
         "macro-invalid": "remap_fail_macro_invalid",
         "layer-missing": "remap_fail_layer_missing",

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} غيبيبايت",
   light_stat_percent: "{value}٪",
   light_stat_celsius: "{value} °م",
+  light_screen_frames_cut: "يحتوي الملف على {total} إطارًا والشاشة تقبل {sent} على الأكثر: تُرسل أول {sent} فقط ولا تُرسل البقية.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Fail mempunyai {total} bingkai dan skrin menerima paling banyak {sent}: hanya {sent} bingkai pertama dihantar, selebihnya tidak.",
 };

@@ -105,4 +105,5 @@ export const light = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "文件有 {total} 帧，屏幕最多接收 {sent} 帧：只发送前 {sent} 帧，其余的不发送。",
 } as const;

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Die Datei hat {total} Einzelbilder, der Bildschirm nimmt höchstens {sent}: nur die ersten {sent} werden gesendet, die übrigen nicht.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "El archivo tiene {total} fotogramas y la pantalla admite como máximo {sent}: solo se envían los primeros {sent}, los demás no.",
 };

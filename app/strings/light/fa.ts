@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} گیبی‌بایت",
   light_stat_percent: "{value}٪",
   light_stat_celsius: "{value} درجهٔ سانتی‌گراد",
+  light_screen_frames_cut: "فایل {total} فریم دارد و صفحه حداکثر {sent} فریم می‌پذیرد: فقط {sent} فریم نخست فرستاده می‌شود و بقیه نه.",
 };

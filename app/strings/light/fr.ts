@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} Gio",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Le fichier compte {total} images et l’écran en accepte au plus {sent} : seules les {sent} premières sont envoyées, les autres non.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Il file ha {total} fotogrammi e lo schermo ne accetta al massimo {sent}: vengono inviati solo i primi {sent}, gli altri no.",
 };

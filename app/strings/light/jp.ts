@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "ファイルには {total} フレームありますが、画面が受け取れるのは最大 {sent} フレームです。最初の {sent} フレームだけを送り、残りは送りません。",
 };

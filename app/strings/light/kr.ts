@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "파일에는 {total}개 프레임이 있지만 화면은 최대 {sent}개만 받습니다. 처음 {sent}개만 보내고 나머지는 보내지 않습니다.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Het bestand heeft {total} beelden en het scherm neemt er hoogstens {sent}: alleen de eerste {sent} worden verzonden, de rest niet.",
 };

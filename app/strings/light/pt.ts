@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "O ficheiro tem {total} fotogramas e o ecrã aceita no máximo {sent}: só os primeiros {sent} são enviados, os restantes não.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} ГиБ",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "В файле {total} кадров, а экран принимает не более {sent}: отправляются только первые {sent}, остальные нет.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "%{value}",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Dosyada {total} kare var, ekran en çok {sent} kare alır: yalnızca ilk {sent} kare gönderilir, diğerleri gönderilmez.",
 };

@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "檔案有 {total} 影格，螢幕最多接收 {sent} 影格：只傳送前 {sent} 影格，其餘不傳送。",
 };

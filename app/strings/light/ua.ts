@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} ГіБ",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "У файлі {total} кадрів, а екран приймає щонайбільше {sent}: надсилаються лише перші {sent}, решта ні.",
 };

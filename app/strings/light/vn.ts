@@ -105,4 +105,5 @@ export const light: AreaTable<"light"> = {
   light_stat_gib: "{value} GiB",
   light_stat_percent: "{value} %",
   light_stat_celsius: "{value} °C",
+  light_screen_frames_cut: "Tệp có {total} khung hình, màn hình nhận tối đa {sent}: chỉ gửi {sent} khung đầu, phần còn lại không gửi.",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "العجلة لأسفل",
   mouse_wheel_left: "العجلة لليسار",
   mouse_wheel_right: "العجلة لليمين",
+  mouse_problem_no_answer: "لم يستجب الفأر؛ لم تُكتب الإعدادات",
+  mouse_problem_no_answer_partly: "توقف الفأر عن الاستجابة أثناء الكتابة: وصل جزء من الإعدادات إليه ولم يصل الباقي",
+  mouse_problem_partly_written: "قبل الفأر جزءًا من الإعدادات ورفض الباقي",
+  mouse_problem_partly_written_lost: "انقطع اتصال الفأر أثناء الكتابة: وصل جزء من الإعدادات إليه ولم يصل الباقي",
+  mouse_problem_written_unread: "كُتبت الإعدادات في الفأر، لكن تعذّرت قراءتها للتأكد منها",
+  mouse_problem_written_unread_lost: "كُتبت الإعدادات في الفأر، لكن انقطع اتصاله قبل قراءتها",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Roda ke bawah",
   mouse_wheel_left: "Roda ke kiri",
   mouse_wheel_right: "Roda ke kanan",
+  mouse_problem_no_answer: "Tetikus tidak menjawab; tetapan tidak ditulis",
+  mouse_problem_no_answer_partly: "Tetikus berhenti menjawab di tengah penulisan: sebahagian tetapan sampai, selebihnya tidak",
+  mouse_problem_partly_written: "Tetikus menerima sebahagian tetapan dan menolak selebihnya",
+  mouse_problem_partly_written_lost: "Tetikus terputus di tengah penulisan: sebahagian tetapan sampai, selebihnya tidak",
+  mouse_problem_written_unread: "Tetapan telah ditulis ke tetikus, tetapi tidak dapat dibaca semula untuk pengesahan",
+  mouse_problem_written_unread_lost: "Tetapan telah ditulis ke tetikus, tetapi ia terputus sebelum dapat dibaca semula",
 };

@@ -115,4 +115,10 @@ export const mouse = {
   mouse_wheel_down: "滚轮向下",
   mouse_wheel_left: "滚轮向左",
   mouse_wheel_right: "滚轮向右",
+  mouse_problem_no_answer: "鼠标没有应答，设置未写入",
+  mouse_problem_no_answer_partly: "鼠标在写入途中停止应答：部分设置已写入，其余没有",
+  mouse_problem_partly_written: "鼠标接受了部分设置后拒绝了其余的",
+  mouse_problem_partly_written_lost: "鼠标在写入途中断开：部分设置已写入，其余没有",
+  mouse_problem_written_unread: "设置已写入鼠标，但无法读回确认",
+  mouse_problem_written_unread_lost: "设置已写入鼠标，但鼠标随后断开，无法读回确认",
 } as const;

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Rad nach unten",
   mouse_wheel_left: "Rad nach links",
   mouse_wheel_right: "Rad nach rechts",
+  mouse_problem_no_answer: "Die Maus hat nicht geantwortet; die Einstellungen wurden nicht geschrieben",
+  mouse_problem_no_answer_partly: "Die Maus hat mitten im Schreiben aufgehört zu antworten: ein Teil der Einstellungen kam an, der Rest nicht",
+  mouse_problem_partly_written: "Die Maus hat einen Teil der Einstellungen angenommen und den Rest abgelehnt",
+  mouse_problem_partly_written_lost: "Die Maus wurde mitten im Schreiben getrennt: ein Teil der Einstellungen kam an, der Rest nicht",
+  mouse_problem_written_unread: "Die Einstellungen wurden in die Maus geschrieben, konnten aber zur Bestätigung nicht zurückgelesen werden",
+  mouse_problem_written_unread_lost: "Die Einstellungen wurden in die Maus geschrieben, sie wurde aber vor dem Zurücklesen getrennt",
 };

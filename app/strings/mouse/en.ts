@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Wheel down",
   mouse_wheel_left: "Wheel left",
   mouse_wheel_right: "Wheel right",
+  mouse_problem_no_answer: "The mouse gave no answer; the settings were not written",
+  mouse_problem_no_answer_partly: "The mouse stopped answering part-way through: part of the settings reached it, the rest did not",
+  mouse_problem_partly_written: "The mouse took part of the settings and refused the rest",
+  mouse_problem_partly_written_lost: "The mouse was disconnected part-way through: part of the settings reached it, the rest did not",
+  mouse_problem_written_unread: "The settings were written to the mouse, but could not be read back to confirm them",
+  mouse_problem_written_unread_lost: "The settings were written to the mouse, but it was disconnected before they could be read back",
 };

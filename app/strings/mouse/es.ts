@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Rueda abajo",
   mouse_wheel_left: "Rueda a la izquierda",
   mouse_wheel_right: "Rueda a la derecha",
+  mouse_problem_no_answer: "El ratón no respondió; los ajustes no se escribieron",
+  mouse_problem_no_answer_partly: "El ratón dejó de responder a mitad de la escritura: parte de los ajustes llegó, el resto no",
+  mouse_problem_partly_written: "El ratón aceptó parte de los ajustes y rechazó el resto",
+  mouse_problem_partly_written_lost: "El ratón se desconectó a mitad de la escritura: parte de los ajustes llegó, el resto no",
+  mouse_problem_written_unread: "Los ajustes se escribieron en el ratón, pero no se pudieron volver a leer para confirmarlos",
+  mouse_problem_written_unread_lost: "Los ajustes se escribieron en el ratón, pero se desconectó antes de poder volver a leerlos",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "چرخ به پایین",
   mouse_wheel_left: "چرخ به چپ",
   mouse_wheel_right: "چرخ به راست",
+  mouse_problem_no_answer: "ماوس پاسخی نداد؛ تنظیمات نوشته نشد",
+  mouse_problem_no_answer_partly: "ماوس در میانهٔ نوشتن از پاسخ بازماند: بخشی از تنظیمات نوشته شد و بقیه نه",
+  mouse_problem_partly_written: "ماوس بخشی از تنظیمات را پذیرفت و بقیه را رد کرد",
+  mouse_problem_partly_written_lost: "اتصال ماوس در میانهٔ نوشتن قطع شد: بخشی از تنظیمات نوشته شد و بقیه نه",
+  mouse_problem_written_unread: "تنظیمات روی ماوس نوشته شد، اما برای تأیید خوانده نشد",
+  mouse_problem_written_unread_lost: "تنظیمات روی ماوس نوشته شد، اما پیش از خواندن دوباره، اتصال ماوس قطع شد",
 };

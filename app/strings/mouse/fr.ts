@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Molette vers le bas",
   mouse_wheel_left: "Molette à gauche",
   mouse_wheel_right: "Molette à droite",
+  mouse_problem_no_answer: "La souris n’a pas répondu ; les réglages n’ont pas été écrits",
+  mouse_problem_no_answer_partly: "La souris a cessé de répondre en cours d’écriture : une partie des réglages l’a atteinte, le reste non",
+  mouse_problem_partly_written: "La souris a accepté une partie des réglages et refusé le reste",
+  mouse_problem_partly_written_lost: "La souris a été déconnectée en cours d’écriture : une partie des réglages l’a atteinte, le reste non",
+  mouse_problem_written_unread: "Les réglages ont été écrits dans la souris, mais n’ont pas pu être relus pour les confirmer",
+  mouse_problem_written_unread_lost: "Les réglages ont été écrits dans la souris, mais elle a été déconnectée avant qu’ils puissent être relus",
 };

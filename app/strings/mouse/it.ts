@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Rotella giù",
   mouse_wheel_left: "Rotella a sinistra",
   mouse_wheel_right: "Rotella a destra",
+  mouse_problem_no_answer: "Il mouse non ha risposto; le impostazioni non sono state scritte",
+  mouse_problem_no_answer_partly: "Il mouse ha smesso di rispondere durante la scrittura: una parte delle impostazioni è arrivata, il resto no",
+  mouse_problem_partly_written: "Il mouse ha accettato una parte delle impostazioni e rifiutato il resto",
+  mouse_problem_partly_written_lost: "Il mouse si è scollegato durante la scrittura: una parte delle impostazioni è arrivata, il resto no",
+  mouse_problem_written_unread: "Le impostazioni sono state scritte nel mouse, ma non è stato possibile rileggerle per confermarle",
+  mouse_problem_written_unread_lost: "Le impostazioni sono state scritte nel mouse, ma si è scollegato prima che potessero essere rilette",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "ホイール下",
   mouse_wheel_left: "ホイール左",
   mouse_wheel_right: "ホイール右",
+  mouse_problem_no_answer: "マウスが応答しないため、設定は書き込まれていません",
+  mouse_problem_no_answer_partly: "書き込みの途中でマウスが応答しなくなりました。設定の一部は書き込まれ、残りは書き込まれていません",
+  mouse_problem_partly_written: "マウスは設定の一部を受け取り、残りを拒否しました",
+  mouse_problem_partly_written_lost: "書き込みの途中でマウスの接続が切れました。設定の一部は書き込まれ、残りは書き込まれていません",
+  mouse_problem_written_unread: "設定はマウスに書き込まれましたが、読み戻して確認できませんでした",
+  mouse_problem_written_unread_lost: "設定はマウスに書き込まれましたが、読み戻す前にマウスの接続が切れました",
 };

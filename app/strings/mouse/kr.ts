@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "휠 아래로",
   mouse_wheel_left: "휠 왼쪽",
   mouse_wheel_right: "휠 오른쪽",
+  mouse_problem_no_answer: "마우스가 응답하지 않아 설정이 기록되지 않았습니다",
+  mouse_problem_no_answer_partly: "쓰는 도중 마우스가 응답을 멈췄습니다. 설정 일부는 기록되었고 나머지는 기록되지 않았습니다",
+  mouse_problem_partly_written: "마우스가 설정 일부를 받은 뒤 나머지를 거부했습니다",
+  mouse_problem_partly_written_lost: "쓰는 도중 마우스 연결이 끊어졌습니다. 설정 일부는 기록되었고 나머지는 기록되지 않았습니다",
+  mouse_problem_written_unread: "설정이 마우스에 기록되었지만 다시 읽어 확인하지 못했습니다",
+  mouse_problem_written_unread_lost: "설정이 마우스에 기록되었지만 다시 읽기 전에 마우스 연결이 끊어졌습니다",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Wiel omlaag",
   mouse_wheel_left: "Wiel naar links",
   mouse_wheel_right: "Wiel naar rechts",
+  mouse_problem_no_answer: "De muis gaf geen antwoord; de instellingen zijn niet geschreven",
+  mouse_problem_no_answer_partly: "De muis hield halverwege op met antwoorden: een deel van de instellingen kwam aan, de rest niet",
+  mouse_problem_partly_written: "De muis nam een deel van de instellingen aan en weigerde de rest",
+  mouse_problem_partly_written_lost: "De muis werd halverwege losgekoppeld: een deel van de instellingen kwam aan, de rest niet",
+  mouse_problem_written_unread: "De instellingen zijn naar de muis geschreven, maar konden ter bevestiging niet worden teruggelezen",
+  mouse_problem_written_unread_lost: "De instellingen zijn naar de muis geschreven, maar die werd losgekoppeld voordat ze konden worden teruggelezen",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Kółko w dół",
   mouse_wheel_left: "Kółko w lewo",
   mouse_wheel_right: "Kółko w prawo",
+  mouse_problem_no_answer: "Mysz nie odpowiedziała; ustawień nie zapisano",
+  mouse_problem_no_answer_partly: "Mysz przestała odpowiadać w trakcie zapisu: część ustawień dotarła, reszta nie",
+  mouse_problem_partly_written: "Mysz przyjęła część ustawień i odrzuciła resztę",
+  mouse_problem_partly_written_lost: "Mysz rozłączyła się w trakcie zapisu: część ustawień dotarła, reszta nie",
+  mouse_problem_written_unread: "Ustawienia zapisano w myszy, ale nie udało się ich odczytać dla potwierdzenia",
+  mouse_problem_written_unread_lost: "Ustawienia zapisano w myszy, ale rozłączyła się, zanim je odczytano",
 };

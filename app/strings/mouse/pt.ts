@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Roda para baixo",
   mouse_wheel_left: "Roda para a esquerda",
   mouse_wheel_right: "Roda para a direita",
+  mouse_problem_no_answer: "O rato não respondeu; as definições não foram escritas",
+  mouse_problem_no_answer_partly: "O rato deixou de responder a meio da escrita: parte das definições chegou, o resto não",
+  mouse_problem_partly_written: "O rato aceitou parte das definições e recusou o resto",
+  mouse_problem_partly_written_lost: "O rato foi desligado a meio da escrita: parte das definições chegou, o resto não",
+  mouse_problem_written_unread: "As definições foram escritas no rato, mas não foi possível relê-las para as confirmar",
+  mouse_problem_written_unread_lost: "As definições foram escritas no rato, mas foi desligado antes de poderem ser relidas",
 };

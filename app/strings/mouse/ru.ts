@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Колесо вниз",
   mouse_wheel_left: "Колесо влево",
   mouse_wheel_right: "Колесо вправо",
+  mouse_problem_no_answer: "Мышь не ответила, настройки не записаны",
+  mouse_problem_no_answer_partly: "Мышь перестала отвечать посреди записи: часть настроек записана, остальные нет",
+  mouse_problem_partly_written: "Мышь приняла часть настроек и отклонила остальные",
+  mouse_problem_partly_written_lost: "Мышь отключилась посреди записи: часть настроек записана, остальные нет",
+  mouse_problem_written_unread: "Настройки записаны в мышь, но прочитать их для проверки не удалось",
+  mouse_problem_written_unread_lost: "Настройки записаны в мышь, но она отключилась до того, как их удалось прочитать",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Tekerlek aşağı",
   mouse_wheel_left: "Tekerlek sola",
   mouse_wheel_right: "Tekerlek sağa",
+  mouse_problem_no_answer: "Fare yanıt vermedi; ayarlar yazılmadı",
+  mouse_problem_no_answer_partly: "Fare yazma sırasında yanıt vermeyi bıraktı: ayarların bir kısmı ulaştı, kalanı ulaşmadı",
+  mouse_problem_partly_written: "Fare ayarların bir kısmını aldı, kalanını reddetti",
+  mouse_problem_partly_written_lost: "Farenin bağlantısı yazma sırasında kesildi: ayarların bir kısmı ulaştı, kalanı ulaşmadı",
+  mouse_problem_written_unread: "Ayarlar fareye yazıldı ancak doğrulamak için geri okunamadı",
+  mouse_problem_written_unread_lost: "Ayarlar fareye yazıldı ancak geri okunamadan farenin bağlantısı kesildi",
 };

@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "滾輪向下",
   mouse_wheel_left: "滾輪向左",
   mouse_wheel_right: "滾輪向右",
+  mouse_problem_no_answer: "滑鼠沒有回應，設定未寫入",
+  mouse_problem_no_answer_partly: "滑鼠在寫入途中停止回應：部分設定已寫入，其餘沒有",
+  mouse_problem_partly_written: "滑鼠接受了部分設定後拒絕了其餘的",
+  mouse_problem_partly_written_lost: "滑鼠在寫入途中中斷連線：部分設定已寫入，其餘沒有",
+  mouse_problem_written_unread: "設定已寫入滑鼠，但無法讀回確認",
+  mouse_problem_written_unread_lost: "設定已寫入滑鼠，但滑鼠隨後中斷連線，無法讀回確認",
 };

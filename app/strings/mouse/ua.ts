@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Коліщатко вниз",
   mouse_wheel_left: "Коліщатко вліво",
   mouse_wheel_right: "Коліщатко вправо",
+  mouse_problem_no_answer: "Миша не відповіла, налаштування не записано",
+  mouse_problem_no_answer_partly: "Миша перестала відповідати посеред запису: частину налаштувань записано, решту ні",
+  mouse_problem_partly_written: "Миша прийняла частину налаштувань і відхилила решту",
+  mouse_problem_partly_written_lost: "Миша від’єдналася посеред запису: частину налаштувань записано, решту ні",
+  mouse_problem_written_unread: "Налаштування записано в мишу, але прочитати їх для перевірки не вдалося",
+  mouse_problem_written_unread_lost: "Налаштування записано в мишу, але вона від’єдналася раніше, ніж їх вдалося прочитати",
 };

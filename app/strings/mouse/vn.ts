@@ -115,4 +115,10 @@ export const mouse: AreaTable<"mouse"> = {
   mouse_wheel_down: "Cuộn xuống",
   mouse_wheel_left: "Cuộn sang trái",
   mouse_wheel_right: "Cuộn sang phải",
+  mouse_problem_no_answer: "Chuột không phản hồi, cài đặt chưa được ghi",
+  mouse_problem_no_answer_partly: "Chuột ngừng phản hồi giữa chừng: một phần cài đặt đã được ghi, phần còn lại thì chưa",
+  mouse_problem_partly_written: "Chuột đã nhận một phần cài đặt và từ chối phần còn lại",
+  mouse_problem_partly_written_lost: "Chuột bị ngắt kết nối giữa chừng: một phần cài đặt đã được ghi, phần còn lại thì chưa",
+  mouse_problem_written_unread: "Cài đặt đã được ghi vào chuột nhưng không đọc lại được để xác nhận",
+  mouse_problem_written_unread_lost: "Cài đặt đã được ghi vào chuột nhưng chuột bị ngắt kết nối trước khi đọc lại được",
 };

@@ -118,7 +118,11 @@ async function openMouse(name: string, storage: Storage | undefined, linkDelayMs
   const id = simulatedIdentityOf(name);
   if (!id || !MOUSE_LOADERS.has(catalogueEntry(name)?.loader ?? "")) throw new Error(`"${name}" is no mouse of the catalogue`);
   const sim = await catalogueMouse(id, commandsOf(name), linkDelayMs);
-  if (storage) sim.transport.afterFrame = keepSimulatedDevice(sim.firmware, storage).afterFrame;
+  if (storage) {
+    const kept = keepSimulatedDevice(sim.firmware, storage);
+    sim.transport.afterFrame = kept.afterFrame;
+    sim.transport.memoryUnreadable = kept.unreadable;
+  }
   return sim;
 }
 
@@ -146,6 +150,7 @@ export async function simulatedDevice(name: string, options: SimulatedDeviceOpti
   if (!kept?.restored) receiver.firmware.pairWith(nearby);
   else receiver.firmware.attach(nearby);
   receiver.transport.afterFrame = kept?.afterFrame;
+  receiver.transport.memoryUnreadable = kept?.unreadable;
   receiver.firmware.changed = kept?.afterFrame;
   if (!options.throughReceiver) return { ...receiver, receiver: receiver.firmware };
   const link = receiver.firmware.peerTransport(linkDelayMs);

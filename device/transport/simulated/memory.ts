@@ -17,16 +17,38 @@ export const SIM_MEMORY_PREFIX = "korvel_simulated_";
  * write the device acknowledged is kept, whenever the page goes. A stored state that does not fit is
  * not used; the next save replaces it.
  */
-export function keepSimulatedDevice(firmware: KeptFirmware, storage: Storage): { restored: boolean; afterFrame: () => void } {
+export function keepSimulatedDevice(firmware: KeptFirmware, storage: Storage): { restored: boolean; afterFrame: () => void; unreadable?: string } {
   const key = SIM_MEMORY_PREFIX + firmware.identity.name;
   let restored = false;
+  // Why a kept state could not be taken: the device then starts with its factory settings, and says so.
+  let unreadable: string | undefined;
   try {
     const text = storage.getItem(key);
-    restored = text !== null && firmware.importState(JSON.parse(text));
-  } catch {
+    if (text !== null) {
+      let state: unknown;
+      try {
+        state = JSON.parse(text);
+      } catch {
+        unreadable = "not JSON";
+      }
+      restored = unreadable === undefined && firmware.importState(state);
+      if (unreadable === undefined && !restored) unreadable = "it does not fit this device";
+    }
+  } catch (e) {
     restored = false;
+    unreadable = e instanceof Error ? e.message : String(e);
   }
   let saved = firmware.revision;
+  // Another window of this browser is the same device: what it stored is what this one holds.
+  const events = globalThis as { addEventListener?: (type: "storage", listener: (e: StorageEvent) => void) => void };
+  events.addEventListener?.("storage", (e) => {
+    if (e.key !== key || e.newValue === null || e.storageArea !== storage) return;
+    try {
+      firmware.importState(JSON.parse(e.newValue));
+    } catch {
+      // What cannot be read is not taken; the device keeps its state.
+    }
+  });
   const afterFrame = () => {
     if (firmware.revision === saved) return;
     saved = firmware.revision;
@@ -36,5 +58,5 @@ export function keepSimulatedDevice(firmware: KeptFirmware, storage: Storage): {
       // A full storage only loses the simulation's memory, never the program's records.
     }
   };
-  return { restored, afterFrame };
+  return { restored, afterFrame, unreadable };
 }

@@ -71,6 +71,9 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
   /** Called after the firmware took each frame (for keeping its state). */
   afterFrame: (() => void) | undefined;
 
+  /** Set when the state the device kept across page loads could not be read: why. It then started with its factory settings. */
+  memoryUnreadable: string | undefined;
+
   /** A device-originated report (tag byte 0). */
   emitReport(data: Uint8Array): void {
     this.deliver(data, this.linkDelayMs);
