@@ -7,6 +7,17 @@ import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./
 import type { Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
 import { TooltipLayer } from "./controls/Tooltip";
+import { readAppVersion, readFirmConfig } from "./config";
+
+// The texts of the first screen's templates load beside the frame's module, not after it has run.
+void import("../skin/controls/navigation/select_language.svg?raw");
+void import("../skin/controls/forms/button_confirm.html?raw");
+
+// The firm's configuration and the version file are read beside the frame's module too.
+const firm = readFirmConfig();
+const version = readAppVersion();
+firm.catch(() => {});
+version.catch(() => {});
 
 const root = document.getElementById("app")!;
 showLanguageOnPage();
@@ -31,7 +42,7 @@ async function frame() {
   const { Frame } = await framePromise;
   render(
     <>
-      <Frame startNotices={notices} />
+      <Frame startNotices={notices} firmConfig={firm} appVersion={version} />
       <TooltipLayer />
     </>,
     root,
