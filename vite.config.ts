@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import { fontFacesPlugin } from "./scripts/fontFaces.mjs";
+import { firstScreenPlugin } from "./scripts/firstScreen.mjs";
 
 export default defineConfig({
-  plugins: [fontFacesPlugin()],
+  plugins: [fontFacesPlugin(), firstScreenPlugin()],
   // JSX through Vite's own transform, for Preact.
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Keyboard pictures are single text resources of up to about 1 MB, each its own lazy chunk.

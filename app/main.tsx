@@ -12,9 +12,12 @@ import { readAppVersion, readFirmConfig } from "./config";
 // The texts of the first screen's templates load beside the frame's module, not after it has run.
 void import("../skin/controls/navigation/select_language.svg?raw");
 void import("../skin/controls/forms/button_confirm.html?raw");
+// The "add device" button is on the first screen only where WebHID is.
+const webHid = Boolean((navigator as { hid?: unknown }).hid);
+if (webHid) void import("../skin/controls/forms/button_cancel_blue.html?raw");
 
 // The firm's configuration and the version file are read beside the frame's module too.
-const firm = readFirmConfig();
+const firm = readFirmConfig(undefined, import.meta.env.KORVEL_FIRM);
 const version = readAppVersion();
 firm.catch(() => {});
 version.catch(() => {});
@@ -39,7 +42,7 @@ async function frame() {
       notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
     }
   }
-  const { Frame } = await framePromise;
+  const { Frame, firstScreenTemplates } = await framePromise;
   render(
     <>
       <Frame startNotices={notices} firmConfig={firm} appVersion={version} />
@@ -47,8 +50,8 @@ async function frame() {
     </>,
     root,
   );
-  // The faces no table needs follow once the first screen is drawn.
-  requestAnimationFrame(() => setTimeout(() => void allFaces(), 0));
+  // The faces no table needs follow once the first screen is drawn with its templates.
+  void firstScreenTemplates.then(() => requestAnimationFrame(() => setTimeout(() => void allFaces(), 0)));
 }
 
 void frame();

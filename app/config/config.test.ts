@@ -58,6 +58,36 @@ describe("firm configuration", () => {
   ])("refuses %s with a clear error", async (_, read, message) => {
     await expect(readFirmConfig(read)).rejects.toThrow(message);
   });
+
+  test("the likely firm's CONFIG.json is read beside CurrentCompany.json, and used only when that file names it", async () => {
+    const oskeno = { ...velmaro, company: "Oskeno" };
+    const files = { "company/company_Velmaro/CONFIG.json": velmaro, "company/company_Oskeno/CONFIG.json": oskeno };
+    const started: string[] = [];
+    const run = async (current: string, likely: string) => {
+      started.length = 0;
+      let named!: () => void;
+      const read: JsonReader = (path) => {
+        started.push(path);
+        if (path !== "CurrentCompany.json") return reader(files)(path);
+        return new Promise((resolve) => (named = () => resolve({ currentCompany: current })));
+      };
+      const config = readFirmConfig(read, likely);
+      await Promise.resolve();
+      const beforeNamed = [...started];
+      named();
+      return { config: await config, beforeNamed };
+    };
+    const same = await run("Oskeno", "Oskeno");
+    expect(same.beforeNamed).toEqual(["company/company_Oskeno/CONFIG.json", "CurrentCompany.json"]);
+    expect(same.config.company).toBe("Oskeno");
+    expect(started).toHaveLength(2);
+    // Another firm named: its own folder is read; the likely one's read is dropped, even when it fails.
+    const other = await run("Velmaro", "Nobody");
+    expect(other.config.company).toBe("Velmaro");
+    expect(started).toEqual(["company/company_Nobody/CONFIG.json", "CurrentCompany.json", "company/company_Velmaro/CONFIG.json"]);
+    // A fault in the likely firm's file is reported when that firm is named.
+    await expect(readFirmConfig(firm({ currentCompany: "Velmaro" }, { ...velmaro, background: "red" }), "Velmaro")).rejects.toThrow(/"background" must be a colour/);
+  });
 });
 
 describe("version file", () => {

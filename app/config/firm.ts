@@ -32,12 +32,18 @@ export function firmFolder(id: string): string {
   return `company/company_${id}/`;
 }
 
-export async function readFirmConfig(read: JsonReader = readJsonFile): Promise<FirmConfig> {
+/**
+ * Reads the firm configuration. `likelyId` (the firm the build was made for) lets its CONFIG.json be read
+ * beside CurrentCompany.json instead of after it; it is used only when CurrentCompany.json names that firm.
+ */
+export async function readFirmConfig(read: JsonReader = readJsonFile, likelyId?: string): Promise<FirmConfig> {
+  const early = likelyId !== undefined && PLAIN_NAME.test(likelyId) ? read(`${firmFolder(likelyId)}CONFIG.json`) : undefined;
+  early?.catch(() => {});
   const current = asRecord(await read("CurrentCompany.json"), "CurrentCompany.json");
   const id = textField(current, "currentCompany", "CurrentCompany.json");
   const folder = firmFolder(id);
   const path = `${folder}CONFIG.json`;
-  const config = asRecord(await read(path), path);
+  const config = asRecord(await (early && id === likelyId ? early : read(path)), path);
 
   const company = textField(config, "company", path);
   if (company !== id) throw new ConfigFileError(`${path}: "company" is ${JSON.stringify(company)}, but the folder is that of ${JSON.stringify(id)}`);

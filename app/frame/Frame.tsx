@@ -23,7 +23,10 @@ export interface Notice {
 
 // The first screen's templates, parsed as this module arrives (their texts load beside it).
 const FIRST_SCREEN = ["select_language", "button_confirm"].map((name) => controlTemplate(name).catch(() => {}));
-void controlTemplate("button_cancel_blue").catch(() => {});
+/** Settles once the first screen's templates are parsed (or failed), so the controls draw them in their next render. */
+export const firstScreenTemplates: Promise<unknown> = Promise.all(FIRST_SCREEN);
+const WEB_HID = Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid);
+if (WEB_HID) void controlTemplate("button_cancel_blue").catch(() => {});
 
 type DeviceSide = typeof import("./deviceSide");
 
@@ -34,7 +37,7 @@ const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
   const [side, setSide] = useState<DeviceSide>();
   const [templates, setTemplates] = useState(false);
-  useEffect(() => void Promise.all(FIRST_SCREEN).then(() => setTemplates(true)), []);
+  useEffect(() => void firstScreenTemplates.then(() => setTemplates(true)), []);
   // An effect runs after the frame that drew what the templates make.
   useEffect(() => {
     if (templates) loadDeviceSide().then(setSide, report);
@@ -146,7 +149,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps)
             kind={kind}
             Recovery={side?.RecoveryEntry}
             frame={frame}
-            webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
+            webHid={WEB_HID}
             onChooseSimulated={() => setChooser(true)}
             onAddDevice={() => void canLeave().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
             onDisconnect={() => void canLeave().then((ok) => void (ok && connection?.close()))}
