@@ -54,7 +54,8 @@ export function DeviceChooser({ onChoose, onClose }: { onChoose: (name: string) 
   useLayoutEffect(() => {
     list.current!.scrollTop = 0;
     setScrollTop(0);
-    setActive({ at: 0, focus: false });
+    // Kept as it is when already there, so the keystroke renders once.
+    setActive((a) => (a.at === 0 && !a.focus ? a : { at: 0, focus: false }));
   }, [query]);
   useLayoutEffect(() => {
     if (active.focus) list.current?.querySelector<HTMLElement>(`li[data-index="${active.at}"]`)?.focus();

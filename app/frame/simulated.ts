@@ -37,14 +37,18 @@ export function simulatedModels(): readonly SimulatedModel[] {
   return models;
 }
 
+/** Each list's search texts (name and family, lower case), made once per list rather than per keystroke. */
+const searchTexts = new WeakMap<readonly SimulatedModel[], readonly string[]>();
+
 /** The models whose name or family holds every word of the query (any case). */
 export function searchModels(query: string, list: readonly SimulatedModel[] = simulatedModels()): SimulatedModel[] {
   const words = query.toLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return [...list];
-  return list.filter((m) => {
-    const text = `${m.name} ${m.family}`.toLowerCase();
-    return words.every((w) => text.includes(w));
-  });
+  let texts = searchTexts.get(list);
+  if (!texts) searchTexts.set(list, (texts = list.map((m) => `${m.name} ${m.family}`.toLowerCase())));
+  const found: SimulatedModel[] = [];
+  for (let i = 0; i < list.length; i++) if (words.every((w) => texts[i].includes(w))) found.push(list[i]);
+  return found;
 }
 
 /**
