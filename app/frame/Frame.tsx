@@ -96,6 +96,8 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
+  // A device that is gone takes its unsaved changes along, kept for when it is selected again: nothing to ask.
+  const leaveDevice = () => (state.phase === "lost" ? Promise.resolve(true) : canLeave());
   useEffect(() => {
     // The device is used all the same; the user learns what became of its key record.
     for (const n of session?.notices ?? []) {
@@ -137,7 +139,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
             frame={frame}
             webHid={Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid)}
             onChooseSimulated={() => setChooser(true)}
-            onAddDevice={() => void canLeave().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
+            onAddDevice={() => void leaveDevice().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
             onDisconnect={() => void canLeave().then((ok) => void (ok && connection?.close()))}
           />
           {state.problem && <ProblemText problem={state.problem} />}
@@ -152,7 +154,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
           onChoose={(model) => {
             setChooser(false);
             // A page with unsaved changes asks before another device replaces it.
-            void canLeave().then((ok) => {
+            void leaveDevice().then((ok) => {
               if (!ok) return;
               setPageId(undefined);
               void side.connection.openSimulated(model);
