@@ -42,6 +42,8 @@ export interface ConnectionState {
 }
 
 export const CHOICE_KEY = "korvel_device";
+/** How often a device that stopped answering is asked again. */
+export const SILENT_PROBE_MS = 1000;
 
 /** Why a device could not be described, worded: no answer, a refusal, or a reply that makes no sense. */
 const DESCRIBE_PROBLEM: Readonly<Record<DescribeProblem, StringKey>> = {
@@ -262,12 +264,17 @@ export class Connection {
         if (mine()) this.set({ ...this.current, phase: "lost" });
       });
       // A device that stops answering is still connected, but is not shown as if all were well.
+      // While it is silent, it is asked who it is now and then, so that the screens learn when it answers again.
+      let probe: ReturnType<typeof setInterval> | undefined;
       const silent = opened.link.onAnswering((answering) => {
         if (mine() && this.current.silent !== !answering) this.set({ ...this.current, silent: !answering });
+        clearInterval(probe);
+        probe = answering ? undefined : setInterval(() => void queryDeviceInfo(opened.link).catch(() => undefined), SILENT_PROBE_MS);
       });
       this.stopWatching = () => {
         lost();
         silent();
+        clearInterval(probe);
       };
       this.set({ phase: "open", choice, session, facts, silent: !opened.link.answering });
     } catch (e) {

@@ -426,7 +426,7 @@ export class KeyRemapStore {
         for (const key of configs) {
           if (isMacroWithSlot(key)) await this.write(report, { step: "setMacro", key: key.original, slot: key.macroIndex, layer, sonProfile }, () => this.dev.setMacro(key, key.macroIndex));
         }
-        await this.write(report, { step: "setKeyConfig", layer, sonProfile }, () => this.dev.setKeyConfig(configs, layer, sonProfile));
+        await this.write(report, { step: "setKeyConfig", key: changed.join(", "), layer, sonProfile }, () => this.dev.setKeyConfig(configs, layer, sonProfile));
       } else {
         const key = keyOf(changed[0]);
         if (key) {

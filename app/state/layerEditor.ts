@@ -72,7 +72,14 @@ export class LayerEditor extends Store {
     this.stops.push(store.holdEdits((profile, son, key) => profile === this.profile && son === this.sonProfile && this.changed.has(key)));
     this.stops.push(
       store.onFollow((keys) => {
-        for (const k of keys) if (k.profile === this.profile && k.sonProfile === this.sonProfile) this.baseline.set(k.config.original, deepCopy(k.config));
+        for (const k of keys) {
+          if (k.profile !== this.profile || k.sonProfile !== this.sonProfile) continue;
+          const name = k.config.original;
+          this.baseline.set(name, deepCopy(k.config));
+          // A change the keyboard or another window now holds is no longer a change.
+          const now = this.config(name);
+          if (this.changed.has(name) && now && sameAssignment(now, k.config)) this.changed.delete(name);
+        }
         this.emit();
       }),
     );
