@@ -4,9 +4,20 @@ import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
+import { readAppVersion, readFirmConfig } from "./config";
 
 // The faces' rules (a large sheet of unicode ranges) arrive beside the first screen, not before it.
 void import("./styles/fonts.css");
+
+// The texts of the first screen's templates load beside the frame's module, not after it has run.
+void import("../skin/controls/navigation/select_language.svg?raw");
+void import("../skin/controls/forms/button_confirm.html?raw");
+
+// The firm's configuration and the version file are read beside the frame's module too.
+const firm = readFirmConfig();
+const version = readAppVersion();
+firm.catch(() => {});
+version.catch(() => {});
 
 const root = document.getElementById("app")!;
 showLanguageOnPage();
@@ -29,7 +40,7 @@ async function frame() {
     }
   }
   const { Frame } = await framePromise;
-  render(<Frame startNotices={notices} />, root);
+  render(<Frame startNotices={notices} firmConfig={firm} appVersion={version} />, root);
 }
 
 void frame();

@@ -54,7 +54,12 @@ writeFileSync(
 
 const server = await preview({ logLevel: "silent", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
 const url = server.resolvedUrls!.local[0];
-const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+// The frame clock runs unthrottled: a figure holds the page's own work up to its next frame, not the
+// wait for the display's next tick (up to 16.7 ms at 60 Hz), which no change of the page shortens.
+const browser: Browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-frame-rate-limit", "--disable-gpu-vsync"],
+});
 
 async function freshPage(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -120,6 +125,7 @@ const revisit = new Map<string, number[]>();
 const openDevice: number[] = [];
 const firstState: number[] = [];
 const choose: number[] = [];
+const firstChoice: number[] = [];
 const keystroke: number[] = [];
 const push = (m: Map<string, number[]>, k: string, v: number) => m.set(k, [...(m.get(k) ?? []), v]);
 
@@ -199,8 +205,8 @@ async function pagesRound(round: number) {
       await page.mouse.down();
       await page.mouse.up();
     });
-    // The first choice shows a state no key took before.
-    (i === 0 ? firstState : choose).push(ms);
+    // The first choice also opens the key picker.
+    (i === 0 ? firstChoice : choose).push(ms);
   }
   for (const module of PAGES.slice(1)) {
     const ms = await navClick(page, module);
@@ -247,7 +253,7 @@ console.log(
     `  medians of ${START_ROUNDS} rounds for the first screen, ${PAGE_ROUNDS} for the rest\n` +
     lines.map(([f, v, g, met]) => `  ${f.padEnd(width)}  ${v}  goal ${g}${met ? "" : "  NOT MET"}`).join("\n") +
     `\n  other pages' first visits: ${[...firstVisit].filter(([m]) => !floorRatio.has(m)).map(([m, v]) => `${m} ${ms(v)}`).join(", ") || "none"}` +
-    `\n  opening ${MODEL} onto its first page: ${ms(openDevice)}` +
+    `\n  opening ${MODEL} onto its first page: ${ms(openDevice)}; the first key chosen (the key picker opens): ${ms(firstChoice)}` +
     `\n  fetched before the first screen: ${before!.scripts.length} scripts, ${before!.sheets.length} style sheets, ${(before!.bytes / 1024).toFixed(0)} kB: ${[...before!.sheets, ...before!.scripts].join(" ")}` +
     `\n  initial script: ${(initialBytes / 1024).toFixed(1)} kB gzip in ${initial.size} chunk(s); ${lazy.length} chunks load on demand; layer chunks in the initial script: ${layersInInitial.length}\n`,
 );

@@ -58,7 +58,7 @@ afterAll(() => {
     const { total, device } = list.toSorted((a, b) => a.total - a.device - (b.total - b.device))[list.length >> 1];
     const us = total - device;
     console.log(
-      `${name}: ${us.toFixed(2)} µs per frame = ${((us / 125) * 100).toFixed(1)} % of 125 µs (8 kHz report); ` +
+      `${name}: ${us.toFixed(2)} µs per frame = ${((us / 125) * 100).toFixed(1)} % of 125 µs (8 kHz report; goal under 1 %); ` +
         `median of ${list.length} calls: ${total.toFixed(2)} µs in all, less the simulated device's own ${device.toFixed(2)} µs`,
     );
   }

@@ -11,6 +11,8 @@ declare global {
   interface Window {
     Skin: typeof SkinModule;
     benchText: string;
+    /** The text of this round: the picture's text with the round's number in its root tag, new to the browser. */
+    roundText?: string;
     benchPicture: SkinModule.SkinPicture;
   }
 }
@@ -26,7 +28,10 @@ export function largestPicture(filter: (entry: PictureEntry) => boolean = () => 
   return largest;
 }
 
-/** Opens the page; `loadOnce` builds `window.benchPicture` anew from the text (a fresh runtime, so it is parsed again) and answers the ms it took. */
+/**
+ * Opens the page; `loadOnce` builds `window.benchPicture` anew from the text of the round (a fresh
+ * runtime, so it is parsed again) and answers the ms it took; `newRound(n)` makes that text anew.
+ */
 export async function pictureInChromium(text: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
   const page = await browser.newPage();
@@ -37,10 +42,15 @@ export async function pictureInChromium(text: string) {
     page.evaluate(() => {
       window.benchPicture?.destroy();
       const start = performance.now();
-      window.benchPicture = new window.Skin.SkinRuntime().createPicture(window.benchText, { name: "bench" });
+      window.benchPicture = new window.Skin.SkinRuntime().createPicture(window.roundText ?? window.benchText, { name: "bench" });
       document.body.append(window.benchPicture.element);
       document.body.getBoundingClientRect();
       return performance.now() - start;
     });
-  return { browser, page, loadOnce };
+  const newRound = (round: number) =>
+    page.evaluate((n) => {
+      // A flat string of its own, so that no conversion the browser cached for an earlier text is reused.
+      window.roundText = JSON.parse(JSON.stringify(window.benchText.replace(/^<svg/, `<svg data-round="${n}"`))) as string;
+    }, round);
+  return { browser, page, loadOnce, newRound };
 }

@@ -17,20 +17,25 @@ const largest = largestPicture();
 const split = splitSvgTemplate(largest.text)!;
 const defaultText = split.drawings.find((d) => d.id === "default")!.text;
 const defaultStart = largest.text.indexOf(defaultText);
+if (!largest.text.startsWith(split.rootTag)) throw new Error(`${largest.entry.name} does not begin with its root tag`);
 
-const { browser, page, loadOnce } = await pictureInChromium(largest.text);
+const { browser, page, loadOnce, newRound } = await pictureInChromium(largest.text);
 await page.evaluate(([r, a, b]) => ((window.rootTag = r), (window.defaultAt = [a, b])), [split.rootTag, defaultStart, defaultStart + defaultText.length] as const);
 
 /**
- * The floor: the browser's parser on the text of the root and its `default` drawing only, taken from
- * the picture's text (a text new to the browser each time, as any load's is), then shown. Returns ms.
+ * The floor: the browser's parser on the text of the root and its `default` drawing only, cut from
+ * the round's text before the clock starts (a text new to the browser each round, as any load's
+ * is), then shown. Returns ms.
  */
 const parseDefaultOnce = () =>
   page.evaluate(() => {
     document.body.replaceChildren();
+    const text = window.roundText ?? window.benchText;
+    const moved = text.length - window.benchText.length; // the round's number in the root tag
+    const floorText = JSON.parse(JSON.stringify(`${text.slice(0, window.rootTag.length + moved)}${text.slice(window.defaultAt[0] + moved, window.defaultAt[1] + moved)}</svg>`)) as string;
     const start = performance.now();
     const holder = document.createElement("template");
-    holder.innerHTML = `${window.rootTag}${window.benchText.slice(...window.defaultAt)}</svg>`;
+    holder.innerHTML = floorText;
     document.body.append(holder.content);
     document.body.getBoundingClientRect();
     const ms = performance.now() - start;
@@ -67,6 +72,7 @@ const loads: number[] = [];
 const floors: number[] = [];
 const ratios: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
+  await newRound(i);
   const [floor, load] = i % 2 ? [await parseDefaultOnce(), await loadOnce()] : (([l, f]) => [f, l])([await loadOnce(), await parseDefaultOnce()]);
   floors.push(floor);
   loads.push(load);

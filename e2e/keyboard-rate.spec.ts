@@ -15,6 +15,10 @@ test("a keyboard's report rate is offered as its model gives it, set on the keyb
   await expect(page.locator("#device-name")).toHaveText("Tavrin_q040_1m_8k_hall");
   await expect(page.locator("#keyboard-rate")).toHaveAttribute("data-held", "4000");
   await expect(page.locator("#keyboard-rate-problem")).toHaveCount(0);
+  // The layer kept for the keyboard carries the rate it holds.
+  await page.click("#nav-Page_LocalConfigs_本地配置");
+  await expect(page.locator("#local-layers tbody tr").first().locator("td").nth(1)).toHaveText("4,000 Hz");
+  await page.click("#nav-Page_改键设置");
 
   // A 1 kHz model offers nothing above 1000 Hz.
   await chooseSimulated(page, "Yc3123_w19_q117_3m_1k");

@@ -27,8 +27,17 @@ export interface ButtonProps {
   readonly title?: string;
 }
 
+/**
+ * The cancel templates have no disabled drawing: an enabled secondary button takes the blue member and a
+ * disabled one the grey member, whose #D5D5D5 is the colour every disabled button has.
+ */
+function templateOf(kind: ButtonKind, disabled: boolean): string {
+  if (kind === "cancel" || kind === "cancel_blue") return disabled ? TEMPLATE.cancel : TEMPLATE.cancel_blue;
+  return TEMPLATE[kind];
+}
+
 export function Button({ label, kind = "confirm", disabled = false, current, onClick, id, class: cls, title }: ButtonProps) {
-  const [template] = useTemplates(TEMPLATE[kind]) ?? [];
+  const [template] = useTemplates(templateOf(kind, disabled)) ?? [];
   const { hovered, pressed, handlers } = usePointer();
   const host = useInstance<HTMLButtonElement>(template, (b) => {
     const t = b.template;

@@ -7,14 +7,39 @@ import { loadOnce } from "../loadOnce";
 import { skinRuntime, type SkinInstance, type SkinTemplate } from "../skin";
 import { loadControlSkin } from "../views/controlTemplates";
 
-/** The parsed control template of a name; shared by every caller. */
-export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> => loadControlSkin(name).then((record) => skinRuntime.load(record, name)));
+/** The control templates parsed so far, by name. */
+const parsed = new Map<string, SkinTemplate>();
 
-/** The templates of the names once all have arrived; undefined before and when one fails (reported). */
+/** The parsed control template of a name; shared by every caller. */
+export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> =>
+  loadControlSkin(name).then((record) => {
+    const template = skinRuntime.load(record, name);
+    parsed.set(name, template);
+    return template;
+  }),
+);
+
+/** The templates of the names when every one is parsed already, else undefined. */
+function parsedTemplates(names: readonly string[]): SkinTemplate[] | undefined {
+  const out: SkinTemplate[] = [];
+  for (const name of names) {
+    const template = parsed.get(name);
+    if (!template) return undefined;
+    out.push(template);
+  }
+  return out;
+}
+
+/**
+ * The templates of the names once all have arrived; undefined before and when one fails (reported).
+ * Templates parsed before are there in the first render: a control shown again draws at once.
+ */
 export function useTemplates(...names: string[]): SkinTemplate[] | undefined {
   const key = names.join("\n");
+  const ready = parsedTemplates(names);
   const [loaded, setLoaded] = useState<{ key: string; templates: SkinTemplate[] }>();
   useEffect(() => {
+    if (ready) return;
     let current = true;
     Promise.all(names.map(controlTemplate)).then(
       (t) => current && setLoaded({ key, templates: t }),
@@ -24,7 +49,7 @@ export function useTemplates(...names: string[]): SkinTemplate[] | undefined {
       current = false;
     };
   }, [key]);
-  return loaded?.key === key ? loaded.templates : undefined;
+  return ready ?? (loaded?.key === key ? loaded.templates : undefined);
 }
 
 /** The first of the states that the template has, else undefined (the instance keeps its state). */

@@ -2,7 +2,7 @@
 // show and the device area.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { readAppVersion, readFirmConfig, type FirmConfig } from "../config";
+import { readAppVersion, readFirmConfig, type AppVersion, type FirmConfig } from "../config";
 import { errorMessage } from "../errorMessage";
 import { NavItem, controlTemplate } from "../controls";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
@@ -21,20 +21,24 @@ export interface Notice {
   readonly params?: TextParams;
 }
 
-// The first screen's templates start loading with this module, beside the string table.
-for (const name of ["select_language", "button_confirm", "button_cancel_blue"]) controlTemplate(name).catch(() => {});
+// The first screen's templates, parsed as this module arrives (their texts load beside it).
+const FIRST_SCREEN = ["select_language", "button_confirm"].map((name) => controlTemplate(name).catch(() => {}));
+void controlTemplate("button_cancel_blue").catch(() => {});
 
 type DeviceSide = typeof import("./deviceSide");
 
 /** The device side's module, loaded once (again after a failure). */
 const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 
-/** The device side once its module has arrived; a failure to load it is reported. */
+/** The device side once its module has arrived, fetched after the first screen (which draws nothing of it); a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
   const [side, setSide] = useState<DeviceSide>();
+  const [templates, setTemplates] = useState(false);
+  useEffect(() => void Promise.all(FIRST_SCREEN).then(() => setTemplates(true)), []);
+  // An effect runs after the frame that drew what the templates make.
   useEffect(() => {
-    loadDeviceSide().then(setSide, report);
-  }, []);
+    if (templates) loadDeviceSide().then(setSide, report);
+  }, [templates]);
   return side;
 }
 
@@ -62,7 +66,14 @@ function ProblemText({ problem }: { problem: Problem }) {
   );
 }
 
-export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] }) {
+export interface FrameProps {
+  readonly startNotices?: readonly Notice[];
+  /** The firm configuration and the version file, when their reading began before the frame. */
+  readonly firmConfig?: Promise<FirmConfig>;
+  readonly appVersion?: Promise<AppVersion>;
+}
+
+export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps) {
   const t = useStrings();
   const [firm, setFirm] = useState<FirmConfig>();
   const [version, setVersion] = useState<string>();
@@ -77,7 +88,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
   useEffect(() => {
     // A language the firm does not offer, or no readable firm configuration: Simplified Chinese.
     const toBase = () => currentLanguage() !== BASE_LANGUAGE && selectLanguage(BASE_LANGUAGE).catch(() => {});
-    readFirmConfig().then(
+    (firmConfig ?? readFirmConfig()).then(
       (config) => {
         setFirm(config);
         if (!config.languages.some((l) => l.code === currentLanguage())) void toBase();
@@ -88,7 +99,7 @@ export function Frame({ startNotices = [] }: { startNotices?: readonly Notice[] 
         notify({ key: "frame_notice_config", params: { reason: errorMessage(e) } });
       },
     );
-    readAppVersion().then(
+    (appVersion ?? readAppVersion()).then(
       (v) => setVersion(v.APPVersion),
       (e: unknown) => notify({ key: "frame_notice_version", params: { reason: errorMessage(e) } }),
     );

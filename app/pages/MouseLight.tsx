@@ -4,11 +4,9 @@
 import { LIGHT_BRIGHTNESS, LIGHT_EFFECT_USES, LIGHT_SPEED, MOUSE_LIGHT_EFFECTS, type MouseLight as Light, type MouseLightEffect } from "../../device";
 import { Radio, Swatch } from "../controls";
 import { useStrings, type StringKey } from "../strings";
-import { hexOf, rgbOfHex } from "./light/effects";
+import { SWATCHES, hexOf, rgbOfHex } from "./light/effects";
 import { SliderRow, StagedToolbar, WriteStatus, mouseSettingsOf, usePageSession, useStagedBlock, NoMouse, type ScreenProps } from "./mouse/common";
 
-/** Colours offered as swatches; any other comes from the colour field. */
-const SWATCHES = [0xff0000, 0xff8000, 0xffff00, 0x00ff00, 0x74ebd5, 0x0000ff, 0x8000ff, 0xffffff];
 const hex = (c: number) => hexOf(c).toUpperCase();
 const same = (a: Light, b: Light) => a.effect === b.effect && a.color === b.color && a.brightness === b.brightness && a.speed === b.speed;
 
@@ -36,8 +34,9 @@ export function MouseLight(props: ScreenProps) {
           <div class="mouse-row" aria-disabled={!uses.color}>
             <span class="mouse-row-label">{t("mouse_light_color")}</span>
             <div class="mouse-swatches">
-              {SWATCHES.map((c) => (
-                <Swatch key={c} id={`light-colour-${hex(c).slice(1)}`} colour={hex(c)} label={hex(c)} selected={draft.color === c} onClick={() => uses.color && !busy && change({ color: c })} />
+              {/* The keyboard's swatches; any other colour comes from the colour field. */}
+              {SWATCHES.map(({ colour: c, label }) => (
+                <Swatch key={c} id={`light-colour-${hex(c).slice(1)}`} colour={hex(c)} label={t(label)} selected={draft.color === c} onClick={() => uses.color && !busy && change({ color: c })} />
               ))}
             </div>
             <input id="light-colour" type="color" aria-label={t("mouse_light_color_custom")} value={hex(draft.color).toLowerCase()} disabled={busy || !uses.color} onInput={(e) => {

@@ -226,7 +226,7 @@ export function Page_宏编辑({ session }: PageProps) {
             {t("remap_macro_recording")}
           </p>
         )}
-        <div ref={pad} id="macro-events" class={`macro-events${recording ? " recording" : ""}`} role="list" aria-label={recording ? t("remap_macro_pad") : t("remap_macro_editor")}>
+        <div ref={pad} id="macro-events" class={`macro-events${recording ? " recording" : ""}`} role={events.length ? "list" : "group"} aria-label={recording ? t("remap_macro_pad") : t("remap_macro_editor")}>
           {events.length === 0 && !recording && <p id="macro-empty">{t("remap_macro_empty")}</p>}
           {events.map((e, i) => (
             <span role="listitem" key={i} data-index={i} data-type={e.type}>

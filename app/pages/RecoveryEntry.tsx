@@ -29,7 +29,11 @@ export function RecoveryEntry({ session, frame }: PageProps) {
     <div id="recovery-entry" class="recovery-entry">
       <Button id="open-recovery" kind="cancel_blue" label={t("firmware_upgrade")} onClick={() => setOpen(true)} />
       {open && (
-        <dialog ref={dialog} id="recovery-dialog" class="recovery-dialog" aria-label={t("page_recovery_mode")} onCancel={(e) => e.preventDefault()}>
+        <dialog ref={dialog} id="recovery-dialog" class="recovery-dialog" aria-label={t("page_recovery_mode")} onCancel={(e) => {
+            // Esc closes the dialog, unless an upgrade runs.
+            e.preventDefault();
+            if (!running) setOpen(false);
+          }}>
           <LazyScreen name="Page_RecoveryMode" session={session} onDeviceChanged={changed} onRunning={setRunning} />
           <div class="dialog-actions">
             <Button id="close-recovery" kind="cancel" label={t("mouse_fw_close")} disabled={running} onClick={() => setOpen(false)} />

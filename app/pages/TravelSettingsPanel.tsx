@@ -105,6 +105,7 @@ export function TravelSettingsPanel({ store = travelSettingsStore, needsKeys = f
     value: s[field],
     min: s.按下行程最小值,
     max: s.按下行程最大值,
+    step: s.按下行程步进,
     onDrag: (mm: number) => store.edit({ [field]: normalizeTravel(mm) }),
     deadZoneMm: s.死区,
     topDeadZoneMm: s.topDeadZone,

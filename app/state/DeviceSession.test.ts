@@ -44,6 +44,23 @@ function edit(appState: AppState, original: string, config: Omit<KeyConfig, "ori
 }
 
 describe("DeviceSession on the simulated keyboard", () => {
+  it("layers carry the report rate the keyboard holds: read from it, and followed when it is set", async () => {
+    const { transport } = await simulatedKeyboard({ name: "Tavrin_q040_1m_8k_hall" });
+    const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const appState = new AppState();
+    const storage = createStorageHelper(new MemoryStorage());
+    const session = (await DeviceSession.select(opened!.descriptor, { appState, storage }))!;
+    const key = keyConfigStorageKey(opened!.descriptor.id);
+    const held = session.reportRate!.rate;
+    expect(held).toBeGreaterThan(0);
+    expect(appState.layer(0)!.reportRate).toBe(held);
+    await session.reportRate!.choose(4000);
+    expect(appState.layer(0)!.reportRate).toBe(4000);
+    const read = storage.getLocalStorage(key);
+    expect(read.state === "read" && read.record.configs.map((l) => l.reportRate)).toEqual([4000]);
+    expect((await session.loadLayer(1)).reportRate).toBe(4000);
+  });
+
   it("reads layer 0, creates the first record from it and builds the remap store", async () => {
     const { session, appState, storage, key } = await connect();
     expect(session.kind).toBe(DeviceKind.Keyboard);

@@ -266,7 +266,16 @@ export class DeviceSession {
     const rates = caps?.reportRates ?? [];
     if (rates.length > 0 && isReportRateDevice(dev)) {
       const rate = (this.reportRate = new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
-      this.detach.push(() => rate.close());
+      // Layers read from the keyboard carry the rate it holds (`heldReportRate`); when the rate changes
+      // from one it held, the layers in memory and in the record follow.
+      let known = rate.rate;
+      const stop = rate.subscribe(() => {
+        if (rate.rate === undefined || rate.rate === known) return;
+        const before = known;
+        known = rate.rate;
+        if (before !== undefined) this.followReportRate(rate.rate);
+      });
+      this.detach.push(stop, () => rate.close());
     }
     if (caps?.lighting && isLightDevice(dev)) {
       const light = (this.light = new LightStore(dev));
@@ -415,7 +424,7 @@ export class DeviceSession {
       throw new DeviceSelectionError(`按键层 ${name} 读取失败 (key layer ${name} could not be read)`, problem, where);
     }
     this.layerProblem = undefined;
-    const layer: LayerConfig = { profile, sonProfile, configs, reportRate: DEFAULT_REPORT_RATE };
+    const layer: LayerConfig = { profile, sonProfile, configs, reportRate: await this.heldReportRate() };
     const settings = this.appState.KB改键设置;
     settings.当前按键层 = profile;
     this.appState.putLayer(layer);
@@ -426,6 +435,27 @@ export class DeviceSession {
     else this.keepLayer(layer);
     if (sonProfile === SubLayer.Base) this.keepLayout();
     return layer;
+  }
+
+  /** The report rate the keyboard holds (read first when it was not yet), else the default. */
+  private async heldReportRate(): Promise<number> {
+    const rate = this.reportRate;
+    if (!rate) return DEFAULT_REPORT_RATE;
+    if (!rate.read) await rate.refresh().catch(() => undefined);
+    return rate.rate ?? DEFAULT_REPORT_RATE;
+  }
+
+  /** Gives the layers in memory and in the record the report rate the keyboard now holds. */
+  private followReportRate(hz: number): void {
+    for (const layer of this.appState.KB改键设置.所有改键信息) layer.reportRate = hz;
+    this.appState.changed();
+    const store = this.keyRemap;
+    const record = store?.本地存储的按键信息;
+    if (!store || !record || store.unreadable !== undefined) return;
+    for (const field of ["configs", "fnConfigs"] as const) {
+      const layers = record[field];
+      if (Array.isArray(layers) && layers.some((l) => l.reportRate !== hz)) this.record(() => store.saveRecordField(field, layers.map((l) => ({ ...l, reportRate: hz }))));
+    }
   }
 
   /** Runs a write of the record; one that storage refuses is reported once, the keyboard stays usable. */

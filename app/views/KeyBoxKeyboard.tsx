@@ -10,9 +10,11 @@
 //   />
 //
 // Keys in `disabled` or `invalid` can be neither hovered nor chosen. The grid shrinks to the
-// columns and rows the keys use.
+// columns and rows the keys use. With `onSelect` the keys take the focus: the arrow keys move it,
+// Enter or Space chooses the key.
 
 import { useMemo, useRef } from "preact/hooks";
+import { handleKeyNavigation } from "./keyNavigation";
 import { useTemplates } from "../controls/skin";
 import { KeyBoxFaces, type KeyBoxFace, type KeyCondition, type SkinSource } from "../skin";
 import { KeyBox, KeyBoxEventsContext, type KeyBoxEvents } from "./KeyBox";
@@ -32,6 +34,8 @@ export interface KeyBoxKeyboardKey {
   readonly name: string;
   /** The text on the cap; the legend of `name` when not given. */
   readonly legend?: string;
+  /** The key's accessible name; the legend when not given. */
+  readonly description?: string;
   readonly switchNumber?: number | string;
   /** Travel read-outs in millimetres; hidden when not given. */
   readonly travelPress?: number;
@@ -75,16 +79,34 @@ export function KeyBoxKeyboard(props: KeyBoxKeyboardProps) {
   const columns = keys.reduce((m, k) => Math.max(m, gridPlace(k.position).column + 1), 0);
   const rows = keys.reduce((m, k) => Math.max(m, gridPlace(k.position).row + 1), 0);
   const size = { width: Math.max(0, columns * PITCH - KEY_GAP), height: Math.max(0, rows * PITCH - KEY_GAP) };
+  const board = useRef<HTMLDivElement>(null);
+  const choosable = (k: KeyBoxKeyboardKey) => !!props.onSelect && !UNCHOOSABLE.has(props.stateOf?.(k.position) ?? "default");
+  // One key is reached by Tab (the chosen one, else the first); the arrows move from there.
+  const tabKey = keys.find((k) => choosable(k) && props.selected?.(k.position)) ?? keys.find(choosable);
+  const onKey = (e: KeyboardEvent) => {
+    const cells = Array.from(board.current?.querySelectorAll<HTMLElement>(".key-box-cell[tabindex]") ?? []);
+    handleKeyNavigation(e, cells, (i) => props.onSelect?.(Number(cells[i].dataset.position), e as unknown as MouseEvent));
+  };
   return (
-    <div class="key-box-keyboard" role="group" aria-label={props.label} style={{ position: "relative", ...px(size) }}>
-      {ui && keys.map((key) => <KeyCell key={key.position} ui={ui} item={key} props={props} />)}
+    <div ref={board} class="key-box-keyboard" role="group" aria-label={props.label} style={{ position: "relative", ...px(size) }}>
+      {ui && keys.map((key) => <KeyCell key={key.position} ui={ui} item={key} props={props} focus={choosable(key) ? (key === tabKey ? 0 : -1) : undefined} onKey={onKey} />)}
     </div>
   );
 }
 
+/** A key's accessible name: what its cap shows (legend and read-outs, as drawn), then its description where that says more. */
+function accessibleName(item: KeyBoxKeyboardKey): string {
+  const legend = item.legend ?? item.name;
+  const rt = item.rtPress !== undefined || item.rtLift !== undefined;
+  const readOuts = [item.switchNumber, ...[item.travelPress, rt ? undefined : item.travelLift, item.rtPress, item.rtLift].map((v) => v?.toFixed(2))].filter((v) => v !== undefined);
+  const shown = [legend, ...readOuts].join(" ");
+  const said = item.description;
+  return !said || shown.includes(said) ? shown : said.includes(shown) ? said : `${shown}, ${said}`;
+}
+
 const px = (s: { width: number; height: number }) => ({ width: `${s.width}px`, height: `${s.height}px` });
 
-function KeyCell({ ui, item, props }: { ui: SkinSource; item: KeyBoxKeyboardKey; props: KeyBoxKeyboardProps }) {
+function KeyCell({ ui, item, props, focus, onKey }: { ui: SkinSource; item: KeyBoxKeyboardKey; props: KeyBoxKeyboardProps; focus?: number; onKey: (e: KeyboardEvent) => void }) {
   const { position } = item;
   const condition = props.stateOf?.(position) ?? "default";
   const selected = props.selected?.(position) ?? false;
@@ -126,10 +148,18 @@ function KeyCell({ ui, item, props }: { ui: SkinSource; item: KeyBoxKeyboardKey;
       data-coloured={colour ? "" : undefined}
       style={style}
       onClick={onClick}
+      role={focus === undefined ? undefined : "button"}
+      tabIndex={focus}
+      aria-label={focus === undefined ? undefined : accessibleName(item)}
+      aria-pressed={focus === undefined ? undefined : selected}
+      onKeyDown={focus === undefined ? undefined : onKey}
     >
       <KeyBoxFaces.Provider value={() => face}>
         <KeyBoxEventsContext.Provider value={events}>
-          <KeyBox ui={ui} keyCode={item.name} keysToExclude={UNCHOOSABLE.has(condition) ? [item.name] : undefined} excludeEffectType="all" />
+          {/* The drawing is named by the cell. */}
+          <span class="key-box-drawing" aria-hidden={focus === undefined ? undefined : "true"}>
+            <KeyBox ui={ui} keyCode={item.name} keysToExclude={UNCHOOSABLE.has(condition) ? [item.name] : undefined} excludeEffectType="all" />
+          </span>
         </KeyBoxEventsContext.Provider>
       </KeyBoxFaces.Provider>
     </div>

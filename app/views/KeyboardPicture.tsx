@@ -1,7 +1,10 @@
 // A keyboard picture on a page: one instance per shown picture, each key in the state that the
-// view gives it, with the texts the view sets, and the pointer reported per key.
+// view gives it, with the texts the view sets, and the pointer reported per key. Keys the view names
+// (`keyLabel`) can also be reached with the keyboard: an invisible button over each takes the focus,
+// the arrow keys move it, Enter or Space chooses the key.
 
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { handleKeyNavigation } from "./keyNavigation";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import type { SkinComponent } from "./resolveSkin";
 
@@ -16,6 +19,10 @@ export interface KeyboardPictureProps {
   readonly onKeyEnter?: (key: string) => void;
   readonly onKeyLeave?: (key: string) => void;
   readonly onKeySelect?: (key: string) => void;
+  /** The accessible name of each key that can be chosen; keys left undefined take no focus. */
+  readonly keyLabel?: (key: string) => string | undefined;
+  /** Whether a key is chosen now (told to assistive technology). */
+  readonly keyChosen?: (key: string) => boolean;
   /** The state whose drawing shows what belongs to no key (a knob drawn whole); `default` when undefined. */
   readonly unboundState?: string;
   /** The picture once made, before any key state or text of the props is applied. */
@@ -77,5 +84,42 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     }
   });
 
-  return <div ref={host} class="keyboard-picture" data-component={props.skin.name} />;
+  return (
+    <div class="keyboard-picture-frame">
+      <div ref={host} class="keyboard-picture" data-component={props.skin.name} />
+      {picture && props.keyLabel && <KeyFocusLayer picture={picture} label={props.keyLabel} chosen={props.keyChosen} onChoose={(key) => handlers.current.onKeySelect?.(key)} />}
+    </div>
+  );
+}
+
+/** One focusable button over each named key, placed on its cell in picture pixels (as percentages). */
+function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPicture; label: (key: string) => string | undefined; chosen?: (key: string) => boolean; onChoose: (key: string) => void }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const w = picture.template.width ?? 0;
+  const h = picture.template.height ?? 0;
+  if (!w || !h) return null;
+  const keys = picture.keys.flatMap((key) => {
+    const name = label(key);
+    const cell = name === undefined ? undefined : picture.keyCell(key);
+    return cell ? [{ key, name: name as string, cell }] : [];
+  });
+  const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));
+  const buttons = () => Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []);
+  return (
+    <div ref={layer} class="key-focus-layer">
+      {keys.map(({ key, name, cell }, i) => (
+        <button
+          key={key}
+          type="button"
+          class="key-focus"
+          data-key={key}
+          tabIndex={i === first ? 0 : -1}
+          aria-label={name}
+          aria-pressed={chosen?.(key) ?? false}
+          style={{ left: `${(cell.x / w) * 100}%`, top: `${(cell.y / h) * 100}%`, width: `${(cell.width / w) * 100}%`, height: `${(cell.height / h) * 100}%` }}
+          onKeyDown={(e) => handleKeyNavigation(e, buttons(), (n) => onChoose(keys[n].key))}
+        />
+      ))}
+    </div>
+  );
 }

@@ -17,6 +17,8 @@ export interface TravelSliderProps {
   readonly word?: string;
   readonly min: number;
   readonly max: number;
+  /** The step of the arrow keys, in millimetres (0.01 when not given); Page Up and Down take ten. */
+  readonly step?: number;
   readonly disabled?: boolean;
   /** Shows the top dead-zone mark, where the member has one. */
   readonly topDeadZone?: boolean;
@@ -152,7 +154,36 @@ export function TravelSlider(props: TravelSliderProps) {
     if (t.hasHook("#deadzone") && t.hasHook("#fill") && props.deadZoneMm !== undefined) slider.setVisible("#deadzone", props.deadZoneMm > 0);
   });
 
-  return <div ref={host} class={`travel-slider travel-slider-${props.role}`} />;
+  // From the keyboard: each key press is one finished change, as a drag's end.
+  const focusable = !props.disabled && !!props.onDragEnd;
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = props.step && props.step > 0 ? props.step : 0.01;
+    const moves: Record<string, number> = { ArrowUp: step, ArrowRight: step, ArrowDown: -step, ArrowLeft: -step, PageUp: 10 * step, PageDown: -10 * step };
+    let next: number | undefined;
+    if (e.key in moves) next = props.value + moves[e.key];
+    else if (e.key === "Home") next = props.min;
+    else if (e.key === "End") next = props.max;
+    if (next === undefined) return;
+    e.preventDefault();
+    next = Math.min(props.max, Math.max(props.min, Number(next.toFixed(4))));
+    if (next !== props.value) props.onDragEnd?.(next);
+  };
+  return (
+    <div
+      ref={host}
+      class={`travel-slider travel-slider-${props.role}`}
+      role="slider"
+      tabIndex={focusable ? 0 : undefined}
+      aria-label={props.word}
+      aria-valuemin={props.min}
+      aria-valuemax={props.max}
+      aria-valuenow={props.value}
+      aria-valuetext={`${props.value.toFixed(2)} mm`}
+      aria-orientation="vertical"
+      aria-disabled={props.disabled || undefined}
+      onKeyDown={focusable ? onKeyDown : undefined}
+    />
+  );
 }
 
 /**

@@ -5,6 +5,7 @@
 import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
 import { KeyboardPicture, type KeyTexts } from "./KeyboardPicture";
+import { keyLegendOf } from "./keyLegends";
 import type { ViewKind } from "./keyboardModels";
 import { skinComponentEntry } from "./keyboardSkins";
 import { checkedComponent, type SkinComponent } from "./resolveSkin";
@@ -54,6 +55,16 @@ export interface SelectableProps {
   /** Keys that cannot be chosen; they show the picture's disabled state and report no choice. */
   readonly disabled?: KeySet;
   readonly onKeySelect?: (key: string) => void;
+  /** The accessible name of each key; its legend when not given. */
+  readonly keyLabel?: (key: string) => string | undefined;
+}
+
+/** What makes the keys of a selectable view reachable with the keyboard: every key that can be chosen takes the focus. */
+function focusProps(props: SelectableProps) {
+  return {
+    keyLabel: (key: string) => (props.onKeySelect && !has(props.disabled, key) ? (props.keyLabel?.(key) ?? keyLegendOf(key) ?? key) : undefined),
+    keyChosen: (key: string) => has(props.selected, key),
+  };
 }
 
 export interface CalibrationProps extends SelectableProps {
@@ -68,7 +79,7 @@ export function createCalibrationPanel(component: unknown): KeyboardView<Calibra
     const hover = useHover();
     const stateOf = (key: string) =>
       has(props.disabled, key) ? "disable" : has(props.calibrating, key) ? "calibration" : pointerState(key, hover.hovered, props.selected);
-    return <KeyboardPicture skin={skin} keyState={stateOf} unboundState={props.knob} {...hover} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
+    return <KeyboardPicture skin={skin} keyState={stateOf} unboundState={props.knob} {...hover} {...focusProps(props)} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
   });
 }
 
@@ -76,7 +87,7 @@ export function createLightSettingsPanel(component: unknown): KeyboardView<Selec
   return view("LightSettings", "createLightSettingsPanel", component, (skin, props: SelectableProps) => {
     const hover = useHover();
     const stateOf = (key: string) => (has(props.disabled, key) ? "disable" : pointerState(key, hover.hovered, props.selected));
-    return <KeyboardPicture skin={skin} keyState={stateOf} {...hover} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
+    return <KeyboardPicture skin={skin} keyState={stateOf} {...hover} {...focusProps(props)} onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)} />;
   });
 }
 
@@ -129,6 +140,7 @@ export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMa
         keyState={stateOf}
         keyTexts={(key) => travelTexts(props.travel?.(key), props.switchNumber?.(key), values)}
         {...hover}
+        {...focusProps(props)}
         onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)}
       />
     );

@@ -74,7 +74,7 @@ export function WriteStatus({ id, saved, problem }: { id: string; saved: boolean
   ) : null;
 }
 
-/** A labelled slider with its value beside it (`${id}-value`). */
+/** A labelled slider; its value stands under the thumb, and once more for assistive technology only (`${id}-value`). */
 export function SliderRow(props: { id: string; label: string; value: number; min: number; max: number; step: number; disabled: boolean; onChange: (value: number) => void }) {
   const code = useLanguage();
   const n = (v: number) => formatNumber(v, code);
@@ -82,7 +82,9 @@ export function SliderRow(props: { id: string; label: string; value: number; min
     <div class="mouse-row">
       <span class="mouse-row-label">{props.label}</span>
       <Slider id={props.id} value={props.value} min={props.min} max={props.max} step={props.step} label={props.label} format={n} disabled={props.disabled} onChange={props.onChange} />
-      <output id={`${props.id}-value`}>{n(props.value)}</output>
+      <output id={`${props.id}-value`} class="visually-hidden">
+        {n(props.value)}
+      </output>
     </div>
   );
 }

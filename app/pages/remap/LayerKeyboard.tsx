@@ -21,6 +21,8 @@ export interface KeyFace {
   readonly changed: boolean;
   /** The key does what its name says: a picture keeps its own legend (or icon) for it. */
   readonly own?: boolean;
+  /** The key's name and what it does, for assistive technology. */
+  readonly description?: string;
 }
 
 export interface LayerKeyboardProps {
@@ -80,7 +82,10 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
     ownLegends.current = legends;
   };
 
-  const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => ({ position: k.position, name: k.name, legend: props.faceOf(k.name)?.legend });
+  const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => {
+    const face = props.faceOf(k.name);
+    return { position: k.position, name: k.name, legend: face?.legend, description: face?.description };
+  };
   const boxes = (keys: readonly { position: number; name: string }[], label: string, greyed = false) => (
     <KeyBoxKeyboard
       keys={keys.map(boxKey)}
@@ -110,7 +115,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   // keyboard's layer is no ground for writing them.
   const outside = props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name }));
   return (
-    <div class="remap-keyboard" data-view="picture" onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
+    <div class="remap-keyboard" data-view="picture" onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)} onKeyDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
       <div role="group" aria-label={props.label}>
         <KeyboardPicture
           skin={picture.skin}
@@ -132,6 +137,8 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
           onKeyLeave={(key) => setHovered((h) => (h === key ? undefined : h))}
           onKeySelect={(key) => names.has(key) && props.onSelect(key, adding.current)}
           onPicture={readLegends}
+          keyLabel={(key) => (names.has(key) ? (props.faceOf(key)?.description ?? key) : undefined)}
+          keyChosen={(key) => props.selected.has(key)}
         />
       </div>
       {outside.length > 0 && (

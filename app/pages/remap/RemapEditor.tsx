@@ -135,12 +135,13 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     const known = faces.get(name);
     if (known && known.config === config && known.changed === changed) return known.face;
     let face: KeyFace;
+    const keyName = keyNameText(name, t);
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
       const own = entryOfKeyName(name);
-      face = { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true };
+      face = { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
     } else {
-      face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config) };
+      face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
     }
     faces.set(name, { config, changed, face });
     return face;

@@ -33,7 +33,7 @@ export function LayerDropDown(props: { current: number; count: number; label: st
   }, []);
   return (
     <details ref={open} id={props.id} class={`remap-layer-select${props.disabled ? " disabled" : ""}`}>
-      <summary aria-label={props.label} aria-disabled={props.disabled} onClick={(e) => props.disabled && e.preventDefault()}>
+      <summary aria-label={`${props.label}: ${props.current + 1}`} aria-disabled={props.disabled} onClick={(e) => props.disabled && e.preventDefault()}>
         <span ref={host} class="skin-control" />
       </summary>
       <ul role="listbox" aria-label={props.label}>
@@ -98,7 +98,8 @@ function MacroCellDrawing(props: MacroCellProps) {
   // Hooks are written only when what they show changes: a node rewritten under the pointer loses its click.
   const shown = useRef(new WeakMap<SkinInstance, string>());
   const host = useInstance<HTMLSpanElement>(templates?.[0], (c: SkinInstance) => {
-    const state = pickState(c.template, (hovered || props.selected) && "hover", "default");
+    // `hover` is for the cell under the pointer only; the chosen cell has its ring (remap.css).
+    const state = pickState(c.template, hovered && "hover", "default");
     if (state && c.state !== state) c.setState(state);
     const now = JSON.stringify([props.kind, props.text, props.down, props.dx, props.dy, props.mouseIcon, !!templates?.[1]]);
     if (shown.current.get(c) === now) return;
@@ -116,7 +117,12 @@ function MacroCellDrawing(props: MacroCellProps) {
   });
   return (
     <span class={`remap-macro-cell${props.selected ? " selected" : ""}`} data-kind={props.kind} {...handlers}>
-      <span ref={host} role="button" tabIndex={0} aria-label={props.label} aria-pressed={props.selected} onClick={() => !latest.current.disabled && latest.current.onClick?.()} onKeyDown={(e) => e.key === "Enter" && !latest.current.disabled && latest.current.onClick?.()} />
+      <span ref={host} role="button" tabIndex={0} aria-label={props.label} aria-pressed={props.selected} onClick={() => !latest.current.disabled && latest.current.onClick?.()} onKeyDown={(e) => {
+          if ((e.key === "Enter" || e.key === " ") && !latest.current.disabled) {
+            e.preventDefault();
+            latest.current.onClick?.();
+          }
+        }} />
       {props.children}
     </span>
   );
