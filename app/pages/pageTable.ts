@@ -1,11 +1,12 @@
 // The pages the navigation offers, per device kind and by what the device can do. Each page module is
-// loaded the first time it is shown. A page gets the selected device's session; it owns nothing of the frame.
+// loaded the first time it is shown (through the one table of page and dialog modules). A page gets the selected device's session; it owns nothing of the frame.
 
 import type { ComponentType } from "preact";
 import { capabilitiesOf, type ModelCapabilities, type ModelKind } from "../../device";
 import type { NavPage } from "../controls";
 import type { StringKey } from "../strings";
 import type { PageProps } from "./pageProps";
+import { loadModule } from "./screens";
 
 export type { PageProps } from "./pageProps";
 
@@ -22,18 +23,18 @@ export interface PageEntry {
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { module: "Page_改键设置", nav: "改键设置", label: "frame_page_keys", kind: "keyboard", load: () => import("./Page_改键设置").then((m) => m.Page_改键设置) },
-  { module: "Page_Fn设置页", nav: "Fn层设置", label: "frame_page_fn", kind: "keyboard", load: () => import("./Page_Fn设置页").then((m) => m.Page_Fn设置页) },
-  { module: "Page_宏编辑", nav: "宏编辑", label: "frame_page_macro", kind: "keyboard", load: () => import("./Page_宏编辑").then((m) => m.Page_宏编辑) },
-  { module: "Page_灯光设置", nav: "灯光设置", label: "frame_page_light", kind: "keyboard", offered: (c) => c.lighting, load: () => import("./Page_灯光设置").then((m) => m.Page_灯光设置) },
-  { module: "Page_屏幕设置", nav: "屏幕设置", label: "frame_page_screen", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => import("./Page_屏幕设置").then((m) => m.Page_屏幕设置) },
-  { module: "Page_性能设置", nav: "性能设置", label: "frame_page_perf", kind: "keyboard", offered: (c) => c.magnetic, load: () => import("./Page_性能设置").then((m) => m.Page_性能设置) },
-  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", label: "frame_page_local", kind: "keyboard", load: () => import("./Page_LocalConfigs_本地配置").then((m) => m.Page_LocalConfigs_本地配置) },
-  { module: "Mouse_改键设置", nav: "改键设置", label: "frame_page_mouse_keys", kind: "mouse", load: () => import("./Mouse_改键设置").then((m) => m.Mouse_改键设置) },
-  { module: "Mouse_DPI设置", nav: "DPI设置", label: "frame_page_dpi", kind: "mouse", load: () => import("./Mouse_DPI设置").then((m) => m.Mouse_DPI设置) },
-  { module: "Mouse_指针设置", nav: "指针设置", label: "frame_page_pointer", kind: "mouse", load: () => import("./Mouse_指针设置").then((m) => m.Mouse_指针设置) },
-  { module: "MouseLight", nav: "灯光设置", label: "frame_page_light", kind: "mouse", offered: (c) => c.lighting, load: () => import("./MouseLight").then((m) => m.MouseLight) },
-  { module: "Dongle_接收器", nav: "高级模式", label: "frame_page_receiver", kind: "receiver", load: () => import("./Dongle_接收器").then((m) => m.Dongle_接收器) },
+  { module: "Page_改键设置", nav: "改键设置", label: "frame_page_keys", kind: "keyboard", load: () => loadModule("Page_改键设置") },
+  { module: "Page_Fn设置页", nav: "Fn层设置", label: "frame_page_fn", kind: "keyboard", load: () => loadModule("Page_Fn设置页") },
+  { module: "Page_宏编辑", nav: "宏编辑", label: "frame_page_macro", kind: "keyboard", load: () => loadModule("Page_宏编辑") },
+  { module: "Page_灯光设置", nav: "灯光设置", label: "frame_page_light", kind: "keyboard", offered: (c) => c.lighting, load: () => loadModule("Page_灯光设置") },
+  { module: "Page_屏幕设置", nav: "屏幕设置", label: "frame_page_screen", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => loadModule("Page_屏幕设置") },
+  { module: "Page_性能设置", nav: "性能设置", label: "frame_page_perf", kind: "keyboard", offered: (c) => c.magnetic, load: () => loadModule("Page_性能设置") },
+  { module: "Page_LocalConfigs_本地配置", nav: "本地配置", label: "frame_page_local", kind: "keyboard", load: () => loadModule("Page_LocalConfigs_本地配置") },
+  { module: "Mouse_改键设置", nav: "改键设置", label: "frame_page_mouse_keys", kind: "mouse", load: () => loadModule("Mouse_改键设置") },
+  { module: "Mouse_DPI设置", nav: "DPI设置", label: "frame_page_dpi", kind: "mouse", load: () => loadModule("Mouse_DPI设置") },
+  { module: "Mouse_指针设置", nav: "指针设置", label: "frame_page_pointer", kind: "mouse", load: () => loadModule("Mouse_指针设置") },
+  { module: "MouseLight", nav: "灯光设置", label: "frame_page_light", kind: "mouse", offered: (c) => c.lighting, load: () => loadModule("MouseLight") },
+  { module: "Dongle_接收器", nav: "高级模式", label: "frame_page_receiver", kind: "receiver", load: () => loadModule("Dongle_接收器") },
 ];
 
 /** The pages offered for a model, in navigation order; none for a name outside the catalogue. */

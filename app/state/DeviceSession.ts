@@ -28,7 +28,7 @@ import { DeviceSelectionError, type KeyboardDevice, type LayerProblem } from "./
 
 export { DeviceSelectionError, type KeyboardDevice, type LayerProblem, type LayerSession } from "./keyboardSession";
 import { MacroStore } from "./macroStore";
-import { DpiStore, isDpiDevice } from "./dpi";
+import { DpiStore, isDpiDevice, mouseReportRate } from "./dpi";
 import { RecoveryFlow, canUpgrade } from "./recovery";
 import { MouseSettingsStore, MouseStateStore, isMouseSettingsDevice, type MouseDevice } from "./MouseStateStore";
 import { keyConfigStorageKey, storageHelper as pageStorage, type StorageHelper } from "./storage";
@@ -132,7 +132,7 @@ export class DeviceSession {
   receiver?: ReceiverStore;
   /** A keyboard's macro slots as read back. */
   macros?: MacroStore;
-  /** A keyboard's report rate, where its model offers rates. */
+  /** The report rate of a keyboard whose model offers rates, of a receiver, or of a mouse (one store, whichever page shows it). */
   reportRate?: ReportRateStore;
   /** The firmware upgrade, for a device whose family takes one (also in boot mode). */
   recovery?: RecoveryFlow;
@@ -232,8 +232,9 @@ export class DeviceSession {
       this.mouseState = new MouseStateStore(dev, appState, channel);
       this.detach.push(() => this.mouseState?.dispose());
       if (isDpiDevice(dev)) {
-        const dpi = (this.dpi = new DpiStore(dev, appState));
-        this.detach.push(() => dpi.close());
+        const rate = (this.reportRate = mouseReportRate(dev));
+        const dpi = (this.dpi = new DpiStore(dev, appState, rate));
+        this.detach.push(() => dpi.close(), () => rate.close());
       }
       if (isMouseSettingsDevice(dev)) {
         const settings = (this.mouseSettings = new MouseSettingsStore(dev, appState));
@@ -242,8 +243,9 @@ export class DeviceSession {
       await this.reading(() => this.mouseState!.writeToAppState());
       this.keepLayer(appState.layer());
     } else if (this.kind === DeviceKind.Receiver && isReceiverDevice(dev)) {
-      const receiver = (this.receiver = new ReceiverStore(dev, link));
-      this.detach.push(() => receiver.close());
+      const rate = (this.reportRate = new ReportRateStore({ rates: dev.REPORT_RATES, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
+      const receiver = (this.receiver = new ReceiverStore(dev, link, rate));
+      this.detach.push(() => receiver.close(), () => rate.close());
     } else if (isKeyboardDevice(dev)) {
       this.openScreens(dev);
       // A keyboard whose layer cannot be read is still selected; the screen says why it shows no keys.

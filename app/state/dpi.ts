@@ -3,7 +3,8 @@
 
 import { DPI_MAX, DPI_MIN, DPI_STEP, encodeDpi, type DpiSettings, type MouseOption0 } from "../../device";
 import type { AppState } from "./appState";
-import { Store } from "./store";
+import { Store, answered } from "./store";
+import { ReportRateStore } from "./reportRateStore";
 import type { StringKey } from "../strings";
 
 /** What the screen asks of the selected mouse's device object. */
@@ -133,6 +134,8 @@ export class DpiStore extends Store {
   constructor(
     readonly dev: DpiDevice,
     readonly appState: AppState,
+    /** The mouse's report rate (in its option block 0), the session's store of it. */
+    readonly rates?: ReportRateStore,
   ) {
     super();
   }
@@ -166,7 +169,14 @@ export class DpiStore extends Store {
   }
 
   reportRate(rate: number): Promise<DpiOutcome> {
-    return this.change(`rate ${rate}`, () => writeReportRate(this.dev, rate));
+    const rates = this.rates;
+    if (!rates) return this.change(`rate ${rate}`, () => writeReportRate(this.dev, rate));
+    return this.change(`rate ${rate}`, async () => {
+      const outcome = await rates.choose(rate);
+      const held = await readDpiPage(this.dev);
+      if (outcome.ok) return held.dpi && held.option0 ? { held } : { held, problem: "dpi_read_failed" };
+      return { held, problem: outcome.code === "rate_unsupported" ? "dpi_rate_unsupported" : outcome.code === "no-answer" ? "dpi_read_failed" : "dpi_write_refused" };
+    });
   }
 
   private change(name: string, write: () => Promise<DpiOutcome>): Promise<DpiOutcome> {
@@ -188,4 +198,13 @@ export class DpiStore extends Store {
     showHeld(this.appState, outcome.held);
     this.notify();
   }
+}
+
+/** A mouse's report rate as a report rate store sees it: the rate field of its option block 0, written on the block as the mouse holds it. */
+export function mouseReportRate(dev: DpiDevice): ReportRateStore {
+  return new ReportRateStore({
+    rates: dev.REPORT_RATES,
+    read: async () => (await dev.getMouseOption0())?.reportRate,
+    write: async (rate) => dev.setMouseOption0({ ...answered(await dev.getMouseOption0(), "option block 0"), reportRate: rate }),
+  });
 }

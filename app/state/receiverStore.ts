@@ -5,6 +5,7 @@
 
 import type { DongleStatus } from "../../device";
 import { Store, deviceProblemOf } from "./store";
+import type { ReportRateStore } from "./reportRateStore";
 
 export interface ReceiverDevice {
   readonly REPORT_RATES: readonly number[];
@@ -51,6 +52,8 @@ export class ReceiverStore extends Store {
   constructor(
     readonly dev: ReceiverDevice,
     reports?: ReportSource,
+    /** The receiver's report rate, the session's store of it. */
+    readonly rates?: ReportRateStore,
   ) {
     super();
     this.stopReports = reports?.onReport((data) => {
@@ -74,7 +77,7 @@ export class ReceiverStore extends Store {
     this.set({ busy: true });
     try {
       const status = await this.dev.getDongleStatus();
-      const rate = await this.dev.getReportRate();
+      const rate = this.rates ? (await this.rates.refresh(), this.rates.rate) : await this.dev.getReportRate();
       if (status) this.take(status);
       this.set({ busy: false, rate, problem: status && rate !== undefined ? undefined : { code: "read_failed" } });
     } catch (e) {
@@ -111,6 +114,14 @@ export class ReceiverStore extends Store {
 
   private async writeRate(rate: number): Promise<void> {
     this.set({ busy: true, notice: undefined, problem: undefined });
+    if (this.rates) {
+      // Written in the report rate store's queue; shown as the receiver reads back.
+      const outcome = await this.rates.choose(rate);
+      const now = this.rates.rate;
+      const problem: ReceiverProblem | undefined =
+        outcome.ok || (outcome.code === "rate_not_held" && now !== undefined) ? undefined : outcome.code === "rate_not_held" ? { code: "read_failed" } : outcome.code === "refused" ? { code: "refused" } : outcome.code === "disconnected" ? { code: "disconnected" } : { code: "read_failed" };
+      return this.set({ busy: false, rate: now, notice: outcome.ok ? "rate_written" : undefined, problem });
+    }
     try {
       const taken = await this.dev.setReportRate(rate);
       const now = await this.dev.getReportRate();
