@@ -94,6 +94,20 @@ export function KeyBoxKeyboard(props: KeyBoxKeyboardProps) {
   );
 }
 
+/** A legend colour that reads on a cap of `colour` ("#rgb", "#rrggbb" or "rgb(r, g, b)"): dark on light caps, else white. */
+export function legendColourOn(colour: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1];
+  const rgb = hex
+    ? (hex.length === 3 ? [...hex].map((c) => parseInt(c + c, 16)) : [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)))
+    : /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour.trim())?.slice(1, 4).map(Number);
+  if (!rgb) return "#ffffff";
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.35 ? "#3e3e3e" : "#ffffff";
+}
+
 /** A key's accessible name: what its cap shows (legend and read-outs, as drawn), then its description where that says more. */
 function accessibleName(item: KeyBoxKeyboardKey): string {
   const legend = item.legend ?? item.name;
@@ -137,7 +151,10 @@ function KeyCell({ ui, item, props, focus, onKey }: { ui: SkinSource; item: KeyB
   };
   const { column, row } = gridPlace(position);
   const style: Record<string, string> = { position: "absolute", left: `${column * PITCH}px`, top: `${row * PITCH}px` };
-  if (colour) style["--key-cap-colour"] = colour;
+  if (colour) {
+    style["--key-cap-colour"] = colour;
+    style["--key-legend-colour"] = legendColourOn(colour);
+  }
   return (
     <div
       class="key-box-cell"

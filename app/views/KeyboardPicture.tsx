@@ -8,7 +8,8 @@ import { handleKeyNavigation } from "./keyNavigation";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import type { SkinComponent } from "./resolveSkin";
 
-export type KeyTexts = Partial<Record<KeyTextPart, string | readonly string[]>>;
+/** A part's lines; a null line keeps what the picture draws there. */
+export type KeyTexts = Partial<Record<KeyTextPart, string | readonly (string | null)[]>>;
 
 export interface KeyboardPictureProps {
   readonly skin: SkinComponent;

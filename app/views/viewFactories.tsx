@@ -3,7 +3,8 @@
 // key the state of its condition, the pointer and the choice.
 
 import type { FunctionComponent } from "preact";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
+import type { SkinPicture } from "../skin";
 import { KeyboardPicture, type KeyTexts } from "./KeyboardPicture";
 import { keyLegendOf } from "./keyLegends";
 import type { ViewKind } from "./keyboardModels";
@@ -134,11 +135,28 @@ export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMa
     const hover = useHover();
     const values = travelValueCount(skin.name);
     const stateOf = (key: string) => (has(props.disabled, key) ? "invalid" : pointerState(key, hover.hovered, props.selected));
+    // Two-line legends (the numeric pad's "7" over "Home") would run into the travel values at the
+    // bottom of the cap: such a key keeps its first line only.
+    const twoLine = useRef<ReadonlySet<string>>(new Set());
+    const readLegends = (p: SkinPicture) => {
+      const keys = new Set<string>();
+      for (const key of p.keys) {
+        const layer = p.keyCopies(key)?.get("default")?.querySelector('[data-skin-id^="虚拟按键"]');
+        const text = layer?.localName === "text" ? layer : layer?.querySelector("text");
+        if (text && text.querySelectorAll("tspan").length > 1) keys.add(key);
+      }
+      twoLine.current = keys;
+    };
+    const texts = (key: string): KeyTexts | undefined => {
+      const travel = travelTexts(props.travel?.(key), props.switchNumber?.(key), values);
+      return twoLine.current.has(key) ? { ...travel, legend: [null, ""] } : travel;
+    };
     return (
       <KeyboardPicture
         skin={skin}
         keyState={stateOf}
-        keyTexts={(key) => travelTexts(props.travel?.(key), props.switchNumber?.(key), values)}
+        onPicture={readLegends}
+        keyTexts={texts}
         {...hover}
         {...focusProps(props)}
         onKeySelect={(key) => has(props.disabled, key) || props.onKeySelect?.(key)}
