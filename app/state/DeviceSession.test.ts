@@ -421,3 +421,26 @@ describe("a keyboard that falls silent in a layer write and answers again", () =
     expect(held[last]).not.toEqual([0, 0, 0x06, 0]);
   });
 });
+
+describe("a macro write that stops part-way on the simulated keyboard", () => {
+  it("unplugged at its third piece: says how far it got; plugged in again, the record holds what the keyboard holds", async () => {
+    const { firmware, transport, session, appState, storage, key } = await connect();
+    // 25 presses: a stream of four pieces.
+    const long: MacroEvent[] = Array.from({ length: 25 }, (_, i) => [
+      { type: "keyboard" as const, action: "down" as const, value: 4 + (i % 20) },
+      { type: "keyboard" as const, action: "up" as const, value: 4 + (i % 20) },
+    ]).flat();
+    edit(appState, "KeyS", { type: "ConfigMacro", macro: long, repeatCount: 1 });
+    transport.faults.disconnectAfterFrames = 2;
+    const error = await session.keyRemap!.___修改按键(["KeyS"]).catch((e: unknown) => e);
+    expect(error).toMatchObject({ failure: "device-lost", params: { step: "setMacro", key: "KeyS", stepsDone: 0, framesTaken: 2, readBack: false } });
+    const marked = storage.getLocalStorage(key);
+    expect(marked.state === "read" && (marked.record as unknown as { unconfirmedLayers: unknown }).unconfirmedLayers).toEqual([{ profile: 0, sonProfile: 0 }]);
+    const opened = await describeDevice(new SimulatedTransport(firmware), { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const again = (await DeviceSession.select(opened!.descriptor, { storage }))!;
+    const read = storage.getLocalStorage(key);
+    const stored = read.state === "read" ? read.record : never();
+    expect(stored).not.toHaveProperty("unconfirmedLayers");
+    expect(stored.configs[0].configs.find((c) => c.original === "KeyS")).toEqual(again.appState.layer()!.configs.find((c) => c.original === "KeyS"));
+  });
+});
