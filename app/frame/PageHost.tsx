@@ -14,14 +14,24 @@ import { loadPage } from "./pages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
 
+/** The page components loaded so far, by module: a page shown again draws in its first render. */
+const loadedPages = new Map<string, ComponentType<PageProps>>();
+
 export function PageHost({ entry, session, frame }: { entry: PageEntry; session: DeviceSession; frame?: FrameActions }) {
   const t = useStrings();
-  const [shown, setShown] = useState<Shown>();
+  const [shown, setShown] = useState<Shown | undefined>(() => {
+    const page = loadedPages.get(entry.module);
+    return page && { module: entry.module, page };
+  });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (shown?.module === entry.module && "page" in shown) return;
     let current = true;
     loadPage(entry).then(
-      (page) => current && setShown({ module: entry.module, page }),
+      (page) => {
+        loadedPages.set(entry.module, page);
+        if (current) setShown({ module: entry.module, page });
+      },
       (e: unknown) => current && setShown({ module: entry.module, error: errorMessage(e) }),
     );
     return () => {

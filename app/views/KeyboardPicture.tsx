@@ -15,7 +15,7 @@ export interface KeyboardPictureProps {
   readonly skin: SkinComponent;
   /** The state each key shows; keys the function leaves undefined show `default`. */
   readonly keyState?: (key: string) => string | undefined;
-  /** The texts of each key; a part left undefined keeps the picture's own text. */
+  /** The texts of each key; a part left undefined keeps the picture's own text. The object a key had last time means no change. */
   readonly keyTexts?: (key: string) => KeyTexts | undefined;
   readonly onKeyEnter?: (key: string) => void;
   readonly onKeyLeave?: (key: string) => void;
@@ -41,6 +41,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   const handlers = useRef(props);
   handlers.current = props;
   const written = useRef(new Map<string, string>());
+  /** The texts object last written per key: the same object again is skipped whole. */
+  const lastTexts = useRef(new Map<string, KeyTexts>());
   const unboundShown = useRef(BASE);
 
   useLayoutEffect(() => {
@@ -53,6 +55,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       p.on("select", (key) => handlers.current.onKeySelect?.(key)),
     ];
     written.current = new Map();
+    lastTexts.current = new Map();
     unboundShown.current = BASE;
     handlers.current.onPicture?.(p);
     setPicture(p);
@@ -72,7 +75,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       const state = props.keyState?.(key) ?? BASE;
       if (picture.keyState(key) !== state) picture.setKeyState(key, state);
       const texts = props.keyTexts?.(key);
-      if (!texts) continue;
+      if (!texts || lastTexts.current.get(key) === texts) continue;
+      lastTexts.current.set(key, texts);
       for (const [part, text] of Object.entries(texts) as [KeyTextPart, string | readonly string[] | undefined][]) {
         if (text === undefined) continue;
         const lines = typeof text === "string" ? [text] : text;

@@ -186,25 +186,37 @@ export function TravelSlider(props: TravelSliderProps) {
   );
 }
 
+/** Where labels start, by template and the lines shown: measuring forces a layout, so a label is measured once. */
+const measuredLabels = new Map<string, number | undefined>();
+
 /**
  * Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the
  * value's width; answers where the longest line of the shown state starts, where it can be measured.
  */
 function alignLabel(slider: SkinInstance): number | undefined {
   const pointers = slider.hookCopies("#pointer");
-  let start: number | undefined;
+  const shown: { span: SVGTextContentElement; end: number }[] = [];
   slider.hookCopies("#text").forEach((text, i) => {
     const base = pointerBaseX(pointers[i]?.getAttribute("d") ?? null, "press");
     if (base === undefined) return;
     const end = base - LABEL_GAP;
-    text.setAttribute("text-anchor", "end");
+    if (text.getAttribute("text-anchor") !== "end") text.setAttribute("text-anchor", "end");
     for (const span of Array.from(text.children)) {
       if (span.localName !== "tspan") continue;
-      span.setAttribute("x", String(end));
-      const width = (span as SVGTextContentElement).getComputedTextLength?.();
-      if (width && slider.element.contains(span)) start = Math.min(start ?? end, end - width);
+      if (span.getAttribute("x") !== String(end)) span.setAttribute("x", String(end));
+      if (slider.element.contains(span)) shown.push({ span: span as SVGTextContentElement, end });
     }
   });
+  // The lines of the state shown, as they read now; a face that arrives later is measured again.
+  const key = `${slider.template.name}\n${slider.state}\n${document.fonts?.status}\n${shown.map(({ span, end }) => `${end} ${span.textContent}`).join("\n")}`;
+  if (measuredLabels.has(key)) return measuredLabels.get(key);
+  let start: number | undefined;
+  for (const { span, end } of shown) {
+    const width = span.getComputedTextLength?.();
+    if (width) start = Math.min(start ?? end, end - width);
+  }
+  // A label not laid out yet (no width) is measured again next time.
+  if (start !== undefined) measuredLabels.set(key, start);
   return start;
 }
 

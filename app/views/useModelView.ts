@@ -5,19 +5,31 @@ import { componentName, type KeyboardModel, type PictureViewKind } from "./keybo
 import { loadKeyboardView } from "./keyboardViewModules";
 import type { KeyboardView } from "./viewFactories";
 
+/** The views loaded so far, by name: a page shown again draws its picture in its first render. */
+const loadedViews = new Map<string, KeyboardView<never> | undefined>();
+
 /** A picture view of the model, once loaded; undefined while loading and for a model without one. */
 export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureViewKind): { view: KeyboardView<P> | undefined; ready: boolean } {
-  const [state, setState] = useState<{ name?: string; view?: KeyboardView<P>; ready: boolean }>({ ready: false });
   const name = model?.pictures[kind] ? componentName(model, kind) : undefined;
+  const [state, setState] = useState<{ name?: string; view?: KeyboardView<P>; ready: boolean }>(() =>
+    name && loadedViews.has(name) ? { name, view: loadedViews.get(name) as KeyboardView<P> | undefined, ready: true } : { ready: false },
+  );
   useEffect(() => {
     let current = true;
     if (!name) {
       setState({ ready: true });
       return;
     }
+    if (loadedViews.has(name)) {
+      setState((s) => (s.name === name && s.ready ? s : { name, view: loadedViews.get(name) as KeyboardView<P> | undefined, ready: true }));
+      return;
+    }
     setState({ name, ready: false });
     loadKeyboardView(name).then(
-      (view) => current && setState({ name, view: view as KeyboardView<P> | undefined, ready: true }),
+      (view) => {
+        loadedViews.set(name, view);
+        if (current) setState({ name, view: view as KeyboardView<P> | undefined, ready: true });
+      },
       (e: unknown) => {
         console.warn(`${name}: ${errorMessage(e)}`);
         if (current) setState({ name, ready: true });

@@ -61,6 +61,7 @@ export class KeyboardBase extends KeyMatrixDevice {
   override readonly positions: number = KEYBOARD_POSITIONS;
   /** A class without default layers takes its keys from a base layer the keyboard holds. */
   private adopted?: { matrix: number[]; keys: LayoutKey[]; byName: Map<string, number> };
+  private defaultLayoutKeys?: LayoutKey[];
 
   override FEA_CMD_GET_USB_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_USB_VERSION;
   override FEA_CMD_GET_RF_VERSION: number = TAVRIN_COMMANDS.FEA_CMD_GET_RF_VERSION;
@@ -92,7 +93,8 @@ export class KeyboardBase extends KeyMatrixDevice {
 
   /** The keys in position order; empty while a class without default layers has read no base layer. */
   keyLayout(): LayoutKey[] {
-    if (this.defaultMatrix) return layoutKeys(this.defaultMatrix);
+    // Default layers are constant: their keys are read once.
+    if (this.defaultMatrix) return (this.defaultLayoutKeys ??= layoutKeys(this.defaultMatrix)).slice();
     return this.adopted ? [...this.adopted.keys] : [];
   }
 

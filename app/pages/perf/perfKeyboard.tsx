@@ -76,7 +76,8 @@ function DragBox(props: { enabled: boolean; names: ReadonlySet<string>; onKeys: 
     window.addEventListener("pointerup", up);
   };
 
-  const origin = host.current?.getBoundingClientRect();
+  // Read only while a box is drawn: reading a box in every render forces a layout each time.
+  const origin = box ? host.current?.getBoundingClientRect() : undefined;
   return (
     <div ref={host} class={`perf-keyboard${props.enabled ? " drag-select" : ""}`} role="group" aria-label={props.label} onPointerDownCapture={onPointerDown}>
       {props.children}

@@ -40,10 +40,21 @@ export interface LayerKeyboardProps {
 
 type Picture = { skin: SkinComponent; keys: ReadonlySet<string> };
 
+const NO_CORNER = Object.freeze({ corner: "" });
+
+/** The pictures found so far, by model: a page shown again draws its keyboard in its first render. */
+const foundPictures = new Map<string, Picture | null>();
+
 /** The key-mapping picture of a model and the keys it draws; undefined while loading, null for none. */
 function usePicture(modelName: string): Picture | null | undefined {
-  const [picture, setPicture] = useState<{ name: string; picture: Picture | null }>();
+  const [picture, setPicture] = useState<{ name: string; picture: Picture | null } | undefined>(() =>
+    foundPictures.has(modelName) ? { name: modelName, picture: foundPictures.get(modelName)! } : undefined,
+  );
   useEffect(() => {
+    if (foundPictures.has(modelName)) {
+      setPicture((p) => (p?.name === modelName ? p : { name: modelName, picture: foundPictures.get(modelName)! }));
+      return;
+    }
     const model = viewModelOf(modelName);
     if (!model?.pictures.KeyMappings) {
       setPicture({ name: modelName, picture: null });
@@ -51,7 +62,11 @@ function usePicture(modelName: string): Picture | null | undefined {
     }
     let live = true;
     Promise.all([loadKeyboardView(componentName(model, "FirmwareUpgrade")), loadKeyboardUiInfo(layoutNameOf(model))]).then(
-      ([view, info]) => live && setPicture({ name: modelName, picture: view && info ? { skin: view.skin, keys: new Set(info.keys.map((k) => k.key)) } : null }),
+      ([view, info]) => {
+        const found = view && info ? { skin: view.skin, keys: new Set(info.keys.map((k) => k.key)) } : null;
+        foundPictures.set(modelName, found);
+        if (live) setPicture({ name: modelName, picture: found });
+      },
       (e: unknown) => {
         console.warn(`${modelName}: ${errorMessage(e)}`);
         if (live) setPicture({ name: modelName, picture: null });
@@ -73,6 +88,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   // The picture's own legends, read before any is replaced: a key remapped to a key the picture
   // draws shows that key's legend as the picture prints it.
   const ownLegends = useRef(new Map<string, string>());
+  const textsOf = useRef(new WeakMap<KeyFace, { corner: string; legend: string }>());
   const readLegends = (p: SkinPicture) => {
     const legends = new Map<string, string>();
     for (const key of p.keys) {
@@ -129,9 +145,14 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
           keyTexts={(key) => {
             const face = names.has(key) ? props.faceOf(key) : undefined;
             // The corner holds a switch number, which key mapping does not show.
-            if (!face) return { corner: "" };
-            if (face.own) return { corner: "" };
-            return { corner: "", legend: (face.legendOf && ownLegends.current.get(face.legendOf)) || face.legend };
+            if (!face || face.own) return NO_CORNER;
+            const legend = (face.legendOf && ownLegends.current.get(face.legendOf)) || face.legend;
+            // The same texts object while the legend stays: the picture skips a key whose texts it wrote.
+            const known = textsOf.current.get(face);
+            if (known?.legend === legend) return known;
+            const texts = { corner: "", legend };
+            textsOf.current.set(face, texts);
+            return texts;
           }}
           onKeyEnter={(key) => names.has(key) && setHovered(key)}
           onKeyLeave={(key) => setHovered((h) => (h === key ? undefined : h))}
