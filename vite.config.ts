@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
-import { fontFaces } from "./scripts/fontFaces.mjs";
+import { fontFacesPlugin } from "./scripts/fontFaces.mjs";
 
 export default defineConfig({
-  plugins: [fontFaces()],
+  plugins: [fontFacesPlugin()],
   // JSX through Vite's own transform, for Preact.
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Keyboard pictures are single text resources of up to about 1 MB, each its own lazy chunk.

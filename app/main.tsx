@@ -1,13 +1,13 @@
 import { render } from "preact";
 import "./styles/index.css";
+import "./styles/fonts.css";
+import { allFaces } from "./styles/fontSheets";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
 import type { Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
+import { TooltipLayer } from "./controls/Tooltip";
 import { readAppVersion, readFirmConfig } from "./config";
-
-// The faces' rules (a large sheet of unicode ranges) arrive beside the first screen, not before it.
-void import("./styles/fonts.css");
 
 // The texts of the first screen's templates load beside the frame's module, not after it has run.
 void import("../skin/controls/navigation/select_language.svg?raw");
@@ -40,7 +40,15 @@ async function frame() {
     }
   }
   const { Frame } = await framePromise;
-  render(<Frame startNotices={notices} firmConfig={firm} appVersion={version} />, root);
+  render(
+    <>
+      <Frame startNotices={notices} firmConfig={firm} appVersion={version} />
+      <TooltipLayer />
+    </>,
+    root,
+  );
+  // The faces no table needs follow once the first screen is drawn.
+  requestAnimationFrame(() => setTimeout(() => void allFaces(), 0));
 }
 
 void frame();

@@ -1,5 +1,7 @@
-// The program's own font faces for test pages that are not the built page: the same rules the build
-// writes, their files served from the packages under a test origin of their own.
+// The program's own font faces for test pages that are not the built page: the style sheet the build
+// writes (every face, and the templates' font names mapped to them), the files served from the
+// packages under a test origin of their own.
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
@@ -9,9 +11,10 @@ const require = createRequire(import.meta.url);
 export const FONT_ORIGIN = "http://fonts.test";
 let css: string | undefined;
 
-/** The face rules, each file addressed under the test origin. */
+/** The font style sheet, each file addressed under the test origin. */
 export function programFontCss(): string {
-  css ??= fontFaceCss((path: string) => `${FONT_ORIGIN}/${path}`);
+  const sheet = readFileSync(new URL("../app/styles/fonts.css", import.meta.url), "utf8");
+  css ??= sheet.replace("/* @font-faces */", fontFaceCss(undefined, (path: string) => `${FONT_ORIGIN}/${path}`));
   return css;
 }
 

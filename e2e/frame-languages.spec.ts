@@ -13,9 +13,9 @@ const frameTexts = (page: Page) =>
     const skip = (n: Node) => (n instanceof Element ? n : n.parentElement)?.closest(".language-menu, #page-host");
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) if (!skip(n) && n.textContent!.trim()) out.push(n.textContent!.trim());
-    for (const el of document.body.querySelectorAll("[aria-label],[title],[placeholder]")) {
+    for (const el of document.body.querySelectorAll("[aria-label],[title],[data-tip],[placeholder]")) {
       if (skip(el)) continue;
-      for (const a of ["aria-label", "title", "placeholder"]) if (el.getAttribute(a)?.trim()) out.push(el.getAttribute(a)!.trim());
+      for (const a of ["aria-label", "title", "data-tip", "placeholder"]) if (el.getAttribute(a)?.trim()) out.push(el.getAttribute(a)!.trim());
     }
     return out;
   });

@@ -24,8 +24,8 @@ function leftovers(page: Page) {
       if (!s || n.parentElement!.getClientRects().length === 0) continue;
       if (han.test(s) || /^\(?\d+,\d+,\d+,\d+\)?$/.test(s)) found.push(s);
     }
-    for (const el of host.querySelectorAll("[aria-label], [title], [placeholder]")) {
-      for (const a of ["aria-label", "title", "placeholder"]) {
+    for (const el of host.querySelectorAll("[aria-label], [title], [data-tip], [placeholder]")) {
+      for (const a of ["aria-label", "title", "data-tip", "placeholder"]) {
         const v = el.getAttribute(a);
         if (v && han.test(v)) found.push(`${a}: ${v}`);
       }

@@ -114,7 +114,7 @@ test("page styles: a window-filling page without margins or selection, and the n
     disabled: "0s",
     noTransition: "0s",
     welcome: "rgb(0, 0, 0)",
-    span: '"Source Han Sans SC-Regular"',
+    span: '"Source Han Sans SC-Regular", SourceHanSansSC-Regular-2',
     toast: "400px 14px 21px",
     keyframes: expect.arrayContaining(["slideRight", "slideLeft", "slideDown", "slideUp"]),
   });
@@ -166,23 +166,42 @@ test("the program's font names draw the faces shipped with it, Regular and Mediu
   page.on("request", (r) => r.resourceType() === "font" && fontRequests.push(r.url()));
   await page.goto("/");
   const status = await page.evaluate(async () => {
-    const families = ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2", "Source Han Sans SC-Regular", "Source Han Sans SC-Medium", "MiSans-Medium", "PingFang SC-Medium"];
     const loaded: Record<string, string[]> = {};
-    for (const family of families) {
+    for (const family of ["SourceHanSansSC-Regular-2", "SourceHanSansSC-Medium-2"]) {
       const faces = await document.fonts.load(`16px "${family}"`, "键盘设置 Key مفتاح");
       loaded[family] = [...new Set(faces.filter((face) => face.status === "loaded").map((face) => face.weight))];
     }
     return loaded;
   });
-  expect(status).toEqual({
-    "SourceHanSansSC-Regular-2": ["400"],
-    "SourceHanSansSC-Medium-2": ["500"],
-    "Source Han Sans SC-Regular": ["400"],
-    "Source Han Sans SC-Medium": ["500"],
-    "MiSans-Medium": ["500"],
-    "PingFang SC-Medium": ["500"],
+  expect(status).toEqual({ "SourceHanSansSC-Regular-2": ["400"], "SourceHanSansSC-Medium-2": ["500"] });
+  // The templates' and pictures' names, as attribute or inline style, are drawn in those two faces.
+  const drawnIn = await page.evaluate(() => {
+    const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
+    document.body.append(svg);
+    const family = (attributes: Record<string, string>) => {
+      const text = document.createElementNS("http://www.w3.org/2000/svg", "text");
+      for (const [name, value] of Object.entries(attributes)) text.setAttribute(name, value);
+      svg.append(text);
+      return getComputedStyle(text).fontFamily.replace(/"/g, "");
+    };
+    const names = ["Source Han Sans SC-Regular", "Source Han Sans SC-Medium", "Source Han Sans SC", "MiSans-Medium", "PingFang SC-Medium", "PingFang SC-Semibold"];
+    return Object.fromEntries([
+      ...names.map((name) => [name, family({ "font-family": name })]),
+      ...["Source Han Sans SC-Regular", "Source Han Sans SC-Medium", "PingFang SC-Medium"].map((name) => [`style ${name}`, family({ style: `font-family:${name}` })]),
+    ]);
   });
-  // Only the subsets that hold the characters shown (of about 200), all from the program's own address.
+  expect(drawnIn).toEqual({
+    "Source Han Sans SC-Regular": "SourceHanSansSC-Regular-2",
+    "Source Han Sans SC-Medium": "SourceHanSansSC-Medium-2",
+    "Source Han Sans SC": "SourceHanSansSC-Medium-2",
+    "MiSans-Medium": "SourceHanSansSC-Medium-2",
+    "PingFang SC-Medium": "SourceHanSansSC-Medium-2",
+    "PingFang SC-Semibold": "SourceHanSansSC-Medium-2",
+    "style Source Han Sans SC-Regular": "SourceHanSansSC-Regular-2",
+    "style Source Han Sans SC-Medium": "SourceHanSansSC-Medium-2",
+    "style PingFang SC-Medium": "SourceHanSansSC-Medium-2",
+  });
+  // Only the subsets that hold the characters shown (of about 400), all from the program's own address.
   expect(fontRequests.length).toBeGreaterThan(0);
   expect(fontRequests.length).toBeLessThan(60);
   expect(fontRequests.every((url) => url.startsWith(`${baseURL}/assets/`) && url.endsWith(".woff2"))).toBe(true);

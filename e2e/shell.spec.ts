@@ -21,6 +21,8 @@ test("the built page renders into #app, marked zh-CN, titled Korvel, not zoomabl
   await page.goto("/");
   await expect(page.locator("#app")).not.toBeEmpty();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("zh-CN");
+  // Chromium offers no translation of it (its bubble would cover the language menu and window buttons).
+  expect(await page.evaluate(() => document.documentElement.getAttribute("translate"))).toBe("no");
   await expect(page).toHaveTitle("Korvel");
   await expect(page.locator("meta[name=viewport]")).toHaveAttribute("content", /initial-scale=1.*user-scalable=no/);
   await expect(page.locator('meta[http-equiv="Cache-Control"]')).toHaveAttribute("content", /no-cache.*no-store.*must-revalidate.*max-age=0.*s-maxage=0/);

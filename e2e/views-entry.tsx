@@ -11,6 +11,7 @@ import { loadControlSkin } from "../app/views/controlTemplates";
 import { loadKeyboardUiInfo } from "../app/views/keyboardUiInfo";
 import { loadKeyboardView } from "../app/views/keyboardViewModules";
 import "../app/styles/index.css";
+import "../app/styles/fonts.css";
 
 /** A second-tree keyboard on the simulated link, as the travel store selects it. */
 async function screenKeyboard() {

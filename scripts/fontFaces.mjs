@@ -1,25 +1,58 @@
 // The program's two faces, Regular (400) and Medium (500), from the self-hosting packages of Noto Sans
-// SC (the design of Source Han Sans SC) and Noto Sans Arabic, under the family names the page and the
-// templates use. Each face is split by unicode range, so a page loads only the parts it shows.
-import { readFileSync } from "node:fs";
+// SC (the design of Source Han Sans SC), Noto Sans KR, Noto Sans Arabic and Noto Sans, each declared once, under
+// the page's family names. Each face is split by unicode range, so a page loads only the parts it shows.
+//
+// The rules come in sheets: the first holds every face the first screen may draw (the templates, the
+// base language, every script but the Han, kana and Hangul of the other languages) and goes into the
+// page's own style sheet; a language that needs more has a sheet of its own, loaded with its string
+// table; the rest follows once the first screen is up (text the user types or a device names).
+import { readdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { drawnCodePoints } from "./woff2Cmap.mjs";
 
 const require = createRequire(import.meta.url);
-// Of faces whose ranges overlap the last declared is tried first: Noto Sans SC then gives the Latin
-// letters and digits (the design the templates ask for), Noto Sans Arabic only what SC lacks.
-const PACKAGES = ["@fontsource/noto-sans-arabic", "@fontsource/noto-sans-sc"];
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+// Of faces whose ranges overlap the last declared is tried first: Noto Sans SC gives the Latin letters,
+// digits, Cyrillic, kana and Han (the design the templates ask for), Noto Sans KR only what SC lacks
+// (Hangul), Noto Sans Arabic Arabic and Persian, Noto Sans what none has (Ukrainian Cyrillic letters).
+const PACKAGES = ["@fontsource/noto-sans", "@fontsource/noto-sans-arabic", "@fontsource/noto-sans-kr", "@fontsource/noto-sans-sc"];
+
+/** The page's family name of each weight; the templates' other names are mapped to these in the page's styles. */
+export const FONT_FAMILIES = { 400: "SourceHanSansSC-Regular-2", 500: "SourceHanSansSC-Medium-2" };
 
 /**
- * Family names by weight: the page's own and those the templates and keyboard pictures name. The
- * pictures' MiSans and PingFang legends take the Medium face too, so that no text falls to a system font.
+ * Text is drawn in the shipped faces or not at all: while a face loads its text stays blank (up to
+ * three seconds, then the line shows), never in a system font that would show boxes.
  */
-export const FONT_FAMILIES = {
-  400: ["SourceHanSansSC-Regular-2", "Source Han Sans SC-Regular"],
-  500: ["SourceHanSansSC-Medium-2", "Source Han Sans SC-Medium", "Source Han Sans SC", "MiSans-Medium", "PingFang SC-Medium", "PingFang SC-Semibold"],
-};
+export const FONT_DISPLAY = "block";
 
-/** The subsets of one package's weight: woff2 file path and unicode range. */
+/** "U+4E00-9FFF, U+3??" into [first, last] pairs. */
+export function parseRange(text) {
+  return text.split(",").map((part) => {
+    const p = part.trim().replace(/^U\+/i, "");
+    if (p.includes("?")) return [parseInt(p.replace(/\?/g, "0"), 16), parseInt(p.replace(/\?/g, "F"), 16)];
+    const [a, z = a] = p.split("-");
+    return [parseInt(a, 16), parseInt(z, 16)];
+  });
+}
+
+/** Sorted code points into a unicode-range text of runs. */
+export function formatRange(points) {
+  const parts = [];
+  for (let i = 0; i < points.length; ) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
+    const hex = (n) => n.toString(16).toUpperCase();
+    parts.push(j === i ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
+    i = j + 1;
+  }
+  return parts.join(",");
+}
+
+/** The subsets of one package's weight, in its own order: woff2 package path and ranges. */
 function subsets(pkg, weight) {
   const dir = dirname(require.resolve(`${pkg}/package.json`));
   const css = readFileSync(join(dir, `${weight}.css`), "utf8");
@@ -28,43 +61,163 @@ function subsets(pkg, weight) {
     const file = /url\(\.\/files\/([\w.-]+\.woff2)\)/.exec(block)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
     if (!file || !range) throw new Error(`${pkg}/${weight}.css: a face without a woff2 file or a unicode range`);
-    out.push({ url: `${pkg}/files/${file}`, range: range.trim() });
+    out.push({ url: `${pkg}/files/${file}`, ranges: parseRange(range) });
   }
   if (out.length === 0) throw new Error(`${pkg}/${weight}.css holds no faces`);
   return out;
 }
 
 /**
- * The @font-face rules; `url` turns a file's package path into the address the page loads it from
- * (the build resolves the package path itself). The rules of one subset stand together, so that the
- * repeated ranges compress to almost nothing.
+ * Every face of both weights, each with the code points it draws: those of its range that its file has
+ * a glyph for (a range is shared by the subsets of several fonts) and no face tried before it draws.
+ * A face left with none is dropped.
  */
-export function fontFaceCss(url = (path) => path) {
-  const rules = [];
-  for (const [weight, families] of Object.entries(FONT_FAMILIES)) {
-    for (const pkg of PACKAGES) {
-      for (const { url: file, range } of subsets(pkg, weight)) {
-        for (const family of families) {
-          rules.push(`@font-face{font-family:"${family}";font-style:normal;font-display:swap;font-weight:${weight};src:url("${url(file)}") format("woff2");unicode-range:${range}}`);
-        }
-      }
-    }
+export function fontFaces() {
+  const faces = [];
+  for (const weight of Object.keys(FONT_FAMILIES)) {
+    const declared = PACKAGES.flatMap((pkg) => subsets(pkg, weight));
+    const owner = new Int32Array(0x110000).fill(-1);
+    declared.forEach((face, i) => {
+      const drawn = drawnCodePoints(require.resolve(face.url));
+      for (const [a, z] of face.ranges) for (let cp = a; cp <= Math.min(z, 0x10ffff); cp++) if (drawn.has(cp)) owner[cp] = i;
+    });
+    const points = declared.map(() => []);
+    for (let cp = 0; cp < owner.length; cp++) if (owner[cp] >= 0) points[owner[cp]].push(cp);
+    declared.forEach((face, i) => {
+      if (points[i].length > 0) faces.push({ family: FONT_FAMILIES[weight], weight: Number(weight), url: face.url, points: points[i] });
+    });
   }
-  return rules.join("\n");
+  return faces;
+}
+
+/** The @font-face rules of `faces`; `url` turns a file's package path into the address the page loads it from. */
+export function fontFaceCss(faces = fontFaces(), url = (path) => path) {
+  return faces
+    .map((f) => `@font-face{font-family:"${f.family}";font-style:normal;font-display:${FONT_DISPLAY};font-weight:${f.weight};src:url("${url(f.url)}") format("woff2");unicode-range:${formatRange(f.points)}}`)
+    .join("\n");
+}
+
+const CJK = [
+  [0x1100, 0x11ff], // Hangul jamo
+  [0x2e80, 0x2fdf], // radicals
+  [0x3040, 0x30ff], // kana
+  [0x3130, 0x318f], // Hangul compatibility jamo
+  [0x31f0, 0x31ff], // kana extensions
+  [0x3400, 0x4dbf], // Han extension A
+  [0x4e00, 0x9fff], // Han
+  [0xa960, 0xa97f], // Hangul jamo extended A
+  [0xac00, 0xd7ff], // Hangul syllables and jamo extended B
+  [0xf900, 0xfaff], // Han compatibility
+  [0x20000, 0x3ffff], // Han extensions B and on
+];
+const isCjk = (cp) => CJK.some(([a, z]) => cp >= a && cp <= z);
+
+function filesUnder(dir, pattern) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(path, pattern));
+    else if (pattern.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** The code points of a text (the markup of pictures is long and almost all ASCII: that part is skipped). */
+function codePoints(text) {
+  const out = new Set();
+  for (const run of text.match(/[^\u0020-\u007e\s]+/g) ?? []) for (const ch of run) out.add(ch.codePointAt(0));
+  return out;
+}
+
+/** The program's own texts: the string table of each language (its files) and the texts of the templates and firm files. */
+export function programTexts(root = ROOT) {
+  const strings = join(root, "app/strings");
+  const tables = {};
+  for (const file of readdirSync(strings)) {
+    const code = /^strings_json_(\w+)\.ts$/.exec(file)?.[1];
+    if (!code) continue;
+    const parts = filesUnder(strings, new RegExp(`^${code}\\.ts$`)).map((f) => readFileSync(f, "utf8"));
+    tables[code] = [readFileSync(join(strings, file), "utf8"), ...parts].join("");
+  }
+  const shared = [
+    ...filesUnder(join(root, "skin"), /\.(svg|html|json)$/),
+    ...filesUnder(join(root, "skin_2"), /\.json$/),
+    ...filesUnder(join(root, "public"), /\.json$/),
+    join(strings, "languages.ts"),
+  ].map((f) => readFileSync(f, "utf8"));
+  return { tables, shared: shared.join("") };
+}
+
+/**
+ * The sheets: `first` (every face the first screen may draw), one per language whose table needs
+ * faces beyond it, and `rest` (every other face).
+ */
+export function fontSheets({ faces = fontFaces(), texts = programTexts(), base = "cn" } = {}) {
+  const owners = Object.keys(FONT_FAMILIES).map((weight) => {
+    const owner = new Int32Array(0x110000).fill(-1);
+    faces.forEach((face, i) => {
+      if (String(face.weight) === weight) for (const cp of face.points) owner[cp] = i;
+    });
+    return owner;
+  });
+  const needed = (points) => {
+    const out = new Set();
+    for (const cp of points) for (const owner of owners) if (owner[cp] >= 0) out.add(owner[cp]);
+    return out;
+  };
+  const firstPoints = codePoints(texts.shared + (texts.tables[base] ?? ""));
+  for (let cp = 0x20; cp < 0x7f; cp++) firstPoints.add(cp); // ASCII, never all in a text above
+  for (const text of Object.values(texts.tables)) for (const cp of codePoints(text)) if (!isCjk(cp)) firstPoints.add(cp);
+  const first = needed(firstPoints);
+  const languages = {};
+  for (const [code, text] of Object.entries(texts.tables)) {
+    const own = [...needed(codePoints(text))].filter((i) => !first.has(i));
+    if (own.length > 0) languages[code] = own.toSorted((a, b) => a - b).map((i) => faces[i]);
+  }
+  const pick = (keep) => faces.filter((_, i) => keep(i));
+  return { first: pick((i) => first.has(i)), languages, rest: pick((i) => !first.has(i)) };
 }
 
 const MARK = "/* @font-faces */";
+const MODULE = "virtual:korvel-fonts";
+const SHEET = /^virtual:korvel-fonts\/([\w-]+)\.css$/;
 
-/** A Vite plugin that puts the rules in place of the mark in the style sheet that carries it. */
-export function fontFaces() {
-  let css;
+/**
+ * A Vite plugin: the first sheet's rules in place of the mark in the style sheet that carries it;
+ * the module `virtual:korvel-fonts` with a loader for each further sheet.
+ */
+export function fontFacesPlugin() {
+  let sheets;
+  const css = {};
+  const load = () => {
+    sheets ??= fontSheets();
+    return sheets;
+  };
+  const sheetId = (name) => `${ROOT}app/styles/fonts-${name}.css`;
   return {
     name: "korvel-font-faces",
     enforce: "pre",
+    resolveId(id) {
+      if (id === MODULE) return `\0${MODULE}`;
+      const sheet = SHEET.exec(id)?.[1];
+      if (sheet) return sheetId(sheet);
+      return undefined;
+    },
+    load(id) {
+      if (id === `\0${MODULE}`) {
+        const { languages } = load();
+        const entries = Object.keys(languages).map((code) => `  ${JSON.stringify(code)}: () => import(${JSON.stringify(`${MODULE}/${code}.css`)}),`);
+        return `export const languageSheets = {\n${entries.join("\n")}\n};\nexport const restSheet = () => import(${JSON.stringify(`${MODULE}/rest.css`)});\n`;
+      }
+      for (const name of [...Object.keys(load().languages), "rest"]) {
+        if (id === sheetId(name)) return (css[name] ??= fontFaceCss(name === "rest" ? load().rest : load().languages[name]));
+      }
+      return undefined;
+    },
     transform(code, id) {
       if (!id.endsWith(".css") || !code.includes(MARK)) return undefined;
-      css ??= fontFaceCss();
-      return { code: code.replace(MARK, css), map: null };
+      css.first ??= fontFaceCss(load().first);
+      return { code: code.replace(MARK, css.first), map: null };
     },
   };
 }

@@ -85,6 +85,12 @@ describe.skipIf(!chromiumPath())("the program window through the DevTools pipe",
       expect(await window.operate("maximize")).toEqual({ maximized: true });
       expect(await window.state()).toEqual({ maximized: true });
       expect(await window.operate("unmaximize")).toEqual({ maximized: false });
+      // A second start's focus, and the launcher's placing of the window in the work area the page sees.
+      expect(await window.operate("focus")).toEqual({ maximized: false });
+      const area = await window.workArea();
+      expect(area.width).toBeGreaterThan(0);
+      await window.setBounds({ left: 20, top: 30, width: 900, height: 700 });
+      expect(await window.bounds()).toMatchObject({ windowState: "normal", width: 900, height: 700 });
       await expect(devtools.send("No.such")).rejects.toThrow(/No.such/);
       // Closing ends the browser process, as the launcher waits for.
       expect(await window.operate("close")).toMatchObject({ closing: true });

@@ -2,6 +2,7 @@
 
 import type { MouseEventHandler } from "preact";
 import { pickState, useInstance, usePointer, useTemplates } from "./skin";
+import { tip as tipProps } from "./Tooltip";
 
 export type ButtonKind = "confirm" | "cancel" | "cancel_blue" | "play_animation" | "key" | "drag_select" | "drag_select_wide";
 
@@ -24,7 +25,8 @@ export interface ButtonProps {
   readonly onClick?: () => void;
   readonly id?: string;
   readonly class?: string;
-  readonly title?: string;
+  /** A tooltip, drawn in the page. */
+  readonly tip?: string;
 }
 
 /**
@@ -36,7 +38,7 @@ function templateOf(kind: ButtonKind, disabled: boolean): string {
   return TEMPLATE[kind];
 }
 
-export function Button({ label, kind = "confirm", disabled = false, current, onClick, id, class: cls, title }: ButtonProps) {
+export function Button({ label, kind = "confirm", disabled = false, current, onClick, id, class: cls, tip }: ButtonProps) {
   const [template] = useTemplates(templateOf(kind, disabled)) ?? [];
   const { hovered, pressed, handlers } = usePointer();
   const host = useInstance<HTMLButtonElement>(template, (b) => {
@@ -53,7 +55,7 @@ export function Button({ label, kind = "confirm", disabled = false, current, onC
     if (!disabled) onClick?.();
   };
   return (
-    <button ref={host} type="button" id={id} class={`skin-control skin-button ${cls ?? ""}`} title={title} disabled={disabled} aria-pressed={current} aria-label={label} onClick={click} {...handlers}>
+    <button ref={host} type="button" id={id} class={`skin-control skin-button ${cls ?? ""}`} {...tipProps(tip)} disabled={disabled} aria-pressed={current} aria-label={label} onClick={click} {...handlers}>
       {!template && <span class="skin-fallback">{label}</span>}
     </button>
   );

@@ -3,6 +3,7 @@
 
 import { iconVariants, type IconSet } from "../../skin/controls/icons";
 import { pickState, useInstance, useTemplates } from "./skin";
+import { tip } from "./Tooltip";
 
 export interface IconProps {
   readonly set: IconSet | "icon_macro_mouse" | "icon_connection";
@@ -49,7 +50,7 @@ export function StatusIcon(props: StatusIconProps) {
       : props.connected ? "on" : "off";
     if (state) i.setState(state);
   });
-  return <span ref={host} class="skin-icon skin-status" role="img" aria-label={props.label} title={props.label} />;
+  return <span ref={host} class="skin-icon skin-status" role="img" aria-label={props.label} {...tip(props.label)} />;
 }
 
 export function Loading({ label }: { readonly label: string }) {

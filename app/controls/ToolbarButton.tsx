@@ -1,6 +1,7 @@
 // A toolbar icon button (`icon_button_<icon>`): the glyph takes its colour from hover and press.
 
 import { pickState, useInstance, usePointer, useTemplates } from "./skin";
+import { tip } from "./Tooltip";
 
 export type ToolbarIcon =
   | "square_pen" | "share" | "chevron_down" | "pen_line" | "play" | "save" | "add" | "clear" | "new" | "flame" | "stop"
@@ -23,5 +24,5 @@ export function ToolbarButton({ icon, label, disabled = false, onClick, id }: To
     const state = pickState(b.template, !disabled && pressed && "press", !disabled && hovered && "hover", "default");
     if (state) b.setState(state);
   });
-  return <button ref={host} type="button" id={id} class="skin-control skin-toolbar-button" title={label} aria-label={label} disabled={disabled} onClick={onClick} {...handlers} />;
+  return <button ref={host} type="button" id={id} class="skin-control skin-toolbar-button" {...tip(label)} aria-label={label} disabled={disabled} onClick={onClick} {...handlers} />;
 }

@@ -9,3 +9,4 @@ export { ModeButton, NavItem, type ModeButtonProps, type NavItemProps, type NavP
 export { Icon, Loading, StatusIcon, batteryState, type IconProps, type LinkKind, type LinkWay, type StatusIconProps } from "./Icon";
 export { controlTemplate, pickState, useInstance, usePointer, useTemplates } from "./skin";
 export { ConfirmDialog, type ConfirmProps } from "./ConfirmDialog";
+export { TooltipLayer, tip, tipPlace, TIP_DELAY_MS } from "./Tooltip";

@@ -2,6 +2,7 @@
 // in a plain browser tab none of them could work.
 
 import { useEffect, useState } from "preact/hooks";
+import { tip } from "../controls/Tooltip";
 import { shellBridge } from "../shell/shellBridge";
 import { toggleMaximize } from "../shell/toggleMaximize";
 import { useStrings } from "../strings";
@@ -28,10 +29,10 @@ export function WindowButtons() {
   const toggle = t(maximized ? "frame_restore" : "frame_maximize");
   return (
     <div class="window-buttons no-drag">
-      <button id="window-minimize" type="button" class="window-button" title={t("frame_minimize")} aria-label={t("frame_minimize")} onClick={() => shellBridge.operateShell("minimize")}>
+      <button id="window-minimize" type="button" class="window-button" {...tip(t("frame_minimize"))} aria-label={t("frame_minimize")} onClick={() => shellBridge.operateShell("minimize")}>
         <svg viewBox="0 0 12 12" aria-hidden="true"><path d="M1.5 6.5h9" stroke="currentColor" /></svg>
       </button>
-      <button id="toggle-maximize" type="button" class="window-button" title={toggle} aria-label={toggle} onClick={toggleMaximize}>
+      <button id="toggle-maximize" type="button" class="window-button" {...tip(toggle)} aria-label={toggle} onClick={toggleMaximize}>
         <svg viewBox="0 0 12 12" aria-hidden="true">
           {maximized ? (
             <path d="M3.5 3.5V1.5h7v7h-2M1.5 3.5h7v7h-7z" fill="none" stroke="currentColor" />
@@ -40,7 +41,7 @@ export function WindowButtons() {
           )}
         </svg>
       </button>
-      <button id="window-close" type="button" class="window-button close" title={t("frame_close")} aria-label={t("frame_close")} onClick={() => shellBridge.operateShell("close")}>
+      <button id="window-close" type="button" class="window-button close" {...tip(t("frame_close"))} aria-label={t("frame_close")} onClick={() => shellBridge.operateShell("close")}>
         <svg viewBox="0 0 12 12" aria-hidden="true"><path d="M2 2l8 8M10 2l-8 8" stroke="currentColor" /></svg>
       </button>
     </div>

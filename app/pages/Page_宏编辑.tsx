@@ -3,7 +3,7 @@
 // reading a slot back from the keyboard and assigning the macro to a key of the current layer.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { Button, Icon, Loading } from "../controls";
+import { Button, Icon, Loading, tip } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
 import { useStrings, type Translate } from "../strings";
@@ -198,7 +198,7 @@ export function Page_宏编辑({ session }: PageProps) {
           <Button id="macro-add-delay" kind="cancel" label={t("remap_macro_add_delay")} disabled={recording || !canAddDelay(events, chosen)} onClick={() => edit(insertAfter(events, chosen, [{ type: "delay", value: 10 }]))} />
           <div class="macro-field remap-icon-grid" role="radiogroup" id="macro-mouse-button" aria-label={t("remap_tab_mouse")} data-value={mouseButton}>
             {MOUSE_BUTTONS.map((b) => (
-              <button key={b} type="button" role="radio" class="remap-icon-button" id={`macro-mouse-${b}`} aria-checked={b === mouseButton} aria-label={t(MOUSE_TEXT[b])} title={t(MOUSE_TEXT[b])} disabled={recording} onClick={() => setMouseButton(b)}>
+              <button key={b} type="button" role="radio" class="remap-icon-button" id={`macro-mouse-${b}`} aria-checked={b === mouseButton} aria-label={t(MOUSE_TEXT[b])} {...tip(t(MOUSE_TEXT[b]))} disabled={recording} onClick={() => setMouseButton(b)}>
                 <Icon set="icon_macro_mouse" item={MOUSE_ICONS[b]} />
               </button>
             ))}

@@ -1,6 +1,7 @@
 // The interface language in use, shared by every screen.
 
 import { useEffect, useState } from "preact/hooks";
+import { languageFaces } from "../styles/fontSheets";
 import { fillText, type TextParams } from "./format";
 import { BASE_LANGUAGE, type LanguageCode } from "./languages";
 import { loadStringTable, lookupString } from "./loadStrings";
@@ -35,13 +36,14 @@ export function onLanguageChange(listener: () => void): () => void {
 }
 
 /**
- * Loads the language's table (and the base table behind it) and makes it the one in use. When
+ * Loads the language's table (and the base table behind it) and the font faces its texts need, and
+ * makes it the one in use. When
  * several selections overlap, the last one wins. A table that cannot be loaded leaves the
  * language in use unchanged and rejects with the reason.
  */
 export async function selectLanguage(code: LanguageCode): Promise<void> {
   const request = ++latestRequest;
-  const [table, base] = await Promise.all([loadStringTable(code), code === BASE_LANGUAGE ? undefined : loadStringTable(BASE_LANGUAGE).catch(() => undefined)]);
+  const [table, base] = await Promise.all([loadStringTable(code), code === BASE_LANGUAGE ? undefined : loadStringTable(BASE_LANGUAGE).catch(() => undefined), languageFaces(code)]);
   if (request !== latestRequest) return;
   current = { code, table, base: base ?? table };
   for (const listener of listeners) listener();

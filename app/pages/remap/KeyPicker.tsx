@@ -3,7 +3,7 @@
 // function. Every choice is handed to `onAssign` at once.
 
 import { useState } from "preact/hooks";
-import { Button, Icon, Tabs } from "../../controls";
+import { Button, Icon, Tabs, tip } from "../../controls";
 import { isModifierUsage, usageOfCode, type MacroEvent } from "../../../device";
 import { FN_KEY, KEY_GROUPS, MAX_USAGES, MEDIA_KEYS, MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, NO_FUNCTION, keyAssignment, macroAssignment, mediaAssignment, mouseAssignment, pickerLabel, type Assignment } from "./assignments";
 import { KeyField } from "./cells";
@@ -48,7 +48,7 @@ function KeyGrid({ t, onKey, disabled, only }: { t: Translate; onKey: (usage: nu
           <fieldset key={g.id} class="remap-key-group" data-group={g.id}>
             <legend>{t(GROUP_TEXT[g.id])}</legend>
             {usages.map(([code, usage]) => (
-              <Button key={code} kind="key" id={`pick-${code}`} label={pickerLabel(usage)} title={code} disabled={disabled} onClick={() => onKey(usage)} />
+              <Button key={code} kind="key" id={`pick-${code}`} label={pickerLabel(usage)} tip={code} disabled={disabled} onClick={() => onKey(usage)} />
             ))}
           </fieldset>
         );
@@ -100,7 +100,7 @@ export function KeyPicker({ t, onAssign, macros, offerFn, disabled }: KeyPickerP
         {tab === "media" && (
           <div class="remap-icon-grid">
             {MEDIA_KEYS.map((m) => (
-              <button key={m.usage} type="button" class="remap-icon-button" id={`pick-media-${m.usage}`} aria-label={t(m.text)} title={t(m.text)} disabled={disabled} onClick={() => onAssign(mediaAssignment(m.usage))}>
+              <button key={m.usage} type="button" class="remap-icon-button" id={`pick-media-${m.usage}`} aria-label={t(m.text)} {...tip(t(m.text))} disabled={disabled} onClick={() => onAssign(mediaAssignment(m.usage))}>
                 <Icon set="icon_function" variant="dark" item={m.icon} />
                 <span>{t(m.text)}</span>
               </button>

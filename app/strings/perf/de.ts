@@ -6,7 +6,7 @@ export const perf: AreaTable<"perf"> = {
   perf_tab_snap: "Snap-Tasten",
   perf_modes: "Leistungsmodi",
   perf_mode_comfort: "Komfort",
-  perf_mode_sensitive: "Empfindlich",
+  perf_mode_sensitive: "Sensibel",
   perf_mode_game: "Spiel",
   perf_mode_custom: "Eigene",
   perf_select_all: "Alle wählen",

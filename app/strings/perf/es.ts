@@ -8,7 +8,7 @@ export const perf: AreaTable<"perf"> = {
   perf_mode_comfort: "Cómodo",
   perf_mode_sensitive: "Sensible",
   perf_mode_game: "Juego",
-  perf_mode_custom: "Personalizado",
+  perf_mode_custom: "Propio",
   perf_select_all: "Seleccionar todo",
   perf_select_none: "No seleccionar nada",
   perf_drag_select: "Selección arrastrando",

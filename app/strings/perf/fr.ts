@@ -8,7 +8,7 @@ export const perf: AreaTable<"perf"> = {
   perf_mode_comfort: "Confort",
   perf_mode_sensitive: "Sensible",
   perf_mode_game: "Jeu",
-  perf_mode_custom: "Personnalisé",
+  perf_mode_custom: "Perso",
   perf_select_all: "Tout sélectionner",
   perf_select_none: "Tout désélectionner",
   perf_drag_select: "Sélection par glisser",

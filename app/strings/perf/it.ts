@@ -8,7 +8,7 @@ export const perf: AreaTable<"perf"> = {
   perf_mode_comfort: "Comfort",
   perf_mode_sensitive: "Sensibile",
   perf_mode_game: "Gioco",
-  perf_mode_custom: "Personalizzata",
+  perf_mode_custom: "Personale",
   perf_select_all: "Seleziona tutto",
   perf_select_none: "Deseleziona tutto",
   perf_drag_select: "Selezione trascinando",

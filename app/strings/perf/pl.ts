@@ -5,7 +5,7 @@ export const perf: AreaTable<"perf"> = {
   perf_tab_calibration: "Kalibracja",
   perf_tab_snap: "Klawisze snap",
   perf_modes: "Tryby wydajności",
-  perf_mode_comfort: "Komfortowy",
+  perf_mode_comfort: "Komfort",
   perf_mode_sensitive: "Czuły",
   perf_mode_game: "Gra",
   perf_mode_custom: "Własny",

@@ -8,7 +8,7 @@ export const perf: AreaTable<"perf"> = {
   perf_mode_comfort: "Conforto",
   perf_mode_sensitive: "Sensível",
   perf_mode_game: "Jogo",
-  perf_mode_custom: "Personalizado",
+  perf_mode_custom: "Próprio",
   perf_select_all: "Selecionar tudo",
   perf_select_none: "Desmarcar tudo",
   perf_drag_select: "Seleção arrastando",

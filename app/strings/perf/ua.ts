@@ -5,7 +5,7 @@ export const perf: AreaTable<"perf"> = {
   perf_tab_calibration: "Калібрування",
   perf_tab_snap: "Snap-клавіші",
   perf_modes: "Режими продуктивності",
-  perf_mode_comfort: "Комфортний",
+  perf_mode_comfort: "Комфорт",
   perf_mode_sensitive: "Чутливий",
   perf_mode_game: "Ігровий",
   perf_mode_custom: "Власний",
