@@ -6,7 +6,7 @@ import type { ColorDepth, OledField } from "../../device";
 import { Button, Radio, Slider, Toggle } from "../controls";
 import { OLED_FIELDS } from "../../device";
 import type { OledStore, ScreenStore } from "../state";
-import { formatNumber, useLanguage, useStrings, type StringKey, type Translate } from "../strings";
+import { formatNumber, formatPercent, useLanguage, useStrings, type StringKey, type Translate } from "../strings";
 import { DEFAULT_PLACEMENT, SCREEN_SIDE, atDepth, decodePicture, drawPlaced, fileProblem, screenFrames, type DecodedFrame, type DecodedPicture, type Placement, type PictureProblem } from "./light/picture";
 import { useStore } from "../state/useStore";
 import type { PageProps } from "./pageProps";
@@ -123,7 +123,7 @@ function TftSection({ store }: { store: ScreenStore }) {
           )}
           <label class="light-slider">
             <span>{t("light_screen_scale")}</span>
-            <Slider id="screen-scale" label={t("light_screen_scale")} value={Math.round(placement.scale * 100)} min={10} max={400} step={5} disabled={!frames || busy} format={(v) => t("light_stat_percent", { value: v })} onInput={(v) => setPlacement({ ...placement, scale: v / 100 })} />
+            <Slider id="screen-scale" label={t("light_screen_scale")} value={Math.round(placement.scale * 100)} min={10} max={400} step={5} disabled={!frames || busy} format={(v) => formatPercent(v, lang)} onInput={(v) => setPlacement({ ...placement, scale: v / 100 })} />
           </label>
           <label class="light-slider">
             <span>{t("light_screen_x")}</span>
@@ -184,7 +184,7 @@ function TftSection({ store }: { store: ScreenStore }) {
 }
 
 function statText(t: Translate, lang: ReturnType<typeof useLanguage>, field: OledField, value: number): string {
-  if (field === "cpuUsage") return t("light_stat_percent", { value: Math.round(value) });
+  if (field === "cpuUsage") return formatPercent(Math.round(value), lang);
   if (field === "cpuTemperater") return t("light_stat_celsius", { value: Math.round(value) });
   return t("light_stat_gib", { value: formatNumber(Math.round((value / GIB) * 10) / 10, lang) });
 }

@@ -3,7 +3,7 @@
 
 import { useMemo } from "preact/hooks";
 import { Button, Radio, Slider, Swatch } from "../controls";
-import { useLanguage, useStrings, formatNumber, type StringKey, type Translate } from "../strings";
+import { useLanguage, useStrings, formatNumber, formatPercent, type StringKey, type Translate } from "../strings";
 import type { LightNotice } from "../state";
 import type { SkinComponent } from "../views/resolveSkin";
 import { useModelView } from "../views/useModelView";
@@ -107,7 +107,7 @@ export function Page_灯光设置({ session }: PageProps) {
           {info?.brightness && (
             <label class="light-slider">
               <span>{t("light_brightness")}</span>
-              <Slider id="light-brightness" label={t("light_brightness")} value={toPercent(setting.bright)} min={0} max={100} format={(v) => t("light_stat_percent", { value: v })} onInput={(v) => store.change({ bright: toByte(v) })} />
+              <Slider id="light-brightness" label={t("light_brightness")} value={toPercent(setting.bright)} min={0} max={100} format={(v) => formatPercent(v, lang)} onInput={(v) => store.change({ bright: toByte(v) })} />
             </label>
           )}
           {info?.speed && (

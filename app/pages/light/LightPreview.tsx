@@ -3,7 +3,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
-import { KeyBoxKeyboard, gridPlace, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
+import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
@@ -93,6 +93,7 @@ export function KeyBoxPreview({ keys, setting, label }: { keys: readonly KeyBoxK
     const paint = (position: number) => (c: string) => {
       const el = cell(position);
       el?.style.setProperty("--key-cap-colour", c);
+      el?.style.setProperty("--key-legend-colour", legendColourOn(c));
       return el !== undefined;
     };
     setPainter(new PreviewPainter(keys.map((k, i) => ({ spot: spots[i], paint: paint(k.position) }))));
