@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SIMULATED_KEYBOARD, catalogueKeyboardLayers, catalogueKeyboards, describeDevice, simulatedKeyboard, simulatedKeyboardIdentity } from "./manager";
+import { SIMULATED_KEYBOARD, catalogueKeyboardLayers, catalogueKeyboards, describeDevice, openDevice, simulatedKeyboard, simulatedKeyboardIdentity } from "./manager";
+import type { HidTransport } from "./transport/types";
 import { loadDevice } from "./families/loaders";
 import type { KeyboardBase } from "./families/KeyboardBase";
 
@@ -33,5 +34,38 @@ describe("the simulated keyboard as a catalogue model", () => {
     await expect(simulatedKeyboard({ name: "Mouse_pan1076_q110" })).rejects.toThrow(/no keyboard of the catalogue/);
     await expect(simulatedKeyboard({ name: "constructor" })).rejects.toThrow(/no keyboard/);
     expect(catalogueKeyboards()).toHaveLength(592);
+  });
+});
+
+describe("asking a device who it is", () => {
+  /** A transport answering each frame under its command and tag with `reply`'s bytes, or not at all. */
+  function answering(reply: ((frame: Uint8Array) => Uint8Array) | undefined): HidTransport {
+    const listeners = new Set<(d: Uint8Array) => void>();
+    return {
+      label: "fake",
+      async sendReport(frame) {
+        if (!reply) return;
+        const r = reply(frame);
+        r[0] = frame[0];
+        r[7] = frame[7];
+        setTimeout(() => listeners.forEach((l) => l(r)), 0);
+      },
+      onInputReport: (l) => (listeners.add(l), () => void listeners.delete(l)),
+      onDisconnect: () => () => {},
+      close: async () => {},
+    };
+  }
+  let seed = 7;
+  const random = () => Uint8Array.from({ length: 64 }, () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 0xff);
+  const status = (s: number) => () => Object.assign(new Uint8Array(64), { 1: s });
+
+  it.each<[string, ((f: Uint8Array) => Uint8Array) | undefined, string]>([
+    ["no answer", undefined, "no-answer"],
+    ["a refusal", status(2), "refused"],
+    ["an unknown status", status(9), "bad-reply"],
+    ["an Ok reply of no device kind", status(1), "bad-reply"],
+    ["random bytes with Ok status", () => Object.assign(random(), { 1: 1, 2: 77 }), "bad-reply"],
+  ])("tells %s apart", async (_what, reply, problem) => {
+    expect(await openDevice(answering(reply), { timeoutMs: 20, attempts: 1, writePauseMs: 0 })).toEqual({ problem });
   });
 });

@@ -20,15 +20,26 @@ export interface DeviceInfo {
   productId: number;
 }
 
-/** Asks a device who it is; nothing when it does not answer or answers garbage. */
-export async function queryDeviceInfo(link: DeviceLink): Promise<DeviceInfo | undefined> {
+/** Why a device could not be described: it gave no answer, refused the question, or answered something that makes no sense. */
+export type DescribeProblem = "no-answer" | "refused" | "bad-reply";
+
+/** Asks a device who it is: its info, or why there is none. */
+export async function askDeviceInfo(link: DeviceLink): Promise<DeviceInfo | { problem: DescribeProblem }> {
   const reply = await link.commonMsg(newFrame(FEA_CMD_GET_DEVICE_INFO), MsgBitMode.Bit7);
-  if (!reply || reply[1] !== Status.Ok) return undefined;
+  if (!reply) return { problem: "no-answer" };
+  if (reply[1] === Status.Refused || reply[1] === Status.BadArgument) return { problem: "refused" };
+  if (reply[1] !== Status.Ok) return { problem: "bad-reply" };
   const raw = reply.subarray(12);
   const end = raw.indexOf(0);
   const name = new TextDecoder("utf-8", { fatal: false }).decode(end < 0 ? raw : raw.subarray(0, end));
-  if (!(reply[2] in DeviceKind) || !/^[\x20-\x7e]*$/.test(name)) return undefined;
+  if (!(reply[2] in DeviceKind) || !/^[\x20-\x7e]*$/.test(name)) return { problem: "bad-reply" };
   return { name, kind: reply[2], boot: reply[3] === 1, vendorId: readUint(reply, 8, 2), productId: readUint(reply, 10, 2) };
+}
+
+/** Asks a device who it is; nothing when it does not answer or answers garbage. */
+export async function queryDeviceInfo(link: DeviceLink): Promise<DeviceInfo | undefined> {
+  const info = await askDeviceInfo(link);
+  return "problem" in info ? undefined : info;
 }
 
 
@@ -40,11 +51,17 @@ export interface OpenedDevice {
 
 /** Opens a link on a transport and describes the device behind it. */
 export async function describeDevice(transport: HidTransport, options?: LinkOptions): Promise<OpenedDevice | undefined> {
+  const opened = await openDevice(transport, options);
+  return "problem" in opened ? undefined : opened;
+}
+
+/** As `describeDevice`, with the reason when the device cannot be described (its link then closed). */
+export async function openDevice(transport: HidTransport, options?: LinkOptions): Promise<OpenedDevice | { problem: DescribeProblem }> {
   const link = new DeviceLink(transport, options);
-  const info = await queryDeviceInfo(link);
-  if (!info) {
+  const info = await askDeviceInfo(link);
+  if ("problem" in info) {
     await link.close();
-    return undefined;
+    return info;
   }
   const descriptor: DeviceDescriptor = { name: info.name, id: deviceTypeId(info), link, kind: info.kind, boot: info.boot, vendorId: info.vendorId, productId: info.productId };
   return { descriptor, info, link };

@@ -95,3 +95,19 @@ test("the firmware dialog closes with Esc while nothing runs", async ({ page }) 
   await page.keyboard.press("Escape");
   await expect(page.locator("#recovery-dialog")).toHaveCount(0);
 });
+
+test.describe("in a 1280 × 800 window", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  test("the remap page's actions stay in view while the picker is open", async ({ page }) => {
+    await page.goto("/");
+    await chooseSimulated(page, "Tavrin_q040_1m_8k_hall");
+    await page.locator('.key-box-cell[data-key-name="KeyX"]').click();
+    await expect(page.locator("#key-picker")).toBeVisible();
+    await expect(page.locator("#picker-title")).toContainText("Xч");
+    const save = (await page.locator("#remap-save").boundingBox())!;
+    expect(save.y + save.height).toBeLessThanOrEqual(800);
+    await page.locator("#pick-KeyB").click();
+    await page.locator("#remap-save").click();
+    await expect(page.locator("#remap-status")).toHaveText("已保存 1 个按键。");
+  });
+});

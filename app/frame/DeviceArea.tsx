@@ -42,7 +42,8 @@ export function DeviceArea({ state, kind, Recovery, frame, onChooseSimulated, on
   const t = useStrings();
   const code = useLanguage();
   const { facts, session } = state;
-  const connected = state.phase === "open";
+  // A device that no longer answers is not shown as connected, though its link is there.
+  const connected = state.phase === "open" && !state.silent;
   const device = LINK_ICON[kind ?? "keyboard"];
   return (
     <section id="device-area" class="device-area" aria-label={t("frame_device")}>
@@ -53,7 +54,8 @@ export function DeviceArea({ state, kind, Recovery, frame, onChooseSimulated, on
           {facts.battery !== undefined && <StatusIcon battery={facts.battery} label={t("frame_battery", { level: facts.battery })} />}
           <dl id="device-info" data-source={facts.source}>
             <dt>{t("frame_connection")}</dt>
-            <dd id="device-connection">{t(connected ? "frame_connected" : state.phase === "lost" ? "frame_lost" : "frame_disconnected")}{facts.source === "simulated" ? ` · ${t("frame_simulated")}` : ""}</dd>
+            <dd id="device-connection" data-state={connected ? "connected" : state.phase === "open" ? "silent" : state.phase}>
+              {t(connected ? "frame_connected" : state.phase === "open" ? "frame_silent" : state.phase === "lost" ? "frame_lost" : "frame_disconnected")}{facts.source === "simulated" ? ` · ${t("frame_simulated")}` : ""}</dd>
             <dt>{t("usb_version")}</dt>
             <dd id="usb-version">{version(facts.usbVersion)}</dd>
             <dt>{t("wireless_version")}</dt>

@@ -110,6 +110,8 @@ export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps)
   useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
+  // A device that is gone takes its unsaved changes along, kept for when it is selected again: nothing to ask.
+  const leaveDevice = () => (state.phase === "lost" ? Promise.resolve(true) : canLeave());
   useEffect(() => {
     // The device is used all the same; the user learns what became of its key record.
     for (const n of session?.notices ?? []) {
@@ -151,7 +153,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps)
             frame={frame}
             webHid={WEB_HID}
             onChooseSimulated={() => setChooser(true)}
-            onAddDevice={() => void canLeave().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
+            onAddDevice={() => void leaveDevice().then((ok) => void (ok && loadDeviceSide().then((s) => s.connection.addWebHid(), () => {})))}
             onDisconnect={() => void canLeave().then((ok) => void (ok && connection?.close()))}
           />
           {state.problem && <ProblemText problem={state.problem} />}
@@ -166,7 +168,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps)
           onChoose={(model) => {
             setChooser(false);
             // A page with unsaved changes asks before another device replaces it.
-            void canLeave().then((ok) => {
+            void leaveDevice().then((ok) => {
               if (!ok) return;
               setPageId(undefined);
               void side.connection.openSimulated(model);

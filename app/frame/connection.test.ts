@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
-import { MsgBitMode, throughReceiverName, type HidDeviceLike, type HidLike } from "../../device";
+import { MsgBitMode, newFrame, throughReceiverName, type HidDeviceLike, type HidLike, type SimulatedTransport } from "../../device";
 import { MemoryStorage } from "../state/storage";
 import { travelSettingsStore } from "../state/travelSettings";
 import { CHOICE_KEY, Connection, factsOf } from "./connection";
@@ -42,6 +42,19 @@ describe("the frame's connection", () => {
     await c.reopen();
     expect(c.state.phase).toBe("idle");
     expect(c.state.problem).toEqual({ key: "reliability_stored_device", params: { value: text } });
+  });
+
+  test("a device that stops answering is open but not shown as well; once it answers again it is", async () => {
+    const c = new Connection(new MemoryStorage(), () => undefined);
+    await c.openSimulated("Tavrin_w37_q248_3m_8k_8k");
+    const link = c.state.session!.descriptor.link!;
+    const transport = link.transport as SimulatedTransport;
+    transport.faults.stall = true;
+    expect(await link.commonMsg(newFrame(0x02), MsgBitMode.Bit7, 1, 20)).toBeUndefined();
+    expect(c.state).toMatchObject({ phase: "open", silent: true });
+    transport.faults.stall = false;
+    await link.commonMsg(newFrame(0x02), MsgBitMode.Bit7);
+    expect(c.state).toMatchObject({ phase: "open", silent: false });
   });
 
   test("no kept choice reopens nothing, without a word", async () => {

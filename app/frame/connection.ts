@@ -1,7 +1,7 @@
 // The one device the frame works on: opening it (simulated or WebHID), what it reports, losing it,
 // and which device to reopen after a reload. Problems travel as a string key with parameters.
 
-import { SimulatedTransport, WebHidTransport, deviceTypeId, describeDevice, queryDeviceInfo, receiverOfThroughName, throughReceiverName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
+import { SimulatedTransport, WebHidTransport, deviceTypeId, openDevice, queryDeviceInfo, type DescribeProblem, receiverOfThroughName, throughReceiverName, webHid, type HidDeviceLike, type HidLike, type HidTransport } from "../../device";
 import type { FrameActions } from "../pages/pageProps";
 import { DeviceSession } from "../state";
 import { errorMessage } from "../errorMessage";
@@ -37,9 +37,20 @@ export interface ConnectionState {
   readonly session?: DeviceSession;
   readonly facts?: DeviceFacts;
   readonly problem?: Problem;
+  /** The open device gave no reply to a frame and has not answered since. */
+  readonly silent?: boolean;
 }
 
 export const CHOICE_KEY = "korvel_device";
+/** How often a device that stopped answering is asked again. */
+export const SILENT_PROBE_MS = 1000;
+
+/** Why a device could not be described, worded: no answer, a refusal, or a reply that makes no sense. */
+const DESCRIBE_PROBLEM: Readonly<Record<DescribeProblem, StringKey>> = {
+  "no-answer": "device_no_answer",
+  refused: "device_refused_info",
+  "bad-reply": "device_bad_reply",
+};
 
 type Query = () => Promise<unknown>;
 async function ask(dev: object, name: string): Promise<unknown> {
@@ -228,10 +239,10 @@ export class Connection {
     try {
       transport = await makeTransport();
       if (stale()) return void (await transport.close());
-      const opened = await describeDevice(transport);
-      if (!opened) {
+      const opened = await openDevice(transport);
+      if ("problem" in opened) {
         await transport.close().catch(() => {});
-        return void (stale() || this.set({ phase: "idle", choice, problem: { key: "device_no_answer" } }));
+        return void (stale() || this.set({ phase: "idle", choice, problem: { key: DESCRIBE_PROBLEM[opened.problem] } }));
       }
       const session = await DeviceSession.select(opened.descriptor);
       if (stale()) {
@@ -248,11 +259,24 @@ export class Connection {
       const facts = await factsOf(session, opened.info.name, opened.info.boot, choice);
       if (stale()) return;
       this.keep(choice);
+      const mine = () => this.current.session?.descriptor.link === session.descriptor.link;
       const lost = transport.onDisconnect(() => {
-        if (this.current.session?.descriptor.link === session.descriptor.link) this.set({ ...this.current, phase: "lost" });
+        if (mine()) this.set({ ...this.current, phase: "lost" });
       });
-      this.stopWatching = lost;
-      this.set({ phase: "open", choice, session, facts });
+      // A device that stops answering is still connected, but is not shown as if all were well.
+      // While it is silent, it is asked who it is now and then, so that the screens learn when it answers again.
+      let probe: ReturnType<typeof setInterval> | undefined;
+      const silent = opened.link.onAnswering((answering) => {
+        if (mine() && this.current.silent !== !answering) this.set({ ...this.current, silent: !answering });
+        clearInterval(probe);
+        probe = answering ? undefined : setInterval(() => void queryDeviceInfo(opened.link).catch(() => undefined), SILENT_PROBE_MS);
+      });
+      this.stopWatching = () => {
+        lost();
+        silent();
+        clearInterval(probe);
+      };
+      this.set({ phase: "open", choice, session, facts, silent: !opened.link.answering });
     } catch (e) {
       if (stale()) return;
       await transport?.close().catch(() => {});

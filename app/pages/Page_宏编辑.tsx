@@ -55,7 +55,11 @@ export function Page_宏编辑({ session }: PageProps) {
   const recorder = useRef<MacroRecorder>(undefined);
   const pad = useRef<HTMLDivElement>(null);
   const [dialog, ask] = useLeaveDialog(t);
-  useLeaveGuard(draftDirty || editor.dirty, ask);
+  useLeaveGuard(draftDirty || editor.dirty, async () => {
+    const leave = await ask();
+    if (leave) editor.discard();
+    return leave;
+  });
 
   useEffect(() => {
     void editor.show(appState.KB改键设置.当前按键层);

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   DeviceKind,
   TAVRIN_COMMANDS,
+  MsgBitMode,
+  newFrame,
   buffToMacroEvents,
   describeDevice,
   entryAt,
@@ -390,5 +392,55 @@ describe("a layer write that stops part-way on the simulated keyboard", () => {
     const record = storedLayer0(storage, key);
     expect(valuesOf(record.configs[0].configs)).toEqual(valuesOf(now));
     expect(record).not.toHaveProperty("unconfirmedLayers");
+  });
+});
+
+describe("a keyboard that falls silent in a layer write and answers again", () => {
+  it("has the layer read back in the same session: record and screen follow the keyboard, unsaved changes stay", async () => {
+    const { transport, session, appState, storage, key } = await connect();
+    const configs = appState.layer()!.configs;
+    const [first, last] = [configs[0].original, configs[configs.length - 1].original];
+    edit(appState, first, { type: "ConfigKey", value: [0, 0, 0x05, 0] });
+    edit(appState, last, { type: "ConfigKey", value: [0, 0, 0x06, 0] });
+    let frames = 0;
+    transport.afterFrame = () => void (++frames === 5 && (transport.faults.stall = true));
+    // An editor holds the last key's change.
+    session.keyRemap!.holdEdits((_p, _s, k) => k === last);
+    await expect(session.keyRemap!.___修改按键([first, last])).rejects.toMatchObject({ failure: "device-no-answer" });
+    expect(session.descriptor.link!.answering).toBe(false);
+    transport.faults.stall = false;
+    await session.descriptor.link!.commonMsg(newFrame(TAVRIN_COMMANDS.FEA_CMD_GET_USB_VERSION), MsgBitMode.Bit7);
+    await vi.waitFor(() => expect(storage.getLocalStorage(key)).not.toHaveProperty("record.unconfirmedLayers"));
+    const read = storage.getLocalStorage(key);
+    const stored = read.state === "read" ? read.record.configs[0].configs : never();
+    const held = Object.fromEntries(stored.map((c) => [c.original, c.value]));
+    expect(held[first]).toEqual([0, 0, 0x05, 0]);
+    // The screen shows what the keyboard holds, but for the key changed and not yet saved.
+    expect(appState.layer()!.configs.find((c) => c.original === first)!.value).toEqual([0, 0, 0x05, 0]);
+    expect(appState.layer()!.configs.find((c) => c.original === last)!.value).toEqual([0, 0, 0x06, 0]);
+    expect(held[last]).not.toEqual([0, 0, 0x06, 0]);
+  });
+});
+
+describe("a macro write that stops part-way on the simulated keyboard", () => {
+  it("unplugged at its third piece: says how far it got; plugged in again, the record holds what the keyboard holds", async () => {
+    const { firmware, transport, session, appState, storage, key } = await connect();
+    // 25 presses: a stream of four pieces.
+    const long: MacroEvent[] = Array.from({ length: 25 }, (_, i) => [
+      { type: "keyboard" as const, action: "down" as const, value: 4 + (i % 20) },
+      { type: "keyboard" as const, action: "up" as const, value: 4 + (i % 20) },
+    ]).flat();
+    edit(appState, "KeyS", { type: "ConfigMacro", macro: long, repeatCount: 1 });
+    transport.faults.disconnectAfterFrames = 2;
+    const error = await session.keyRemap!.___修改按键(["KeyS"]).catch((e: unknown) => e);
+    expect(error).toMatchObject({ failure: "device-lost", params: { step: "setMacro", key: "KeyS", stepsDone: 0, framesTaken: 2, readBack: false } });
+    const marked = storage.getLocalStorage(key);
+    expect(marked.state === "read" && (marked.record as unknown as { unconfirmedLayers: unknown }).unconfirmedLayers).toEqual([{ profile: 0, sonProfile: 0 }]);
+    const opened = await describeDevice(new SimulatedTransport(firmware), { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    const again = (await DeviceSession.select(opened!.descriptor, { storage }))!;
+    const read = storage.getLocalStorage(key);
+    const stored = read.state === "read" ? read.record : never();
+    expect(stored).not.toHaveProperty("unconfirmedLayers");
+    expect(stored.configs[0].configs.find((c) => c.original === "KeyS")).toEqual(again.appState.layer()!.configs.find((c) => c.original === "KeyS"));
   });
 });

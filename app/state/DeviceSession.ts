@@ -204,6 +204,8 @@ export class DeviceSession {
     if (isKeyRemapDevice(dev)) {
       this.openRecord(dev);
       this.followOtherWindows();
+      // A keyboard that answers again after it fell silent in a write: the layers the write stopped in are read back.
+      if (link) this.detach.push(link.onAnswering((answering) => void (answering && this.confirmLayers())));
     }
     await this.adoptStoredLayout();
     const travel = this.options.travel ?? new TravelSettingsStore();
@@ -289,6 +291,25 @@ export class DeviceSession {
     if (caps?.screen && isOledDevice(dev)) {
       const oled = (this.oled = new OledStore(dev, pcStatsSource()));
       this.detach.push(() => oled.dispose());
+    }
+  }
+
+  private confirming = false;
+
+  /** Reads back the layers a write stopped part-way in and keeps them as the keyboard holds them (unsaved changes stay). */
+  async confirmLayers(): Promise<void> {
+    const store = this.keyRemap;
+    const dev = this.dev;
+    if (this.confirming || !store || !isKeyboardDevice(dev)) return;
+    this.confirming = true;
+    try {
+      for (const { profile, sonProfile } of store.unconfirmedLayers()) {
+        const configs = await this.reading(() => dev.getKeyConfig(profile, sonProfile)).catch(() => undefined);
+        if (!configs?.length) return;
+        this.record(() => store.keepHeldLayer({ profile, sonProfile, configs }));
+      }
+    } finally {
+      this.confirming = false;
     }
   }
 

@@ -200,7 +200,7 @@ export class KeyRemapStore {
     for (const f of old.followers) this.followers.add(f);
   }
 
-  /** Registers a listener of the keys taken from another window's save; returns its removal. */
+  /** Registers a listener of the assignments another window saved or the keyboard was found to hold, for the layers shown; returns its removal. */
   onFollow(listener: (keys: readonly FollowedKey[]) => void): () => void {
     this.followers.add(listener);
     return () => void this.followers.delete(listener);
@@ -233,27 +233,29 @@ export class KeyRemapStore {
       });
       taken.push(...this.takeIntoShown(layer, changed));
     }
-    this.tellFollowers(taken);
     return taken;
   }
 
-  /** Puts assignments into a layer shown, except keys an editor holds unsaved changes of; answers those taken. */
+  /**
+   * Puts assignments the device or another window now holds into a layer shown, except keys an editor
+   * holds unsaved changes of; the editors learn of all of them (what their changes are now made against).
+   * Answers the keys taken.
+   */
   private takeIntoShown(layer: LayerConfig, configs: readonly KeyConfig[]): FollowedKey[] {
     const { profile, sonProfile } = layer;
     const taken: FollowedKey[] = [];
+    const known: FollowedKey[] = [];
     for (const config of configs) {
       const at = layer.configs.findIndex((c) => c.original === config.original);
-      if (at < 0 || sameConfig(layer.configs[at], config) || [...this.holds].some((h) => h(profile, sonProfile, config.original))) continue;
+      if (at < 0) continue;
+      known.push({ profile, sonProfile, config: deepCopy(config) });
+      if (sameConfig(layer.configs[at], config) || [...this.holds].some((h) => h(profile, sonProfile, config.original))) continue;
       layer.configs[at] = deepCopy(config);
       taken.push({ profile, sonProfile, config: deepCopy(config) });
     }
+    if (known.length > 0) for (const f of Array.from(this.followers)) f(known);
+    if (taken.length > 0) this.appState.changed();
     return taken;
-  }
-
-  private tellFollowers(taken: readonly FollowedKey[]): void {
-    if (taken.length === 0) return;
-    for (const f of Array.from(this.followers)) f(taken);
-    this.appState.changed();
   }
 
   /** The layers of the record a write stopped part-way in. */
@@ -275,7 +277,7 @@ export class KeyRemapStore {
     this.saveLayers(list, [deepCopy({ ...held, reportRate: held.reportRate ?? stored?.reportRate })]);
     this.saveRecordField(UNCONFIRMED_FIELD, marks.length ? marks : undefined);
     const shown = this.appState.layer(held.profile, held.sonProfile);
-    if (shown) this.tellFollowers(this.takeIntoShown(shown, held.configs));
+    if (shown) this.takeIntoShown(shown, held.configs);
   }
 
   /** Marks a layer a write stopped part-way in, to be read back when the keyboard answers again. */
@@ -424,7 +426,7 @@ export class KeyRemapStore {
         for (const key of configs) {
           if (isMacroWithSlot(key)) await this.write(report, { step: "setMacro", key: key.original, slot: key.macroIndex, layer, sonProfile }, () => this.dev.setMacro(key, key.macroIndex));
         }
-        await this.write(report, { step: "setKeyConfig", layer, sonProfile }, () => this.dev.setKeyConfig(configs, layer, sonProfile));
+        await this.write(report, { step: "setKeyConfig", key: changed.join(", "), layer, sonProfile }, () => this.dev.setKeyConfig(configs, layer, sonProfile));
       } else {
         const key = keyOf(changed[0]);
         if (key) {

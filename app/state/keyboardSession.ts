@@ -35,6 +35,8 @@ export class DeviceSelectionError extends Error {
 
 /** What a layer editor uses of its session. */
 export interface LayerSession {
+  /** The device type (its id) and, while it is selected, whether its link is still there. */
+  readonly descriptor: { readonly id: string | number; readonly link?: { readonly connected: boolean } };
   readonly appState: AppState;
   readonly keyboard: KeyboardDevice | undefined;
   readonly keyRemap?: KeyRemapStore;

@@ -32,6 +32,12 @@ export type EditorMessage =
 /** Key layers (profiles) the pages offer. */
 export const PROFILES = 4;
 
+/**
+ * Unsaved changes of each device type's layers, kept beyond a session: a keyboard lost (unplugged, or
+ * silent) and selected again gets them back, to be saved again. By device type, layer and key name.
+ */
+const unsaved = new Map<string, Map<string, KeyConfig>>();
+
 export class LayerEditor extends Store {
   profile: number;
   phase: EditorPhase = "idle";
@@ -66,7 +72,14 @@ export class LayerEditor extends Store {
     this.stops.push(store.holdEdits((profile, son, key) => profile === this.profile && son === this.sonProfile && this.changed.has(key)));
     this.stops.push(
       store.onFollow((keys) => {
-        for (const k of keys) if (k.profile === this.profile && k.sonProfile === this.sonProfile) this.baseline.set(k.config.original, deepCopy(k.config));
+        for (const k of keys) {
+          if (k.profile !== this.profile || k.sonProfile !== this.sonProfile) continue;
+          const name = k.config.original;
+          this.baseline.set(name, deepCopy(k.config));
+          // A change the keyboard or another window now holds is no longer a change.
+          const now = this.config(name);
+          if (this.changed.has(name) && now && sameAssignment(now, k.config)) this.changed.delete(name);
+        }
         this.emit();
       }),
     );
@@ -79,6 +92,7 @@ export class LayerEditor extends Store {
   }
 
   override close(): void {
+    if (this.dirty && this.session.descriptor.link?.connected === false) this.keepUnsaved();
     this.dispose();
     super.close();
   }
@@ -121,6 +135,35 @@ export class LayerEditor extends Store {
     this.changed.clear();
   }
 
+  private get unsavedKey(): string {
+    return `${String(this.session.descriptor.id)}|${this.profile}|${this.sonProfile}`;
+  }
+
+  /** Keeps the unsaved changes beyond the session, its keyboard being gone. */
+  private keepUnsaved(): void {
+    const layer = this.layer();
+    if (!layer) return;
+    const kept = new Map<string, KeyConfig>();
+    for (const c of layer.configs) if (this.changed.has(c.original)) kept.set(c.original, deepCopy(c));
+    unsaved.set(this.unsavedKey, kept);
+  }
+
+  /** The changes kept from a session that lost its keyboard come back as changes of this layer. */
+  private restoreUnsaved(): void {
+    const kept = unsaved.get(this.unsavedKey);
+    const layer = this.layer();
+    if (!kept || !layer) return;
+    unsaved.delete(this.unsavedKey);
+    for (const [name, config] of kept) {
+      const at = layer.configs.findIndex((c) => c.original === name);
+      const before = this.baseline.get(name);
+      if (at < 0 || (before && sameAssignment(before, config))) continue;
+      layer.configs[at] = deepCopy(config);
+      this.changed.add(name);
+    }
+    if (this.changed.size > 0) this.session.appState.changed();
+  }
+
   /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
   async show(profile: number, reread = false): Promise<void> {
     this.follow();
@@ -130,6 +173,7 @@ export class LayerEditor extends Store {
     settings.当前按键层 = profile;
     if (!reread && this.layer()) {
       this.keepBaseline();
+      this.restoreUnsaved();
       this.phase = "idle";
       this.message = undefined;
       this.emit();
@@ -150,7 +194,10 @@ export class LayerEditor extends Store {
           ? { kind: "layer", problem: e.problem, profile, sonProfile: this.sonProfile }
           : { kind: "error", detail: errorMessage(e) };
     }
-    if (this.profile === profile) this.keepBaseline();
+    if (this.profile === profile) {
+      this.keepBaseline();
+      this.restoreUnsaved();
+    }
     this.emit();
   }
 
@@ -189,6 +236,8 @@ export class LayerEditor extends Store {
   discard(): boolean {
     const layer = this.layer();
     if (!layer || !this.dirty) return false;
+    // The changes of a keyboard that is gone are kept for when it is selected again; only a choice drops them.
+    if (this.session.descriptor.link?.connected === false) this.keepUnsaved();
     layer.configs = layer.configs.map((c) => deepCopy(this.baseline.get(c.original) ?? c));
     this.changed.clear();
     this.session.appState.changed();

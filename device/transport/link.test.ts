@@ -93,6 +93,23 @@ describe("DeviceLink", () => {
     expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7)).toBe(true);
   });
 
+  it("tells that the device stopped answering, and that it answers again", async () => {
+    const { transport, link } = setup();
+    const told: boolean[] = [];
+    link.onAnswering((a) => told.push(a));
+    expect(link.answering).toBe(true);
+    // A refusal is an answer.
+    transport.faults.refuse = new Set([RF]);
+    await link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    expect(link.answering).toBe(true);
+    transport.faults.stall = true;
+    await link.sendMsg(newFrame(USB), MsgBitMode.Bit7);
+    expect(link.answering).toBe(false);
+    transport.faults.stall = false;
+    await link.commonMsg(newFrame(USB), MsgBitMode.Bit7);
+    expect([link.answering, told]).toEqual([true, [false, true]]);
+  });
+
   it("retries a dropped reply and answers false for a refusal", async () => {
     const { transport, link } = setup();
     transport.faults.dropReplies = 1;

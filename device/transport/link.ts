@@ -81,6 +81,26 @@ export class DeviceLink {
     return !this.gone;
   }
 
+  private silent = false;
+  private readonly answeringListeners = new Set<(answering: boolean) => void>();
+
+  /** False once a frame got no reply to any attempt, until the device answers again (any reply or report of its own). */
+  get answering(): boolean {
+    return !this.silent;
+  }
+
+  /** Registers a listener of changes of `answering`; returns its removal. */
+  onAnswering(listener: (answering: boolean) => void): () => void {
+    this.answeringListeners.add(listener);
+    return () => void this.answeringListeners.delete(listener);
+  }
+
+  private setSilent(silent: boolean): void {
+    if (this.silent === silent) return;
+    this.silent = silent;
+    for (const l of Array.from(this.answeringListeners)) l(!silent);
+  }
+
   /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
   sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
     return this.frameJob(frame, mode, attempts, this.timeoutMs, acknowledged);
@@ -247,6 +267,7 @@ export class DeviceLink {
     }
     this.onIssue(`${this.transport.label}: no reply to command 0x${p.frame[0].toString(16)} after ${p.attempts} attempt(s)`);
     this.settle(undefined);
+    this.setSilent(true);
   }
 
   /** Makes sure the watchdog fires no later than `deadline`. */
@@ -275,6 +296,7 @@ export class DeviceLink {
       return;
     }
     const tag = data[REPLY_TAG];
+    this.setSilent(false);
     if (tag === 0) {
       for (const listener of this.reportListeners) listener(data);
       return;

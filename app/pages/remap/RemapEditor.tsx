@@ -101,7 +101,12 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const editor = useEditor(session, sub);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [dialog, ask] = useLeaveDialog(t);
-  useLeaveGuard(editor.dirty, ask);
+  // Leaving after "discard" drops the changes at once: only a keyboard that is gone keeps them for its return.
+  useLeaveGuard(editor.dirty, async () => {
+    const leave = await ask();
+    if (leave) editor.discard();
+    return leave;
+  });
 
   useEffect(() => {
     setSelected(new Set());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { TAVRIN_COMMANDS, describeDevice, simulatedKeyboard } from "../../../device";
-import { AppState, DeviceSession, MemoryStorage, createStorageHelper } from "../../state";
+import { SimulatedTransport, TAVRIN_COMMANDS, describeDevice, simulatedKeyboard, type SimulatedKeyboard } from "../../../device";
+import { AppState, DeviceSession, MemoryStorage, createStorageHelper, type StorageHelper } from "../../state";
 import { keyAssignment, macroAssignment } from "./assignments";
 import { LayerEditor } from "../../state/layerEditor";
 import { addLeaveGuard, canLeave } from "./leaveGuard";
@@ -118,5 +118,39 @@ describe("leave guard", () => {
     stopNo();
     expect(await canLeave()).toBe(true);
     stopYes();
+  });
+});
+
+describe("unsaved changes of a keyboard that goes away", () => {
+  async function again(firmware: SimulatedKeyboard, storage: StorageHelper) {
+    const opened = await describeDevice(new SimulatedTransport(firmware), { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
+    return (await DeviceSession.select(opened!.descriptor, { appState: new AppState(), storage }))!;
+  }
+
+  it("come back when it is selected again, to be saved; changes dropped by choice do not", async () => {
+    const { session, transport, firmware } = await open();
+    const editor = session.layerEditor(0);
+    await editor.show(0);
+    editor.assign(["KeyA"], keyAssignment([0x05]));
+    transport.disconnect();
+    // The page goes with its session.
+    editor.discard();
+    session.close();
+
+    const next = await again(firmware, session.storage);
+    const back = next.layerEditor(0);
+    await back.show(0);
+    expect([...back.changed]).toEqual(["KeyA"]);
+    expect(back.config("KeyA")!.value).toEqual([0, 0, 0x05, 0]);
+    expect(await back.save()).toBe(true);
+    expect(firmware.matrix(0, 0)!.slice(4 * 9, 4 * 9 + 4)).toEqual([0, 0, 0x05, 0]);
+
+    // Dropped while the keyboard is there: gone for good.
+    back.assign(["KeyS"], keyAssignment([0x06]));
+    back.discard();
+    next.close();
+    const third = (await again(firmware, session.storage)).layerEditor(0);
+    await third.show(0);
+    expect(third.dirty).toBe(false);
   });
 });

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "لوحة المفاتيح",
   kind_mouse: "الفأرة",
   kind_receiver: "المستقبِل",
+  device_refused_info: "رفض الجهاز التعريف بنفسه",
+  device_bad_reply: "رد الجهاز غير مفهوم",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Papan kekunci",
   kind_mouse: "Tetikus",
   kind_receiver: "Penerima",
+  device_refused_info: "Peranti enggan menyatakan apakah ia",
+  device_bad_reply: "Jawapan peranti tidak bermakna",
 };

@@ -63,4 +63,6 @@ export const base = {
   kind_keyboard: "键盘",
   kind_mouse: "鼠标",
   kind_receiver: "接收器",
+  device_refused_info: "设备拒绝了识别请求",
+  device_bad_reply: "设备的回复无法理解",
 } as const;

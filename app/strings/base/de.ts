@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Tastatur",
   kind_mouse: "Maus",
   kind_receiver: "Empfänger",
+  device_refused_info: "Das Gerät hat sich geweigert zu sagen, was es ist",
+  device_bad_reply: "Die Antwort des Geräts ergibt keinen Sinn",
 };

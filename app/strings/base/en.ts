@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Keyboard",
   kind_mouse: "Mouse",
   kind_receiver: "Receiver",
+  device_refused_info: "The device refused to say what it is",
+  device_bad_reply: "The device's reply makes no sense",
 };

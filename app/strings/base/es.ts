@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Teclado",
   kind_mouse: "Ratón",
   kind_receiver: "Receptor",
+  device_refused_info: "El dispositivo se negó a decir qué es",
+  device_bad_reply: "La respuesta del dispositivo no tiene sentido",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "صفحه‌کلید",
   kind_mouse: "ماوس",
   kind_receiver: "گیرنده",
+  device_refused_info: "دستگاه از معرفی خود خودداری کرد",
+  device_bad_reply: "پاسخ دستگاه نامفهوم است",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Clavier",
   kind_mouse: "Souris",
   kind_receiver: "Récepteur",
+  device_refused_info: "L’appareil a refusé de dire ce qu’il est",
+  device_bad_reply: "La réponse de l’appareil est incompréhensible",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Tastiera",
   kind_mouse: "Mouse",
   kind_receiver: "Ricevitore",
+  device_refused_info: "Il dispositivo si è rifiutato di dire che cosa è",
+  device_bad_reply: "La risposta del dispositivo non ha senso",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "キーボード",
   kind_mouse: "マウス",
   kind_receiver: "レシーバー",
+  device_refused_info: "デバイスが識別要求を拒否しました",
+  device_bad_reply: "デバイスの応答を解釈できません",
 };

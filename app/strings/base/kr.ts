@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "키보드",
   kind_mouse: "마우스",
   kind_receiver: "수신기",
+  device_refused_info: "장치가 식별 요청을 거부했습니다",
+  device_bad_reply: "장치의 응답을 해석할 수 없습니다",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Toetsenbord",
   kind_mouse: "Muis",
   kind_receiver: "Ontvanger",
+  device_refused_info: "Het apparaat weigerde te zeggen wat het is",
+  device_bad_reply: "Het antwoord van het apparaat is onbegrijpelijk",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Klawiatura",
   kind_mouse: "Mysz",
   kind_receiver: "Odbiornik",
+  device_refused_info: "Urządzenie odmówiło podania, czym jest",
+  device_bad_reply: "Odpowiedź urządzenia nie ma sensu",
 };

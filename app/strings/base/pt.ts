@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Teclado",
   kind_mouse: "Rato",
   kind_receiver: "Recetor",
+  device_refused_info: "O dispositivo recusou-se a dizer o que é",
+  device_bad_reply: "A resposta do dispositivo não faz sentido",
 };

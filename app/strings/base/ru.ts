@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Клавиатура",
   kind_mouse: "Мышь",
   kind_receiver: "Приёмник",
+  device_refused_info: "Устройство отказалось сообщить, что оно такое",
+  device_bad_reply: "Ответ устройства не имеет смысла",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Klavye",
   kind_mouse: "Fare",
   kind_receiver: "Alıcı",
+  device_refused_info: "Aygıt ne olduğunu söylemeyi reddetti",
+  device_bad_reply: "Aygıtın yanıtı anlamsız",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "鍵盤",
   kind_mouse: "滑鼠",
   kind_receiver: "接收器",
+  device_refused_info: "裝置拒絕了識別請求",
+  device_bad_reply: "裝置的回覆無法理解",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Клавіатура",
   kind_mouse: "Миша",
   kind_receiver: "Приймач",
+  device_refused_info: "Пристрій відмовився повідомити, що він таке",
+  device_bad_reply: "Відповідь пристрою не має сенсу",
 };

@@ -63,4 +63,6 @@ export const base: AreaTable<"base"> = {
   kind_keyboard: "Bàn phím",
   kind_mouse: "Chuột",
   kind_receiver: "Bộ thu",
+  device_refused_info: "Thiết bị từ chối cho biết nó là gì",
+  device_bad_reply: "Phản hồi của thiết bị không hợp lệ",
 };

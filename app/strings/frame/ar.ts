@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "المؤشر",
   frame_page_receiver: "جهاز الاستقبال",
   frame_page_unnamed: "صفحة",
+  frame_silent: "متصل، لكن الجهاز لا يستجيب",
 };

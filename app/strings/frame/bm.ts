@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Penuding",
   frame_page_receiver: "Penerima",
   frame_page_unnamed: "Halaman",
+  frame_silent: "Bersambung, tetapi peranti tidak menjawab",
 };

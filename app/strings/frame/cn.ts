@@ -48,4 +48,5 @@ export const frame = {
   frame_page_pointer: "指针设置",
   frame_page_receiver: "接收器",
   frame_page_unnamed: "页面",
+  frame_silent: "已连接，但设备没有应答",
 } as const;

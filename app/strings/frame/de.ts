@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Zeiger",
   frame_page_receiver: "Empfänger",
   frame_page_unnamed: "Seite",
+  frame_silent: "Verbunden, aber das Gerät antwortet nicht",
 };

@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Pointer",
   frame_page_receiver: "Receiver",
   frame_page_unnamed: "Page",
+  frame_silent: "Connected, but the device gives no answer",
 };

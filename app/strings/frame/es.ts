@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Puntero",
   frame_page_receiver: "Receptor",
   frame_page_unnamed: "Página",
+  frame_silent: "Conectado, pero el dispositivo no responde",
 };

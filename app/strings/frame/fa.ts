@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "اشاره‌گر",
   frame_page_receiver: "گیرنده",
   frame_page_unnamed: "صفحه",
+  frame_silent: "متصل است، اما دستگاه پاسخ نمی‌دهد",
 };

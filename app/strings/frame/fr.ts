@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Pointeur",
   frame_page_receiver: "Récepteur",
   frame_page_unnamed: "Page",
+  frame_silent: "Connecté, mais l’appareil ne répond pas",
 };

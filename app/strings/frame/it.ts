@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Puntatore",
   frame_page_receiver: "Ricevitore",
   frame_page_unnamed: "Pagina",
+  frame_silent: "Connesso, ma il dispositivo non risponde",
 };

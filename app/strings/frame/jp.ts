@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "ポインター設定",
   frame_page_receiver: "レシーバー",
   frame_page_unnamed: "ページ",
+  frame_silent: "接続済みですが、デバイスが応答しません",
 };

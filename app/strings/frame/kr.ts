@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "포인터 설정",
   frame_page_receiver: "수신기",
   frame_page_unnamed: "페이지",
+  frame_silent: "연결되어 있지만 장치가 응답하지 않습니다",
 };

@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Aanwijzer",
   frame_page_receiver: "Ontvanger",
   frame_page_unnamed: "Pagina",
+  frame_silent: "Verbonden, maar het apparaat geeft geen antwoord",
 };

@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Wskaźnik",
   frame_page_receiver: "Odbiornik",
   frame_page_unnamed: "Strona",
+  frame_silent: "Połączono, ale urządzenie nie odpowiada",
 };

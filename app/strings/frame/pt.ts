@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Ponteiro",
   frame_page_receiver: "Recetor",
   frame_page_unnamed: "Página",
+  frame_silent: "Ligado, mas o dispositivo não responde",
 };

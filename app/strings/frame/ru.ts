@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Указатель",
   frame_page_receiver: "Приёмник",
   frame_page_unnamed: "Страница",
+  frame_silent: "Подключено, но устройство не отвечает",
 };

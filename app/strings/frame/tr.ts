@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "İşaretçi",
   frame_page_receiver: "Alıcı",
   frame_page_unnamed: "Sayfa",
+  frame_silent: "Bağlı, ancak aygıt yanıt vermiyor",
 };

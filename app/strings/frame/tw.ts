@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "指標設定",
   frame_page_receiver: "接收器",
   frame_page_unnamed: "頁面",
+  frame_silent: "已連線，但裝置沒有回應",
 };

@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Вказівник",
   frame_page_receiver: "Приймач",
   frame_page_unnamed: "Сторінка",
+  frame_silent: "Підключено, але пристрій не відповідає",
 };

@@ -48,4 +48,5 @@ export const frame: AreaTable<"frame"> = {
   frame_page_pointer: "Con trỏ",
   frame_page_receiver: "Bộ thu",
   frame_page_unnamed: "Trang",
+  frame_silent: "Đã kết nối nhưng thiết bị không phản hồi",
 };
