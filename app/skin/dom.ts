@@ -142,22 +142,36 @@ export function textTarget(hook: Element): Element | undefined {
  */
 export function writeLines(target: Element, lines: readonly (string | null | undefined)[], centreX?: number): number {
   if (!isSvg(target)) {
-    target.textContent = lines.filter((l) => l != null).join("\n");
+    putText(target, lines.filter((l) => l != null).join("\n"));
     return 0;
   }
   const spans = [...target.children].filter((c) => c.localName === "tspan");
   if (spans.length === 0) {
     const line = lines[0];
-    if (line != null) target.textContent = line;
+    if (line != null) putText(target, line);
     return Math.max(0, lines.length - 1);
   }
   spans.forEach((span, i) => {
     const line = lines[i];
-    if (line != null) span.textContent = line;
-    if (centreX !== undefined) span.setAttribute("x", String(centreX));
+    if (line != null) putText(span, line);
+    if (centreX !== undefined) putAttribute(span, "x", String(centreX));
   });
-  if (centreX !== undefined) target.setAttribute("text-anchor", "middle");
+  if (centreX !== undefined) putAttribute(target, "text-anchor", "middle");
   return Math.max(0, lines.length - spans.length);
+}
+
+// A text or attribute that already holds its value is not written again: an unchanged write still
+// replaces nodes, so the page restyles, lays out and paints what did not change.
+
+/** Sets an element's text unless it holds just that text already. */
+function putText(el: Element, text: string): void {
+  const only = el.firstChild;
+  if (text === "" ? only === null : only !== null && only === el.lastChild && only.nodeType === 3 && (only as Text).data === text) return;
+  el.textContent = text;
+}
+
+function putAttribute(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 /** Takes down what `writeLines` may change in a text target, and answers the function that puts it back. */

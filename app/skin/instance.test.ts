@@ -77,6 +77,28 @@ describe("a control instance", () => {
     expect(problems.map((p) => p.kind)).toEqual(["extra-lines"]);
   });
 
+  it("writes nothing when a text and its centring are already what they hold", () => {
+    const rt2 = rt.create(`<svg width="90" height="40" overflow="visible"><svg width="90" height="40" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="default"><g id="slider=default"><text id="#text"><tspan x="8" y="52">a</tspan><tspan x="24" y="69">b</tspan></text><text id="#one">c</text></g></svg></svg>`);
+    const html = rt.create(fixture("button-key.html"));
+    rt2.setText("#text", "1\n2", { centreX: 30 });
+    rt2.setText("#one", "x");
+    html.setText("#text", "Tab");
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((m) => changes.push(...m));
+    for (const el of [rt2.element, html.element]) observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    rt2.setText("#text", ["1", "2"], { centreX: 30 });
+    rt2.setText("#one", "x");
+    html.setText("#text", "Tab");
+    changes.push(...observer.takeRecords());
+    expect(changes).toEqual([]);
+    // A changed text is written all the same.
+    html.setText("#text", "Esc");
+    rt2.setText("#one", "");
+    expect((q(html.element, "#text") as HTMLElement).textContent).toBe("Esc");
+    expect(rt2.hookCopies("#one")[0].textContent).toBe("");
+    observer.disconnect();
+  });
+
   it("matches hook ids exactly, the design tool's counter included", () => {
     const scale = rt.create(`<svg width="79" height="177" overflow="visible"><svg width="79" height="177" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="default"><g id="Property 1=default"><g id="#scale_text_00"><text id="#scale_text_00_2" fill="#989898"><tspan x="0" y="9.488">0.00</tspan></text></g></g></svg></svg>`);
     expect(scale.setText("#scale_text_00", "0.10")).toBe(true);
