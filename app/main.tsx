@@ -50,8 +50,8 @@ async function frame() {
     </>,
     root,
   );
-  // The faces no table needs follow once the first screen is drawn with its templates.
-  void firstScreenTemplates.then(() => requestAnimationFrame(() => setTimeout(() => void allFaces(), 0)));
+  // The faces no table needs follow once the first screen is drawn: its templates and the firm's language menu.
+  void Promise.allSettled([firstScreenTemplates, firm]).then(() => requestAnimationFrame(() => setTimeout(() => void allFaces(), 0)));
 }
 
 void frame();
