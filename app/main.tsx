@@ -42,16 +42,15 @@ async function frame() {
       notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
     }
   }
-  const { Frame, firstScreenTemplates } = await framePromise;
+  const { Frame } = await framePromise;
   render(
     <>
-      <Frame startNotices={notices} firmConfig={firm} appVersion={version} />
+      {/* The faces no table needs follow once the first screen is drawn. */}
+      <Frame startNotices={notices} firmConfig={firm} appVersion={version} onFirstScreen={() => void allFaces()} />
       <TooltipLayer />
     </>,
     root,
   );
-  // The faces no table needs follow once the first screen is drawn: its templates and the firm's language menu.
-  void Promise.allSettled([firstScreenTemplates, firm]).then(() => requestAnimationFrame(() => setTimeout(() => void allFaces(), 0)));
 }
 
 void frame();

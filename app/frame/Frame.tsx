@@ -74,11 +74,14 @@ export interface FrameProps {
   /** The firm configuration and the version file, when their reading began before the frame. */
   readonly firmConfig?: Promise<FirmConfig>;
   readonly appVersion?: Promise<AppVersion>;
+  /** Called once the first screen is drawn: its templates and the firm's language menu (or the notice that it is missing). */
+  readonly onFirstScreen?: () => void;
 }
 
-export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps) {
+export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen }: FrameProps) {
   const t = useStrings();
   const [firm, setFirm] = useState<FirmConfig>();
+  const [firmRead, setFirmRead] = useState(false);
   const [version, setVersion] = useState<string>();
   const [notices, setNotices] = useState<readonly Notice[]>(startNotices);
   const [chooser, setChooser] = useState(false);
@@ -94,11 +97,13 @@ export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps)
     (firmConfig ?? readFirmConfig()).then(
       (config) => {
         setFirm(config);
+        setFirmRead(true);
         if (!config.languages.some((l) => l.code === currentLanguage())) void toBase();
         document.querySelector<HTMLLinkElement>("link[rel~='icon']")?.setAttribute("href", config.pictures["icon.png"]);
       },
       (e: unknown) => {
         void toBase();
+        setFirmRead(true);
         notify({ key: "frame_notice_config", params: { reason: errorMessage(e) } });
       },
     );
@@ -107,6 +112,10 @@ export function Frame({ startNotices = [], firmConfig, appVersion }: FrameProps)
       (e: unknown) => notify({ key: "frame_notice_version", params: { reason: errorMessage(e) } }),
     );
   }, []);
+  // An effect runs after the frame that drew the firm's part; the templates' part follows their parse.
+  useEffect(() => {
+    if (firmRead) void firstScreenTemplates.then(() => requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0)));
+  }, [firmRead]);
   useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
