@@ -22,7 +22,7 @@ import { TravelSettingsStore, releaseTravelSettingsStore, selectTravelSettingsSt
 import { CalibrationStore } from "./travelSettingsCalibration";
 import { SnapKeyStore } from "./travelSettingsSnapKeys";
 import { ReceiverStore, isReceiverDevice } from "./receiverStore";
-import { ReportRateStore, isReportRateDevice } from "./reportRateStore";
+import { ReportRateStore, deviceReportRate, isReportRateDevice } from "./reportRateStore";
 import { LayerEditor } from "./layerEditor";
 import { DeviceSelectionError, type KeyboardDevice, type LayerProblem } from "./keyboardSession";
 
@@ -243,7 +243,7 @@ export class DeviceSession {
       await this.reading(() => this.mouseState!.writeToAppState());
       this.keepLayer(appState.layer());
     } else if (this.kind === DeviceKind.Receiver && isReceiverDevice(dev)) {
-      const rate = (this.reportRate = new ReportRateStore({ rates: dev.REPORT_RATES, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
+      const rate = (this.reportRate = deviceReportRate(dev, dev.REPORT_RATES));
       const receiver = (this.receiver = new ReceiverStore(dev, link, rate));
       this.detach.push(() => receiver.close(), () => rate.close());
     } else if (isKeyboardDevice(dev)) {
@@ -267,7 +267,7 @@ export class DeviceSession {
     }
     const rates = caps?.reportRates ?? [];
     if (rates.length > 0 && isReportRateDevice(dev)) {
-      const rate = (this.reportRate = new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) }));
+      const rate = (this.reportRate = deviceReportRate(dev, rates));
       // Layers read from the keyboard carry the rate it holds (`heldReportRate`); when the rate changes
       // from one it held, the layers in memory and in the record follow.
       let known = rate.rate;

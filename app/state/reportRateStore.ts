@@ -22,6 +22,11 @@ export function isReportRateDevice(dev: object): dev is ReportRateDevice {
   return typeof d.getReportRate === "function" && typeof d.setReportRate === "function";
 }
 
+/** The report rate of a device with its own rate operations, among the rates given. */
+export function deviceReportRate(dev: ReportRateDevice, rates: readonly number[]): ReportRateStore {
+  return new ReportRateStore({ rates, read: () => dev.getReportRate(), write: (hz) => dev.setReportRate(hz) });
+}
+
 export type ReportRateOutcome = Outcome<"rate_read" | "rate_written" | "rate_not_held" | "rate_unsupported" | DeviceProblem, { rate?: number; rates?: readonly number[]; detail?: string }>;
 
 export class ReportRateStore extends Store {
