@@ -141,7 +141,7 @@ export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMa
     const readLegends = (p: SkinPicture) => {
       const keys = new Set<string>();
       for (const key of p.keys) {
-        const layer = p.keyCopies(key)?.get("default")?.querySelector('[data-skin-id^="虚拟按键"]');
+        const layer = p.keyCopy(key, "default")?.querySelector('[data-skin-id^="虚拟按键"]');
         const text = layer?.localName === "text" ? layer : layer?.querySelector("text");
         if (text && text.querySelectorAll("tspan").length > 1) keys.add(key);
       }
