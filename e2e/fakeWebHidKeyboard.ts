@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { FIRM_USB_VENDOR_ID } from "../device/firmVendorIds";
 import { SimulatedKeyboard } from "../device/transport/simulated/keyboard";
 
 // The simulated keyboard answers through a fake WebHID device: the page talks to it as to a real one,
@@ -7,11 +8,14 @@ import { SimulatedKeyboard } from "../device/transport/simulated/keyboard";
 export const FAKE_KEYBOARD_MODEL = "Tavrin_w37_q248_3m_8k_8k";
 export const fakeKeyboardLayers = JSON.parse(readFileSync(new URL(`../device/models/layers/${FAKE_KEYBOARD_MODEL}.json`, import.meta.url), "utf8")) as { defaultMatrix: number[]; defaultFnMatrix: number[] };
 
+/** The stock board's identity, answered by the firmware and shown by the WebHID device alike. */
+const IDENTITY = { name: FAKE_KEYBOARD_MODEL, vendorId: FIRM_USB_VENDOR_ID, productId: 0x4015, usbVersion: 0x0107, rfVersion: 0x0102 };
+
 export type Fault = { kind: "unplug" | "stall"; command: number; frame: number };
 
 /** Installs the fake WebHID keyboard in the page before it loads; the firmware and the fault to play stay on this side. */
 export async function fakeKeyboard(page: Page) {
-  const firmware = new SimulatedKeyboard({ name: FAKE_KEYBOARD_MODEL, vendorId: 0x3151, productId: 0x4015, usbVersion: 0x0107, rfVersion: 0x0102 }, fakeKeyboardLayers);
+  const firmware = new SimulatedKeyboard(IDENTITY, fakeKeyboardLayers);
   const state = { fault: undefined as Fault | undefined, seen: 0, stalled: false, plugged: true };
   await page.exposeFunction("__keyboardFrame", (data: number[]): number[] | "unplugged" | null => {
     if (!state.plugged) return "unplugged";
@@ -27,7 +31,7 @@ export async function fakeKeyboard(page: Page) {
     const reply = firmware.handle(Uint8Array.from(data));
     return state.stalled ? null : Array.from(reply);
   });
-  await page.addInitScript(() => {
+  await page.addInitScript(({ vendorId, productId }) => {
     const w = window as unknown as { __keyboardFrame(data: number[]): Promise<number[] | "unplugged" | null>; __plugIn(): void };
     const hid = new EventTarget() as EventTarget & Record<string, unknown>;
     const device = new EventTarget() as EventTarget & Record<string, unknown>;
@@ -41,8 +45,8 @@ export async function fakeKeyboard(page: Page) {
     };
     Object.assign(device, {
       opened: false,
-      vendorId: 0x3151,
-      productId: 0x4015,
+      vendorId,
+      productId,
       productName: "Fake keyboard",
       collections: [{ usagePage: 0xff60, usage: 0x61, outputReports: [{ reportId: 0 }] }],
       async open() {
@@ -73,6 +77,6 @@ export async function fakeKeyboard(page: Page) {
       getDevices: async () => (plugged ? [device] : []),
     });
     Object.defineProperty(Navigator.prototype, "hid", { get: () => hid, configurable: true });
-  });
+  }, { vendorId: IDENTITY.vendorId, productId: IDENTITY.productId });
   return { firmware, state };
 }

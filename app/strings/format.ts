@@ -30,39 +30,31 @@ export const LANGUAGE_TAGS: Readonly<Record<LanguageCode, string>> = {
 /** Languages written right to left. */
 export const RTL_LANGUAGES: ReadonlySet<LanguageCode> = new Set(["ar", "fa"]);
 
-const formats = new Map<LanguageCode, Intl.NumberFormat>();
+/** One `make(tag)` per language, made the first time the language asks for it. */
+function perLanguage<T>(make: (tag: string) => T): (code: LanguageCode) => T {
+  const made = new Map<LanguageCode, T>();
+  return (code) => {
+    let v = made.get(code);
+    if (v === undefined) {
+      v = make(LANGUAGE_TAGS[code]);
+      made.set(code, v);
+    }
+    return v;
+  };
+}
+
+const numberFormat = perLanguage((tag) => new Intl.NumberFormat(tag, { maximumFractionDigits: 3 }));
+const percentFormat = perLanguage((tag) => new Intl.NumberFormat(tag, { style: "percent", maximumFractionDigits: 0 }));
+const pluralRules = perLanguage((tag) => new Intl.PluralRules(tag));
 
 /** A number as the language writes it (digits, grouping, decimal sign), up to three decimals. */
 export function formatNumber(value: number, code: LanguageCode): string {
-  let f = formats.get(code);
-  if (!f) {
-    f = new Intl.NumberFormat(LANGUAGE_TAGS[code], { maximumFractionDigits: 3 });
-    formats.set(code, f);
-  }
-  return f.format(value);
+  return numberFormat(code).format(value);
 }
-
-const percents = new Map<LanguageCode, Intl.NumberFormat>();
 
 /** A whole percentage (76 → "76%", "76 %" or "٪76" as the language writes it). */
 export function formatPercent(value: number, code: LanguageCode): string {
-  let f = percents.get(code);
-  if (!f) {
-    f = new Intl.NumberFormat(LANGUAGE_TAGS[code], { style: "percent", maximumFractionDigits: 0 });
-    percents.set(code, f);
-  }
-  return f.format(value / 100);
-}
-
-const plurals = new Map<LanguageCode, Intl.PluralRules>();
-
-function pluralRules(code: LanguageCode): Intl.PluralRules {
-  let r = plurals.get(code);
-  if (!r) {
-    r = new Intl.PluralRules(LANGUAGE_TAGS[code]);
-    plurals.set(code, r);
-  }
-  return r;
+  return percentFormat(code).format(value / 100);
 }
 
 const PLACE = /\{([A-Za-z0-9_]+)\}/y;

@@ -143,7 +143,7 @@ export function useStagedBlock<T extends object>(
   const last = store?.lastWrite<T>(block);
   const [held, setHeld] = useState<T>();
   const [draft, setDraft] = useState<T>();
-  const [reading, setBusy] = useState(true);
+  const [reading, setReading] = useState(true);
   const busy = reading || (store?.writing(block) ?? false);
   const [saved, setSaved] = useState(!!last && !last.problem);
   const [problem, setProblem] = useState<MouseProblem | undefined>(last?.problem);
@@ -155,7 +155,7 @@ export function useStagedBlock<T extends object>(
       setHeld(r.held);
       setDraft(r.held);
       if (r.problem) setProblem(r.problem);
-      setBusy(false);
+      setReading(false);
     });
     return () => {
       live.current = false;
@@ -166,7 +166,7 @@ export function useStagedBlock<T extends object>(
     if (!outcome.problem) setDraft(outcome.held);
     setProblem(outcome.problem);
     setSaved(!outcome.problem);
-    setBusy(false);
+    setReading(false);
   };
   const dirty = !!draft && (!held || !same(draft, held));
   // Leaving the page, or its device, with edits not applied asks first.
