@@ -54,15 +54,16 @@ export function firstScreenPlugin() {
     configResolved(config) {
       base = config.base;
     },
+    buildStart() {
+      first = new Set();
+    },
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const find = (suffix) => {
-        const id = ids.find((i) => i.endsWith(suffix));
-        if (!id) throw new Error(`first screen: no module ${suffix}`);
-        return id;
-      };
+      const find = (suffix) => ids.find((i) => i.endsWith(suffix));
+      // Another build of these sources (a test page of its own) has no first screen.
       const entry = find(ENTRY);
-      first = staticClosure(this, [entry, ...TEMPLATES.map(find)]);
+      if (!entry) return;
+      first = staticClosure(this, [entry, ...TEMPLATES.map(find).filter((id) => id !== undefined)]);
       first.delete(entry);
     },
     transformIndexHtml: {
