@@ -162,6 +162,20 @@ export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture
   return new SkinPicture(body);
 }
 
+/** Pictures handed out and not yet destroyed. */
+const inUse = new Set<PictureBody>();
+
+/**
+ * Builds a picture of a template ahead of its first instance and keeps it as released, unless one
+ * is kept or in use already. Answers whether it built one.
+ */
+export function keepPictureOf(ctx: SkinContext, template: SkinTemplate): boolean {
+  const has = (b: PictureBody) => b.template === template && b.ctx === ctx;
+  if (released.some(has) || [...inUse].some(has)) return false;
+  new PictureBody(ctx, template).release();
+  return true;
+}
+
 /** Runs `run` when the page is idle; `left` says how many ms that idle period has left (none where no idle callback exists). */
 const idle: (run: (left?: () => number) => void) => void =
   typeof requestIdleCallback === "function" ? (run) => void requestIdleCallback((d) => run(() => d.timeRemaining())) : (run) => void setTimeout(run, 50);
@@ -488,6 +502,7 @@ export class SkinPicture {
 
   constructor(body: PictureBody) {
     this.body = body;
+    inUse.add(body);
     this.element = body.element;
     this.keys = body.keys;
     this.template = body.template;
@@ -561,7 +576,9 @@ export class SkinPicture {
   destroy(): void {
     const body = this.body;
     this.body = undefined;
-    body?.release();
+    if (!body) return;
+    inUse.delete(body);
+    body.release();
   }
 }
 
