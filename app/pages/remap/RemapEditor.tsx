@@ -121,7 +121,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   }, [editor]);
 
   const layer = editor.layer();
-  const keys = editor.keys();
+  // The layer's keys stay while its configs do (an assignment changes a config, not which keys hold one).
+  const keys = useMemo(() => editor.keys(), [editor, layer, layer?.configs]);
   const record = session.keyRemap?.本地存储的按键信息;
   const found: KnownMacro[] = macroSlots(record)
     .filter((s) => s.uses.length > 0 && s.macro.length > 0)
