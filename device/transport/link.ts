@@ -44,7 +44,6 @@ interface Pending {
 }
 
 const RESOLVED = Promise.resolve();
-const acknowledged = (reply: Uint8Array | undefined) => reply !== undefined && reply[REPLY_STATUS] === Status.Ok;
 const asReply = (reply: Uint8Array | undefined) => reply;
 
 export class DeviceLink {
@@ -101,10 +100,30 @@ export class DeviceLink {
     for (const l of Array.from(this.answeringListeners)) l(!silent);
   }
 
+  /**
+   * Write frames (of `sendMsg` and `sendSeries`) the device acknowledged on this link; a caller tells how
+   * far a write of several frames got by the difference. Frames of `commonMsg`, whose answers the caller
+   * reads itself (questions among them), are not counted.
+   */
+  acknowledgedFrames = 0;
+  /** How the last write frame ended when the device did not acknowledge it; nothing once one is acknowledged. */
+  lastUnacknowledged: "refused" | "no-answer" | undefined;
+
   /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
   sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
-    return this.frameJob(frame, mode, attempts, this.timeoutMs, acknowledged);
+    return this.frameJob(frame, mode, attempts, this.timeoutMs, this.acknowledge);
   }
+
+  /** Counts the answer to a write frame: true when acknowledged. */
+  private readonly acknowledge = (reply: Uint8Array | undefined): boolean => {
+    if (reply !== undefined && reply[REPLY_STATUS] === Status.Ok) {
+      this.acknowledgedFrames++;
+      this.lastUnacknowledged = undefined;
+      return true;
+    }
+    this.lastUnacknowledged = reply === undefined ? "no-answer" : "refused";
+    return false;
+  };
 
   /** Sends a frame and answers the device's reply, or nothing when none came after every attempt. */
   commonMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts, timeoutMs = this.timeoutMs): Promise<Uint8Array | undefined> {
@@ -117,15 +136,47 @@ export class DeviceLink {
    * the series. It ends at the first frame not acknowledged: `taken` counts the acknowledged ones.
    */
   sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts = this.attempts): Promise<SeriesResult> {
-    return this.enqueue(async () => {
+    // Each reply sends the next frame from the link's own callback: a frame costs no promise.
+    return new Promise<SeriesResult>((resolve, reject) => {
       let taken = 0;
-      for (let frame = next(0); frame; frame = next(taken)) {
-        const reply = await new Promise<Uint8Array | undefined>((resolve, reject) => this.exchange(frame!, mode, attempts, this.timeoutMs, resolve, reject, false));
-        if (reply === undefined) return { taken, unanswered: true };
-        if (reply[REPLY_STATUS] !== Status.Ok) return { taken, refusal: reply };
+      const end = (result: SeriesResult) => {
+        resolve(result);
+        this.endJob();
+      };
+      const failed = (e: unknown) => {
+        reject(e as Error);
+        this.endJob();
+      };
+      // A reply that comes within the send (a transport that answers at once) sends the next
+      // frame from the loop below instead of one call deeper.
+      let sending = false;
+      let again = false;
+      const answered = (reply: Uint8Array | undefined) => {
+        if (!this.acknowledge(reply)) return end(reply === undefined ? { taken, unanswered: true } : { taken, refusal: reply });
         taken++;
-      }
-      return { taken };
+        sendNext();
+      };
+      const sendNext = () => {
+        if (sending) return void (again = true);
+        sending = true;
+        do {
+          again = false;
+          let frame: ArrayLike<number> | undefined;
+          try {
+            frame = next(taken);
+          } catch (e) {
+            failed(e);
+            break;
+          }
+          if (!frame) {
+            end({ taken });
+            break;
+          }
+          this.exchange(frame, mode, attempts, this.timeoutMs, answered, failed, false);
+        } while (again);
+        sending = false;
+      };
+      this.schedule(sendNext, reject);
     });
   }
 
@@ -252,9 +303,15 @@ export class DeviceLink {
     this.pending = undefined;
     if (outcome instanceof Error) p.reject(outcome);
     else p.resolve(outcome);
-    if (!p.endsJob) return;
-    // The next job starts once the transport's call into this one has returned; with none
-    // waiting, the queue is idle at once (the caller's next frame then starts straight away).
+    if (p.endsJob) this.endJob();
+  }
+
+  /**
+   * Ends the job that runs, from within the transport's call: the next job starts once that call
+   * has returned; with none waiting, the queue is idle at once (the caller's next frame then starts
+   * straight away).
+   */
+  private endJob(): void {
     if (this.waiting.length === 0) this.busy = false;
     else void RESOLVED.then(this.next);
   }
