@@ -41,6 +41,20 @@ describe("DeviceLink", () => {
     expect(firmware.received[1][8]).toBeGreaterThan(0);
   });
 
+  it("sends each frame as its own 64 bytes: a short frame after a full one is zero past its bytes", async () => {
+    const { firmware, link } = setup();
+    const full = new Uint8Array(64).fill(0xee);
+    full[0] = RF;
+    await link.sendMsg(full, MsgBitMode.Bit7);
+    await link.commonMsg([USB, 5], MsgBitMode.Bit7);
+    const [first, second] = firmware.received;
+    expect(first.filter((b) => b === 0xee)).toHaveLength(62);
+    expect([second[0], second[1], second[7] > 0]).toEqual([USB, 5, true]);
+    expect([...second.subarray(2, 7), ...second.subarray(8)].every((b) => b === 0)).toBe(true);
+    // The caller's bytes are left as they were.
+    expect(full[8]).toBe(0xee);
+  });
+
   it("never takes a late reply for the next command's", async () => {
     vi.useFakeTimers();
     const { transport, link, issues } = setup({ attempts: 1 });

@@ -30,11 +30,14 @@ export interface SeriesResult {
 
 /** The frame in flight: its attempts, the tags it was sent under, and where its answer goes. */
 interface Pending {
-  readonly frame: Uint8Array;
+  readonly command: number;
   readonly mode: MsgBitMode;
   readonly attempts: number;
   readonly timeoutMs: number;
-  readonly tags: number[];
+  /** The tag of its first attempt; each attempt takes the next one. */
+  firstTag: number;
+  /** Attempts sent so far. */
+  sent: number;
   /** Date.now() at which the attempt in flight times out. */
   deadline: number;
   readonly resolve: (reply: Uint8Array | undefined) => void;
@@ -61,6 +64,9 @@ export class DeviceLink {
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private watchdogAt = 0;
   private nextTag = 1;
+  // The bytes of the frame in flight, written again for each frame (a transport takes them during
+  // its call), and again under each attempt's tag.
+  private readonly out = new Uint8Array(FRAME_SIZE);
   private gone: DeviceDisconnectedError | undefined;
   private readonly reportListeners = new Set<(data: Uint8Array) => void>();
   private readonly unsubscribe: Array<() => void>;
@@ -268,23 +274,22 @@ export class DeviceLink {
       if (endsJob) this.next();
       return;
     }
-    const frame = new Uint8Array(FRAME_SIZE);
-    frame.set(source);
-    this.pending = { frame, mode, attempts: Math.max(1, attempts), timeoutMs, tags: [], deadline: 0, resolve, reject, endsJob };
+    this.out.set(source);
+    if (source.length < FRAME_SIZE) this.out.fill(0, source.length);
+    this.pending = { command: this.out[0], mode, attempts: Math.max(1, attempts), timeoutMs, firstTag: this.nextTag, sent: 0, deadline: 0, resolve, reject, endsJob };
     this.attempt(this.pending);
   }
 
   /** Sends the pending frame once more, under a new tag. */
   private attempt(p: Pending): void {
-    const tag = this.takeTag();
-    p.tags.push(tag);
-    p.frame[transportByteIndex(p.mode)] = tag;
+    p.sent++;
+    this.out[transportByteIndex(p.mode)] = this.takeTag();
     p.deadline = Date.now() + p.timeoutMs;
     this.watch(p.deadline);
     // A transport may also throw before it hands back a promise.
     let sent: Promise<void>;
     try {
-      sent = this.transport.sendReport(p.frame);
+      sent = this.transport.sendReport(this.out);
     } catch (e) {
       this.sendFailed(e);
       return;
@@ -318,11 +323,11 @@ export class DeviceLink {
 
   /** The attempt in flight got no reply in time: the frame goes again, or ends without one. */
   private timedOut(p: Pending): void {
-    if (p.tags.length < p.attempts) {
+    if (p.sent < p.attempts) {
       this.attempt(p);
       return;
     }
-    this.onIssue(`${this.transport.label}: no reply to command 0x${p.frame[0].toString(16)} after ${p.attempts} attempt(s)`);
+    this.onIssue(`${this.transport.label}: no reply to command 0x${p.command.toString(16)} after ${p.attempts} attempt(s)`);
     this.settle(undefined);
     this.setSilent(true);
   }
@@ -359,7 +364,8 @@ export class DeviceLink {
       return;
     }
     const p = this.pending;
-    if (p && p.frame[0] === data[0] && p.tags.includes(tag)) {
+    // The attempts' tags run on from the first, 255 after 1.
+    if (p && p.command === data[0] && (tag - p.firstTag + 255) % 255 < p.sent) {
       this.settle(data);
       return;
     }
