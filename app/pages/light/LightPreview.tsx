@@ -27,6 +27,16 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
   }, [painter, setting]);
 }
 
+/** Zooms the picture's host so that the picture fits the width of the frame around it. */
+function fitPicture(el: HTMLElement, picture: SkinPicture): void {
+  const frame = el.parentElement;
+  if (!frame) return;
+  const width = Number(picture.element.getAttribute("width")) || 0;
+  const room = frame.clientWidth - 16;
+  const zoom = width > room && room > 0 ? String(room / width) : "";
+  if (el.style.zoom !== zoom) el.style.zoom = zoom;
+}
+
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
   const host = useRef<HTMLDivElement>(null);
   const [picture, setPicture] = useState<SkinPicture>();
@@ -35,6 +45,8 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
 
   useLayoutEffect(() => {
     const p = skinRuntime.createPicture(skin, { name: skin.name });
+    // Sized before it goes in, the picture is laid out once, at the size it is shown.
+    fitPicture(host.current!, p);
     host.current!.append(p.element);
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
     setPicture(p);
@@ -61,11 +73,7 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const el = host.current;
     const frame = el?.parentElement;
     if (!el || !frame || !picture) return;
-    const width = Number(picture.element.getAttribute("width")) || 0;
-    const fit = () => {
-      const room = frame.clientWidth - 16;
-      el.style.zoom = width > room && room > 0 ? String(room / width) : "";
-    };
+    const fit = () => fitPicture(el, picture);
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(frame);
