@@ -30,20 +30,20 @@ export interface SeriesResult {
 
 /** The frame in flight: its attempts, the tags it was sent under, and where its answer goes. */
 interface Pending {
-  readonly command: number;
-  readonly mode: MsgBitMode;
-  readonly attempts: number;
-  readonly timeoutMs: number;
+  command: number;
+  mode: MsgBitMode;
+  attempts: number;
+  timeoutMs: number;
   /** The tag of its first attempt; each attempt takes the next one. */
   firstTag: number;
   /** Attempts sent so far. */
   sent: number;
   /** Date.now() at which the attempt in flight times out. */
   deadline: number;
-  readonly resolve: (reply: Uint8Array | undefined) => void;
-  readonly reject: (error: Error) => void;
+  resolve: (reply: Uint8Array | undefined) => void;
+  reject: (error: Error) => void;
   /** Whether settling the frame ends a job of the queue (not so for a frame of a series). */
-  readonly endsJob: boolean;
+  endsJob: boolean;
 }
 
 const RESOLVED = Promise.resolve();
@@ -59,6 +59,8 @@ export class DeviceLink {
   private readonly waiting: Array<() => void> = [];
   private busy = false;
   private pending: Pending | undefined;
+  // The record of the frame in flight, written again for each frame; `pending` is it while a frame is in flight.
+  private readonly flight: Pending = { command: 0, mode: MsgBitMode.Bit7, attempts: 1, timeoutMs: 0, firstTag: 1, sent: 0, deadline: 0, resolve: () => {}, reject: () => {}, endsJob: false };
   // One timer watches the attempt in flight; it is re-armed only when it fires early, so an
   // attempt costs no timer of its own.
   private watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -276,8 +278,18 @@ export class DeviceLink {
     }
     this.out.set(source);
     if (source.length < FRAME_SIZE) this.out.fill(0, source.length);
-    this.pending = { command: this.out[0], mode, attempts: Math.max(1, attempts), timeoutMs, firstTag: this.nextTag, sent: 0, deadline: 0, resolve, reject, endsJob };
-    this.attempt(this.pending);
+    const p = this.flight;
+    p.command = this.out[0];
+    p.mode = mode;
+    p.attempts = Math.max(1, attempts);
+    p.timeoutMs = timeoutMs;
+    p.firstTag = this.nextTag;
+    p.sent = 0;
+    p.resolve = resolve;
+    p.reject = reject;
+    p.endsJob = endsJob;
+    this.pending = p;
+    this.attempt(p);
   }
 
   /** Sends the pending frame once more, under a new tag. */
@@ -306,9 +318,11 @@ export class DeviceLink {
     const p = this.pending;
     if (!p) return;
     this.pending = undefined;
-    if (outcome instanceof Error) p.reject(outcome);
-    else p.resolve(outcome);
-    if (p.endsJob) this.endJob();
+    // Read first: an answer may start the next frame, in the same record.
+    const { resolve, reject, endsJob } = p;
+    if (outcome instanceof Error) reject(outcome);
+    else resolve(outcome);
+    if (endsJob) this.endJob();
   }
 
   /**
