@@ -73,9 +73,8 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const el = host.current;
     const frame = el?.parentElement;
     if (!el || !frame || !picture) return;
-    const fit = () => fitPicture(el, picture);
-    fit();
-    const observer = new ResizeObserver(fit);
+    // Fitted as it went in; the observer's first report, in the frame, fits it again only if the page moved.
+    const observer = new ResizeObserver(() => fitPicture(el, picture));
     observer.observe(frame);
     return () => observer.disconnect();
   }, [picture]);
