@@ -143,20 +143,21 @@ export function TravelSlider(props: TravelSliderProps) {
     slider.setText("#text", [`${value.toFixed(2)}mm`, props.word ?? null]);
     if (props.role === "press") {
       // Stepper buttons stand left of the label: a label longer than the drawing's sample pushes them out.
-      const placeButtons = (start: number | undefined) => {
-        const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
+      const shiftOf = (start: number | undefined) => (start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT));
+      const placeButtons = (shift: number) => {
         for (const hook of ["#button_increase", "#button_decrease"]) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
       };
       const label = alignLabel(slider);
-      if (measuredLabels.has(label.key) || typeof requestAnimationFrame !== "function") placeButtons(measureLabel(label));
+      if (measuredLabels.has(label.key) || typeof requestAnimationFrame !== "function") placeButtons(shiftOf(measureLabel(label)));
       else {
         // Measuring forces a layout: it waits for the frame, when the page around is laid out once,
-        // whole, and the buttons still move before anything is painted.
-        placeButtons(undefined);
+        // whole, and the buttons still move (where the label is longer) before anything is painted.
+        placeButtons(0);
         if (measuring.current) cancelAnimationFrame(measuring.current);
         measuring.current = requestAnimationFrame(() => {
           measuring.current = 0;
-          placeButtons(measureLabel(label));
+          const shift = shiftOf(measureLabel(label));
+          if (shift !== 0) placeButtons(shift);
         });
       }
     }
