@@ -13,6 +13,8 @@ async function openPointerInArabic(page: Page) {
 
 /** Where the slider's thumb stands, from the slider's right edge, as a share of its width. */
 async function thumbFromRight(slider: Locator): Promise<number> {
+  // The slider is drawn once its template arrives.
+  await slider.locator("[data-skin-state] circle, [data-skin-state] ellipse").first().waitFor({ state: "attached" });
   return slider.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const thumbs = [...el.querySelectorAll<SVGGraphicsElement>("[data-skin-state]:not([style*='none']) circle, [data-skin-state]:not([style*='none']) ellipse")];
