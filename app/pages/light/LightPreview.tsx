@@ -1,7 +1,7 @@
 // The live lighting preview: the model's lighting picture, or the key-box keyboard for a model
 // without one; keys take the effect's colours, animated at the display's frame rate.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { pointerState } from "../../views/viewFactories";
@@ -13,7 +13,8 @@ import { PreviewPainter, pictureKeys, spotsOf } from "./preview";
 function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetting | undefined) {
   const latest = useRef(setting);
   latest.current = setting;
-  useEffect(() => {
+  // The first frame of the effect is painted before the page's first paint.
+  useLayoutEffect(() => {
     if (!painter || !setting) return;
     const start = performance.now();
     const moving = effectInfo(setting.type)?.moving ?? false;
@@ -26,6 +27,9 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
     return () => cancelAnimationFrame(id);
   }, [painter, setting]);
 }
+
+/** The preview's room when last laid out. */
+let lastRoom: number | undefined;
 
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
   const host = useRef<HTMLDivElement>(null);
@@ -56,18 +60,22 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     if (moved.size) painter?.repaint(moved);
   }, [picture, painter, hovered]);
 
-  // A picture wider than the page is shown smaller rather than cut.
+  // A picture wider than the page is shown smaller rather than cut. The room is read once laid out
+  // (the observer's first call comes before the first paint); until then the room seen last stands,
+  // so a page shown again in the same window is laid out once.
   useLayoutEffect(() => {
     const el = host.current;
     const frame = el?.parentElement;
     if (!el || !frame || !picture) return;
     const width = Number(picture.element.getAttribute("width")) || 0;
-    const fit = () => {
-      const room = frame.clientWidth - 16;
+    const fit = (room: number) => {
       el.style.zoom = width > room && room > 0 ? String(room / width) : "";
     };
-    fit();
-    const observer = new ResizeObserver(fit);
+    if (lastRoom !== undefined) fit(lastRoom);
+    const observer = new ResizeObserver(() => {
+      lastRoom = frame.clientWidth - 16;
+      fit(lastRoom);
+    });
     observer.observe(frame);
     return () => observer.disconnect();
   }, [picture]);
