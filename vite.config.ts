@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [fontFacesPlugin(), firstScreenPlugin()],
   // JSX through Vite's own transform, for Preact.
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  // Keyboard pictures are single text resources of up to about 1 MB, each its own lazy chunk.
+  // Keyboard pictures are single files of up to about 1 MB, each fetched as text when first needed.
   build: { target: "es2022", outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 1200 },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

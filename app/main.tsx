@@ -4,23 +4,17 @@ import "./styles/fonts.css";
 import { allFaces } from "./styles/fontSheets";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
-import type { Notice } from "./frame/Frame";
+import { Frame, firstScreenTemplates, type Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
 import { TooltipLayer } from "./controls/Tooltip";
-import { readAppVersion, readFirmConfig } from "./config";
+import { Reading, readAppVersion, readFirmConfig } from "./config";
 
-// The texts of the first screen's templates load beside the frame's module, not after it has run.
-void import("../skin/controls/navigation/select_language.svg?raw");
-void import("../skin/controls/forms/button_confirm.html?raw");
-// The "add device" button is on the first screen only where WebHID is.
-const webHid = Boolean((navigator as { hid?: unknown }).hid);
-if (webHid) void import("../skin/controls/forms/button_cancel_blue.html?raw");
-
-// The firm's configuration and the version file are read beside the frame's module too.
-const firm = readFirmConfig(undefined, import.meta.env.KORVEL_FIRM);
-const version = readAppVersion();
-firm.catch(() => {});
-version.catch(() => {});
+// The frame's module comes with this one (its first screen's templates are parsed as it runs; their
+// texts, the base string table and the firm's files are preloaded from the page's head). The firm's
+// configuration and the version file are drawn in the frame's first render: the first screen's
+// language menu is the firm's.
+const firm = new Reading(readFirmConfig(undefined, import.meta.env.KORVEL_FIRM));
+const version = new Reading(readAppVersion());
 
 const root = document.getElementById("app")!;
 showLanguageOnPage();
@@ -31,7 +25,6 @@ async function frame() {
   const wanted = storedLanguage();
   const unreadable = unreadableStoredLanguage();
   if (unreadable !== undefined) notices.push({ key: "reliability_stored_language", params: { value: unreadable } });
-  const framePromise = import("./frame/Frame");
   try {
     await selectLanguage(wanted);
   } catch (e) {
@@ -42,7 +35,8 @@ async function frame() {
       notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
     }
   }
-  const { Frame } = await framePromise;
+  // The first render draws the firm's part and the first screen's templates, all in by then.
+  await Promise.all([firm.done(), version.done(), firstScreenTemplates]);
   render(
     <>
       {/* The faces no table needs follow once the first screen is drawn. */}

@@ -42,13 +42,14 @@ const initialBytes = [...initial].reduce((sum, key) => sum + gz(manifest[key].fi
 const lazy = Object.keys(manifest).filter((k) => !initial.has(k));
 const layersInInitial = [...initial].filter((k) => k.includes("device/models/layers/"));
 
-// The bare page: the built page's head without its scripts, its body drawn at once.
+// The bare page: the built page's head without its scripts and the app's preloads (modules, files,
+// faces), its body drawn at once.
 const indexHtml = readFileSync(join(outDir, "index.html"), "utf8");
 writeFileSync(
   join(outDir, "bare.html"),
   indexHtml
     .replace(/<script[^>]*><\/script>/g, "")
-    .replace(/<link rel="modulepreload"[^>]*>/g, "")
+    .replace(/<link rel="(modulepreload|preload)"[^>]*>/g, "")
     .replace('<div id="app"></div>', '<div id="app"><p id="bare">Korvel</p></div>'),
 );
 

@@ -1,6 +1,8 @@
-// The first screen in the built page: its dynamic modules are preloaded from the page's head, so they
-// come in the first round with the entry, not after it has run; and the firm the build is for is known
-// to the page, so its configuration is read beside the file that names it.
+// The first screen in the built page: everything it runs and draws from comes in the first round with
+// the page, not after the entry has run. Its modules are one chunk beside the entry; what it loads on
+// demand (its templates' texts, the base string table) and the firm's files are preloaded from the
+// page's head. The firm the build is for is known to the page, so its configuration is read beside the
+// file that names it.
 import { readFileSync } from "node:fs";
 
 /** The firm id in public/CurrentCompany.json, or undefined when it cannot be read. */
@@ -13,16 +15,56 @@ function buildFirm() {
   }
 }
 
-/** Source modules whose chunks (and their static imports) the first screen needs. */
-const FIRST_SCREEN = ["/app/frame/Frame.tsx", "/skin/controls/navigation/select_language.svg?raw", "/skin/controls/forms/button_confirm.html?raw"];
+const BASE_TABLE = "/app/strings/strings_json_cn.ts";
+
+/** The JSON files the first screen is drawn from: the firm's (of the firm the build is for) and the version. */
+function firmFiles(firm) {
+  return ["CurrentCompany.json", ...(firm && /^[A-Za-z0-9_-]+$/.test(firm) ? [`company/company_${firm}/CONFIG.json`] : []), "APPVersion.json"];
+}
+
+const ENTRY = "/app/main.tsx";
+/** The texts of the first screen's templates: loaded on demand elsewhere, but drawn on the first screen. */
+const TEMPLATES = ["/skin/controls/navigation/select_language.svg?raw", "/skin/controls/forms/button_confirm.html?raw"];
+
+/** The ids of `roots` and of every module they import statically, transitively. */
+function staticClosure(ctx, roots) {
+  const out = new Set();
+  const visit = (id) => {
+    if (out.has(id)) return;
+    const info = ctx.getModuleInfo(id);
+    if (!info) return;
+    out.add(id);
+    for (const next of info.importedIds) visit(next);
+  };
+  for (const id of roots) visit(id);
+  return out;
+}
 
 export function firstScreenPlugin() {
   let base = "/";
+  // What the first screen runs and draws from, in one chunk beside the entry's own: the entry's
+  // static imports (the frame among them) and the first screen's template texts.
+  let first = new Set();
   return {
     name: "korvel-first-screen",
-    config: () => ({ define: { "import.meta.env.KORVEL_FIRM": JSON.stringify(buildFirm()) } }),
+    config: () => ({
+      define: { "import.meta.env.KORVEL_FIRM": JSON.stringify(buildFirm()) },
+      build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: "start", test: (id) => first.has(id) }] } } } },
+    }),
     configResolved(config) {
       base = config.base;
+    },
+    buildStart() {
+      first = new Set();
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (suffix) => ids.find((i) => i.endsWith(suffix));
+      // Another build of these sources (a test page of its own) has no first screen.
+      const entry = find(ENTRY);
+      if (!entry) return;
+      first = staticClosure(this, [entry, ...TEMPLATES.map(find).filter((id) => id !== undefined)]);
+      first.delete(entry);
     },
     transformIndexHtml: {
       order: "post",
@@ -36,14 +78,20 @@ export function firstScreenPlugin() {
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) if (bundle[name]?.type === "chunk") add(bundle[name]);
         };
-        for (const id of FIRST_SCREEN) {
+        for (const id of TEMPLATES) {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
           if (!chunk) throw new Error(`first screen: no chunk for ${id}`);
           add(chunk);
         }
+        // The base language's table: every language's texts fall back on it, so it is always read.
+        const table = chunks.find((c) => c.facadeModuleId?.endsWith(BASE_TABLE));
+        if (!table) throw new Error(`first screen: no chunk for ${BASE_TABLE}`);
+        add(table);
         const tags = [...wanted]
           .filter((file) => !html.includes(`${base}${file}"`))
           .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" }));
+        // The firm's files, read with the page's own fetch (same mode), so the page takes these answers.
+        for (const file of firmFiles(buildFirm())) tags.push({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `${base}${file}` }, injectTo: "head" });
         return { html, tags };
       },
     },

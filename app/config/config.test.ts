@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { ConfigFileError, PRODUCT_NAME, readAppVersion, readFirmConfig, readJsonFile, type JsonReader } from ".";
+import { ConfigFileError, PRODUCT_NAME, Reading, readAppVersion, readFirmConfig, readJsonFile, type JsonReader } from ".";
 import { FIRM_USB_VENDOR_IDS } from "../../device/firmVendorIds";
 
 const fromPublic: JsonReader = async (path) => JSON.parse(await readFile(`public/${path}`, "utf8"));
@@ -135,5 +135,18 @@ describe("reading a file", () => {
     serve(new Response('{"currentCompany":"Oskeno"}', { headers: { "content-type": "application/json" } }));
     await expect(readJsonFile("CurrentCompany.json")).resolves.toEqual({ currentCompany: "Oskeno" });
     expect(fetch).toHaveBeenCalledWith("/CurrentCompany.json", { cache: "no-store" });
+  });
+});
+
+describe("a file being read", () => {
+  const missing = new ConfigFileError("APPVersion.json is missing (HTTP 404)");
+  test.each([
+    ["read", () => Promise.resolve(7), { status: "fulfilled", value: 7 }],
+    ["failed", () => Promise.reject(missing), { status: "rejected", reason: missing }],
+  ])("%s: its outcome is there once done() settles, and done() never fails", async (_, read, outcome) => {
+    const reading = new Reading(read());
+    expect(reading.settled).toBeUndefined();
+    await expect(reading.done()).resolves.toBeDefined();
+    expect(reading.settled).toEqual(outcome);
   });
 });

@@ -2,7 +2,7 @@
 // show and the device area.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { readAppVersion, readFirmConfig, type AppVersion, type FirmConfig } from "../config";
+import { Reading, readAppVersion, readFirmConfig, type AppVersion, type FirmConfig } from "../config";
 import { errorMessage } from "../errorMessage";
 import { NavItem, controlTemplate } from "../controls";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
@@ -71,19 +71,29 @@ function ProblemText({ problem }: { problem: Problem }) {
 
 export interface FrameProps {
   readonly startNotices?: readonly Notice[];
-  /** The firm configuration and the version file, when their reading began before the frame. */
-  readonly firmConfig?: Promise<FirmConfig>;
-  readonly appVersion?: Promise<AppVersion>;
+  /** The firm configuration and the version file, when their reading began before the frame (drawn in its first render once in). */
+  readonly firmConfig?: Reading<FirmConfig>;
+  readonly appVersion?: Reading<AppVersion>;
   /** Called once the first screen is drawn: its templates and the firm's language menu (or the notice that it is missing). */
   readonly onFirstScreen?: () => void;
 }
 
+/** The notice of a firm configuration or version file that could not be read. */
+const configNotice = (key: "frame_notice_config" | "frame_notice_version", e: unknown): Notice => ({ key, params: { reason: errorMessage(e) } });
+
 export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen }: FrameProps) {
   const t = useStrings();
-  const [firm, setFirm] = useState<FirmConfig>();
-  const [firmRead, setFirmRead] = useState(false);
-  const [version, setVersion] = useState<string>();
-  const [notices, setNotices] = useState<readonly Notice[]>(startNotices);
+  // Files already read are drawn in the first render; their effects below change nothing more then.
+  const firmIn = firmConfig?.settled;
+  const versionIn = appVersion?.settled;
+  const [firm, setFirm] = useState<FirmConfig | undefined>(firmIn?.status === "fulfilled" ? firmIn.value : undefined);
+  const [firmRead, setFirmRead] = useState(firmIn !== undefined);
+  const [version, setVersion] = useState<string | undefined>(versionIn?.status === "fulfilled" ? versionIn.value.APPVersion : undefined);
+  const [notices, setNotices] = useState<readonly Notice[]>(() => [
+    ...startNotices,
+    ...(firmIn?.status === "rejected" ? [configNotice("frame_notice_config", firmIn.reason)] : []),
+    ...(versionIn?.status === "rejected" ? [configNotice("frame_notice_version", versionIn.reason)] : []),
+  ]);
   const [chooser, setChooser] = useState(false);
   const [pageId, setPageId] = useState<string>();
   const notify = (n: Notice) => setNotices((shown) => (shown.some((s) => s.key === n.key && JSON.stringify(s.params) === JSON.stringify(n.params)) ? shown : [...shown, n]));
@@ -94,7 +104,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
   useEffect(() => {
     // A language the firm does not offer, or no readable firm configuration: Simplified Chinese.
     const toBase = () => currentLanguage() !== BASE_LANGUAGE && selectLanguage(BASE_LANGUAGE).catch(() => {});
-    (firmConfig ?? readFirmConfig()).then(
+    (firmConfig?.promise ?? readFirmConfig()).then(
       (config) => {
         setFirm(config);
         setFirmRead(true);
@@ -104,12 +114,12 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
       (e: unknown) => {
         void toBase();
         setFirmRead(true);
-        notify({ key: "frame_notice_config", params: { reason: errorMessage(e) } });
+        notify(configNotice("frame_notice_config", e));
       },
     );
-    (appVersion ?? readAppVersion()).then(
+    (appVersion?.promise ?? readAppVersion()).then(
       (v) => setVersion(v.APPVersion),
-      (e: unknown) => notify({ key: "frame_notice_version", params: { reason: errorMessage(e) } }),
+      (e: unknown) => notify(configNotice("frame_notice_version", e)),
     );
   }, []);
   // An effect runs after the frame that drew the firm's part; the templates' part follows their parse.

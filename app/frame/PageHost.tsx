@@ -10,17 +10,15 @@ import type { FrameActions, PageProps } from "../pages/pageProps";
 import { SelectedSession } from "../pages/selectedSession";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
-import { loadPage } from "./pages";
+import { loadedPage, loadPage } from "./pages";
+import { prepareOtherPages } from "./preparePages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
-
-/** The page components loaded so far, by module: a page shown again draws in its first render. */
-const loadedPages = new Map<string, ComponentType<PageProps>>();
 
 export function PageHost({ entry, session, frame }: { entry: PageEntry; session: DeviceSession; frame?: FrameActions }) {
   const t = useStrings();
   const [shown, setShown] = useState<Shown | undefined>(() => {
-    const page = loadedPages.get(entry.module);
+    const page = loadedPage(entry.module);
     return page && { module: entry.module, page };
   });
   const [attempt, setAttempt] = useState(0);
@@ -29,7 +27,6 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
     let current = true;
     loadPage(entry).then(
       (page) => {
-        loadedPages.set(entry.module, page);
         if (current) setShown({ module: entry.module, page });
       },
       (e: unknown) => current && setShown({ module: entry.module, error: errorMessage(e) }),
@@ -38,6 +35,10 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
       current = false;
     };
   }, [entry, attempt]);
+
+  const drawn = shown?.module === entry.module && "page" in shown;
+  // The device's other pages are got ready in idle time while this one is shown.
+  useEffect(() => (drawn ? prepareOtherPages(session.descriptor.name ?? "", entry.module) : undefined), [drawn, session, entry]);
 
   if (!shown || shown.module !== entry.module) return <Loading label={t("frame_loading")} />;
   if ("error" in shown) {

@@ -1,12 +1,22 @@
 // The loading of page modules (once each).
 
+import type { ComponentType } from "preact";
 import { loadOnce } from "../loadOnce";
-import type { PageEntry } from "../pages/pageTable";
+import type { PageEntry, PageProps } from "../pages/pageTable";
+
+/** The page components loaded so far, by module: a page shown again (or got ready before) draws in its first render. */
+const loaded = new Map<string, ComponentType<PageProps>>();
 
 /** A page's component, its module loaded the first time; a failed load is tried again next time. */
 export const loadPage = loadOnce((entry: PageEntry) =>
   entry.load().then((component) => {
     if (typeof component !== "function") throw new Error(`${entry.module} gives no page component`);
+    loaded.set(entry.module, component);
     return component;
   }),
 );
+
+/** The page's component when its module is loaded already. */
+export function loadedPage(module: string): ComponentType<PageProps> | undefined {
+  return loaded.get(module);
+}

@@ -291,6 +291,32 @@ describe("a keyboard picture used again", () => {
     expect(heard).toEqual(["b:Escape"]);
   });
 
+  it("built ahead, is what the template's first picture takes: nothing is parsed or built then", () => {
+    const record = { type: "svg" as const, str: fixture("mini-keymap.svg"), id: {} };
+    expect(rt.keepPicture(record, { name: "Board_KeyMappings" })).toBe(true);
+    const template = rt.load(record);
+    const claim = vi.spyOn(template, "claim");
+    const state = vi.spyOn(template, "state");
+    const pic = keymap();
+    expect(pic.element.isConnected).toBe(false);
+    for (const key of pic.keys) expect(visibleStates(pic.element, key)).toEqual(["default"]);
+    expect([claim.mock.calls, state.mock.calls, rt.parses]).toEqual([[], [], 1]);
+  });
+
+  it("is built ahead only while none of its template is kept or shown", () => {
+    const record = () => ({ type: "svg" as const, str: fixture("mini-keymap.svg"), id: {} });
+    const shown = keymap();
+    expect(rt.keepPicture(record())).toBe(false);
+    shown.destroy();
+    expect(rt.keepPicture(record())).toBe(false);
+    const again = keymap();
+    expect(again.element).toBe(shown.element);
+    expect(rt.keepPicture(record())).toBe(false);
+    const other = new SkinRuntime({ onProblem: (p) => problems.push(p) });
+    expect(other.keepPicture(record())).toBe(true); // another page's pictures are its own
+    expect(problems).toEqual([]);
+  });
+
   it("gives a picture shown while another of its template is, drawings of its own", () => {
     const a = keymap();
     const b = keymap();

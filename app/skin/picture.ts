@@ -162,6 +162,20 @@ export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture
   return new SkinPicture(body);
 }
 
+/** Pictures handed out and not yet destroyed. */
+const inUse = new Set<PictureBody>();
+
+/**
+ * Builds a picture of a template ahead of its first instance and keeps it as released, unless one
+ * is kept or in use already. Answers whether it built one.
+ */
+export function keepPictureOf(ctx: SkinContext, template: SkinTemplate): boolean {
+  const has = (b: PictureBody) => b.template === template && b.ctx === ctx;
+  if (released.some(has) || [...inUse].some(has)) return false;
+  new PictureBody(ctx, template).release();
+  return true;
+}
+
 const idle: (run: () => void) => void =
   typeof requestIdleCallback === "function" ? (run) => void requestIdleCallback(run) : (run) => void setTimeout(run, 50);
 
@@ -465,6 +479,7 @@ export class SkinPicture {
 
   constructor(body: PictureBody) {
     this.body = body;
+    inUse.add(body);
     this.element = body.element;
     this.keys = body.keys;
     this.template = body.template;
@@ -538,7 +553,9 @@ export class SkinPicture {
   destroy(): void {
     const body = this.body;
     this.body = undefined;
-    body?.release();
+    if (!body) return;
+    inUse.delete(body);
+    body.release();
   }
 }
 

@@ -1,7 +1,7 @@
 // The template runtime: parses each template text once and builds instances of it.
 import type { SkinContext, SkinProblem } from "./context";
 import { SkinInstance } from "./instance";
-import { pictureOf, type SkinPicture } from "./picture";
+import { keepPictureOf, pictureOf, type SkinPicture } from "./picture";
 import { parseTemplate, SkinTemplate, SkinTemplateError, type SkinRecord } from "./template";
 
 /** A skin record, an already parsed template, or a bare template text. */
@@ -72,6 +72,14 @@ export class SkinRuntime {
    */
   createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): SkinPicture {
     return pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
+  }
+
+  /**
+   * Parses a keyboard picture's template and builds its picture ahead of use, kept for the next
+   * `createPicture` of it; nothing when one is kept or shown already. Answers whether it built one.
+   */
+  keepPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): boolean {
+    return keepPictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
   }
 
   private get ctx(): SkinContext {

@@ -8,6 +8,17 @@ import type { KeyboardView } from "./viewFactories";
 /** The views loaded so far, by name: a page shown again draws its picture in its first render. */
 const loadedViews = new Map<string, KeyboardView<never> | undefined>();
 
+/**
+ * Loads a view ahead of the screen that shows it, which then draws its picture in its first render.
+ * A view module that cannot be loaded rejects, and is tried again by the next call or screen.
+ */
+export async function prepareModelView(name: string): Promise<KeyboardView<never> | undefined> {
+  if (loadedViews.has(name)) return loadedViews.get(name);
+  const view = await loadKeyboardView(name);
+  loadedViews.set(name, view);
+  return view;
+}
+
 /** A picture view of the model, once loaded; undefined while loading and for a model without one. */
 export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureViewKind): { view: KeyboardView<P> | undefined; ready: boolean } {
   const name = model?.pictures[kind] ? componentName(model, kind) : undefined;
@@ -25,9 +36,8 @@ export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureV
       return;
     }
     setState({ name, ready: false });
-    loadKeyboardView(name).then(
+    prepareModelView(name).then(
       (view) => {
-        loadedViews.set(name, view);
         if (current) setState({ name, view: view as KeyboardView<P> | undefined, ready: true });
       },
       (e: unknown) => {

@@ -36,7 +36,20 @@ export const pictureCatalogue: ReadonlyMap<string, PictureInfo> = new Map(
   PICTURES.map((p) => [p.name, { name: p.name, family: p.family, view: p.view, ...(p.travel ? { travelValues: p.travel.values } : {}) }]),
 );
 
-const texts = import.meta.glob<string>("./Board*/*.svg", { query: "?raw", import: "default" });
+/** A picture file's text; a failed request fails with its status. */
+async function fetchText(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${response.statusText}`);
+  return response.text();
+}
+
+// Built, each picture is a file of its own, fetched and read as text (not evaluated as a script);
+// under test and the dev server, a text module.
+const texts: Readonly<Record<string, () => Promise<string>>> = import.meta.env.PROD
+  ? Object.fromEntries(
+      Object.entries(import.meta.glob<string>("./Board*/*.svg", { query: "?url", import: "default", eager: true })).map(([path, url]) => [path, () => fetchText(url)]),
+    )
+  : import.meta.glob<string>("./Board*/*.svg", { query: "?raw", import: "default" });
 
 /** A lazy loader per picture name; the texts are in no initial script. */
 export const keyboardPictures: ReadonlyMap<string, () => Promise<string>> = new Map(

@@ -28,8 +28,15 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
   }, [painter, setting]);
 }
 
-/** The preview's room when last laid out. */
-let lastRoom: number | undefined;
+/** Zooms the picture's host so that the picture fits the width of the frame around it. */
+function fitPicture(el: HTMLElement, picture: SkinPicture): void {
+  const frame = el.parentElement;
+  if (!frame) return;
+  const width = Number(picture.element.getAttribute("width")) || 0;
+  const room = frame.clientWidth - 16;
+  const zoom = width > room && room > 0 ? String(room / width) : "";
+  if (el.style.zoom !== zoom) el.style.zoom = zoom;
+}
 
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
   const host = useRef<HTMLDivElement>(null);
@@ -39,6 +46,8 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
 
   useLayoutEffect(() => {
     const p = skinRuntime.createPicture(skin, { name: skin.name });
+    // Sized before it goes in, the picture is laid out once, at the size it is shown.
+    fitPicture(host.current!, p);
     host.current!.append(p.element);
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
     setPicture(p);
@@ -60,22 +69,14 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     if (moved.size) painter?.repaint(moved);
   }, [picture, painter, hovered]);
 
-  // A picture wider than the page is shown smaller rather than cut. The room is read once laid out
-  // (the observer's first call comes before the first paint); until then the room seen last stands,
-  // so a page shown again in the same window is laid out once.
+  // A picture wider than the page is shown smaller rather than cut.
   useLayoutEffect(() => {
     const el = host.current;
     const frame = el?.parentElement;
     if (!el || !frame || !picture) return;
-    const width = Number(picture.element.getAttribute("width")) || 0;
-    const fit = (room: number) => {
-      el.style.zoom = width > room && room > 0 ? String(room / width) : "";
-    };
-    if (lastRoom !== undefined) fit(lastRoom);
-    const observer = new ResizeObserver(() => {
-      lastRoom = frame.clientWidth - 16;
-      fit(lastRoom);
-    });
+    // Fitted before it went in; the observer's first call, once laid out and before the first
+    // paint, reads the room without forcing a layout of its own.
+    const observer = new ResizeObserver(() => fitPicture(el, picture));
     observer.observe(frame);
     return () => observer.disconnect();
   }, [picture]);

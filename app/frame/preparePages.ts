@@ -1,0 +1,97 @@
+// Once a device's page is drawn, its other pages are got ready in idle time, one step per idle
+// period: their modules and control templates, then the pictures they open with (view module, picture text, layout data,
+// the picture parsed and built). A first visit then finds them as a second visit does.
+
+import { controlTemplate } from "../controls/skin";
+import type { ViewKind } from "../views/keyboardModels";
+import { viewPreparation, type PreparationStep } from "../views/prepareViews";
+import { viewModelOf } from "../views/viewModelOf";
+import { pagesFor, type PageEntry } from "../pages/pageTable";
+import { loadPage } from "./pages";
+
+/** The keyboard pictures a page shows as it opens. */
+const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
+  Page_改键设置: ["FirmwareUpgrade"],
+  Page_Fn设置页: ["FirmwareUpgrade"],
+  Page_宏编辑: ["FirmwareUpgrade"],
+  Page_灯光设置: ["LightSettings"],
+  Page_性能设置: ["KeyMappings_RT"],
+};
+
+/**
+ * The control templates a page draws as it opens beyond those of the device's first page; one
+ * missing here is only fetched when the page asks for it.
+ */
+const PAGE_TEMPLATES: Readonly<Record<string, readonly string[]>> = {
+  Page_Fn设置页: ["tab_header"],
+  Page_宏编辑: ["icon_macro_mouse"],
+  Page_灯光设置: ["swatch_colour", "toggle_drag_select", "slider_horizontal"],
+  Page_性能设置: [
+    "tab_header",
+    "button_perf_mode",
+    "icon_perf_mode_dark",
+    "icon_perf_mode_white",
+    "icon_perf_mode_grey",
+    "toggle_drag_select",
+    "switch_toggle",
+    "slider_travel_press_stepper",
+    "slider_travel_lift",
+  ],
+};
+
+/** An idle period with this much time to spare takes a step; a step of picture parsing fits in it. */
+const SPARE_MS = 40;
+
+export type IdleWait = () => Promise<void>;
+
+/** Resolves in the first idle period with `SPARE_MS` to spare: no frame, input or timer is due then. */
+export const spareIdlePeriod: IdleWait = () =>
+  new Promise((resolve) => {
+    const wait = () => requestIdleCallback((d) => (d.timeRemaining() >= SPARE_MS ? resolve() : wait()));
+    wait();
+  });
+
+/** The steps that get a model's pages ready, in navigation order, the page `shown` left out. */
+export function pagePreparation(modelName: string, shown: string, pages: readonly PageEntry[] = pagesFor(modelName)): PreparationStep[] {
+  const model = viewModelOf(modelName);
+  const steps: PreparationStep[] = [];
+  for (const entry of pages) {
+    if (entry.module === shown) continue;
+    steps.push(() => loadPage(entry));
+    for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(() => controlTemplate(name));
+    if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
+  }
+  return steps;
+}
+
+/**
+ * Runs the steps one after the other, each started in an idle period once the one before has
+ * settled (a failed step is left to the screen that needs it). Returns the function that stops it.
+ */
+export function runWhenIdle(steps: readonly PreparationStep[], idle: IdleWait = spareIdlePeriod): () => void {
+  let stopped = false;
+  void (async () => {
+    for (const step of steps) {
+      await idle();
+      if (stopped) return;
+      try {
+        await step();
+      } catch {
+        // What fails here fails again where it is needed, and is reported there.
+      }
+    }
+  })();
+  return () => {
+    stopped = true;
+  };
+}
+
+/**
+ * Gets the other pages of the device's model ready in idle time, the shown page left out; what is
+ * ready already is passed over quickly. Returns the function that abandons it (the page left, the
+ * device changed).
+ */
+export function prepareOtherPages(modelName: string, shown: string): () => void {
+  if (typeof requestIdleCallback !== "function") return () => {};
+  return runWhenIdle(pagePreparation(modelName, shown));
+}
