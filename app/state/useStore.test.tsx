@@ -17,7 +17,7 @@ class Counter {
   }
   bump() {
     this.value++;
-    for (const l of [...this.listeners]) l();
+    for (const l of Array.from(this.listeners)) l();
   }
   get listening() {
     return this.listeners.size;

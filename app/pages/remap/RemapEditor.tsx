@@ -3,7 +3,7 @@
 // gives them a function; save writes through the remap store, revert drops the changes.
 
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
 import type { DeviceSession, RemapFailure } from "../../state";
