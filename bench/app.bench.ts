@@ -171,11 +171,13 @@ async function floorOf(page: Page, component: string, round: number): Promise<nu
 
 const shownPicture = (page: Page) => page.evaluate(() => document.querySelector("#page-host .keyboard-picture[data-component]")?.getAttribute("data-component") ?? null);
 
-/** The middle of a key of the shown picture, in page pixels. */
+/**
+ * The middle of a key of the shown picture, in page pixels: of its focus button, which stands on the
+ * key's cell (a key hook's own box can reach to the picture's corner, its middle on another key).
+ */
 async function keyPoint(page: Page, key: string) {
   const box = await page.evaluate((k) => {
-    const hook = [...document.querySelectorAll(`#page-host [data-skin-id="#${k}"]`)].find((e) => e.getBoundingClientRect().width > 0);
-    const r = hook?.getBoundingClientRect();
+    const r = document.querySelector(`#page-host .key-focus[data-key="${k}"]`)?.getBoundingClientRect();
     return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   }, key);
   if (!box) throw new Error(`key ${key} is not shown`);

@@ -43,6 +43,15 @@ export function DeviceChooser({ onChoose, onClose }: { onChoose: (name: string) 
     return () => d.open && d.close();
   }, []);
   useLayoutEffect(() => {
+    const d = dialog.current!;
+    return () => {
+      // The search's caret would outlive the dialog, left in no text: the browser would then seek a
+      // place for it through the whole page after every change to the page.
+      const selection = d.ownerDocument.getSelection();
+      if (selection?.anchorNode && d.contains(selection.anchorNode)) selection.removeAllRanges();
+    };
+  }, []);
+  useLayoutEffect(() => {
     const el = list.current!;
     const measure = () => setViewHeight(el.clientHeight);
     measure();

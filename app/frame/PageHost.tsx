@@ -10,8 +10,7 @@ import type { FrameActions, PageProps } from "../pages/pageProps";
 import { SelectedSession } from "../pages/selectedSession";
 import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
-import { loadedPage, loadPage } from "./pages";
-import { prepareOtherPages } from "./preparePages";
+import { loadedPage, loadPage, prepareOtherPages } from "./pages";
 
 type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
 

@@ -6,3 +6,4 @@ export { pagesFor } from "../pages/pageTable";
 export { RecoveryEntry } from "../pages/RecoveryEntry";
 export { connection } from "./connection";
 export { DeviceChooser } from "./DeviceChooser";
+export { prepareOtherPages } from "./preparePages";

@@ -1,6 +1,7 @@
 // The loading of page modules (once each).
 
 import type { ComponentType } from "preact";
+import { controlTemplate } from "../controls/skin";
 import { loadOnce } from "../loadOnce";
 import type { PageEntry, PageProps } from "../pages/pageTable";
 
@@ -19,4 +20,25 @@ export const loadPage = loadOnce((entry: PageEntry) =>
 /** The page's component when its module is loaded already. */
 export function loadedPage(module: string): ComponentType<PageProps> | undefined {
   return loaded.get(module);
+}
+
+/**
+ * Gets the device's other pages ready in idle time while `shown` is drawn (the code that does so is
+ * the device side's, not the first screen's). Returns the function that abandons it.
+ */
+export function prepareOtherPages(modelName: string, shown: string): () => void {
+  let stop: (() => void) | undefined;
+  let left = false;
+  import("./deviceSide").then(
+    (m) => {
+      if (!left) stop = m.prepareOtherPages(modelName, shown, { page: loadPage, template: controlTemplate });
+    },
+    () => {
+      // Nothing is got ready; each page loads what it needs when shown.
+    },
+  );
+  return () => {
+    left = true;
+    stop?.();
+  };
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { pagesFor } from "../pages/pageTable";
-import { loadedPage } from "./pages";
+import { controlTemplate } from "../controls/skin";
+import { loadedPage, loadPage } from "./pages";
 import { pagePreparation, runWhenIdle } from "./preparePages";
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
 
 /** An idle wait that the test ends one period at a time. */
 function idlePeriods() {
@@ -10,8 +15,9 @@ function idlePeriods() {
     idle: () => new Promise<void>((resolve) => waiting.push(resolve)),
     /** Ends the waiting idle period and lets what follows it run. */
     async next() {
+      await settle();
       waiting.shift()?.();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      await settle();
     },
     get waiting() {
       return waiting.length;
@@ -34,6 +40,7 @@ describe("work done in idle time", () => {
     );
     await periods.next();
     expect(log).toEqual([]);
+    await settle();
     expect(periods.waiting).toBe(0); // the next step waits for the first to settle
     finishLoad();
     await periods.next();
@@ -58,8 +65,9 @@ describe("getting a device's other pages ready", () => {
   it("loads the modules of the pages the model offers beside the one shown; a model outside the catalogue has none", async () => {
     const model = "Yc3121_w31_q085_c_3m";
     const offered = pagesFor(model).map((p) => p.module);
-    await new Promise<void>((resolve) => runWhenIdle([...pagePreparation(model, "Page_改键设置"), async () => resolve()], () => Promise.resolve()));
+    const steps = await pagePreparation(model, "Page_改键设置", { page: loadPage, template: controlTemplate });
+    await new Promise<void>((resolve) => runWhenIdle([...steps, async () => resolve()], () => Promise.resolve()));
     expect(offered.filter((m) => loadedPage(m) !== undefined)).toEqual(offered.filter((m) => m !== "Page_改键设置"));
-    expect(pagePreparation("no such model", "Page_改键设置")).toEqual([]);
+    expect(await pagePreparation("no such model", "Page_改键设置", { page: loadPage, template: controlTemplate })).toEqual([]);
   });
 });

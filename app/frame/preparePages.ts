@@ -1,13 +1,10 @@
 // Once a device's page is drawn, its other pages are got ready in idle time, one step per idle
-// period: their modules and control templates, then the pictures they open with (view module, picture text, layout data,
-// the picture parsed and built). A first visit then finds them as a second visit does.
+// period: their modules and control templates, then the pictures they open with (view module and
+// picture text, the picture parsed and built). A first visit then finds them as a second visit does.
 
-import { controlTemplate } from "../controls/skin";
-import type { ViewKind } from "../views/keyboardModels";
-import { viewPreparation, type PreparationStep } from "../views/prepareViews";
-import { viewModelOf } from "../views/viewModelOf";
 import { pagesFor, type PageEntry } from "../pages/pageTable";
-import { loadPage } from "./pages";
+import type { ViewKind } from "../views/keyboardModels";
+import type { PreparationStep } from "../views/useModelView";
 
 /** The keyboard pictures a page shows as it opens. */
 const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
@@ -51,14 +48,28 @@ export const spareIdlePeriod: IdleWait = () =>
     wait();
   });
 
-/** The steps that get a model's pages ready, in navigation order, the page `shown` left out. */
-export function pagePreparation(modelName: string, shown: string, pages: readonly PageEntry[] = pagesFor(modelName)): PreparationStep[] {
+/** What loads a page's module and a control template (the frame's own loaders, which cache what they load). */
+export interface PageLoaders {
+  readonly page: (entry: PageEntry) => Promise<unknown>;
+  readonly template: (name: string) => Promise<unknown>;
+}
+
+/** The code that gets the pictures ready, loaded when first needed (it is the pages' own). */
+const views = () => Promise.all([import("../views/useModelView"), import("../views/viewModelOf")]);
+
+/**
+ * The steps that get a model's pages ready, in navigation order, the page `shown` left out: each
+ * page's module and templates, then its pictures.
+ */
+export async function pagePreparation(modelName: string, shown: string, load: PageLoaders, pages: readonly PageEntry[] = pagesFor(modelName)): Promise<PreparationStep[]> {
+  const others = pages.filter((entry) => entry.module !== shown);
+  if (others.length === 0) return [];
+  const [{ viewPreparation }, { viewModelOf }] = await views();
   const model = viewModelOf(modelName);
   const steps: PreparationStep[] = [];
-  for (const entry of pages) {
-    if (entry.module === shown) continue;
-    steps.push(() => loadPage(entry));
-    for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(() => controlTemplate(name));
+  for (const entry of others) {
+    steps.push(() => load.page(entry));
+    for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(() => load.template(name));
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
   }
   return steps;
@@ -68,10 +79,10 @@ export function pagePreparation(modelName: string, shown: string, pages: readonl
  * Runs the steps one after the other, each started in an idle period once the one before has
  * settled (a failed step is left to the screen that needs it). Returns the function that stops it.
  */
-export function runWhenIdle(steps: readonly PreparationStep[], idle: IdleWait = spareIdlePeriod): () => void {
+export function runWhenIdle(steps: readonly PreparationStep[] | Promise<readonly PreparationStep[]>, idle: IdleWait = spareIdlePeriod): () => void {
   let stopped = false;
   void (async () => {
-    for (const step of steps) {
+    for (const step of await Promise.resolve(steps).catch(() => [])) {
       await idle();
       if (stopped) return;
       try {
@@ -91,7 +102,7 @@ export function runWhenIdle(steps: readonly PreparationStep[], idle: IdleWait = 
  * ready already is passed over quickly. Returns the function that abandons it (the page left, the
  * device changed).
  */
-export function prepareOtherPages(modelName: string, shown: string): () => void {
+export function prepareOtherPages(modelName: string, shown: string, load: PageLoaders): () => void {
   if (typeof requestIdleCallback !== "function") return () => {};
-  return runWhenIdle(pagePreparation(modelName, shown));
+  return runWhenIdle(pagePreparation(modelName, shown, load));
 }

@@ -344,6 +344,27 @@ describe("a keyboard picture prepared in idle time", () => {
     expect([claim.mock.calls, state.mock.calls]).toEqual([[], []]);
   });
 
+  it("writes a key's texts into its copies out of the page in idle time, before they show", () => {
+    const pic = keymap();
+    const hover = pic.keyCopy("Escape", "hover")!;
+    const legend = () => hover.querySelector("text")!.textContent;
+    pic.setKeyText("Escape", "legend", "Q");
+    expect(legend()).not.toBe("Q"); // not prepared: the copy takes the text when it shows
+    pic.prepare();
+    vi.advanceTimersByTime(60 * (pic.template.stateIds.length + 2));
+    expect(legend()).toBe("Q");
+    pic.setKeyText("Escape", "legend", "W");
+    expect(legend()).toBe("Q");
+    vi.advanceTimersByTime(60);
+    expect(legend()).toBe("W");
+    pic.setKeyState("Escape", "hover");
+    expect(pic.element.querySelector('[data-skin-state=hover] [data-skin-id="#Escape"] text')!.textContent).toBe("W");
+    // A picture used again starts from the texts as drawn.
+    pic.destroy();
+    const again = keymap();
+    expect(again.keyCopy("Escape", "hover")!.querySelector("text")!.textContent).not.toBe("W");
+  });
+
   it("reports a bad drawing once while preparing and still shows the good ones", () => {
     const pic = rt.createPicture(withHover('<rect onclick="alert(1)"></rect>'), { name: "Board_X" });
     pic.prepare();

@@ -176,8 +176,9 @@ export function keepPictureOf(ctx: SkinContext, template: SkinTemplate): boolean
   return true;
 }
 
-const idle: (run: () => void) => void =
-  typeof requestIdleCallback === "function" ? (run) => void requestIdleCallback(run) : (run) => void setTimeout(run, 50);
+/** Runs `run` when the page is idle; `left` says how many ms that idle period has left (none where no idle callback exists). */
+const idle: (run: (left?: () => number) => void) => void =
+  typeof requestIdleCallback === "function" ? (run) => void requestIdleCallback((d) => run(() => d.timeRemaining())) : (run) => void setTimeout(run, 50);
 
 /** What a picture instance has built: its drawings, their keys' states and texts, the pointer. */
 class PictureBody {
@@ -196,7 +197,11 @@ class PictureBody {
   readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
   private listening = false;
+  /** Idle work goes on: drawings to build, copies to bring up to date (after `prepare`). */
+  private prepared = false;
   private preparing = false;
+  /** Keys with texts that some built copy out of the page lacks. */
+  private readonly lagging = new Set<string>();
   /** Released and no longer kept: idle work stops. */
   dropped = false;
 
@@ -262,6 +267,8 @@ class PictureBody {
     const version = (this.textVersions.get(key) ?? 0) + 1;
     this.textVersions.set(key, version);
     shown.written.set(key, version);
+    this.lagging.add(key);
+    if (this.prepared) this.idleWork();
     return true;
   }
 
@@ -309,18 +316,32 @@ class PictureBody {
     return out;
   }
 
-  /** Builds the state drawings not built yet, one per idle period, out of the page until shown. */
+  /**
+   * Builds the state drawings not built yet, one per idle period, out of the page until shown, and
+   * from then on writes the texts set for a key into its other copies in idle time: a key's change
+   * of state then only trades its copies.
+   */
   prepare(): void {
+    this.prepared = true;
+    this.idleWork();
+  }
+
+  private idleWork(): void {
     if (this.preparing) return;
     this.preparing = true;
-    const step = () => {
+    const step = (left?: () => number) => {
       const state = this.dropped ? undefined : this.template.stateIds.find((id) => !this.drawings.has(id) && !this.template.failed(id));
-      if (state === undefined) {
-        this.preparing = false;
-        return;
+      if (state !== undefined) {
+        // A new drawing's copies hold the texts as drawn.
+        if (this.drawing(state)) for (const key of this.texts.keys()) this.lagging.add(key);
+        return idle(step);
       }
-      this.drawing(state);
-      idle(step);
+      for (const key of this.dropped || !this.prepared ? [] : this.lagging) {
+        if (left && left() < 1) return idle(step);
+        this.lagging.delete(key);
+        for (const d of this.drawings.values()) this.syncTexts(d, key);
+      }
+      this.preparing = false;
     };
     idle(step);
   }
@@ -344,6 +365,7 @@ class PictureBody {
     this.element.remove();
     for (const set of Object.values(this.handlers)) set.clear();
     this.pointerKey = null;
+    this.prepared = false;
     released.push(this);
     if (released.length > KEPT_RELEASED) released.shift()!.dropped = true;
   }
@@ -356,6 +378,7 @@ class PictureBody {
     this.drawnTexts.clear();
     this.texts.clear();
     this.textVersions.clear();
+    this.lagging.clear();
     for (const d of this.drawings.values()) d.written.clear();
   }
 

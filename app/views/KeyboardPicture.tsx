@@ -3,7 +3,8 @@
 // (`keyLabel`) can also be reached with the keyboard: an invisible button over each takes the focus,
 // the arrow keys move it, Enter or Space chooses the key.
 
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Component } from "preact";
+import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { handleKeyNavigation } from "./keyNavigation";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import type { SkinComponent } from "./resolveSkin";
@@ -100,6 +101,9 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
 /** One focusable button over each named key, placed on its cell in picture pixels (as percentages). */
 function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPicture; label: (key: string) => string | undefined; chosen?: (key: string) => boolean; onChoose: (key: string) => void }) {
   const layer = useRef<HTMLDivElement>(null);
+  // One handler for every button across renders: a button whose name, place and state stay is not drawn again.
+  const navigate = useRef<(e: KeyboardEvent) => void>(undefined);
+  const onKeyDown = useCallback((e: KeyboardEvent) => navigate.current?.(e), []);
   const w = picture.template.width ?? 0;
   const h = picture.template.height ?? 0;
   if (!w || !h) return null;
@@ -110,21 +114,36 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
   });
   const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));
   const buttons = () => Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []);
+  navigate.current = (e) => handleKeyNavigation(e, buttons(), (n) => onChoose(keys[n].key));
   return (
     <div ref={layer} class="key-focus-layer">
       {keys.map(({ key, name, cell }, i) => (
-        <button
+        <KeyFocus
           key={key}
-          type="button"
-          class="key-focus"
-          data-key={key}
-          tabIndex={i === first ? 0 : -1}
-          aria-label={name}
-          aria-pressed={chosen?.(key) ?? false}
-          style={{ left: `${(cell.x / w) * 100}%`, top: `${(cell.y / h) * 100}%`, width: `${(cell.width / w) * 100}%`, height: `${(cell.height / h) * 100}%` }}
-          onKeyDown={(e) => handleKeyNavigation(e, buttons(), (n) => onChoose(keys[n].key))}
+          name={key}
+          label={name}
+          tabStop={i === first}
+          pressed={chosen?.(key) ?? false}
+          left={`${(cell.x / w) * 100}%`}
+          top={`${(cell.y / h) * 100}%`}
+          width={`${(cell.width / w) * 100}%`}
+          height={`${(cell.height / h) * 100}%`}
+          onKeyDown={onKeyDown}
         />
       ))}
     </div>
   );
+}
+
+type KeyFocusProps = { name: string; label: string; tabStop: boolean; pressed: boolean; left: string; top: string; width: string; height: string; onKeyDown: (e: KeyboardEvent) => void };
+
+/** A key's focus button, drawn again only when one of its props changes. */
+class KeyFocus extends Component<KeyFocusProps> {
+  override shouldComponentUpdate(next: KeyFocusProps): boolean {
+    return (Object.keys(next) as (keyof KeyFocusProps)[]).some((k) => next[k] !== this.props[k]);
+  }
+
+  override render({ name, label, tabStop, pressed, left, top, width, height, onKeyDown }: KeyFocusProps) {
+    return <button type="button" class="key-focus" data-key={name} tabIndex={tabStop ? 0 : -1} aria-label={label} aria-pressed={pressed} style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
+  }
 }

@@ -1,7 +1,7 @@
 // Loading the view module of a model's keyboard picture, for a screen that shows it.
 import { useEffect, useState } from "preact/hooks";
-import { errorMessage } from "../errorMessage";
-import { componentName, type KeyboardModel, type PictureViewKind } from "./keyboardModels";
+import { skinRuntime, type SkinRuntime } from "../skin";
+import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "./keyboardModels";
 import { loadKeyboardView } from "./keyboardViewModules";
 import type { KeyboardView } from "./viewFactories";
 
@@ -41,7 +41,7 @@ export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureV
         if (current) setState({ name, view: view as KeyboardView<P> | undefined, ready: true });
       },
       (e: unknown) => {
-        console.warn(`${name}: ${errorMessage(e)}`);
+        console.warn(name, e);
         if (current) setState({ name, ready: true });
       },
     );
@@ -51,4 +51,33 @@ export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureV
   }, [name]);
   const shown = state.name === name;
   return { view: shown ? state.view : undefined, ready: shown && state.ready };
+}
+
+/** One step of getting views ready: started in an idle period, done when its promise settles. */
+export type PreparationStep = () => Promise<unknown>;
+
+/** Whether the model has a view of that kind (the firmware upgrade view draws the key-mapping picture). */
+export function hasView(model: KeyboardModel, kind: ViewKind): boolean {
+  return kind === "FirmwareUpgrade" ? model.pictures.KeyMappings !== undefined : model.pictures[kind] !== undefined;
+}
+
+/**
+ * The steps that get the model's views of these kinds ready before a screen shows them, in order:
+ * each view module loaded (its picture text with it), then its picture parsed, built and kept for
+ * the screen. A view that fails to load, or a picture that fails to build, is left to its screen,
+ * which reports it.
+ */
+export function viewPreparation(model: KeyboardModel, kinds: readonly ViewKind[], runtime: SkinRuntime = skinRuntime): PreparationStep[] {
+  const steps: PreparationStep[] = [];
+  for (const kind of new Set(kinds)) {
+    if (!hasView(model, kind)) continue;
+    const name = componentName(model, kind);
+    let loaded: Promise<KeyboardView<never> | undefined> | undefined;
+    steps.push(() => (loaded = prepareModelView(name).catch(() => undefined)));
+    steps.push(async () => {
+      const view = await loaded;
+      if (view) runtime.keepPicture(view.skin, { name: view.skin.name });
+    });
+  }
+  return steps;
 }

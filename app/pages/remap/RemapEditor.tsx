@@ -94,6 +94,11 @@ export interface RemapEditorProps {
   readonly toolbarEnd?: ComponentChildren;
 }
 
+/** Its children as they are: the same <Kept> element again is not drawn again. */
+function Kept({ children }: { children: ComponentChildren }) {
+  return <>{children}</>;
+}
+
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
@@ -117,7 +122,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   }, [editor]);
 
   const layer = editor.layer();
-  const keys = editor.keys();
+  // The layer's keys stay while its configs do (an assignment changes a config, not which keys hold one).
+  const keys = useMemo(() => editor.keys(), [editor, layer, layer?.configs]);
   const record = session.keyRemap?.本地存储的按键信息;
   const found: KnownMacro[] = macroSlots(record)
     .filter((s) => s.uses.length > 0 && s.macro.length > 0)
@@ -173,23 +179,57 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
   const failed = editor.phase === "failed";
   const defaults = editor.hasDefaults();
+  // The parts a choice of keys leaves as they are stay the same elements, so choosing a key draws
+  // only the keyboard and the picker's title. Their handlers read the editor when they run.
+  const hasLayer = !!layer;
+  const toolbar = useMemo(
+    () => (
+      <Kept>
+        <div class="remap-toolbar">
+          <span class="remap-layer-label">{t("remap_layer")}</span>
+          <LayerDropDown id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
+          {subLayers.length > 1 && (
+            <Tabs
+              id="sub-layer-tabs"
+              tabs={subLayers.map((s) => ({ id: String(s), label: t(s === SubLayer.FnMac ? "remap_fn_mac_layer" : "remap_fn_layer") }))}
+              current={String(sub)}
+              onSelect={(id) => Number(id) !== sub && void leaveThen(() => setSub(Number(id) as SubLayer))}
+            />
+          )}
+          {subLayers.length === 1 && sub !== SubLayer.Base && <span class="remap-sub-label">{t("remap_fn_layer")}</span>}
+          {toolbarEnd}
+        </div>
+      </Kept>
+    ),
+    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd],
+  );
+  const hint = useMemo(
+    () => (
+      <Kept>
+        <p class="remap-hint">{t("remap_hint")}</p>
+      </Kept>
+    ),
+    [t],
+  );
+  const actions = useMemo(
+    () => (
+      <Kept>
+        <div class="remap-actions">
+          <Button id="remap-save" label={t("remap_save")} disabled={!editor.dirty || busy} onClick={() => void editor.save()} />
+          <Button id="remap-revert" kind="cancel" label={t("remap_revert")} disabled={!editor.dirty || busy} onClick={() => editor.revert()} />
+          {defaults && <Button id="remap-defaults" kind="cancel_blue" label={t("remap_restore_defaults")} disabled={busy || !hasLayer} onClick={() => editor.restoreDefaults()} />}
+          <p id="remap-status" class={`remap-status${failed ? " failed" : ""}`} role={failed ? "alert" : "status"} aria-live="polite">
+            {status}
+          </p>
+        </div>
+      </Kept>
+    ),
+    [t, editor, editor.dirty, busy, defaults, hasLayer, status, failed],
+  );
 
   return (
     <section class="View remap-page" data-screen={screen} data-device={session.descriptor.name ?? ""} data-sub-layer={sub} data-profile={editor.profile} data-phase={editor.phase}>
-      <div class="remap-toolbar">
-        <span class="remap-layer-label">{t("remap_layer")}</span>
-        <LayerDropDown id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
-        {subLayers.length > 1 && (
-          <Tabs
-            id="sub-layer-tabs"
-            tabs={subLayers.map((s) => ({ id: String(s), label: t(s === SubLayer.FnMac ? "remap_fn_mac_layer" : "remap_fn_layer") }))}
-            current={String(sub)}
-            onSelect={(id) => Number(id) !== sub && void leaveThen(() => setSub(Number(id) as SubLayer))}
-          />
-        )}
-        {subLayers.length === 1 && sub !== SubLayer.Base && <span class="remap-sub-label">{t("remap_fn_layer")}</span>}
-        {toolbarEnd}
-      </div>
+      {toolbar}
 
       <div class="remap-board">
         {failed && editor.message?.kind === "layer" ? (
@@ -201,7 +241,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
         <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />
       </div>
 
-      <p class="remap-hint">{t("remap_hint")}</p>
+      {hint}
 
       <div class="remap-editing">
         <p id="picker-title" class="remap-picker-title">
@@ -215,14 +255,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
         {picker}
       </div>
 
-      <div class="remap-actions">
-        <Button id="remap-save" label={t("remap_save")} disabled={!editor.dirty || busy} onClick={() => void editor.save()} />
-        <Button id="remap-revert" kind="cancel" label={t("remap_revert")} disabled={!editor.dirty || busy} onClick={() => editor.revert()} />
-        {defaults && <Button id="remap-defaults" kind="cancel_blue" label={t("remap_restore_defaults")} disabled={busy || !layer} onClick={() => editor.restoreDefaults()} />}
-        <p id="remap-status" class={`remap-status${failed ? " failed" : ""}`} role={failed ? "alert" : "status"} aria-live="polite">
-          {status}
-        </p>
-      </div>
+      {actions}
       {dialog}
     </section>
   );
