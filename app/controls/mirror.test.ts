@@ -34,7 +34,7 @@ describe("mirrorDrawing", () => {
     const { instance, shown, away, measured } = drawing();
     mirrorDrawing(instance, true, [shown, away]);
     expect(shown.getAttribute("transform")).toBe("translate(40 0) scale(-1 1)");
-    expect(instance.element.style.transform).toBe("scaleX(-1)");
+    expect((instance.element as SVGElement).style.transform).toBe("scaleX(-1)");
     mirrorDrawing(instance, true, [shown, away]);
     // The part in the page is left as it stands; the one out of it is measured each time.
     expect(measured).toEqual([shown, away, away]);
@@ -53,7 +53,7 @@ describe("mirrorDrawing", () => {
     mirrorDrawing(instance, true, [shown]);
     mirrorDrawing(instance, false, [shown]);
     expect(shown.hasAttribute("transform")).toBe(false);
-    expect(instance.element.style.transform).toBe("");
+    expect((instance.element as SVGElement).style.transform).toBe("");
     mirrorDrawing(instance, true, [shown]);
     expect(shown.getAttribute("transform")).toBe("translate(40 0) scale(-1 1)");
     expect(measured).toEqual([shown, shown]);
