@@ -46,30 +46,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   const lastTexts = useRef(new Map<string, KeyTexts>());
   const unboundShown = useRef(BASE);
 
-  useLayoutEffect(() => {
-    const runtime = props.runtime ?? skinRuntime;
-    const p = runtime.createPicture(props.skin, { name: props.skin.name });
-    host.current!.append(p.element);
-    const stops = [
-      p.on("enter", (key) => handlers.current.onKeyEnter?.(key)),
-      p.on("leave", (key) => handlers.current.onKeyLeave?.(key)),
-      p.on("select", (key) => handlers.current.onKeySelect?.(key)),
-    ];
-    written.current = new Map();
-    lastTexts.current = new Map();
-    unboundShown.current = BASE;
-    handlers.current.onPicture?.(p);
-    setPicture(p);
-    // The other state drawings are built while the page is idle: a key's first state then parses nothing.
-    p.prepare();
-    return () => {
-      for (const stop of stops) stop();
-      p.destroy();
-    };
-  }, [props.skin, props.runtime]);
-
-  useLayoutEffect(() => {
-    if (!picture) return;
+  /** Gives every key the state and texts of the props (a text already written is left alone). */
+  const apply = (picture: SkinPicture) => {
     const unbound = props.unboundState ?? BASE;
     if (unboundShown.current !== unbound && picture.setUnboundState(unbound)) unboundShown.current = unbound;
     for (const key of picture.keys) {
@@ -88,6 +66,34 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
         picture.setKeyText(key, part, lines);
       }
     }
+  };
+
+  useLayoutEffect(() => {
+    const runtime = props.runtime ?? skinRuntime;
+    const p = runtime.createPicture(props.skin, { name: props.skin.name });
+    const stops = [
+      p.on("enter", (key) => handlers.current.onKeyEnter?.(key)),
+      p.on("leave", (key) => handlers.current.onKeyLeave?.(key)),
+      p.on("select", (key) => handlers.current.onKeySelect?.(key)),
+    ];
+    written.current = new Map();
+    lastTexts.current = new Map();
+    unboundShown.current = BASE;
+    handlers.current.onPicture?.(p);
+    // Drawn as the props say before it goes in: the page takes it whole, laid out once.
+    apply(p);
+    host.current!.append(p.element);
+    setPicture(p);
+    // The other state drawings are built while the page is idle: a key's first state then parses nothing.
+    p.prepare();
+    return () => {
+      for (const stop of stops) stop();
+      p.destroy();
+    };
+  }, [props.skin, props.runtime]);
+
+  useLayoutEffect(() => {
+    if (picture) apply(picture);
   });
 
   return (

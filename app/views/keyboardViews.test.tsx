@@ -147,6 +147,18 @@ describe("keyboard views on a page", () => {
     expect(shownState(svg, "KeyA")).toBe("current");
   });
 
+  it("puts a picture into the page drawn as its props say: nothing in it changes once it is in", async () => {
+    const View = createCalibrationPanel(componentOf(PICTURE_STATES.Calibration));
+    const records: MutationRecord[] = [];
+    const seen = new MutationObserver((r) => records.push(...r));
+    seen.observe(root(), { subtree: true, childList: true, attributes: true, characterData: true });
+    const svg = await show(View, { selected: ["KeyA"], disabled: ["Escape"] });
+    records.push(...seen.takeRecords());
+    seen.disconnect();
+    expect(["Escape", "KeyA", "Space"].map((k) => shownState(svg, k))).toEqual(["disable", "current", "default"]);
+    expect(records.filter((r) => svg.contains(r.target))).toEqual([]);
+  });
+
   it("lighting: the hovered key shows hover, a disabled key the picture's fifth state", async () => {
     const View = createLightSettingsPanel(componentOf(PICTURE_STATES.LightSettings));
     const svg = await show(View, { disabled: ["Space"] });

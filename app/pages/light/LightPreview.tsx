@@ -74,8 +74,7 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const el = host.current;
     const frame = el?.parentElement;
     if (!el || !frame || !picture) return;
-    // Fitted before it went in; the observer's first call, once laid out and before the first
-    // paint, reads the room without forcing a layout of its own.
+    // Fitted as it went in; the observer's first report, in the frame, fits it again only if the page moved.
     const observer = new ResizeObserver(() => fitPicture(el, picture));
     observer.observe(frame);
     return () => observer.disconnect();
