@@ -1,7 +1,7 @@
 import { render } from "preact";
 import "./styles/index.css";
 import "./styles/fonts.css";
-import { allFaces } from "./styles/fontSheets";
+import { allFaces, loadFirstScreenFaces } from "./styles/fontSheets";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
 import { Frame, firstScreenTemplates, type Notice } from "./frame/Frame";
@@ -16,6 +16,7 @@ import { Reading, readAppVersion, readFirmConfig } from "./config";
 const firm = new Reading(readFirmConfig(undefined, import.meta.env.KORVEL_FIRM));
 const version = new Reading(readAppVersion());
 
+loadFirstScreenFaces(storedLanguage());
 const root = document.getElementById("app")!;
 showLanguageOnPage();
 

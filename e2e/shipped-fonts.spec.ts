@@ -79,7 +79,8 @@ test("with the font files held back 2 s, the first screen shows its texts in the
     await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 2000))]);
     await route.continue().catch(() => {});
   });
-  await page.goto("/");
+  // The first screen's faces are asked for as the page starts, so its load event waits for them.
+  await page.goto("/", { waitUntil: "domcontentloaded" });
   await expect(page.locator("#choose-simulated")).toBeVisible();
   await expect(page.locator("#page-nav .skin-nav-item, #language-menu svg text").first()).toBeAttached();
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.status === "loading"))).toBe(true);
@@ -96,4 +97,33 @@ test("with the font files held back 2 s, the first screen shows its texts in the
   await hide.evaluate((style) => (style as HTMLStyleElement).remove());
   await page.evaluate(() => document.fonts.ready);
   expect((await shot()).equals(noText)).toBe(false);
+});
+
+test("the faces the first screen draws are asked for before it is drawn, in the kept language, and no others", async ({ page }) => {
+  await page.route("**/__shell/window", (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"maximized":false}' }));
+  // The faces loading or loaded when the first screen's controls go in, before anything is laid out.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector("#language-menu [data-skin-state]") || !document.querySelector("#choose-simulated [data-skin-state]")) return;
+      seen.disconnect();
+      const key = (f: FontFace) => `${f.family.replace(/^"|"$/g, "")} ${f.weight} ${f.unicodeRange}`;
+      (window as unknown as { asked: string[] }).asked = [...document.fonts].filter((f) => f.status !== "unloaded").map(key);
+    });
+    seen.observe(document, { subtree: true, childList: true });
+  });
+  for (const code of ["cn", "en", "ar"]) {
+    await page.goto("/");
+    await page.evaluate((c) => localStorage.setItem("korvel_language", c), code);
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("lang", LANGUAGE_TAGS[code as keyof typeof LANGUAGE_TAGS]);
+    await expect(page.locator("#choose-simulated [data-skin-state]")).toBeAttached();
+    const { asked, drawn } = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const key = (f: FontFace) => `${f.family.replace(/^"|"$/g, "")} ${f.weight} ${f.unicodeRange}`;
+      const loaded = [...document.fonts].filter((f) => f.status === "loaded").map(key);
+      return { asked: (window as unknown as { asked: string[] }).asked.toSorted(), drawn: loaded.toSorted() };
+    });
+    expect(drawn.length, code).toBeGreaterThan(0);
+    expect(asked, code).toEqual(drawn);
+  }
 });

@@ -178,6 +178,55 @@ export function fontSheets({ faces = fontFaces(), texts = programTexts(), base =
   return { first: pick((i) => first.has(i)), languages, rest: pick((i) => !first.has(i)) };
 }
 
+/**
+ * What the first screen draws, by weight: string keys of the frame's table, the firm's name and the
+ * language's own name (the language menu's title). A browser test holds this to the faces the first
+ * screen draws.
+ */
+const FIRST_SCREEN_TEXTS = {
+  400: ["frame_version", "frame_no_device", "frame_choose_simulated", "#language"],
+  500: ["frame_add_device", "#firm"],
+};
+
+/** The texts of `code`'s table under `keys` (`name: "text"` lines of its files), else the base table's. */
+function tableTexts(code, keys, root = ROOT) {
+  const strings = join(root, "app/strings");
+  const read = (c) => [join(strings, `strings_json_${c}.ts`), ...filesUnder(strings, new RegExp(`^${c}\\.ts$`))].map((f) => readFileSync(f, "utf8")).join("\n");
+  const own = read(code);
+  const base = read("cn");
+  const find = (text, key) => new RegExp(`^\\s*"?${key}"?:\\s*"((?:[^"\\\\]|\\\\.)*)"`, "m").exec(text)?.[1];
+  return keys.map((key) => {
+    const raw = find(own, key) ?? find(base, key);
+    if (raw === undefined) throw new Error(`first screen's texts: no text "${key}" for ${code}`);
+    return JSON.parse(`"${raw}"`);
+  });
+}
+
+/**
+ * The characters the first screen draws in each language, by language code and then weight: the
+ * table's texts of `FIRST_SCREEN_TEXTS`, the language's own name, the firm's name and the version.
+ */
+export function firstScreenTexts(root = ROOT) {
+  const json = (path) => JSON.parse(readFileSync(join(root, "public", path), "utf8"));
+  const firm = json(`company/company_${json("CurrentCompany.json").currentCompany}/CONFIG.json`).displayName;
+  const version = json("APPVersion.json").APPVersion;
+  const ownNames = readFileSync(join(root, "app/strings/languages.ts"), "utf8");
+  const codes = readdirSync(join(root, "app/strings")).flatMap((f) => /^strings_json_(\w+)\.ts$/.exec(f)?.[1] ?? []);
+  const out = {};
+  for (const code of codes) {
+    const ownName = new RegExp(`OWN_NAMES[^]*?\\b${code}:\\s*"([^"]*)"`).exec(ownNames)?.[1];
+    if (ownName === undefined) throw new Error(`first screen's texts: no own name of ${code}`);
+    out[code] = {};
+    for (const [weight, keys] of Object.entries(FIRST_SCREEN_TEXTS)) {
+      const named = { "#firm": firm, "#language": ownName };
+      const texts = [...tableTexts(code, keys.filter((k) => !(k in named)), root), ...keys.filter((k) => k in named).map((k) => named[k])];
+      const chars = new Set(texts.join("").replaceAll("{version}", version).replace(/\s/gu, ""));
+      out[code][weight] = [...chars].toSorted().join("");
+    }
+  }
+  return out;
+}
+
 const MARK = "/* @font-faces */";
 const MODULE = "virtual:korvel-fonts";
 const SHEET = /^virtual:korvel-fonts\/([\w-]+)\.css$/;
@@ -188,6 +237,7 @@ const SHEET = /^virtual:korvel-fonts\/([\w-]+)\.css$/;
  */
 export function fontFacesPlugin() {
   let sheets;
+  let first;
   const css = {};
   const load = () => {
     sheets ??= fontSheets();
@@ -207,7 +257,9 @@ export function fontFacesPlugin() {
       if (id === `\0${MODULE}`) {
         const { languages } = load();
         const entries = Object.keys(languages).map((code) => `  ${JSON.stringify(code)}: () => import(${JSON.stringify(`${MODULE}/${code}.css`)}),`);
-        return `export const languageSheets = {\n${entries.join("\n")}\n};\nexport const restSheet = () => import(${JSON.stringify(`${MODULE}/rest.css`)});\n`;
+        first ??= firstScreenTexts();
+        const texts = Object.entries(first).map(([code, byWeight]) => `  ${JSON.stringify(code)}: [${Object.entries(byWeight).map(([w, text]) => JSON.stringify({ font: `${w} 16px "${FONT_FAMILIES[w]}"`, text })).join(", ")}],`);
+        return `export const languageSheets = {\n${entries.join("\n")}\n};\nexport const restSheet = () => import(${JSON.stringify(`${MODULE}/rest.css`)});\nexport const firstScreenTexts = {\n${texts.join("\n")}\n};\n`;
       }
       for (const name of [...Object.keys(load().languages), "rest"]) {
         if (id === sheetId(name)) return (css[name] ??= fontFaceCss(name === "rest" ? load().rest : load().languages[name]));

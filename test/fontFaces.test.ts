@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createRequire } from "node:module";
 import { drawnCodePoints } from "../scripts/woff2Cmap.mjs";
-import { FONT_FAMILIES, fontFaceCss, fontFaces, fontSheets, formatRange, parseRange, programTexts } from "../scripts/fontFaces.mjs";
+import { FONT_FAMILIES, firstScreenTexts, fontFaceCss, fontFaces, fontSheets, formatRange, parseRange, programTexts } from "../scripts/fontFaces.mjs";
 
 type Face = { family: string; weight: number; url: string; points: number[] };
 const texts = programTexts() as { tables: Record<string, string>; shared: string };
@@ -87,4 +87,16 @@ describe("the program's font faces", () => {
       }
     }
   });
+
+  test.each([
+    ["cn", "中文简体未选择设备模拟版本3.2.4", "Oskeno添加设备"],
+    ["en", "EnglishNodeviceselectedSimulatedVersion3.2.4", "OskenoAddadevice"],
+    ["ar", "العربيةجهازمحاكىالإصدار3.2.4", "Oskenoإضافةجهاز"],
+  ])("the first screen's characters in %s: what it draws in each weight, without spaces", (code, regular, medium) => {
+    const first = (firstScreenTexts() as Record<string, Record<string, string>>)[code];
+    for (const ch of regular) expect(first[400]).toContain(ch);
+    for (const ch of medium) expect(first[500]).toContain(ch);
+    expect(first[400] + first[500]).not.toMatch(/\s|[{}]/u);
+  });
 });
+

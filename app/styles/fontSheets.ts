@@ -1,6 +1,6 @@
 // The font sheets after the first (which comes with the page's styles): one for each language whose
 // texts need faces beyond it, loaded with its string table, and the rest, once the first screen is up.
-import { languageSheets, restSheet } from "virtual:korvel-fonts";
+import { firstScreenTexts, languageSheets, restSheet } from "virtual:korvel-fonts";
 
 const done = () => {};
 
@@ -16,4 +16,14 @@ export function languageFaces(code: string): Promise<void> {
 /** Every other face: for text that no table holds (typed by the user, named by a device). */
 export function allFaces(): Promise<void> {
   return restSheet().then(done, done);
+}
+
+/**
+ * Starts loading the faces of what the first screen draws in the language, so they come with its
+ * modules, not once it is laid out (its texts stay blank till then). A face that cannot be loaded
+ * is left to the page's own loading of it.
+ */
+export function loadFirstScreenFaces(code: string, fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+  if (!fonts || !Object.hasOwn(firstScreenTexts, code)) return;
+  for (const { font, text } of firstScreenTexts[code]) void fonts.load(font, text).catch(done);
 }

@@ -4,4 +4,6 @@ declare module "virtual:korvel-fonts" {
   export const languageSheets: Readonly<Record<string, () => Promise<unknown>>>;
   /** A loader of the sheet of every face not in the first. */
   export const restSheet: () => Promise<unknown>;
+  /** What the first screen draws in each language, by language code: a CSS font and its characters per weight. */
+  export const firstScreenTexts: Readonly<Record<string, readonly { readonly font: string; readonly text: string }[]>>;
 }
