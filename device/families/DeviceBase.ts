@@ -24,20 +24,19 @@ export class DeviceBase {
     return link;
   }
 
-  /** Frames the device acknowledged so far; a caller tells how far a write of several frames got by the difference. */
-  acknowledgedFrames = 0;
-  /** How the last frame the device did not acknowledge ended: refused by the device, or no answer at all. */
-  lastUnacknowledged: "refused" | "no-answer" | undefined;
+  /** Write frames the device acknowledged so far; a caller tells how far a write of several frames got by the difference. */
+  get acknowledgedFrames(): number {
+    return this.deviceType.link?.acknowledgedFrames ?? 0;
+  }
+
+  /** How the last write frame the device did not acknowledge ended: refused by the device, or no answer at all. */
+  get lastUnacknowledged(): "refused" | "no-answer" | undefined {
+    return this.deviceType.link?.lastUnacknowledged;
+  }
 
   /** Sends one frame: true when the device acknowledged it. `attempts` 1 never resends. */
-  async sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts?: number): Promise<boolean> {
-    const reply = await this.link.commonMsg(frame, mode, attempts);
-    if (reply !== undefined && reply[1] === Status.Ok) {
-      this.acknowledgedFrames++;
-      return true;
-    }
-    this.lastUnacknowledged = reply === undefined ? "no-answer" : "refused";
-    return false;
+  sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts?: number): Promise<boolean> {
+    return this.link.sendMsg(frame, mode, attempts);
   }
 
   /** Sends frames one after another, uninterrupted by other operations: see DeviceLink.sendSeries. */

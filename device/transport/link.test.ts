@@ -3,7 +3,7 @@ import { MsgBitMode, newFrame } from "../protocol/frame";
 import { TAVRIN_COMMANDS } from "../protocol/commands";
 import { simulatedKeyboardWith } from "../manager";
 import { DeviceLink } from "./link";
-import { DeviceDisconnectedError } from "./types";
+import { DeviceDisconnectedError, type HidTransport } from "./types";
 
 const { FEA_CMD_GET_RF_VERSION: RF, FEA_CMD_GET_USB_VERSION: USB } = TAVRIN_COMMANDS;
 
@@ -39,6 +39,20 @@ describe("DeviceLink", () => {
     expect(firmware.received[0][7]).toBeGreaterThan(0);
     expect(firmware.received[1][7]).toBe(0);
     expect(firmware.received[1][8]).toBeGreaterThan(0);
+  });
+
+  it("sends each frame as its own 64 bytes: a short frame after a full one is zero past its bytes", async () => {
+    const { firmware, link } = setup();
+    const full = new Uint8Array(64).fill(0xee);
+    full[0] = RF;
+    await link.sendMsg(full, MsgBitMode.Bit7);
+    await link.commonMsg([USB, 5], MsgBitMode.Bit7);
+    const [first, second] = firmware.received;
+    expect(first.filter((b) => b === 0xee)).toHaveLength(62);
+    expect([second[0], second[1], second[7] > 0]).toEqual([USB, 5, true]);
+    expect([...second.subarray(2, 7), ...second.subarray(8)].every((b) => b === 0)).toBe(true);
+    // The caller's bytes are left as they were.
+    expect(full[8]).toBe(0xee);
   });
 
   it("never takes a late reply for the next command's", async () => {
@@ -200,6 +214,65 @@ describe("DeviceLink", () => {
     await Promise.all(jobs);
     expect(order).toEqual(["a", "pause", "series of 2", "c"]);
     expect(firmware.received.map((f) => f[0])).toEqual([RF, USB, USB, RF]);
+  });
+
+  it("counts the write frames the device acknowledged, and tells how the last one it did not ended", async () => {
+    const { transport, link } = setup({ attempts: 1 });
+    expect([link.acknowledgedFrames, link.lastUnacknowledged]).toEqual([0, undefined]);
+    await link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    await link.sendSeries((k) => (k < 3 ? newFrame(USB) : undefined), MsgBitMode.Bit7);
+    // A frame whose answer the caller reads itself is not counted.
+    await link.commonMsg(newFrame(RF), MsgBitMode.Bit7);
+    expect(link.acknowledgedFrames).toBe(4);
+    transport.faults.refuse = new Set([USB]);
+    expect(await link.sendSeries((k) => (k < 3 ? newFrame(k === 0 ? RF : USB) : undefined), MsgBitMode.Bit7)).toMatchObject({ taken: 1, refusal: expect.any(Uint8Array) });
+    expect([link.acknowledgedFrames, link.lastUnacknowledged]).toEqual([5, "refused"]);
+    transport.faults.stall = true;
+    expect(await link.sendMsg(newFrame(RF), MsgBitMode.Bit7)).toBe(false);
+    expect([link.acknowledgedFrames, link.lastUnacknowledged]).toEqual([5, "no-answer"]);
+    // A question answered leaves it; an acknowledged write frame clears it.
+    transport.faults.stall = false;
+    await link.commonMsg(newFrame(RF), MsgBitMode.Bit7);
+    expect(link.lastUnacknowledged).toBe("no-answer");
+    expect(await link.sendSeries((k) => (k < 1 ? newFrame(RF) : undefined), MsgBitMode.Bit7)).toEqual({ taken: 1 });
+    expect([link.acknowledgedFrames, link.lastUnacknowledged]).toEqual([6, undefined]);
+  });
+
+  it("sends a long series over a transport that answers within the send, without going a call deeper per frame", async () => {
+    const listeners = new Set<(d: Uint8Array) => void>();
+    let depth = 0;
+    let deepest = 0;
+    const transport: HidTransport = {
+      label: "at once",
+      async sendReport(frame) {
+        deepest = Math.max(deepest, ++depth);
+        const reply = new Uint8Array(64);
+        reply.set([frame[0], 1]);
+        reply[7] = frame[7];
+        listeners.forEach((l) => l(reply));
+        depth--;
+      },
+      onInputReport: (l) => (listeners.add(l), () => void listeners.delete(l)),
+      onDisconnect: () => () => {},
+      close: async () => {},
+    };
+    const link = new DeviceLink(transport, { writePauseMs: 0 });
+    const frame = newFrame(RF);
+    expect(await link.sendSeries((k) => (k < 50_000 ? frame : undefined), MsgBitMode.Bit7)).toEqual({ taken: 50_000 });
+    expect(deepest).toBe(1);
+    expect(await link.sendMsg(newFrame(USB), MsgBitMode.Bit7)).toBe(true);
+  });
+
+  it("fails a series whose next frame cannot be made, and goes on with the next job", async () => {
+    const { link } = setup();
+    const series = link.sendSeries((k) => {
+      if (k === 2) throw new RangeError("no piece 2");
+      return newFrame(USB);
+    }, MsgBitMode.Bit7);
+    const after = link.sendMsg(newFrame(RF), MsgBitMode.Bit7);
+    await expect(series).rejects.toThrow("no piece 2");
+    expect(await after).toBe(true);
+    expect(link.acknowledgedFrames).toBe(3);
   });
 
   it("refuses a frame longer than 64 bytes", async () => {

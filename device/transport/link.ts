@@ -30,21 +30,23 @@ export interface SeriesResult {
 
 /** The frame in flight: its attempts, the tags it was sent under, and where its answer goes. */
 interface Pending {
-  readonly frame: Uint8Array;
-  readonly mode: MsgBitMode;
-  readonly attempts: number;
-  readonly timeoutMs: number;
-  readonly tags: number[];
+  command: number;
+  mode: MsgBitMode;
+  attempts: number;
+  timeoutMs: number;
+  /** The tag of its first attempt; each attempt takes the next one. */
+  firstTag: number;
+  /** Attempts sent so far. */
+  sent: number;
   /** Date.now() at which the attempt in flight times out. */
   deadline: number;
-  readonly resolve: (reply: Uint8Array | undefined) => void;
-  readonly reject: (error: Error) => void;
+  resolve: (reply: Uint8Array | undefined) => void;
+  reject: (error: Error) => void;
   /** Whether settling the frame ends a job of the queue (not so for a frame of a series). */
-  readonly endsJob: boolean;
+  endsJob: boolean;
 }
 
 const RESOLVED = Promise.resolve();
-const acknowledged = (reply: Uint8Array | undefined) => reply !== undefined && reply[REPLY_STATUS] === Status.Ok;
 const asReply = (reply: Uint8Array | undefined) => reply;
 
 export class DeviceLink {
@@ -57,11 +59,16 @@ export class DeviceLink {
   private readonly waiting: Array<() => void> = [];
   private busy = false;
   private pending: Pending | undefined;
+  // The record of the frame in flight, written again for each frame; `pending` is it while a frame is in flight.
+  private readonly flight: Pending = { command: 0, mode: MsgBitMode.Bit7, attempts: 1, timeoutMs: 0, firstTag: 1, sent: 0, deadline: 0, resolve: () => {}, reject: () => {}, endsJob: false };
   // One timer watches the attempt in flight; it is re-armed only when it fires early, so an
   // attempt costs no timer of its own.
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private watchdogAt = 0;
   private nextTag = 1;
+  // The bytes of the frame in flight, written again for each frame (a transport takes them during
+  // its call), and again under each attempt's tag.
+  private readonly out = new Uint8Array(FRAME_SIZE);
   private gone: DeviceDisconnectedError | undefined;
   private readonly reportListeners = new Set<(data: Uint8Array) => void>();
   private readonly unsubscribe: Array<() => void>;
@@ -101,10 +108,30 @@ export class DeviceLink {
     for (const l of Array.from(this.answeringListeners)) l(!silent);
   }
 
+  /**
+   * Write frames (of `sendMsg` and `sendSeries`) the device acknowledged on this link; a caller tells how
+   * far a write of several frames got by the difference. Frames of `commonMsg`, whose answers the caller
+   * reads itself (questions among them), are not counted.
+   */
+  acknowledgedFrames = 0;
+  /** How the last write frame ended when the device did not acknowledge it; nothing once one is acknowledged. */
+  lastUnacknowledged: "refused" | "no-answer" | undefined;
+
   /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
   sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
-    return this.frameJob(frame, mode, attempts, this.timeoutMs, acknowledged);
+    return this.frameJob(frame, mode, attempts, this.timeoutMs, this.acknowledge);
   }
+
+  /** Counts the answer to a write frame: true when acknowledged. */
+  private readonly acknowledge = (reply: Uint8Array | undefined): boolean => {
+    if (reply !== undefined && reply[REPLY_STATUS] === Status.Ok) {
+      this.acknowledgedFrames++;
+      this.lastUnacknowledged = undefined;
+      return true;
+    }
+    this.lastUnacknowledged = reply === undefined ? "no-answer" : "refused";
+    return false;
+  };
 
   /** Sends a frame and answers the device's reply, or nothing when none came after every attempt. */
   commonMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts, timeoutMs = this.timeoutMs): Promise<Uint8Array | undefined> {
@@ -117,15 +144,47 @@ export class DeviceLink {
    * the series. It ends at the first frame not acknowledged: `taken` counts the acknowledged ones.
    */
   sendSeries(next: (k: number) => ArrayLike<number> | undefined, mode: MsgBitMode, attempts = this.attempts): Promise<SeriesResult> {
-    return this.enqueue(async () => {
+    // Each reply sends the next frame from the link's own callback: a frame costs no promise.
+    return new Promise<SeriesResult>((resolve, reject) => {
       let taken = 0;
-      for (let frame = next(0); frame; frame = next(taken)) {
-        const reply = await new Promise<Uint8Array | undefined>((resolve, reject) => this.exchange(frame!, mode, attempts, this.timeoutMs, resolve, reject, false));
-        if (reply === undefined) return { taken, unanswered: true };
-        if (reply[REPLY_STATUS] !== Status.Ok) return { taken, refusal: reply };
+      const end = (result: SeriesResult) => {
+        resolve(result);
+        this.endJob();
+      };
+      const failed = (e: unknown) => {
+        reject(e as Error);
+        this.endJob();
+      };
+      // A reply that comes within the send (a transport that answers at once) sends the next
+      // frame from the loop below instead of one call deeper.
+      let sending = false;
+      let again = false;
+      const answered = (reply: Uint8Array | undefined) => {
+        if (!this.acknowledge(reply)) return end(reply === undefined ? { taken, unanswered: true } : { taken, refusal: reply });
         taken++;
-      }
-      return { taken };
+        sendNext();
+      };
+      const sendNext = () => {
+        if (sending) return void (again = true);
+        sending = true;
+        do {
+          again = false;
+          let frame: ArrayLike<number> | undefined;
+          try {
+            frame = next(taken);
+          } catch (e) {
+            failed(e);
+            break;
+          }
+          if (!frame) {
+            end({ taken });
+            break;
+          }
+          this.exchange(frame, mode, attempts, this.timeoutMs, answered, failed, false);
+        } while (again);
+        sending = false;
+      };
+      this.schedule(sendNext, reject);
     });
   }
 
@@ -217,23 +276,32 @@ export class DeviceLink {
       if (endsJob) this.next();
       return;
     }
-    const frame = new Uint8Array(FRAME_SIZE);
-    frame.set(source);
-    this.pending = { frame, mode, attempts: Math.max(1, attempts), timeoutMs, tags: [], deadline: 0, resolve, reject, endsJob };
-    this.attempt(this.pending);
+    this.out.set(source);
+    if (source.length < FRAME_SIZE) this.out.fill(0, source.length);
+    const p = this.flight;
+    p.command = this.out[0];
+    p.mode = mode;
+    p.attempts = Math.max(1, attempts);
+    p.timeoutMs = timeoutMs;
+    p.firstTag = this.nextTag;
+    p.sent = 0;
+    p.resolve = resolve;
+    p.reject = reject;
+    p.endsJob = endsJob;
+    this.pending = p;
+    this.attempt(p);
   }
 
   /** Sends the pending frame once more, under a new tag. */
   private attempt(p: Pending): void {
-    const tag = this.takeTag();
-    p.tags.push(tag);
-    p.frame[transportByteIndex(p.mode)] = tag;
+    p.sent++;
+    this.out[transportByteIndex(p.mode)] = this.takeTag();
     p.deadline = Date.now() + p.timeoutMs;
     this.watch(p.deadline);
     // A transport may also throw before it hands back a promise.
     let sent: Promise<void>;
     try {
-      sent = this.transport.sendReport(p.frame);
+      sent = this.transport.sendReport(this.out);
     } catch (e) {
       this.sendFailed(e);
       return;
@@ -250,22 +318,30 @@ export class DeviceLink {
     const p = this.pending;
     if (!p) return;
     this.pending = undefined;
-    if (outcome instanceof Error) p.reject(outcome);
-    else p.resolve(outcome);
-    if (!p.endsJob) return;
-    // The next job starts once the transport's call into this one has returned; with none
-    // waiting, the queue is idle at once (the caller's next frame then starts straight away).
+    // Read first: an answer may start the next frame, in the same record.
+    const { resolve, reject, endsJob } = p;
+    if (outcome instanceof Error) reject(outcome);
+    else resolve(outcome);
+    if (endsJob) this.endJob();
+  }
+
+  /**
+   * Ends the job that runs, from within the transport's call: the next job starts once that call
+   * has returned; with none waiting, the queue is idle at once (the caller's next frame then starts
+   * straight away).
+   */
+  private endJob(): void {
     if (this.waiting.length === 0) this.busy = false;
     else void RESOLVED.then(this.next);
   }
 
   /** The attempt in flight got no reply in time: the frame goes again, or ends without one. */
   private timedOut(p: Pending): void {
-    if (p.tags.length < p.attempts) {
+    if (p.sent < p.attempts) {
       this.attempt(p);
       return;
     }
-    this.onIssue(`${this.transport.label}: no reply to command 0x${p.frame[0].toString(16)} after ${p.attempts} attempt(s)`);
+    this.onIssue(`${this.transport.label}: no reply to command 0x${p.command.toString(16)} after ${p.attempts} attempt(s)`);
     this.settle(undefined);
     this.setSilent(true);
   }
@@ -302,7 +378,8 @@ export class DeviceLink {
       return;
     }
     const p = this.pending;
-    if (p && p.frame[0] === data[0] && p.tags.includes(tag)) {
+    // The attempts' tags run on from the first, 255 after 1.
+    if (p && p.command === data[0] && (tag - p.firstTag + 255) % 255 < p.sent) {
       this.settle(data);
       return;
     }

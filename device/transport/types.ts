@@ -3,7 +3,7 @@
 export interface HidTransport {
   /** Human-readable name of the link, for messages. */
   readonly label: string;
-  /** Sends one output report (64 bytes). Rejects when the link is gone. */
+  /** Sends one output report (64 bytes), taken during the call (the caller writes the next frame into the same bytes). Rejects when the link is gone. */
   sendReport(data: Uint8Array): Promise<void>;
   /** Registers a listener for input reports; returns its removal. */
   onInputReport(listener: (data: Uint8Array) => void): () => void;
