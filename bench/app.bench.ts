@@ -72,6 +72,8 @@ async function freshPage(): Promise<Page> {
 
 /** Fewer rounds, for a look while working: KORVEL_BENCH_QUICK=1. */
 const QUICK = process.env.KORVEL_BENCH_QUICK === "1";
+/** Only the first screen's figures, for a look while working on it: KORVEL_BENCH_ONLY=first-screen. */
+const FIRST_SCREEN_ONLY = process.env.KORVEL_BENCH_ONLY === "first-screen";
 const START_ROUNDS = QUICK ? 4 : 12;
 const cold = { app: [] as number[], bare: [] as number[], ratio: [] as number[] };
 const warm = { app: [] as number[], bare: [] as number[], ratio: [] as number[] };
@@ -232,7 +234,7 @@ async function pagesRound(round: number) {
   await page.context().close();
 }
 
-for (let i = 0; i < PAGE_ROUNDS; i++) await pagesRound(i);
+if (!FIRST_SCREEN_ONLY) for (let i = 0; i < PAGE_ROUNDS; i++) await pagesRound(i);
 
 // ---- the report ----------------------------------------------------------------------------------
 
@@ -242,21 +244,25 @@ const lines: [string, string, string, boolean][] = [];
 const row = (figure: string, value: string, goal: string, met: boolean) => lines.push([figure, value, goal, met]);
 row("first screen / bare page, cold", `${median(cold.ratio).toFixed(2)}× (${ms(cold.app)} / ${ms(cold.bare)})`, "≤ 2×", median(cold.ratio) <= 2);
 row("first screen / bare page, warm", `${median(warm.ratio).toFixed(2)}× (${ms(warm.app)} / ${ms(warm.bare)})`, "≤ 2×", median(warm.ratio) <= 2);
-for (const module of PAGES) row(`second visit of ${module}`, `${ms(revisit.get(module)!)} (${range(revisit.get(module)!)})`, "≤ 40 ms", median(revisit.get(module)!) <= 40);
-for (const [module, ratios] of floorRatio) {
-  row(`first visit of ${module} / its picture's floor`, `${median(ratios).toFixed(2)}× (${ms(firstVisit.get(module)!)} / ${ms(floors.get(module)!)})`, "≤ 1.5×", median(ratios) <= 1.5);
+if (!FIRST_SCREEN_ONLY) {
+  for (const module of PAGES) row(`second visit of ${module}`, `${ms(revisit.get(module)!)} (${range(revisit.get(module)!)})`, "≤ 40 ms", median(revisit.get(module)!) <= 40);
+  for (const [module, ratios] of floorRatio) {
+    row(`first visit of ${module} / its picture's floor`, `${median(ratios).toFixed(2)}× (${ms(firstVisit.get(module)!)} / ${ms(floors.get(module)!)})`, "≤ 1.5×", median(ratios) <= 1.5);
+  }
+  row("choosing one key", `${ms(choose)} (${range(choose)})`, "≤ 3 ms", median(choose) <= 3);
+  row("a key's first state", `${ms(firstState)} (${range(firstState)})`, "≤ 4 ms", median(firstState) <= 4);
+  row("one keystroke in the chooser's search", `${ms(keystroke)} (${range(keystroke)})`, "≤ 8 ms", median(keystroke) <= 8);
 }
-row("choosing one key", `${ms(choose)} (${range(choose)})`, "≤ 3 ms", median(choose) <= 3);
-row("a key's first state", `${ms(firstState)} (${range(firstState)})`, "≤ 4 ms", median(firstState) <= 4);
-row("one keystroke in the chooser's search", `${ms(keystroke)} (${range(keystroke)})`, "≤ 8 ms", median(keystroke) <= 8);
 
 const width = Math.max(...lines.map((l) => l[0].length));
 console.log(
   `\nwhere the user waits (Chromium, production build, timed in the page; load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} now)\n` +
-    `  medians of ${START_ROUNDS} rounds for the first screen, ${PAGE_ROUNDS} for the rest\n` +
+    `  medians of ${START_ROUNDS} rounds for the first screen${FIRST_SCREEN_ONLY ? " (only its figures: KORVEL_BENCH_ONLY)" : `, ${PAGE_ROUNDS} for the rest`}\n` +
     lines.map(([f, v, g, met]) => `  ${f.padEnd(width)}  ${v}  goal ${g}${met ? "" : "  NOT MET"}`).join("\n") +
-    `\n  other pages' first visits: ${[...firstVisit].filter(([m]) => !floorRatio.has(m)).map(([m, v]) => `${m} ${ms(v)}`).join(", ") || "none"}` +
-    `\n  opening ${MODEL} onto its first page: ${ms(openDevice)}; the first key chosen (the key picker opens): ${ms(firstChoice)}` +
+    (FIRST_SCREEN_ONLY
+      ? ""
+      : `\n  other pages' first visits: ${[...firstVisit].filter(([m]) => !floorRatio.has(m)).map(([m, v]) => `${m} ${ms(v)}`).join(", ") || "none"}` +
+        `\n  opening ${MODEL} onto its first page: ${ms(openDevice)}; the first key chosen (the key picker opens): ${ms(firstChoice)}`) +
     `\n  fetched before the first screen: ${before!.scripts.length} scripts, ${before!.sheets.length} style sheets, ${(before!.bytes / 1024).toFixed(0)} kB: ${[...before!.sheets, ...before!.scripts].join(" ")}` +
     `\n  initial script: ${(initialBytes / 1024).toFixed(1)} kB gzip in ${initial.size} chunk(s); ${lazy.length} chunks load on demand; layer chunks in the initial script: ${layersInInitial.length}\n`,
 );

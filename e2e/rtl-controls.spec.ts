@@ -13,6 +13,8 @@ async function openPointerInArabic(page: Page) {
 
 /** Where the slider's thumb stands, from the slider's right edge, as a share of its width. */
 async function thumbFromRight(slider: Locator): Promise<number> {
+  // The slider is drawn once its template arrives.
+  await slider.locator("[data-skin-state] circle, [data-skin-state] ellipse").first().waitFor({ state: "attached" });
   return slider.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const thumbs = [...el.querySelectorAll<SVGGraphicsElement>("[data-skin-state]:not([style*='none']) circle, [data-skin-state]:not([style*='none']) ellipse")];
@@ -61,7 +63,11 @@ test("in Arabic a slider runs from the right: its keys and drags follow the read
 test("in Arabic a switch is mirrored: on at the left", async ({ page }) => {
   const screen = await openPointerInArabic(page);
   const toggle = screen.locator("#pointer-acceleration");
-  const mirrored = () => toggle.evaluate((el) => new DOMMatrix(getComputedStyle(el.querySelector("svg")!).transform).a);
+  // The switch is drawn once its template arrives, which may come after the page stands.
+  const mirrored = async () => {
+    await toggle.locator("svg").first().waitFor();
+    return toggle.evaluate((el) => new DOMMatrix(getComputedStyle(el.querySelector("svg")!).transform).a);
+  };
   expect(await mirrored()).toBe(-1);
   await toggle.click();
   await expect(toggle).toHaveAttribute("aria-checked", "true");

@@ -89,31 +89,3 @@ it("ends the press label 3 px before the pointer's base for every value, and siz
   expect([root.querySelector('[data-skin-id="#deadzone"]'), root.querySelector('[data-skin-id="#top_deadzone"]')]).toEqual([null, null]);
   render(null, root);
 });
-
-it("measures a press label new to it in the frame, moving the stepper buttons out of its way before anything is painted", async () => {
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
-  vi.stubGlobal("cancelAnimationFrame", () => {});
-  const measured = vi.fn(() => 90);
-  Object.defineProperty(window.SVGElement.prototype, "getComputedTextLength", { value: measured, configurable: true });
-  try {
-    const ui = { type: "svg", str: slider, id: {} };
-    const roots = [document.createElement("div"), document.createElement("div")];
-    const button = (root: Element) => root.querySelector('[data-skin-id="#button_increase"]')!.getAttribute("transform");
-    await act(() => render(<TravelSlider ui={ui} role="press" word="A long word" value={1.23} min={0.1} max={4} />, roots[0]));
-    const drawn = button(roots[0]);
-    expect([measured.mock.calls.length, frames.length]).toEqual([0, 1]);
-    frames.shift()!(0);
-    expect(measured).toHaveBeenCalled();
-    const moved = button(roots[0]);
-    expect(moved).not.toBe(drawn);
-    // A label measured once is placed in the first render.
-    measured.mockClear();
-    await act(() => render(<TravelSlider ui={ui} role="press" word="A long word" value={1.23} min={0.1} max={4} />, roots[1]));
-    expect([button(roots[1]), measured.mock.calls.length, frames.length]).toEqual([moved, 0, 0]);
-    for (const root of roots) render(null, root);
-  } finally {
-    delete (window.SVGElement.prototype as { getComputedTextLength?: unknown }).getComputedTextLength;
-    vi.unstubAllGlobals();
-  }
-});

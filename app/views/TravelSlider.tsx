@@ -89,8 +89,6 @@ export function TravelSlider(props: TravelSliderProps) {
   const [dragging, setDragging] = useState<number>();
   const latest = useRef(props);
   latest.current = props;
-  const measuring = useRef(0);
-  useLayoutEffect(() => () => measuring.current && cancelAnimationFrame(measuring.current), []);
 
   useLayoutEffect(() => {
     const instance = skinRuntime.create(props.ui, { name: `slider_travel_${props.role}` });
@@ -142,23 +140,10 @@ export function TravelSlider(props: TravelSliderProps) {
     if (t.hasHook("#fill")) slider.setGeometry("#fill", props.role === "press" ? { y: 0, height: y } : { y, height: TRACK - y });
     slider.setText("#text", [`${value.toFixed(2)}mm`, props.word ?? null]);
     if (props.role === "press") {
+      const start = alignLabel(slider);
       // Stepper buttons stand left of the label: a label longer than the drawing's sample pushes them out.
-      const placeButtons = (start: number | undefined) => {
-        const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
-        for (const hook of ["#button_increase", "#button_decrease"]) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
-      };
-      const label = alignLabel(slider);
-      if (measuredLabels.has(label.key) || typeof requestAnimationFrame !== "function") placeButtons(measureLabel(label));
-      else {
-        // Measuring forces a layout: it waits for the frame, when the page around is laid out once,
-        // whole, and the buttons still move before anything is painted.
-        placeButtons(undefined);
-        if (measuring.current) cancelAnimationFrame(measuring.current);
-        measuring.current = requestAnimationFrame(() => {
-          measuring.current = 0;
-          placeButtons(measureLabel(label));
-        });
-      }
+      const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
+      for (const hook of ["#button_increase", "#button_decrease"]) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
     }
     // The dark lift member's #deadzone is its bar from the thumb down, not a dead-zone mark.
     if (t.hasHook("#fill")) {
@@ -204,14 +189,11 @@ export function TravelSlider(props: TravelSliderProps) {
 /** Where labels start, by template and the lines shown: measuring forces a layout, so a label is measured once. */
 const measuredLabels = new Map<string, number | undefined>();
 
-interface PlacedLabel {
-  /** The template, its state and the lines shown, as they read now. */
-  readonly key: string;
-  readonly shown: readonly { span: SVGTextContentElement; end: number }[];
-}
-
-/** Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the value's width. */
-function alignLabel(slider: SkinInstance): PlacedLabel {
+/**
+ * Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the
+ * value's width; answers where the longest line of the shown state starts, where it can be measured.
+ */
+function alignLabel(slider: SkinInstance): number | undefined {
   const pointers = slider.hookCopies("#pointer");
   const shown: { span: SVGTextContentElement; end: number }[] = [];
   slider.hookCopies("#text").forEach((text, i) => {
@@ -227,11 +209,6 @@ function alignLabel(slider: SkinInstance): PlacedLabel {
   });
   // The lines of the state shown, as they read now; a face that arrives later is measured again.
   const key = `${slider.template.name}\n${slider.state}\n${document.fonts?.status}\n${shown.map(({ span, end }) => `${end} ${span.textContent}`).join("\n")}`;
-  return { key, shown };
-}
-
-/** Where the longest line of a placed label starts, where it can be measured. */
-function measureLabel({ key, shown }: PlacedLabel): number | undefined {
   if (measuredLabels.has(key)) return measuredLabels.get(key);
   let start: number | undefined;
   for (const { span, end } of shown) {
