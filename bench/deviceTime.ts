@@ -7,10 +7,12 @@
 export function timeDeviceWork(firmware: { handle(request: Uint8Array): Uint8Array }): { ms: number } {
   const spent = { ms: 0 };
   const handle = firmware.handle.bind(firmware);
+  // Node reaches the global `performance` through a getter, which would cost each frame a call more.
+  const now = performance.now.bind(performance);
   firmware.handle = (request) => {
-    const t0 = performance.now();
+    const t0 = now();
     const reply = handle(request);
-    spent.ms += performance.now() - t0;
+    spent.ms += now() - t0;
     return reply;
   };
   return spent;

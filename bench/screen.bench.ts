@@ -20,9 +20,8 @@ const picture: TFTLCDImage = {
   bottom: 239,
 };
 const pieces = pieceCount(picture.data.length);
-let ms = 0;
-let deviceMs = 0;
-let frames = 0;
+/** Per counted picture: ms in all, and the simulated device's share. */
+const pictures: { ms: number; deviceMs: number }[] = [];
 let headers = 0;
 let calls = 0;
 /** The first pictures warm the code up and are not counted. */
@@ -40,21 +39,25 @@ describe("screen picture", () => {
       deviceWork.ms = 0;
       const t0 = performance.now();
       if (!(await board.setTFTLCDDataRGBImg("24", picture))) throw new Error("piece refused");
+      const ms = performance.now() - t0;
       firmware.recordFrames = true;
-      if (!counted) return;
-      ms += performance.now() - t0;
-      deviceMs += deviceWork.ms;
-      frames += pieces;
+      if (counted) pictures.push({ ms, deviceMs: deviceWork.ms });
     },
     { iterations: 12, time: 0, warmupIterations: 0 },
   );
 });
 
 afterAll(() => {
-  const runs = frames / pieces;
-  const device = (deviceMs * 1000) / frames;
-  const us = (ms * 1000) / frames - device;
+  const runs = pictures.length;
+  const perFrame = (ms: number) => (ms * 1000) / pieces;
+  const ours = (p: { ms: number; deviceMs: number }) => perFrame(p.ms - p.deviceMs);
+  const ms = pictures.reduce((sum, p) => sum + p.ms, 0);
+  const device = pictures.reduce((sum, p) => sum + perFrame(p.deviceMs), 0) / runs;
+  const us = pictures.reduce((sum, p) => sum + ours(p), 0) / runs;
+  const median = ours(pictures.toSorted((a, b) => ours(a) - ours(b))[runs >> 1]);
   console.log(`240×240 24-bit picture: ${headers / runs + pieces} frames (${headers / runs} header, ${pieces} pieces)`);
   console.log(`simulated device: ${device.toFixed(2)} µs per piece (left out)`);
   console.log(`pieces: ${us.toFixed(2)} µs per frame = ${((us / 125) * 100).toFixed(1)} % of 125 µs (8 kHz report); ${(ms / runs).toFixed(1)} ms per picture`);
+  // As the frame bench reads it: a picture that other work preempted says nothing of our cost.
+  console.log(`pieces, the median picture of ${runs} by our share: ${median.toFixed(2)} µs per frame = ${((median / 125) * 100).toFixed(1)} %`);
 });
