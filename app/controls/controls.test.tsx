@@ -56,6 +56,23 @@ describe("controls follow interaction with the template's states", () => {
     expect(slot()).not.toBe("#3E3E3E");
   });
 
+  test("a navigation item drawn again with the same page keeps its icon as it is; another page fills it anew", async () => {
+    await show(<NavItem page="灯光设置" label="Lighting" current />);
+    const icon = () => root().querySelector("[data-skin-id='#icon'] g[transform]");
+    const before = icon();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((m) => changes.push(...m));
+    observer.observe(root(), { subtree: true, childList: true, characterData: true });
+    await act(() => render(<NavItem page="灯光设置" label="Light" current />, root()));
+    expect(root().querySelector("[data-skin-id='#text']")!.textContent).toBe("Light");
+    changes.push(...observer.takeRecords());
+    expect(changes.filter((c) => (c.target as Element).closest?.("[data-skin-id='#icon']"))).toEqual([]);
+    expect(icon()).toBe(before);
+    await act(() => render(<NavItem page="宏编辑" label="Macros" current />, root()));
+    expect(icon()).not.toBe(before);
+    observer.disconnect();
+  });
+
   test("a toolbar button is named by its label", async () => {
     await show(<ToolbarButton icon="save" label="Save" />);
     expect(root().querySelector("button")!.getAttribute("aria-label")).toBe("Save");

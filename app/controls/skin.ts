@@ -115,16 +115,37 @@ export function usePointer(): Pointer {
   };
 }
 
+/** Faces loaded so far: a part turned before a face arrived is measured again. */
+let facesLoaded = 0;
+globalThis.document?.fonts?.addEventListener?.("loadingdone", () => void facesLoaded++);
+
+/** What each turned part held when it was measured, and the turn it was given. */
+const turned = new WeakMap<Element, { content: string; faces: number; transform: string }>();
+
 /**
  * Mirrors a drawing for a right-to-left language and turns the given parts (texts, icons) back
- * around their own centres so that they read.
+ * around their own centres so that they read. A part measured before that still holds the same
+ * content and turn is left as it is (measuring it lays the page out).
  */
 export function mirrorDrawing(c: SkinInstance, on: boolean, readable: Iterable<Element> = []): void {
-  (c.element as SVGElement).style.transform = on ? "scaleX(-1)" : "";
+  const flip = on ? "scaleX(-1)" : "";
+  const style = (c.element as SVGElement).style;
+  if (style.transform !== flip) style.transform = flip;
   for (const part of readable) {
+    if (!on) {
+      part.removeAttribute("transform");
+      continue;
+    }
+    const content = part.innerHTML;
+    const held = turned.get(part);
+    if (held && held.content === content && held.faces === facesLoaded && part.getAttribute("transform") === held.transform) continue;
     part.removeAttribute("transform");
-    if (!on) continue;
     const box = (part as SVGGraphicsElement).getBBox?.();
-    if (box) part.setAttribute("transform", `translate(${2 * box.x + box.width} 0) scale(-1 1)`);
+    if (!box) continue;
+    const transform = `translate(${2 * box.x + box.width} 0) scale(-1 1)`;
+    part.setAttribute("transform", transform);
+    // A part out of the page (another state's drawing) or not laid out has no size yet: measured again next time.
+    if (part.isConnected && box.width > 0) turned.set(part, { content, faces: facesLoaded, transform });
+    else turned.delete(part);
   }
 }

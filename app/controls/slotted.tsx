@@ -4,7 +4,8 @@
 
 import { iconVariants } from "../../skin/controls/icons";
 import { slots } from "../../skin/controls/navigation";
-import type { SkinTemplate } from "../skin";
+import { useRef } from "preact/hooks";
+import type { SkinInstance, SkinTemplate } from "../skin";
 import { RTL_LANGUAGES, useLanguage } from "../strings";
 import { mirrorDrawing, pickState, useInstance, usePointer, useTemplates } from "./skin";
 
@@ -29,13 +30,18 @@ function Slotted({ host: hostName, item, label, current, onClick, id, class: cls
   const loaded = useTemplates(hostName, ...variants.map(([, name]) => name));
   const { hovered, handlers } = usePointer();
   const rtl = RTL_LANGUAGES.has(useLanguage());
+  const filled = useRef<{ instance: SkinInstance; item: string }>(undefined);
   const byVariant = new Map<string, SkinTemplate>(loaded ? variants.map(([variant], i) => [variant, loaded[i + 1]]) : []);
   const host = useInstance<HTMLButtonElement>(loaded?.[0], (c) => {
     const state = pickState(c.template, current && hovered && "current_hover", current && "current", hovered && "hover", "default");
     if (state) c.setState(state);
     c.setText("#text", label);
-    const slot = (s: string) => spec.states.get(s) ?? spec.states.get("default")!;
-    c.fillSlot("#icon", { icons: (s) => byVariant.get(slot(s).variant)!, item, frame: (s) => ({ x: slot(s).x, y: slot(s).y }) });
+    // The slot holds its item in every state drawing; it is filled again only for another item.
+    if (filled.current?.instance !== c || filled.current.item !== item) {
+      const slot = (s: string) => spec.states.get(s) ?? spec.states.get("default")!;
+      c.fillSlot("#icon", { icons: (s) => byVariant.get(slot(s).variant)!, item, frame: (s) => ({ x: slot(s).x, y: slot(s).y }) });
+      filled.current = { instance: c, item };
+    }
     // Icon at the right, the label before it.
     mirrorDrawing(c, rtl, [...c.hookCopies("#text"), ...c.hookCopies("#icon")]);
   });

@@ -2,7 +2,7 @@
 // (recording, key and mouse events, delays edited in place, moves, repeat count, the stream's size),
 // reading a slot back from the keyboard and assigning the macro to a key of the current layer.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading, tip } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
@@ -61,7 +61,8 @@ export function Page_宏编辑({ session }: PageProps) {
     return leave;
   });
 
-  useEffect(() => {
+  // Before the first paint, so that what the layer shows is drawn in the page's first frame.
+  useLayoutEffect(() => {
     void editor.show(appState.KB改键设置.当前按键层);
     return () => void editor.discard();
   }, [editor]);

@@ -279,13 +279,18 @@ export function place(hook: Element, g: Geometry): void {
   }
   for (const key of GEOMETRY_ATTRS) {
     const v = g[key];
-    if (v !== undefined) hook.setAttribute(key, String(v));
+    if (v !== undefined) setChanged(hook, key, String(v));
   }
   if (moved) {
     if (!designTransforms.has(hook)) designTransforms.set(hook, hook.getAttribute("transform"));
     const design = designTransforms.get(hook);
-    hook.setAttribute("transform", `translate(${g.dx ?? 0} ${g.dy ?? 0})${design ? ` ${design}` : ""}`);
+    setChanged(hook, "transform", `translate(${g.dx ?? 0} ${g.dy ?? 0})${design ? ` ${design}` : ""}`);
   }
+}
+
+/** Sets an attribute unless it holds that value already (a write of the same value is still a change to the page). */
+function setChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 // ---- geometry read from attributes ------------------------------------------------

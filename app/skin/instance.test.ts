@@ -99,6 +99,23 @@ describe("a control instance", () => {
     observer.disconnect();
   });
 
+  it("moves and sizes nothing that already stands where it is asked to", () => {
+    const box = rt.create(`<svg width="90" height="40" overflow="visible"><svg width="90" height="40" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="default"><g id="box=default"><rect id="#fill" width="10" height="4"/><g id="#thumb" transform="rotate(90)"><circle r="2"/></g></g></svg></svg>`);
+    box.setGeometry("#fill", { width: 20, height: 4 });
+    box.setGeometry("#thumb", { dx: 3, dy: 1 });
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((m) => changes.push(...m));
+    observer.observe(box.element, { subtree: true, attributes: true });
+    box.setGeometry("#fill", { width: 20, height: 4 });
+    box.setGeometry("#thumb", { dx: 3, dy: 1 });
+    changes.push(...observer.takeRecords());
+    expect(changes).toEqual([]);
+    box.setGeometry("#thumb", { dy: 2 });
+    expect(box.hookCopies("#thumb")[0].getAttribute("transform")).toBe("translate(0 2) rotate(90)");
+    expect(box.hookCopies("#fill")[0].getAttribute("width")).toBe("20");
+    observer.disconnect();
+  });
+
   it("matches hook ids exactly, the design tool's counter included", () => {
     const scale = rt.create(`<svg width="79" height="177" overflow="visible"><svg width="79" height="177" fill="none" xmlns="http://www.w3.org/2000/svg" overflow="visible" id="default"><g id="Property 1=default"><g id="#scale_text_00"><text id="#scale_text_00_2" fill="#989898"><tspan x="0" y="9.488">0.00</tspan></text></g></g></svg></svg>`);
     expect(scale.setText("#scale_text_00", "0.10")).toBe(true);

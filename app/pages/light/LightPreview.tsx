@@ -1,7 +1,7 @@
 // The live lighting preview: the model's lighting picture, or the key-box keyboard for a model
 // without one; keys take the effect's colours, animated at the display's frame rate.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { pointerState } from "../../views/viewFactories";
@@ -13,7 +13,8 @@ import { PreviewPainter, pictureKeys, spotsOf } from "./preview";
 function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetting | undefined) {
   const latest = useRef(setting);
   latest.current = setting;
-  useEffect(() => {
+  // The first frame of the effect is painted before the page's first paint.
+  useLayoutEffect(() => {
     if (!painter || !setting) return;
     const start = performance.now();
     const moving = effectInfo(setting.type)?.moving ?? false;

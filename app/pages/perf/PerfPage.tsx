@@ -1,7 +1,7 @@
 // The performance page of a magnetic-switch keyboard: travel and rapid trigger per key with the
 // performance modes, calibration, and snap keys.
 
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import { CalibrationState } from "../../../device";
 import { Button, ModeButton, Tabs } from "../../controls";
 import type { DeviceSession } from "../../state";
@@ -77,7 +77,8 @@ function TravelTab({ store, model }: { store: TravelSettingsStore; model: Keyboa
   const keys = useKeys(store);
   const [dragSelect, setDragSelect] = useState(false);
   const selected = new Set(store.keys);
-  useEffect(() => {
+  // The read starts before the first paint: its busy state does not cost a frame of its own.
+  useLayoutEffect(() => {
     void store.refresh();
     return () => store.setKeys([]);
   }, [store]);
@@ -207,7 +208,7 @@ function SnapTab({ snap, store, model }: { snap: SnapKeyStore; store: TravelSett
   const legend = (key: string) => keyCapLegend(key, t);
   const keys = useKeys(store);
   useStore(snap);
-  useEffect(() => void snap.refresh(), [snap]);
+  useLayoutEffect(() => void snap.refresh(), [snap]);
   const paired = new Set(snap.pairs.flatMap((p) => [p.a, p.b]));
   const selected = new Set(snap.pending ? [snap.pending] : []);
   return (

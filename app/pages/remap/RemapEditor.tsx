@@ -3,7 +3,7 @@
 // gives them a function; save writes through the remap store, revert drops the changes.
 
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
 import type { DeviceSession, RemapFailure } from "../../state";
@@ -113,8 +113,9 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     return leave;
   });
 
-  useEffect(() => {
-    setSelected(new Set());
+  // Before the first paint, so that what the layer shows is drawn in the page's first frame.
+  useLayoutEffect(() => {
+    setSelected((s) => (s.size ? new Set() : s));
     void editor.show(appState.KB改键设置.当前按键层);
     // Changes the user chose to leave are not kept in the layer list.
     return () => void editor.discard();

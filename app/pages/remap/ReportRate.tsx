@@ -1,7 +1,7 @@
 // The keyboard's report rate: the rates its model offers, written through the session's report rate
 // store and shown as the keyboard reads back.
 
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import { Radio } from "../../controls";
 import { useStore, type DeviceSession, type ReportRateOutcome } from "../../state";
 import { useStrings } from "../../strings";
@@ -10,7 +10,8 @@ import { useStrings } from "../../strings";
 export function ReportRate({ session }: { session: DeviceSession }) {
   const t = useStrings();
   const store = useStore(session.reportRate);
-  useEffect(() => void store?.refresh(), [store]);
+  // The read starts before the first paint: its busy state does not cost a frame of its own.
+  useLayoutEffect(() => void store?.refresh(), [store]);
   if (!store) return null;
   const held = store.rate;
   const busy = !store.read || store.isBusy();
