@@ -71,12 +71,13 @@ test("each offered language: every character of its string table has a glyph in 
   expect(missing).toEqual({});
 });
 
-test("with the font files held back 2 s, the first screen shows its texts in the shipped faces or not at all", async ({ page }) => {
+test("with the font files held back, the first screen shows its texts in the shipped faces or not at all", async ({ page }) => {
   await page.route("**/__shell/window", (route) => route.fulfill({ status: 200, contentType: "application/json", body: '{"maximized":false}' }));
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\.woff2$/, async (route) => {
-    await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 2000))]);
+    // Held until the test has looked (a loaded machine may take longer than any fixed time to draw).
+    await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 30_000))]);
     await route.continue().catch(() => {});
   });
   // The first screen's faces are asked for as the page starts, so its load event waits for them.
