@@ -2,7 +2,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { skinRuntime, type SkinRuntime } from "../skin";
 import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "./keyboardModels";
-import { loadKeyboardView } from "./keyboardViewModules";
+import { keyboardViewModules, loadKeyboardView } from "./keyboardViewModules";
 import type { KeyboardView } from "./viewFactories";
 
 /** The views loaded so far, by name: a page shown again draws its picture in its first render. */
@@ -56,11 +56,6 @@ export function useModelView<P>(model: KeyboardModel | undefined, kind: PictureV
 /** One step of getting views ready: started in an idle period, done when its promise settles. */
 export type PreparationStep = () => Promise<unknown>;
 
-/** Whether the model has a view of that kind (the firmware upgrade view draws the key-mapping picture). */
-export function hasView(model: KeyboardModel, kind: ViewKind): boolean {
-  return kind === "FirmwareUpgrade" ? model.pictures.KeyMappings !== undefined : model.pictures[kind] !== undefined;
-}
-
 /**
  * The steps that get the model's views of these kinds ready before a screen shows them, in order:
  * each view module loaded (its picture text with it), then its picture parsed, built and kept for
@@ -70,8 +65,8 @@ export function hasView(model: KeyboardModel, kind: ViewKind): boolean {
 export function viewPreparation(model: KeyboardModel, kinds: readonly ViewKind[], runtime: SkinRuntime = skinRuntime): PreparationStep[] {
   const steps: PreparationStep[] = [];
   for (const kind of new Set(kinds)) {
-    if (!hasView(model, kind)) continue;
     const name = componentName(model, kind);
+    if (!keyboardViewModules.has(name)) continue;
     let loaded: Promise<KeyboardView<never> | undefined> | undefined;
     steps.push(() => (loaded = prepareModelView(name).catch(() => undefined)));
     steps.push(async () => {
