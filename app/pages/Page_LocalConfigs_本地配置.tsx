@@ -162,10 +162,16 @@ function LocalRecordPage({ t, session }: { t: Translate; session: DeviceSession 
   const fileInput = useRef<HTMLInputElement>(null);
   const key = storageKeyOf(session);
 
+  // The session the status and question belong to: only a new one clears them. The effect runs late
+  // (after a paint, later still in a window behind another), so a file chosen at once may already be asking.
+  const shownFor = useRef(session);
   useEffect(() => {
     setRead(readRecord(session));
-    setStatus(undefined);
-    setAsking(undefined);
+    if (shownFor.current !== session) {
+      shownFor.current = session;
+      setStatus(undefined);
+      setAsking(undefined);
+    }
     // The stores keep the record up to date (remaps, switch settings read back); another window may change it.
     const reread = () => setRead(readRecord(session));
     const stops = [session.appState.subscribe(reread), session.travel?.subscribe(reread)];
