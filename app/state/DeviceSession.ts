@@ -417,20 +417,22 @@ export class DeviceSession {
     const dev = this.dev;
     const where = { profile, sonProfile };
     if (!isKeyboardDevice(dev)) throw new DeviceSelectionError("这个设备没有按键层 (this device has no key layers)", "no-layers", where);
-    const configs = await this.reading(() => dev.getKeyConfig(profile, sonProfile));
-    if (!configs || configs.length === 0) {
-      const problem: LayerProblem = configs ? "no-keys" : "unreadable";
-      if (this.layerProblem === undefined) this.layerProblem = { problem, ...where };
+    // The layer goes in as the read ends: the screens are told of both at once, and draw once.
+    const layer = await this.reading(async (): Promise<LayerConfig | LayerProblem> => {
+      const configs = await dev.getKeyConfig(profile, sonProfile);
+      if (!configs || configs.length === 0) return configs ? "no-keys" : "unreadable";
+      const read: LayerConfig = { profile, sonProfile, configs, reportRate: await this.heldReportRate() };
+      this.layerProblem = undefined;
+      this.appState.KB改键设置.当前按键层 = profile;
+      this.appState.putLayer(read);
+      return read;
+    });
+    if (typeof layer === "string") {
+      if (this.layerProblem === undefined) this.layerProblem = { problem: layer, ...where };
       this.appState.changed();
       const name = sonProfile === SubLayer.Base ? `${profile}` : `${profile}/${sonProfile}`;
-      throw new DeviceSelectionError(`按键层 ${name} 读取失败 (key layer ${name} could not be read)`, problem, where);
+      throw new DeviceSelectionError(`按键层 ${name} 读取失败 (key layer ${name} could not be read)`, layer, where);
     }
-    this.layerProblem = undefined;
-    const layer: LayerConfig = { profile, sonProfile, configs, reportRate: await this.heldReportRate() };
-    const settings = this.appState.KB改键设置;
-    settings.当前按键层 = profile;
-    this.appState.putLayer(layer);
-    this.appState.changed();
     // A layer a write stopped part-way in is kept as the keyboard holds it now.
     const store = this.keyRemap;
     if (store?.unconfirmedLayers().some((m) => m.profile === profile && m.sonProfile === sonProfile)) this.record(() => store.keepHeldLayer(layer));
