@@ -412,8 +412,9 @@ export class DeviceSession {
    * Reads a key layer (`sonProfile` 0) or an Fn sub-layer of the keyboard, makes its profile the layer being
    * edited and puts it into the layer list. The record gets the layer when it has none for it (the first
    * record is created so). A layer that cannot be read, or holds no key, throws DeviceSelectionError.
+   * `onPut` runs as the layer goes in, before the screens are told.
    */
-  async loadLayer(profile: number, sonProfile: number = SubLayer.Base): Promise<LayerConfig> {
+  async loadLayer(profile: number, sonProfile: number = SubLayer.Base, onPut?: () => void): Promise<LayerConfig> {
     const dev = this.dev;
     const where = { profile, sonProfile };
     if (!isKeyboardDevice(dev)) throw new DeviceSelectionError("这个设备没有按键层 (this device has no key layers)", "no-layers", where);
@@ -425,6 +426,7 @@ export class DeviceSession {
       this.layerProblem = undefined;
       this.appState.KB改键设置.当前按键层 = profile;
       this.appState.putLayer(read);
+      onPut?.();
       return read;
     });
     if (typeof layer === "string") {
