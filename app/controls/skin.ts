@@ -4,7 +4,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { errorMessage } from "../errorMessage";
 import { loadOnce } from "../loadOnce";
-import { skinRuntime, type SkinInstance, type SkinTemplate } from "../skin";
+import type { SkinInstance, SkinTemplate } from "../skin";
+import { skinRuntime } from "../skin/runtime";
 import { loadControlSkin } from "../views/controlTemplates";
 
 /** The control templates parsed so far, by name. */

@@ -4,17 +4,17 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { Reading, readAppVersion, readFirmConfig, type AppVersion, type FirmConfig } from "../config";
 import { errorMessage } from "../errorMessage";
-import { NavItem, controlTemplate } from "../controls";
+// The controls from their own modules, not the controls index: what this module imports comes with
+// the first screen, so it holds only what the first screen runs.
+import { controlTemplate } from "../controls/skin";
+import { NavItem } from "../controls/slotted";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
 import { loadOnce } from "../loadOnce";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
-import { PageHost } from "./PageHost";
-import { canLeave } from "../pages/remap/leaveGuard";
 import { TitleBar } from "./TitleBar";
-import { problemText } from "../pages/local/problemText";
 
 export interface Notice {
   readonly key: StringKey;
@@ -129,12 +129,15 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
   useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
+  // Pages come with the device side: before it has loaded no page can hold unsaved changes.
+  const canLeave = () => (side ? side.canLeave() : Promise.resolve(true));
   // A device that is gone takes its unsaved changes along, kept for when it is selected again: nothing to ask.
   const leaveDevice = () => (state.phase === "lost" ? Promise.resolve(true) : canLeave());
   useEffect(() => {
     // The device is used all the same; the user learns what became of its key record.
-    for (const n of session?.notices ?? []) {
-      if (n.code === "reliability_record_unreadable") notify({ key: n.code, params: { problem: problemText(t, n.problem) } });
+    if (!session || !side) return;
+    for (const n of session.notices) {
+      if (n.code === "reliability_record_unreadable") notify({ key: n.code, params: { problem: side.problemText(t, n.problem) } });
       else notify({ key: n.code, params: "params" in n ? n.params : undefined });
     }
   }, [session]);
@@ -177,7 +180,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
-            {session && entry && <PageHost key={`${session.descriptor.id}:${entry.module}`} entry={entry} session={session} frame={frame} />}
+            {session && entry && side && <side.PageHost key={`${session.descriptor.id}:${entry.module}`} entry={entry} session={session} frame={frame} />}
           </div>
         </main>
       </div>
