@@ -6,7 +6,7 @@ import { Reading, readAppVersion, readFirmConfig, type AppVersion, type FirmConf
 import { errorMessage } from "../errorMessage";
 // The controls from their own modules, not the controls index: what this module imports comes with
 // the first screen, so it holds only what the first screen runs.
-import { controlTemplate } from "../controls/skin";
+import { controlTemplateFrom } from "../controls/skin";
 import { NavItem } from "../controls/slotted";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
@@ -15,18 +15,27 @@ import { loadOnce } from "../loadOnce";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
 import { TitleBar } from "./TitleBar";
+import selectLanguageText from "../../skin/controls/navigation/select_language.svg?raw";
+import buttonConfirmText from "../../skin/controls/forms/button_confirm.html?raw";
+import buttonCancelBlueText from "../../skin/controls/forms/button_cancel_blue.html?raw";
 
 export interface Notice {
   readonly key: StringKey;
   readonly params?: TextParams;
 }
 
-// The first screen's templates, parsed as this module arrives (their texts load beside it).
-const FIRST_SCREEN = ["select_language", "button_confirm"].map((name) => controlTemplate(name).catch(() => {}));
-/** Settles once the first screen's templates are parsed (or failed), so the controls draw them in their next render. */
-export const firstScreenTemplates: Promise<unknown> = Promise.all(FIRST_SCREEN);
 const WEB_HID = Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid);
-if (WEB_HID) void controlTemplate("button_cancel_blue").catch(() => {});
+// The first screen's templates come with this module and are parsed as it runs, so its controls draw
+// them in their first render ("add device" only where the browser can reach a device). A bad text is
+// left to the control, which loads it again and reports it.
+const FIRST_SCREEN = { select_language: selectLanguageText, button_confirm: buttonConfirmText, ...(WEB_HID && { button_cancel_blue: buttonCancelBlueText }) };
+for (const [name, text] of Object.entries(FIRST_SCREEN)) {
+  try {
+    controlTemplateFrom(name, text);
+  } catch {
+    // reported by the control
+  }
+}
 
 type DeviceSide = typeof import("./deviceSide");
 
@@ -36,12 +45,8 @@ const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 /** The device side once its module has arrived, fetched after the first screen (which draws nothing of it); a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
   const [side, setSide] = useState<DeviceSide>();
-  const [templates, setTemplates] = useState(false);
-  useEffect(() => void firstScreenTemplates.then(() => setTemplates(true)), []);
-  // An effect runs after the frame that drew what the templates make.
-  useEffect(() => {
-    if (templates) loadDeviceSide().then(setSide, report);
-  }, [templates]);
+  // An effect runs after the frame that drew the first screen.
+  useEffect(() => void loadDeviceSide().then(setSide, report), []);
   return side;
 }
 
@@ -122,9 +127,9 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
       (e: unknown) => notify(configNotice("frame_notice_version", e)),
     );
   }, []);
-  // An effect runs after the frame that drew the firm's part; the templates' part follows their parse.
+  // An effect runs after the frame that drew the firm's part.
   useEffect(() => {
-    if (firmRead) void firstScreenTemplates.then(() => requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0)));
+    if (firmRead) requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0));
   }, [firmRead]);
   useEffect(() => void connection?.reopen(), [connection]);
 
