@@ -167,6 +167,8 @@ export class LayerEditor extends Store {
   /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
   async show(profile: number, reread = false): Promise<void> {
     this.follow();
+    // What the page shows of the editor: a layer held and shown again as it stands is not drawn again.
+    const shown = !this.dirty && this.phase === "idle" && this.message === undefined ? this.profile : undefined;
     this.discard();
     this.profile = profile;
     const settings = this.session.appState.KB改键设置;
@@ -176,16 +178,25 @@ export class LayerEditor extends Store {
       this.restoreUnsaved();
       this.phase = "idle";
       this.message = undefined;
-      this.emit();
+      if (shown !== profile || this.dirty) this.emit();
       return;
     }
     this.phase = "loading";
     this.message = undefined;
     this.emit();
+    // The editor is ready with the layer as the layer goes in: the page draws both at once.
+    let ready = false;
+    const take = () => {
+      if (this.phase !== "loading" || this.profile !== profile) return;
+      ready = true;
+      this.phase = "idle";
+      this.keepBaseline();
+      this.emit();
+    };
     try {
       // An Fn layer names its keys by the base layer: a keyboard without default layers needs that read first.
       if (this.sonProfile !== SubLayer.Base && this.dev && (this.dev.keyLayout?.() ?? []).length === 0) await this.session.loadLayer(profile, SubLayer.Base);
-      await this.session.loadLayer(profile, this.sonProfile);
+      await this.session.loadLayer(profile, this.sonProfile, take);
       this.phase = "idle";
     } catch (e) {
       this.phase = "failed";
@@ -195,9 +206,12 @@ export class LayerEditor extends Store {
           : { kind: "error", detail: errorMessage(e) };
     }
     if (this.profile === profile) {
-      this.keepBaseline();
+      if (!ready) this.keepBaseline();
+      // After the record took the layer as read: changes kept from a lost keyboard are no part of it.
       this.restoreUnsaved();
     }
+    // Taken as it went in and nothing more since: shown already.
+    if (ready && this.phase === "idle" && this.message === undefined && !this.dirty) return;
     this.emit();
   }
 
