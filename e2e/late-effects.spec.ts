@@ -89,3 +89,11 @@ test("a firmware file chosen as the upgrade page opens is read and offered", asy
   await expect(page.locator("#firmware-version")).toHaveText("2.03");
   await expect(page.locator("#start-upgrade")).toBeEnabled();
 });
+
+test("the language menu opened and Escape pressed at once: the menu closes", async ({ page }) => {
+  await page.click("#language-menu");
+  await expect(page.locator(".language-list")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator(".language-list")).toBeHidden();
+  await expect(page.locator("#language-menu")).toHaveAttribute("aria-expanded", "false");
+});
