@@ -32,6 +32,20 @@ describe("closing the device chooser", () => {
     expect(document.getSelection()!.rangeCount).toBe(0);
   });
 
+  it("takes the caret along before the dialog closes, which would move it out of reach", async () => {
+    await open();
+    const dialog = root.querySelector<HTMLDialogElement>("#device-chooser")!;
+    if (!dialog.open) dialog.setAttribute("open", "");
+    let atClose: number | undefined;
+    dialog.close = () => {
+      atClose = document.getSelection()!.rangeCount;
+      dialog.removeAttribute("open");
+    };
+    document.getSelection()!.collapse(dialog, 1);
+    await close();
+    expect(atClose).toBe(0);
+  });
+
   it("leaves a selection elsewhere in the page as it is", async () => {
     await open();
     document.getSelection()!.collapse(outside.firstChild, 4);

@@ -41,15 +41,13 @@ export function DeviceChooser({ onChoose, onClose }: { onChoose: (name: string) 
   useLayoutEffect(() => {
     const d = dialog.current!;
     if (!d.open) d.showModal?.();
-    return () => d.open && d.close();
-  }, []);
-  useLayoutEffect(() => {
-    const d = dialog.current!;
     return () => {
       // The search's caret would outlive the dialog, left in no text: the browser would then seek a
-      // place for it through the whole page after every change to the page.
+      // place for it through the whole page after every change to the page. It goes first: closing
+      // the dialog moves it out of the dialog, where it can no longer be told from a caret of the page.
       const selection = d.ownerDocument.getSelection();
       if (selection?.anchorNode && d.contains(selection.anchorNode)) selection.removeAllRanges();
+      if (d.open) d.close();
     };
   }, []);
   useLayoutEffect(() => {
