@@ -277,6 +277,39 @@ describe("a keyboard picture used again", () => {
     expect(rt.parses).toBe(1);
   });
 
+  it("shows the next owner's texts over the last owner's as a fresh picture shows them, a text written the same again untouched", async () => {
+    const write = (p: ReturnType<typeof keymap>) => {
+      p.setKeyText("Escape", "legend", "Q");
+      p.setKeyText("Numpad7", "legend", [null, "X"]);
+      p.setKeyText("Space", "corner", "7");
+    };
+    const fresh = keymap();
+    write(fresh);
+    const a = keymap();
+    a.setKeyText("Escape", "legend", "Q");
+    a.setKeyText("Numpad7", "legend", ["1", "End"]);
+    a.setKeyText("Escape", "corner", "3");
+    a.setKeyText("Digit7", "legend", "W");
+    const element = a.element;
+    a.destroy();
+    const escape = [...element.querySelectorAll('[data-skin-id="#Escape"] tspan')];
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
+
+    const b = keymap();
+    write(b);
+    await Promise.resolve();
+    const written = records.splice(0);
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter((r) => escape.some((t) => t.contains(r.target)))).toEqual([]);
+    // What the new owner did not write is as drawn once the picture is looked at.
+    expect(b.element).toBe(element);
+    expect(seen(b)).toEqual(seen(fresh));
+    expect(b.keyCopy("Digit7", "default")!.textContent).toBe(fresh.keyCopy("Digit7", "default")!.textContent);
+    observer.disconnect();
+  });
+
   it("answers nothing to a destroyed picture, and its handlers hear nothing of the next one", () => {
     const a = keymap();
     const heard: string[] = [];

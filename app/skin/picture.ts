@@ -15,6 +15,7 @@ import {
   setShown,
   textSnapshot,
   toLines,
+  type TextRestore,
   translation,
   uniquePrefix,
   writeLines,
@@ -152,7 +153,7 @@ const KEPT_RELEASED = 8;
 
 /**
  * A picture of a template: the one released last when there is one (every key back in `default`,
- * every text as drawn), else a new one.
+ * every text as drawn by the time its element or a key copy is looked at), else a new one.
  */
 export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture {
   const at = released.findLastIndex((b) => b.template === template && b.ctx === ctx);
@@ -192,7 +193,12 @@ class PictureBody {
   /** Counts the text changes of each key: a copy is written when it is shown or handed out, not before. */
   private readonly textVersions = new Map<string, number>();
   /** How each text target read before the first write, to put back when the picture is used again. */
-  private readonly drawnTexts = new Map<Element, () => void>();
+  private readonly drawnTexts = new Map<Element, TextRestore>();
+  /**
+   * Targets written before the picture was handed out again, not yet put back: a write over one puts
+   * back only what it does not write itself; the rest are put back when the picture is looked at.
+   */
+  private readonly stale = new Set<Element>();
   private unboundState = BASE_STATE;
   readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
@@ -301,6 +307,7 @@ class PictureBody {
   }
 
   keyCopy(key: string, state: string): Element | undefined {
+    this.settle();
     const d = this.states.has(key) ? this.drawing(state) : undefined;
     if (d) this.syncTexts(d, key);
     return d?.keys.get(key);
@@ -370,16 +377,24 @@ class PictureBody {
     if (released.length > KEPT_RELEASED) released.shift()!.dropped = true;
   }
 
-  /** Every key back in `default`, the unbound drawings too, every text as the picture draws it. */
+  /**
+   * Every key back in `default`, the unbound drawings too, and every text as the picture draws it:
+   * written over by the next owner, or put back when it looks (`settle`).
+   */
   reset(): void {
     for (const [key, state] of this.states) if (state !== BASE_STATE) this.setKeyState(key, BASE_STATE);
     if (this.unboundState !== BASE_STATE) this.setUnboundState(BASE_STATE);
-    for (const restore of this.drawnTexts.values()) restore();
-    this.drawnTexts.clear();
+    for (const target of this.drawnTexts.keys()) this.stale.add(target);
     this.texts.clear();
     this.textVersions.clear();
     this.lagging.clear();
     for (const d of this.drawings.values()) d.written.clear();
+  }
+
+  /** Puts back, as drawn, every text written before the picture was handed out again and not written since. */
+  settle(): void {
+    for (const target of this.stale) this.drawnTexts.get(target)!();
+    this.stale.clear();
   }
 
   private keyAt(e: PointerEvent): string | null {
@@ -468,8 +483,11 @@ class PictureBody {
     const target = this.textOf(d, key, part);
     const cell = this.areas.get(key)?.cell;
     if (!target) return false;
-    if (!this.drawnTexts.has(target)) this.drawnTexts.set(target, textSnapshot(target));
-    const extra = writeLines(target, lines, part === "legend" && cell ? cell.x + cell.width / 2 : undefined);
+    const centreX = part === "legend" && cell ? cell.x + cell.width / 2 : undefined;
+    const drawn = this.drawnTexts.get(target);
+    if (!drawn) this.drawnTexts.set(target, textSnapshot(target));
+    else if (this.stale.delete(target)) drawn({ lines, centred: centreX !== undefined });
+    const extra = writeLines(target, lines, centreX);
     if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
     return true;
   }
@@ -493,8 +511,7 @@ class PictureBody {
  * a destroyed picture changes nothing more.
  */
 export class SkinPicture {
-  /** The element to insert into the page: the picture's root with its state drawings. */
-  readonly element: Element;
+  private readonly root: Element;
   /** The key names of the picture, in the document order of its `default` drawing. */
   readonly keys: readonly string[];
   readonly template: SkinTemplate;
@@ -503,9 +520,18 @@ export class SkinPicture {
   constructor(body: PictureBody) {
     this.body = body;
     inUse.add(body);
-    this.element = body.element;
+    this.root = body.element;
     this.keys = body.keys;
     this.template = body.template;
+  }
+
+  /**
+   * The element to insert into the page: the picture's root with its state drawings. A reused
+   * picture's texts that were not set since it was handed out are put back as drawn by then.
+   */
+  get element(): Element {
+    this.body?.settle();
+    return this.root;
   }
 
   /** The state a key shows, or undefined for a name that is no key of the picture. */
