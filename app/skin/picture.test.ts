@@ -310,6 +310,24 @@ describe("a keyboard picture used again", () => {
     observer.disconnect();
   });
 
+  it("puts one text of a key back as drawn in every copy, the key's other texts kept", () => {
+    const drawn = keymap();
+    const legend = (p: ReturnType<typeof keymap>, state: string) => p.keyCopy("Escape", state)!.querySelector("text")!.textContent;
+    const pic = keymap();
+    pic.setKeyState("Escape", "hover");
+    pic.setKeyText("Escape", "legend", "Q");
+    pic.setKeyText("Escape", "corner", "3");
+    pic.setKeyState("Escape", "default");
+    expect([legend(pic, "default"), legend(pic, "hover")]).toEqual(["Q", "Q"]);
+    expect(pic.resetKeyText("Escape", "legend")).toBe(true);
+    expect([legend(pic, "default"), legend(pic, "hover")]).toEqual([legend(drawn, "default"), legend(drawn, "hover")]);
+    pic.setKeyState("Escape", "current");
+    expect(legend(pic, "current")).toBe(legend(drawn, "current"));
+    expect(pic.keyCopy("Escape", "current")!.textContent).toContain("3");
+    expect(pic.resetKeyText("Nope", "legend")).toBe(false);
+    expect(problems.map((p) => p.kind)).toEqual(["unknown-key"]);
+  });
+
   it("answers nothing to a destroyed picture, and its handlers hear nothing of the next one", () => {
     const a = keymap();
     const heard: string[] = [];

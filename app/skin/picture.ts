@@ -278,6 +278,22 @@ class PictureBody {
     return true;
   }
 
+  resetKeyText(key: string, part: KeyTextPart): boolean {
+    if (!this.states.has(key)) {
+      this.problem("unknown-key", `has no key "${key}"`);
+      return false;
+    }
+    if (!this.texts.get(key)?.delete(part)) return true;
+    for (const d of this.drawings.values()) {
+      const target = this.textOf(d, key, part);
+      const drawn = target && this.drawnTexts.get(target);
+      if (!drawn) continue;
+      this.stale.delete(target);
+      drawn();
+    }
+    return true;
+  }
+
   setUnboundState(state: string): boolean {
     const next = this.drawing(state);
     if (!next) {
@@ -554,6 +570,11 @@ export class SkinPicture {
    */
   setKeyText(key: string, part: KeyTextPart, text: string | readonly (string | null | undefined)[]): boolean {
     return this.body?.setKeyText(key, part, text) ?? false;
+  }
+
+  /** Puts one text of a key back as the picture draws it, in every state's copy. */
+  resetKeyText(key: string, part: KeyTextPart): boolean {
+    return this.body?.resetKeyText(key, part) ?? false;
   }
 
   /** Shows the drawings that belong to no key (a knob drawn whole) from `state`; `default` at first. */

@@ -99,12 +99,38 @@ function Kept({ children }: { children: ComponentChildren }) {
   return <>{children}</>;
 }
 
+type Update<T> = T | ((old: T) => T);
+
+/**
+ * A state that starts over from `init` when the editor shows another screen (its pages share one
+ * editor, drawn in place): the screen then shows as if just opened.
+ */
+function useScreenState<T>(screen: string, init: () => T): [T, (next: Update<T>) => void] {
+  const [held, setHeld] = useState(() => ({ screen, value: init() }));
+  if (held.screen !== screen) {
+    held.screen = screen;
+    held.value = init();
+  }
+  const set = useCallback(
+    (next: Update<T>) =>
+      setHeld((h) => {
+        const old = h.screen === screen ? h.value : init();
+        const value = typeof next === "function" ? (next as (old: T) => T)(old) : next;
+        return h.screen === screen && value === h.value ? h : { screen, value };
+      }),
+    [screen],
+  );
+  return [held.value, set];
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
-  const [sub, setSub] = useState(subLayers[0]);
+  const [sub, setSub] = useScreenState(screen, () => subLayers[0]);
   const editor = useEditor(session, sub);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [selected, setSelected] = useScreenState<ReadonlySet<string>>(screen, () => NONE);
   const [dialog, ask] = useLeaveDialog(t);
   // Leaving after "discard" drops the changes at once: only a keyboard that is gone keeps them for its return.
   useLeaveGuard(editor.dirty, async () => {
@@ -187,7 +213,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
       <Kept>
         <div class="remap-toolbar">
           <span class="remap-layer-label">{t("remap_layer")}</span>
-          <LayerDropDown id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
+          {/* A list left open on the last screen is closed on this one. */}
+          <LayerDropDown key={screen} id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
           {subLayers.length > 1 && (
             <Tabs
               id="sub-layer-tabs"
@@ -201,7 +228,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
         </div>
       </Kept>
     ),
-    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd],
+    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd, screen],
   );
   const hint = useMemo(
     () => (
