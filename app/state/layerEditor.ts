@@ -167,6 +167,8 @@ export class LayerEditor extends Store {
   /** Shows a profile: read from the keyboard when the application state does not hold it. Unsaved changes are dropped. */
   async show(profile: number, reread = false): Promise<void> {
     this.follow();
+    // What the page shows of the editor: a layer held and shown again as it stands is not drawn again.
+    const shown = !this.dirty && this.phase === "idle" && this.message === undefined ? this.profile : undefined;
     this.discard();
     this.profile = profile;
     const settings = this.session.appState.KB改键设置;
@@ -176,7 +178,7 @@ export class LayerEditor extends Store {
       this.restoreUnsaved();
       this.phase = "idle";
       this.message = undefined;
-      this.emit();
+      if (shown !== profile || this.dirty) this.emit();
       return;
     }
     this.phase = "loading";

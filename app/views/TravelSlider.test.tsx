@@ -89,3 +89,33 @@ it("ends the press label 3 px before the pointer's base for every value, and siz
   expect([root.querySelector('[data-skin-id="#deadzone"]'), root.querySelector('[data-skin-id="#top_deadzone"]')]).toEqual([null, null]);
   render(null, root);
 });
+
+it("a press label wider than drawn pushes the stepper out; each drawing of the value writes a button once, the same value nothing", async () => {
+  const measure = vi.fn(() => 60);
+  Object.defineProperty(window.SVGElement.prototype, "getComputedTextLength", { value: measure, configurable: true });
+  try {
+    const root = document.createElement("div");
+    const ui = { type: "svg", str: slider, id: {} };
+    const show = (value: number) => act(() => render(<TravelSlider ui={ui} role="press" word="Wide" value={value} min={0.1} max={4} />, root));
+    await show(2);
+    await act(async () => {});
+    const buttons = [...root.querySelectorAll('[data-skin-id="#button_increase"], [data-skin-id="#button_decrease"]')];
+    expect(buttons.length).toBeGreaterThan(0);
+    // The label starts 4 px left of 0 (56 - 60): the buttons stand 2 px left of it, 20 px left of where they are drawn.
+    for (const b of buttons) expect(b.getAttribute("transform")).toBe(`translate(-20 ${root.querySelector('[data-skin-id="#thumb"]')!.getAttribute("transform")!.split(" ")[1]}`);
+    const writes: string[] = [];
+    const seen = new MutationObserver((records) => writes.push(...records.map((r) => `${(r.target as Element).getAttribute("data-skin-id")} ${r.attributeName}`)));
+    seen.observe(root, { subtree: true, attributes: true });
+    await show(2);
+    await act(async () => {});
+    expect(seen.takeRecords().length + writes.length).toBe(0);
+    await show(3);
+    await act(async () => {});
+    const buttonWrites = [...writes, ...seen.takeRecords().map((r) => `${(r.target as Element).getAttribute("data-skin-id")} ${r.attributeName}`)].filter((w) => w.startsWith("#button_"));
+    expect(buttonWrites).toHaveLength(buttons.length);
+    seen.disconnect();
+    render(null, root);
+  } finally {
+    delete (window.SVGElement.prototype as { getComputedTextLength?: unknown }).getComputedTextLength;
+  }
+});

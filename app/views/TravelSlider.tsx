@@ -35,7 +35,8 @@ const TRACK = 182;
 const DEAD_ZONE = 14;
 /** The thumb centre as drawn in each member. */
 const DRAWN_Y: Readonly<Record<SliderRole, number>> = { press: 49, lift: 140 };
-const MOVING = ["#thumb", "#pointer", "#text", "#button_increase", "#button_decrease"];
+const STEPPER = ["#button_increase", "#button_decrease"];
+const MOVING = ["#thumb", "#pointer", "#text", ...STEPPER];
 
 /** Gap between a press label's line ends and the pointer's base. */
 const LABEL_GAP = 3;
@@ -136,14 +137,16 @@ export function TravelSlider(props: TravelSliderProps) {
     const value = dragging ?? props.value;
     const y = thumbY(value, props.min, props.max);
     const dy = y - DRAWN_Y[props.role];
-    for (const hook of MOVING) if (t.hasHook(hook)) slider.setGeometry(hook, { dy });
+    // A press member's stepper buttons are placed once the label is measured, each written once.
+    const stepper = props.role === "press" ? STEPPER : [];
+    for (const hook of MOVING) if (t.hasHook(hook) && !stepper.includes(hook)) slider.setGeometry(hook, { dy });
     if (t.hasHook("#fill")) slider.setGeometry("#fill", props.role === "press" ? { y: 0, height: y } : { y, height: TRACK - y });
     slider.setText("#text", [`${value.toFixed(2)}mm`, props.word ?? null]);
     if (props.role === "press") {
       const start = alignLabel(slider);
       // Stepper buttons stand left of the label: a label longer than the drawing's sample pushes them out.
       const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
-      for (const hook of ["#button_increase", "#button_decrease"]) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
+      for (const hook of STEPPER) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
     }
     // The dark lift member's #deadzone is its bar from the thumb down, not a dead-zone mark.
     if (t.hasHook("#fill")) {

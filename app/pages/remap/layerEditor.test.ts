@@ -63,6 +63,31 @@ describe("LayerEditor", () => {
     expect(JSON.stringify(session.keyRemap!.本地存储的按键信息)).toBe(before);
   });
 
+  it("a layer held and shown again as it stands tells no change; another profile, a message or changes do", async () => {
+    const { session } = await open();
+    const editor = new LayerEditor(session, 0);
+    await session.loadLayer(1);
+    let told = 0;
+    editor.subscribe(() => told++);
+    const reads = () => session.appState.读取设备状态事件;
+    const cases: [string, () => void | Promise<void>, number][] = [
+      ["the layer shown first", () => editor.show(0), 0],
+      ["the same layer again", () => editor.show(0), 0],
+      ["another profile held", () => editor.show(1), 1],
+      ["a change, then the same layer", () => (editor.assign(["KeyA"], keyAssignment([0x05])), editor.show(1)), 2],
+      ["after a message", () => (editor.assign(["KeyA"], keyAssignment([0x05])), editor.revert(), editor.show(1)), 3],
+    ];
+    for (const [what, step, count] of cases) {
+      const readBefore = reads();
+      told = 0;
+      await step();
+      expect(told, what).toBe(count);
+      expect(reads(), what).toBe(readBefore);
+    }
+    expect(editor.message).toBeUndefined();
+    expect(editor.dirty).toBe(false);
+  });
+
   it("restores the model's default layer as changes; a class without default layers offers none", async () => {
     const { session } = await open();
     const editor = new LayerEditor(session, 0);
