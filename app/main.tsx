@@ -4,13 +4,13 @@ import "./styles/fonts.css";
 import { allFaces, loadFirstScreenFaces } from "./styles/fontSheets";
 import { BASE_LANGUAGE, selectLanguage } from "./strings";
 import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
-import { Frame, firstScreenTemplates, type Notice } from "./frame/Frame";
+import { Frame, type Notice } from "./frame/Frame";
 import { errorMessage } from "./errorMessage";
 import { TooltipLayer } from "./controls/Tooltip";
 import { Reading, readAppVersion, readFirmConfig } from "./config";
 
-// The frame's module comes with this one (its first screen's templates are parsed as it runs; their
-// texts, the base string table and the firm's files are preloaded from the page's head). The firm's
+// The frame's module comes with this one (its first screen's templates are parsed as it runs; the
+// base string table and the firm's files are preloaded from the page's head). The firm's
 // configuration and the version file are drawn in the frame's first render: the first screen's
 // language menu is the firm's.
 const firm = new Reading(readFirmConfig(undefined, import.meta.env.KORVEL_FIRM));
@@ -37,7 +37,7 @@ async function frame() {
     }
   }
   // The first render draws the firm's part and the first screen's templates, all in by then.
-  await Promise.all([firm.done(), version.done(), firstScreenTemplates]);
+  await Promise.all([firm.done(), version.done()]);
   render(
     <>
       {/* The faces no table needs follow once the first screen is drawn. */}

@@ -12,6 +12,20 @@ test("the frame opens with the title bar and an empty navigation drawn from the 
   expect(await navLabels(page)).toEqual([]);
 });
 
+test("the first screen's controls, the add-device button among them, are drawn in the first frame that shows them", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as typeof window & { drawnAtFirst?: string[] };
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector("#language-menu")) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.drawnAtFirst = ["#language-menu", "#choose-simulated", "#add-device"].filter((s) => document.querySelector(`${s} [data-skin-state]`))));
+    });
+    seen.observe(document, { subtree: true, childList: true });
+  });
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => (window as typeof window & { drawnAtFirst?: string[] }).drawnAtFirst)).toEqual(["#language-menu", "#choose-simulated", "#add-device"]);
+});
+
 test("a simulated keyboard chosen by searching its name offers its pages; each is reached through the navigation", async ({ page }) => {
   await page.goto("/");
   await page.click("#choose-simulated");

@@ -1,7 +1,7 @@
 // The first screen in the built page: everything it runs and draws from comes in the first round with
-// the page, not after the entry has run. Its modules are one chunk beside the entry; what it loads on
-// demand (its templates' texts, the base string table) and the firm's files are preloaded from the
-// page's head. The firm the build is for is known to the page, so its configuration is read beside the
+// the page, not after the entry has run. Its modules (its templates' texts among them) are one chunk
+// beside the entry; what it loads on demand (the base string table) and the firm's files are
+// preloaded from the page's head. The firm the build is for is known to the page, so its configuration is read beside the
 // file that names it.
 import { readFileSync } from "node:fs";
 
@@ -23,8 +23,6 @@ function firmFiles(firm) {
 }
 
 const ENTRY = "/app/main.tsx";
-/** The texts of the first screen's templates: loaded on demand elsewhere, but drawn on the first screen. */
-const TEMPLATES = ["/skin/controls/navigation/select_language.svg?raw", "/skin/controls/forms/button_confirm.html?raw"];
 
 /** The ids of `roots` and of every module they import statically, transitively. */
 function staticClosure(ctx, roots) {
@@ -43,7 +41,7 @@ function staticClosure(ctx, roots) {
 export function firstScreenPlugin() {
   let base = "/";
   // What the first screen runs and draws from, in one chunk beside the entry's own: the entry's
-  // static imports (the frame among them) and the first screen's template texts.
+  // static imports (the frame and its templates' texts among them).
   let first = new Set();
   return {
     name: "korvel-first-screen",
@@ -63,7 +61,7 @@ export function firstScreenPlugin() {
       // Another build of these sources (a test page of its own) has no first screen.
       const entry = find(ENTRY);
       if (!entry) return;
-      first = staticClosure(this, [entry, ...TEMPLATES.map(find).filter((id) => id !== undefined)]);
+      first = staticClosure(this, [entry]);
       first.delete(entry);
     },
     transformIndexHtml: {
@@ -78,11 +76,6 @@ export function firstScreenPlugin() {
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) if (bundle[name]?.type === "chunk") add(bundle[name]);
         };
-        for (const id of TEMPLATES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
-          if (!chunk) throw new Error(`first screen: no chunk for ${id}`);
-          add(chunk);
-        }
         // The base language's table: every language's texts fall back on it, so it is always read.
         const table = chunks.find((c) => c.facadeModuleId?.endsWith(BASE_TABLE));
         if (!table) throw new Error(`first screen: no chunk for ${BASE_TABLE}`);

@@ -4,20 +4,30 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { errorMessage } from "../errorMessage";
 import { loadOnce } from "../loadOnce";
-import { skinRuntime, type SkinInstance, type SkinTemplate } from "../skin";
-import { loadControlSkin } from "../views/controlTemplates";
+import type { SkinInstance, SkinRecord, SkinTemplate } from "../skin";
+import { skinRuntime } from "../skin/runtime";
+import { controlSkin, loadControlSkin } from "../views/controlTemplates";
 
 /** The control templates parsed so far, by name. */
 const parsed = new Map<string, SkinTemplate>();
 
+function parse(name: string, record: SkinRecord): SkinTemplate {
+  const template = skinRuntime.load(record, name);
+  parsed.set(name, template);
+  return template;
+}
+
 /** The parsed control template of a name; shared by every caller. */
-export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> =>
-  loadControlSkin(name).then((record) => {
-    const template = skinRuntime.load(record, name);
-    parsed.set(name, template);
-    return template;
-  }),
-);
+export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> => loadControlSkin(name).then((record) => parse(name, record)));
+
+/**
+ * Parses a control template whose text is at hand (it came with the caller's module), so that its
+ * controls draw it in their first render; the same template `controlTemplate` gives. Throws a
+ * `SkinTemplateError` on a bad text.
+ */
+export function controlTemplateFrom(name: string, text: string): SkinTemplate {
+  return parsed.get(name) ?? parse(name, controlSkin(text));
+}
 
 /** The templates of the names when every one is parsed already, else undefined. */
 function parsedTemplates(names: readonly string[]): SkinTemplate[] | undefined {

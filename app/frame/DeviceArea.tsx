@@ -2,7 +2,9 @@
 // and the buttons that choose another device.
 
 import type { ComponentType } from "preact";
-import { Button, StatusIcon, useInstance, useTemplates, type LinkKind } from "../controls";
+import { Button } from "../controls/Button";
+import { StatusIcon, type LinkKind } from "../controls/Icon";
+import { useInstance, useTemplates } from "../controls/skin";
 import type { DeviceSession } from "../state";
 import { formatPercent, useLanguage, useStrings } from "../strings";
 import { versionText } from "../strings/device";

@@ -4,29 +4,38 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { Reading, readAppVersion, readFirmConfig, type AppVersion, type FirmConfig } from "../config";
 import { errorMessage } from "../errorMessage";
-import { NavItem, controlTemplate } from "../controls";
+// The controls from their own modules, not the controls index: what this module imports comes with
+// the first screen, so it holds only what the first screen runs.
+import { controlTemplateFrom } from "../controls/skin";
+import { NavItem } from "../controls/slotted";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
 import { loadOnce } from "../loadOnce";
 import { DeviceArea } from "./DeviceArea";
 import { chooseLanguage } from "./language";
-import { PageHost } from "./PageHost";
-import { canLeave } from "../pages/remap/leaveGuard";
 import { TitleBar } from "./TitleBar";
-import { problemText } from "../pages/local/problemText";
+import selectLanguageText from "../../skin/controls/navigation/select_language.svg?raw";
+import buttonConfirmText from "../../skin/controls/forms/button_confirm.html?raw";
+import buttonCancelBlueText from "../../skin/controls/forms/button_cancel_blue.html?raw";
 
 export interface Notice {
   readonly key: StringKey;
   readonly params?: TextParams;
 }
 
-// The first screen's templates, parsed as this module arrives (their texts load beside it).
-const FIRST_SCREEN = ["select_language", "button_confirm"].map((name) => controlTemplate(name).catch(() => {}));
-/** Settles once the first screen's templates are parsed (or failed), so the controls draw them in their next render. */
-export const firstScreenTemplates: Promise<unknown> = Promise.all(FIRST_SCREEN);
 const WEB_HID = Boolean((globalThis.navigator as { hid?: unknown } | undefined)?.hid);
-if (WEB_HID) void controlTemplate("button_cancel_blue").catch(() => {});
+// The first screen's templates come with this module and are parsed as it runs, so its controls draw
+// them in their first render ("add device" only where the browser can reach a device). A bad text is
+// left to the control, which loads it again and reports it.
+const FIRST_SCREEN = { select_language: selectLanguageText, button_confirm: buttonConfirmText, ...(WEB_HID && { button_cancel_blue: buttonCancelBlueText }) };
+for (const [name, text] of Object.entries(FIRST_SCREEN)) {
+  try {
+    controlTemplateFrom(name, text);
+  } catch {
+    // reported by the control
+  }
+}
 
 type DeviceSide = typeof import("./deviceSide");
 
@@ -36,12 +45,8 @@ const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 /** The device side once its module has arrived, fetched after the first screen (which draws nothing of it); a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
   const [side, setSide] = useState<DeviceSide>();
-  const [templates, setTemplates] = useState(false);
-  useEffect(() => void firstScreenTemplates.then(() => setTemplates(true)), []);
-  // An effect runs after the frame that drew what the templates make.
-  useEffect(() => {
-    if (templates) loadDeviceSide().then(setSide, report);
-  }, [templates]);
+  // An effect runs after the frame that drew the first screen.
+  useEffect(() => void loadDeviceSide().then(setSide, report), []);
   return side;
 }
 
@@ -122,19 +127,22 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
       (e: unknown) => notify(configNotice("frame_notice_version", e)),
     );
   }, []);
-  // An effect runs after the frame that drew the firm's part; the templates' part follows their parse.
+  // An effect runs after the frame that drew the firm's part.
   useEffect(() => {
-    if (firmRead) void firstScreenTemplates.then(() => requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0)));
+    if (firmRead) requestAnimationFrame(() => setTimeout(() => onFirstScreen?.(), 0));
   }, [firmRead]);
   useEffect(() => void connection?.reopen(), [connection]);
 
   const session = state.phase === "open" || state.phase === "lost" ? state.session : undefined;
+  // Pages come with the device side: before it has loaded no page can hold unsaved changes.
+  const canLeave = () => (side ? side.canLeave() : Promise.resolve(true));
   // A device that is gone takes its unsaved changes along, kept for when it is selected again: nothing to ask.
   const leaveDevice = () => (state.phase === "lost" ? Promise.resolve(true) : canLeave());
   useEffect(() => {
     // The device is used all the same; the user learns what became of its key record.
-    for (const n of session?.notices ?? []) {
-      if (n.code === "reliability_record_unreadable") notify({ key: n.code, params: { problem: problemText(t, n.problem) } });
+    if (!session || !side) return;
+    for (const n of session.notices) {
+      if (n.code === "reliability_record_unreadable") notify({ key: n.code, params: { problem: side.problemText(t, n.problem) } });
       else notify({ key: n.code, params: "params" in n ? n.params : undefined });
     }
   }, [session]);
@@ -177,7 +185,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
-            {session && entry && <PageHost key={`${session.descriptor.id}:${entry.view ?? entry.module}`} entry={entry} session={session} frame={frame} />}
+            {session && entry && side && <side.PageHost key={`${session.descriptor.id}:${entry.view ?? entry.module}`} entry={entry} session={session} frame={frame} />}
           </div>
         </main>
       </div>

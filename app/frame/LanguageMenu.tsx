@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { LANGUAGE_TAGS, OWN_NAMES, type MenuLanguage } from "../strings";
-import { useInstance, useTemplates } from "../controls";
+import { useInstance, useTemplates } from "../controls/skin";
 
 export interface LanguageMenuProps {
   readonly languages: readonly MenuLanguage[];

@@ -1,5 +1,6 @@
 // Everything of the frame that reaches the device layer, in a module of its own that loads beside
-// the first screen: the connection, the page table, the chooser and the way into recovery.
+// the first screen: the connection, the page table, the chooser, the way into recovery and the
+// page host with what the pages share with the frame (their leave guard, the text of a problem).
 
 export { capabilitiesOf } from "../../device";
 export { pagesFor } from "../pages/pageTable";
@@ -7,3 +8,6 @@ export { RecoveryEntry } from "../pages/RecoveryEntry";
 export { connection } from "./connection";
 export { DeviceChooser } from "./DeviceChooser";
 export { prepareOtherPages } from "./preparePages";
+export { PageHost } from "./PageHost";
+export { canLeave } from "../pages/remap/leaveGuard";
+export { problemText } from "../pages/local/problemText";

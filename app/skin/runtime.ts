@@ -1,7 +1,7 @@
 // The template runtime: parses each template text once and builds instances of it.
 import type { SkinContext, SkinProblem } from "./context";
 import { SkinInstance } from "./instance";
-import { keepPictureOf, pictureOf, type SkinPicture } from "./picture";
+import type { SkinPicture } from "./picture";
 import { parseTemplate, SkinTemplate, SkinTemplateError, type SkinRecord } from "./template";
 
 /** A skin record, an already parsed template, or a bare template text. */
@@ -19,6 +19,25 @@ export interface CreateOptions {
   readonly name?: string;
   /** The first state shown; `default`, or else the first state drawing, when not given. */
   readonly state?: string;
+}
+
+/**
+ * The keyboard picture's code, given by `./index` (what shows a picture imports the runtime from
+ * there), so that the controls, which import this module alone, come without it.
+ */
+export interface PictureCode {
+  pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture;
+  keepPictureOf(ctx: SkinContext, template: SkinTemplate): boolean;
+}
+let pictureCode: PictureCode | undefined;
+
+export function givePictureCode(code: PictureCode): void {
+  pictureCode = code;
+}
+
+function pictures(): PictureCode {
+  if (!pictureCode) throw new Error("keyboard pictures need the picture code: import the template runtime from app/skin");
+  return pictureCode;
 }
 
 const UNNAMED = "(unnamed)";
@@ -71,7 +90,7 @@ export class SkinRuntime {
    * a destroyed picture of the same template built, so a template is parsed and built once.
    */
   createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): SkinPicture {
-    return pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
+    return pictures().pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
   }
 
   /**
@@ -79,7 +98,7 @@ export class SkinRuntime {
    * `createPicture` of it; nothing when one is kept or shown already. Answers whether it built one.
    */
   keepPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): boolean {
-    return keepPictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
+    return pictures().keepPictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
   }
 
   private get ctx(): SkinContext {
