@@ -72,6 +72,23 @@ describe("DeviceSession on the simulated keyboard", () => {
     expect(session.keyRemap!.本地存储的按键信息).not.toBeNull();
   });
 
+  it("tells the screens of a layer read once as it ends, the layer in by then; a layer that cannot be read is told with its reason", async () => {
+    const { session, appState, transport } = await connect();
+    const told: [string, boolean, string | undefined][] = [];
+    let profile = 2;
+    appState.subscribe(() => told.push([appState.读取设备状态事件, !!appState.layer(profile, 0), session.layerProblem?.problem]));
+    await session.loadLayer(2);
+    expect(told).toEqual([
+      ["ing_调用中", false, undefined],
+      [READ_DONE, true, undefined],
+    ]);
+    told.length = 0;
+    profile = 3;
+    transport.faults.refuse = new Set([TAVRIN_COMMANDS.FEA_CMD_GET_KEYMATRIX]);
+    await expect(session.loadLayer(3)).rejects.toThrow(/3/);
+    expect(told.at(-1)).toEqual([READ_DONE, false, "unreadable"]);
+  });
+
   it("remaps keys, some to macros: the keyboard holds them, storage holds the record, a new session finds it", async () => {
     const { firmware, session, appState, storage, key, position } = await connect();
     edit(appState, "KeyA", { type: "ConfigKey", value: [0, 0, 0x05, 0] });

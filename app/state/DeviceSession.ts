@@ -412,25 +412,29 @@ export class DeviceSession {
    * Reads a key layer (`sonProfile` 0) or an Fn sub-layer of the keyboard, makes its profile the layer being
    * edited and puts it into the layer list. The record gets the layer when it has none for it (the first
    * record is created so). A layer that cannot be read, or holds no key, throws DeviceSelectionError.
+   * `onPut` runs as the layer goes in, before the screens are told.
    */
-  async loadLayer(profile: number, sonProfile: number = SubLayer.Base): Promise<LayerConfig> {
+  async loadLayer(profile: number, sonProfile: number = SubLayer.Base, onPut?: () => void): Promise<LayerConfig> {
     const dev = this.dev;
     const where = { profile, sonProfile };
     if (!isKeyboardDevice(dev)) throw new DeviceSelectionError("这个设备没有按键层 (this device has no key layers)", "no-layers", where);
-    const configs = await this.reading(() => dev.getKeyConfig(profile, sonProfile));
-    if (!configs || configs.length === 0) {
-      const problem: LayerProblem = configs ? "no-keys" : "unreadable";
-      if (this.layerProblem === undefined) this.layerProblem = { problem, ...where };
+    // The layer goes in as the read ends: the screens are told of both at once, and draw once.
+    const layer = await this.reading(async (): Promise<LayerConfig | LayerProblem> => {
+      const configs = await dev.getKeyConfig(profile, sonProfile);
+      if (!configs || configs.length === 0) return configs ? "no-keys" : "unreadable";
+      const read: LayerConfig = { profile, sonProfile, configs, reportRate: await this.heldReportRate() };
+      this.layerProblem = undefined;
+      this.appState.KB改键设置.当前按键层 = profile;
+      this.appState.putLayer(read);
+      onPut?.();
+      return read;
+    });
+    if (typeof layer === "string") {
+      if (this.layerProblem === undefined) this.layerProblem = { problem: layer, ...where };
       this.appState.changed();
       const name = sonProfile === SubLayer.Base ? `${profile}` : `${profile}/${sonProfile}`;
-      throw new DeviceSelectionError(`按键层 ${name} 读取失败 (key layer ${name} could not be read)`, problem, where);
+      throw new DeviceSelectionError(`按键层 ${name} 读取失败 (key layer ${name} could not be read)`, layer, where);
     }
-    this.layerProblem = undefined;
-    const layer: LayerConfig = { profile, sonProfile, configs, reportRate: await this.heldReportRate() };
-    const settings = this.appState.KB改键设置;
-    settings.当前按键层 = profile;
-    this.appState.putLayer(layer);
-    this.appState.changed();
     // A layer a write stopped part-way in is kept as the keyboard holds it now.
     const store = this.keyRemap;
     if (store?.unconfirmedLayers().some((m) => m.profile === profile && m.sonProfile === sonProfile)) this.record(() => store.keepHeldLayer(layer));

@@ -40,5 +40,5 @@ export interface LayerSession {
   readonly appState: AppState;
   readonly keyboard: KeyboardDevice | undefined;
   readonly keyRemap?: KeyRemapStore;
-  loadLayer(profile: number, sonProfile?: number): Promise<LayerConfig>;
+  loadLayer(profile: number, sonProfile?: number, onPut?: () => void): Promise<LayerConfig>;
 }

@@ -184,10 +184,19 @@ export class LayerEditor extends Store {
     this.phase = "loading";
     this.message = undefined;
     this.emit();
+    // The editor is ready with the layer as the layer goes in: the page draws both at once.
+    let ready = false;
+    const take = () => {
+      if (this.phase !== "loading" || this.profile !== profile) return;
+      ready = true;
+      this.phase = "idle";
+      this.keepBaseline();
+      this.emit();
+    };
     try {
       // An Fn layer names its keys by the base layer: a keyboard without default layers needs that read first.
       if (this.sonProfile !== SubLayer.Base && this.dev && (this.dev.keyLayout?.() ?? []).length === 0) await this.session.loadLayer(profile, SubLayer.Base);
-      await this.session.loadLayer(profile, this.sonProfile);
+      await this.session.loadLayer(profile, this.sonProfile, take);
       this.phase = "idle";
     } catch (e) {
       this.phase = "failed";
@@ -197,9 +206,12 @@ export class LayerEditor extends Store {
           : { kind: "error", detail: errorMessage(e) };
     }
     if (this.profile === profile) {
-      this.keepBaseline();
+      if (!ready) this.keepBaseline();
+      // After the record took the layer as read: changes kept from a lost keyboard are no part of it.
       this.restoreUnsaved();
     }
+    // Taken as it went in and nothing more since: shown already.
+    if (ready && this.phase === "idle" && this.message === undefined && !this.dirty) return;
     this.emit();
   }
 

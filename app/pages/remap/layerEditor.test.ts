@@ -88,6 +88,17 @@ describe("LayerEditor", () => {
     expect(editor.dirty).toBe(false);
   });
 
+  it("a layer read from the keyboard comes with the editor ready in one telling, nothing told after", async () => {
+    const { session } = await open();
+    const editor = new LayerEditor(session, 1);
+    const told: string[] = [];
+    session.appState.subscribe(() => session.appState.layer(0, 1) && told.push(`layer, editor ${editor.phase}`));
+    editor.subscribe(() => told.push(`editor ${editor.phase}`));
+    await editor.show(0);
+    expect(told).toEqual(["editor loading", "editor idle", "layer, editor idle"]);
+    expect(editor.layer()).toBeDefined();
+  });
+
   it("restores the model's default layer as changes; a class without default layers offers none", async () => {
     const { session } = await open();
     const editor = new LayerEditor(session, 0);
@@ -151,6 +162,30 @@ describe("unsaved changes of a keyboard that goes away", () => {
     const opened = await describeDevice(new SimulatedTransport(firmware), { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
     return (await DeviceSession.select(opened!.descriptor, { appState: new AppState(), storage }))!;
   }
+
+  it("of an Fn layer come back as the layer is read again, the record holding what the keyboard holds", async () => {
+    const { session, transport, firmware } = await open();
+    const editor = session.layerEditor(1);
+    await editor.show(0);
+    const held = editor.config("KeyA")!.value;
+    editor.assign(["KeyA"], keyAssignment([0x05]));
+    transport.disconnect();
+    editor.discard();
+    session.close();
+    // A record without the layer takes it as read.
+    const raw = session.storage.storage!;
+    raw.setItem(session.stored.key, JSON.stringify({ ...JSON.parse(raw.getItem(session.stored.key)!), fnConfigs: [] }));
+
+    const next = await again(firmware, session.storage);
+    const back = next.layerEditor(1);
+    const told: boolean[] = [];
+    back.subscribe(() => told.push(back.dirty));
+    await back.show(0);
+    expect([...back.changed]).toEqual(["KeyA"]);
+    expect(told.at(-1)).toBe(true);
+    const stored = next.keyRemap!.本地存储的按键信息!.fnConfigs.find((l) => l.profile === 0 && l.sonProfile === 1)!;
+    expect(stored.configs.find((c) => c.original === "KeyA")!.value).toEqual(held);
+  });
 
   it("come back when it is selected again, to be saved; changes dropped by choice do not", async () => {
     const { session, transport, firmware } = await open();
