@@ -212,6 +212,33 @@ describe("reading back", () => {
     expect(await store.confirm()).toEqual({ state: "partial", written: ["KeyA"], failed: ["KeyD"] });
   });
 
+  it("tells its pages of a read back only when it changed what they show: other values, an error cleared or come", async () => {
+    const { store, transport, board } = await connected();
+    // Another store writing to the same keyboard: a change made elsewhere.
+    const elsewhere = new TravelSettingsStore();
+    elsewhere.selectDevice(board);
+    elsewhere.setKeys(["KeyS"]);
+    let told = 0;
+    store.subscribe(() => told++);
+    const cases: [string, () => unknown, boolean][] = [
+      ["the first read", () => {}, true],
+      ["the same answer", () => {}, false],
+      ["a key changed elsewhere", () => elsewhere.设置按下(1.5), true],
+      ["the same again", () => {}, false],
+      ["no answer", () => (transport.faults.stall = true), true],
+      ["an answer again", () => (transport.faults.stall = false), true],
+    ];
+    for (const [what, before, tells] of cases) {
+      await before();
+      const held = store.held;
+      told = 0;
+      await store.refresh();
+      expect(told > 0, what).toBe(tells);
+      if (!tells) expect(store.held, what).toBe(held);
+    }
+    expect(store.valuesOf("KeyS")).toMatchObject({ press: 1.5 });
+  });
+
   it("a keyboard that cannot be read keeps what was held and says so", async () => {
     const { store, transport } = await connected();
     await store.refresh();

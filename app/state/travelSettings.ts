@@ -139,6 +139,8 @@ export class TravelSettingsStore extends Store {
   private writes = 0;
   /** An apply waits for the writes it started, so it runs apart from them; a second apply joins the first. */
   private readonly applies = new SerialQueue(() => this.notify());
+  /** The keyboard's jobs: what a job changes is told by the job, not its start and end (nothing shows them). */
+  protected override readonly queue = new SerialQueue();
 
   /** Makes a keyboard the one written to; false, and none selected, for a device without magnetic switches. */
   selectDevice(device: unknown): boolean {
@@ -204,7 +206,9 @@ export class TravelSettingsStore extends Store {
   /** Changes the section without writing (a slider being dragged, the stepper without automatic saving). */
   set(change: Partial<TravelSettings>): void {
     checkChange(change);
-    this.state_行程设置 = Object.freeze({ ...this.state_行程设置, ...change });
+    const now = this.state_行程设置;
+    if ((Object.keys(change) as (keyof TravelSettings)[]).every((f) => Object.is(change[f], now[f]))) return;
+    this.state_行程设置 = Object.freeze({ ...now, ...change });
     this.changed();
   }
 
@@ -313,20 +317,28 @@ export class TravelSettingsStore extends Store {
   async refresh(): Promise<boolean> {
     const device = this.device;
     if (!device) return false;
+    // An answer the same as what is held changes nothing: the page is not drawn again for it.
+    let changed = false;
     return this.enqueue(async () => {
       const limits = await device.limits();
       const held = await device.readAll();
       if (this.device !== device) return false;
       if (limits) {
-        this.limits = limits;
+        if (!sameData(limits, this.limits)) {
+          this.limits = limits;
+          changed = true;
+        }
         this.set({ 按下行程最小值: limits.travel.min, 按下行程最大值: limits.travel.max, 按下行程步进: limits.travel.step });
       }
       if (!held) throw new Error("the keyboard's travel settings could not be read");
-      this.held = held;
+      if (!sameHeld(held, this.held)) {
+        this.held = held;
+        changed = true;
+      }
       if (!this.edited) this.showKey(this.keys[0]);
       this.onReadBack?.(held, device);
       return true;
-    });
+    }, () => changed);
   }
 
   /** The fields of the section outside the keyboard's range, with the range (none without limits). */
@@ -399,12 +411,16 @@ export class TravelSettingsStore extends Store {
     });
   }
 
-  /** Runs after every write started before it; a failure answers false, is kept in `writeError` and never stops the queue. */
-  private enqueue(work: () => Promise<boolean>): Promise<boolean> {
+  /**
+   * Runs after every write started before it; a failure answers false, is kept in `writeError` and never stops the queue.
+   * With `changedAny`, a job that went well is told only when it changed something (or cleared an error).
+   */
+  private enqueue(work: () => Promise<boolean>, changedAny?: () => boolean): Promise<boolean> {
     return this.queue.run(`write ${++this.writes}`, work).then(
       (ok) => {
+        const failedBefore = this.writeError !== undefined;
         this.writeError = undefined;
-        this.notify();
+        if (!changedAny || failedBefore || changedAny()) this.notify();
         return ok;
       },
       (e: unknown) => {
@@ -450,4 +466,16 @@ export function releaseTravelSettingsStore(store: TravelSettingsStore): void {
 /** The section of a store, drawn again on every change of the store (its device and write errors too). */
 export function useTravelSettings(store: TravelSettingsStore = travelSettingsStore): TravelSettings {
   return useStore(store).state_行程设置;
+}
+
+/** Two plain answers of the keyboard alike in every value. */
+function sameData(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Two read-backs alike for every key. */
+function sameHeld(a: ReadonlyMap<number, KeyTravelValues>, b: ReadonlyMap<number, KeyTravelValues>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [p, v] of a) if (!sameData(v, b.get(p))) return false;
+  return true;
 }
