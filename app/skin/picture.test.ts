@@ -290,6 +290,9 @@ describe("a keyboard picture used again", () => {
     a.setKeyText("Numpad7", "legend", ["1", "End"]);
     a.setKeyText("Escape", "corner", "3");
     a.setKeyText("Digit7", "legend", "W");
+    a.setKeyState("Digit7", "hover"); // its hover copy takes the text too
+    a.setKeyState("Escape", "hover");
+    a.setKeyState("Escape", "default");
     const element = a.element;
     a.destroy();
     const escape = [...element.querySelectorAll('[data-skin-id="#Escape"] tspan')];
@@ -307,6 +310,13 @@ describe("a keyboard picture used again", () => {
     expect(b.element).toBe(element);
     expect(seen(b)).toEqual(seen(fresh));
     expect(b.keyCopy("Digit7", "default")!.textContent).toBe(fresh.keyCopy("Digit7", "default")!.textContent);
+    // Copies out of the page are put back when shown or looked at.
+    b.setKeyState("Digit7", "hover");
+    b.setKeyState("Escape", "hover");
+    fresh.setKeyState("Digit7", "hover");
+    fresh.setKeyState("Escape", "hover");
+    expect(seen(b)).toEqual(seen(fresh));
+    expect(b.keyCopy("Escape", "hover")!.textContent).toBe(fresh.keyCopy("Escape", "hover")!.textContent);
     observer.disconnect();
   });
 

@@ -142,6 +142,8 @@ interface Drawing {
   inPage: boolean;
   /** The version of each key's texts its copy holds (none: as drawn). */
   readonly written: Map<string, number>;
+  /** By key, the text targets of its copy that a former owner wrote and that are not put back yet. */
+  readonly stale: Map<string, Set<Element>>;
 }
 
 /** The text element of each part of a key copy, by the copy. */
@@ -192,13 +194,12 @@ class PictureBody {
   private readonly texts = new Map<string, Map<KeyTextPart, readonly (string | null | undefined)[]>>();
   /** Counts the text changes of each key: a copy is written when it is shown or handed out, not before. */
   private readonly textVersions = new Map<string, number>();
-  /** How each text target read before the first write, to put back when the picture is used again. */
-  private readonly drawnTexts = new Map<Element, TextRestore>();
   /**
-   * Targets written before the picture was handed out again, not yet put back: a write over one puts
-   * back only what it does not write itself; the rest are put back when the picture is looked at.
+   * How each text target read before the first write, to put back when the picture is used again,
+   * and the copy it is in. A write over a target a former owner wrote puts back only what it does
+   * not write itself; the rest of a copy is put back when the copy is shown, looked at or brought up to date.
    */
-  private readonly stale = new Set<Element>();
+  private readonly drawnTexts = new Map<Element, { readonly restore: TextRestore; readonly d: Drawing; readonly key: string }>();
   private unboundState = BASE_STATE;
   readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
@@ -259,7 +260,7 @@ class PictureBody {
     const lines = toLines(text);
     // The copy on show takes the text now; the others when they are shown.
     const shown = this.drawings.get(this.states.get(key)!)!;
-    this.syncTexts(shown, key);
+    this.syncTexts(shown, key, true);
     const found =
       this.writeKeyText(shown, key, part, lines) ||
       [...this.drawings.values()].some((d) => d !== shown && this.textOf(d, key, part) !== undefined);
@@ -288,8 +289,8 @@ class PictureBody {
       const target = this.textOf(d, key, part);
       const drawn = target && this.drawnTexts.get(target);
       if (!drawn) continue;
-      this.stale.delete(target);
-      drawn();
+      d.stale.get(key)?.delete(target);
+      drawn.restore();
     }
     return true;
   }
@@ -323,7 +324,6 @@ class PictureBody {
   }
 
   keyCopy(key: string, state: string): Element | undefined {
-    this.settle();
     const d = this.states.has(key) ? this.drawing(state) : undefined;
     if (d) this.syncTexts(d, key);
     return d?.keys.get(key);
@@ -400,17 +400,27 @@ class PictureBody {
   reset(): void {
     for (const [key, state] of this.states) if (state !== BASE_STATE) this.setKeyState(key, BASE_STATE);
     if (this.unboundState !== BASE_STATE) this.setUnboundState(BASE_STATE);
-    for (const target of this.drawnTexts.keys()) this.stale.add(target);
+    for (const [target, { d, key }] of this.drawnTexts) {
+      let stale = d.stale.get(key);
+      if (!stale) d.stale.set(key, (stale = new Set()));
+      stale.add(target);
+    }
     this.texts.clear();
     this.textVersions.clear();
     this.lagging.clear();
     for (const d of this.drawings.values()) d.written.clear();
   }
 
-  /** Puts back, as drawn, every text written before the picture was handed out again and not written since. */
+  /** Puts back, as drawn, the texts of the shown copies written before the picture was handed out again and not written since. */
   settle(): void {
-    for (const target of this.stale) this.drawnTexts.get(target)!();
-    this.stale.clear();
+    for (const [key, state] of this.states) this.settleCopy(this.drawings.get(state)!, key);
+  }
+
+  private settleCopy(d: Drawing, key: string): void {
+    const stale = d.stale.get(key);
+    if (!stale) return;
+    d.stale.delete(key);
+    for (const target of stale) this.drawnTexts.get(target)!.restore();
   }
 
   private keyAt(e: PointerEvent): string | null {
@@ -472,16 +482,21 @@ class PictureBody {
     }
     const unbound = unboundOf(container);
     if (state !== this.unboundState) for (const el of unbound) setShown(el, false);
-    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound, inPage: false, written: new Map() };
+    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound, inPage: false, written: new Map(), stale: new Map() };
     this.drawings.set(state, d);
     return d;
   }
 
-  /** Writes the texts set for a key into its copy in `d`, where that copy lags behind. */
-  private syncTexts(d: Drawing, key: string): void {
+  /**
+   * Writes the texts set for a key into its copy in `d`, where that copy lags behind, and puts back
+   * as drawn what a former owner wrote there and this one did not (unless `keepStale`: a text is
+   * about to be written into it).
+   */
+  private syncTexts(d: Drawing, key: string, keepStale = false): void {
     const version = this.textVersions.get(key) ?? 0;
-    if ((d.written.get(key) ?? 0) === version) return;
+    if ((d.written.get(key) ?? 0) === version && (keepStale || !d.stale.has(key))) return;
     for (const [part, lines] of this.texts.get(key) ?? []) this.writeKeyText(d, key, part, lines);
+    if (!keepStale) this.settleCopy(d, key);
     d.written.set(key, version);
   }
 
@@ -501,8 +516,8 @@ class PictureBody {
     if (!target) return false;
     const centreX = part === "legend" && cell ? cell.x + cell.width / 2 : undefined;
     const drawn = this.drawnTexts.get(target);
-    if (!drawn) this.drawnTexts.set(target, textSnapshot(target));
-    else if (this.stale.delete(target)) drawn({ lines, centred: centreX !== undefined });
+    if (!drawn) this.drawnTexts.set(target, { restore: textSnapshot(target), d, key });
+    else if (d.stale.get(key)?.delete(target)) drawn.restore({ lines, centred: centreX !== undefined });
     const extra = writeLines(target, lines, centreX);
     if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
     return true;

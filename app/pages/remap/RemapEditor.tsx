@@ -5,7 +5,7 @@
 import type { ComponentChildren } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
-import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
+import { SubLayer, entryOfConfig, entryOfKeyName, type Entry, type KeyConfig } from "../../../device";
 import type { DeviceSession, RemapFailure } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
@@ -35,9 +35,18 @@ const CAUSE_TEXT: Readonly<Partial<Record<RemapFailure, StringKey>>> = {
   "device-write": "remap_cause_write",
 };
 
+/** The base entry of each key name met so far (a name that is no key reads as none, by an exception). */
+const ownEntries = new Map<string, Entry | undefined>();
+
+/** The entry a key name stands for, worked out once per name. */
+export function ownEntryOf(name: string): Entry | undefined {
+  if (!ownEntries.has(name)) ownEntries.set(name, entryOfKeyName(name));
+  return ownEntries.get(name);
+}
+
 /** Whether a key does what its name says. */
 export function doesOwn(config: KeyConfig): boolean {
-  const own = entryOfKeyName(config.original);
+  const own = ownEntryOf(config.original);
   const now = entryOfConfig(config);
   return !!own && !!now && own.every((b, i) => b === now[i]);
 }
@@ -171,7 +180,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     const keyName = keyNameText(name, t);
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
-      const own = entryOfKeyName(name);
+      const own = ownEntryOf(name);
       face = { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
     } else {
       face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
