@@ -2,7 +2,7 @@
 // (recording, key and mouse events, delays edited in place, moves, repeat count, the stream's size),
 // reading a slot back from the keyboard and assigning the macro to a key of the current layer.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading, tip } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyConfig, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
@@ -10,12 +10,12 @@ import { useStrings, type Translate } from "../strings";
 import type { PageProps } from "./pageProps";
 import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, keyNameText, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
-import { LayerKeyboard, type KeyFace } from "./remap/LayerKeyboard";
+import { LayerKeyboard } from "./remap/LayerKeyboard";
 import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { doesOwn, messageText, useEditor } from "./remap/RemapEditor";
+import { doesOwn, messageText, useEditor, useFaces } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
 import "./remap/remap.css";
 
@@ -160,21 +160,10 @@ export function Page_宏编辑({ session }: PageProps) {
 
   const layer = editor.layer();
   const keys = editor.keys();
-  // A key's face is worked out again only when its config or its changed mark is another: the
-  // keyboard asks for each key's face several times a render, and skips a key whose face it drew.
-  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), [editor, t]);
+  // The keyboard asks for each key's face several times a render, and skips a key whose face it drew.
   const configs = new Map<string, KeyConfig>();
   for (const c of layer?.configs ?? []) if (!configs.has(c.original)) configs.set(c.original, c);
-  const faceOf = (name: string): KeyFace | undefined => {
-    const config = configs.get(name);
-    if (!config) return undefined;
-    const changed = editor.changed.has(name);
-    const known = faces.get(name);
-    if (known && known.config === config && known.changed === changed) return known.face;
-    const face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: doesOwn(config) };
-    faces.set(name, { config, changed, face });
-    return face;
-  };
+  const faceOf = useFaces([editor, t], editor.changed, configs, (_, config, changed) => ({ legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: doesOwn(config) }));
   const chosenEvent = events[chosen];
   const status = editor.phase === "saving" ? t("remap_saving") : editor.message ? messageText(editor.message, t) : "";
 

@@ -44,6 +44,30 @@ export function ownEntryOf(name: string): Entry | undefined {
   return ownEntries.get(name);
 }
 
+/**
+ * Each key's face on the layer keyboard (from its config in `configs`, undefined for a key without
+ * one), made by `make` only when the key's config or changed mark is another than last time; all
+ * made anew when one of `deps` changes.
+ */
+export function useFaces(
+  deps: readonly unknown[],
+  changed: ReadonlySet<string>,
+  configs: ReadonlyMap<string, KeyConfig>,
+  make: (name: string, config: KeyConfig, changed: boolean) => KeyFace,
+): (name: string) => KeyFace | undefined {
+  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), deps);
+  return (name) => {
+    const config = configs.get(name);
+    if (!config) return undefined;
+    const isChanged = changed.has(name);
+    const known = faces.get(name);
+    if (known && known.config === config && known.changed === isChanged) return known.face;
+    const face = make(name, config, isChanged);
+    faces.set(name, { config, changed: isChanged, face });
+    return face;
+  };
+}
+
 /** Whether a key does what its name says. */
 export function doesOwn(config: KeyConfig): boolean {
   const own = ownEntryOf(config.original);
@@ -168,26 +192,15 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
 
   // A key's face is worked out again only when its assignment or its changed mark is another:
   // choosing a key redraws the keyboard without wording every key anew.
-  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), [editor, sub, t]);
-  const configs = new Map(layer?.configs.map((c) => [c.original, c]));
-  const faceOf = (name: string): KeyFace | undefined => {
-    const config = configs.get(name);
-    if (!config) return undefined;
-    const changed = editor.changed.has(name);
-    const known = faces.get(name);
-    if (known && known.config === config && known.changed === changed) return known.face;
-    let face: KeyFace;
+  const faceOf = useFaces([editor, sub, t], editor.changed, new Map(layer?.configs.map((c) => [c.original, c])), (name, config, changed) => {
     const keyName = keyNameText(name, t);
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
       const own = ownEntryOf(name);
-      face = { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
-    } else {
-      face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
+      return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
     }
-    faces.set(name, { config, changed, face });
-    return face;
-  };
+    return { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
+  });
 
   const leaveThen = async (go: () => void) => {
     if (editor.dirty && !(await ask())) return;
