@@ -71,7 +71,12 @@ test("a keyboard without default layers: a key remapped on the base and the Fn l
   await openPage(page, "宏编辑", "Page_宏编辑");
   await recordMacro(page, ["KeyQ", "KeyW"]);
   await expect(page.locator("#macro-events [data-type]")).toHaveCount(7);
-  await expect(page.locator("#macro-bytes")).toHaveText(/^1[0-9] \/ 280 字节$/);
+  // Two bytes for a key whose delay after it fits in 7 bits, four for a longer one (the gaps are the machine's), four
+  // for the last key, the repeat count's two and the end's four.
+  const delays = await page.locator("#macro-events [data-type=delay] [aria-label]").evaluateAll((cells) => cells.map((c) => Number(/\d+/.exec(c.getAttribute("aria-label")!)![0])));
+  expect(delays).toHaveLength(3);
+  const bytes = 2 + delays.reduce((n, d) => n + (d <= 127 ? 2 : 4), 0) + 4 + 4;
+  await expect(page.locator("#macro-bytes")).toHaveText(`${bytes} / 280 字节`);
   await box(page, 15).locator("svg").first().click();
   await page.click("#macro-assign");
   await expect(status(page)).toHaveText("已保存 1 个按键。");

@@ -1,7 +1,7 @@
 // A modal question with one action and a way back (focused first); Escape answers "no".
 
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { Button } from "./Button";
 
 export interface ConfirmProps {
@@ -19,7 +19,8 @@ export interface ConfirmProps {
 
 export function ConfirmDialog({ id, title, confirm, cancel, onConfirm, onCancel, cancelId = `${id}-cancel`, confirmId = `${id}-ok`, children }: ConfirmProps) {
   const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  // Modal as it is drawn: a click or key in between would reach the page behind it.
+  useLayoutEffect(() => {
     const d = dialog.current!;
     if (!d.open) d.showModal?.();
     return () => d.open && d.close();

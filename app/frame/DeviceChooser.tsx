@@ -2,7 +2,7 @@
 // list draws only the rows in view (each row is as tall as the next), so every model can be scrolled
 // to and a keystroke in the search redraws a screenful, not the catalogue.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button } from "../controls";
 import { useStrings } from "../strings";
 import { MODEL_KIND_TEXT } from "../strings/device";
@@ -37,7 +37,8 @@ export function DeviceChooser({ onChoose, onClose }: { onChoose: (name: string) 
   /** The row that takes focus in the list (one tab stop), and whether to move focus onto it now. */
   const [active, setActive] = useState({ at: 0, focus: false });
   const found = useMemo(() => searchModels(query, simulatedModels()), [query]);
-  useEffect(() => {
+  // Modal as it is drawn: a click or key in between would reach the page behind it.
+  useLayoutEffect(() => {
     const d = dialog.current!;
     if (!d.open) d.showModal?.();
     return () => d.open && d.close();

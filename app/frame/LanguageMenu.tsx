@@ -2,7 +2,7 @@
 // the firm's list (`current` while open), a choice loads that language. Each language is shown in its own
 // name, and in the menu also under the firm's name for it (the name that selects its table).
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { LANGUAGE_TAGS, OWN_NAMES, type MenuLanguage } from "../strings";
 import { useInstance, useTemplates } from "../controls/skin";
 
@@ -22,7 +22,8 @@ export function LanguageMenu({ languages, current, label, onChoose }: LanguageMe
     s.setState(open ? "current" : "default");
     s.setText("#title", shown ? OWN_NAMES[shown.code] : "");
   });
-  useEffect(() => {
+  // Closing on a click away or Escape from the render that shows the list open: a key pressed at once counts.
+  useLayoutEffect(() => {
     if (!open) return;
     const away = (e: Event) => {
       if (!box.current?.contains(e.target as Node)) setOpen(false);

@@ -78,7 +78,6 @@ function KeyCapture({ entry, onEntry }: { entry: MouseEntry; onEntry: (e: MouseE
 
 function Editor({ position, entry, fallback, onEntry, t }: { position: number; entry: MouseEntry; fallback: MouseEntry; onEntry: (e: MouseEntry) => void; t: Translate }) {
   const [kind, setKind] = useState<ActionKind>(kindOfEntry(entry));
-  useEffect(() => setKind(kindOfEntry(entry)), [position]);
   const action = mouseActionOf(entry);
   const pick = (e: MouseEntry | undefined) => e && onEntry(e);
   return (
@@ -223,7 +222,8 @@ export function Mouse_改键设置(props: ScreenProps) {
               </li>
             ))}
           </ul>
-          <Editor position={selected} entry={shown(selected)} fallback={defaults[selected]} onEntry={(e) => stage(selected, e)} t={t} />
+          {/* One editor per control: a control chosen starts from the kind of its own function, as it is drawn. */}
+          <Editor key={selected} position={selected} entry={shown(selected)} fallback={defaults[selected]} onEntry={(e) => stage(selected, e)} t={t} />
         </div>
       )}
       {!held && busy && <p class="mouse-hint">{t("mouse_reading")}</p>}

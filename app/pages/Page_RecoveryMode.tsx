@@ -1,10 +1,10 @@
 // Recovery-mode page: choose a firmware image, see what it is for and whether it fits, confirm the
 // upgrade (device and both versions named), follow its progress, and see what the device is afterwards.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { DeviceDescriptor } from "../../device";
 import { Button, ConfirmDialog } from "../controls";
-import type { DeviceSession } from "../state";
+import { useStore, type DeviceSession } from "../state";
 import { useStrings, type Translate } from "../strings";
 import { DEVICE_KIND_TEXT, versionText } from "../strings/device";
 import "./recovery.css";
@@ -43,10 +43,14 @@ function NowText({ now, t }: { now: DeviceNow; t: Translate }) {
   return null;
 }
 
+const EMPTY: RecoveryState = { step: "empty" };
+
 export function Page_RecoveryMode(props: RecoveryProps) {
   const t = useStrings();
   const [flow] = useState(() => flowFor(props));
-  const [state, setState] = useState<RecoveryState>(flow?.state ?? { step: "empty" });
+  // Followed from the first render: a file chosen at once is read while the page mounts.
+  useStore(flow);
+  const state: RecoveryState = flow?.state ?? EMPTY;
   const [current, setCurrent] = useState<DeviceNow>();
   const [confirming, setConfirming] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -54,11 +58,11 @@ export function Page_RecoveryMode(props: RecoveryProps) {
   const told = useRef(props.onDeviceChanged);
   told.current = props.onDeviceChanged;
 
-  useEffect(() => flow?.listen(setState), [flow]);
   const running = state.step === "running";
   const onRunning = useRef(props.onRunning);
   onRunning.current = props.onRunning;
-  useEffect(() => onRunning.current?.(running), [running]);
+  // Told as the run is drawn, so nothing closes the page in between.
+  useLayoutEffect(() => onRunning.current?.(running), [running]);
   useEffect(() => {
     let live = true;
     if (descriptor?.link) void readDeviceNow(descriptor).then((now) => live && setCurrent(now));

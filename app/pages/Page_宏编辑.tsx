@@ -2,7 +2,7 @@
 // (recording, key and mouse events, delays edited in place, moves, repeat count, the stream's size),
 // reading a slot back from the keyboard and assigning the macro to a key of the current layer.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading, tip } from "../controls";
 import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyConfig, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
@@ -85,8 +85,10 @@ export function Page_宏编辑({ session }: PageProps) {
     setNote(undefined);
   };
 
-  // Recording: keys anywhere on the page, mouse buttons inside the recording area.
-  useEffect(() => {
+  // Recording: keys anywhere on the page, mouse buttons inside the recording area. Listening from the
+  // render that shows it recording to the one that shows it stopped: an effect would run after a paint,
+  // losing a key pressed at once, or taking one pressed after stop.
+  useLayoutEffect(() => {
     if (!recording) return;
     const rec = new MacroRecorder();
     recorder.current = rec;

@@ -2,7 +2,7 @@
 // a button that opens the recovery page over the frame. A device found in boot mode opens it at once,
 // as it can do nothing else. After an upgrade the frame reads the device again.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Button } from "../controls";
 import type { PageProps } from "./pageProps";
 import { useStrings } from "../strings";
@@ -18,7 +18,8 @@ export function RecoveryEntry({ session, frame }: PageProps) {
   useEffect(() => {
     if (session.descriptor.boot) setOpen(true);
   }, [session]);
-  useEffect(() => {
+  // Modal as it is drawn: a click in between would reach the page behind it.
+  useLayoutEffect(() => {
     const d = dialog.current;
     if (open && d && !d.open) d.showModal?.();
   }, [open]);

@@ -7,7 +7,7 @@
 // A page registers with `useLeaveGuard(dirty, ask)`: while `dirty`, `ask()` decides (true: leave,
 // dropping the changes; false: stay). A reload or closing the window gets the browser's own question.
 
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 type Guard = () => Promise<boolean>;
 
@@ -33,7 +33,9 @@ function onBeforeUnload(event: BeforeUnloadEvent): void {
 export function useLeaveGuard(dirty: boolean, ask: () => Promise<boolean>): void {
   const latest = useRef(ask);
   latest.current = ask;
-  useEffect(() => {
+  // In force as the change is drawn: an effect would run after a paint (later still in a window behind
+  // another), and a click on the way out before it would leave without asking.
+  useLayoutEffect(() => {
     if (!dirty) return;
     const stop = addLeaveGuard(() => latest.current());
     window.addEventListener("beforeunload", onBeforeUnload);
