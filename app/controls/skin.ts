@@ -6,7 +6,7 @@ import { errorMessage } from "../errorMessage";
 import { loadOnce } from "../loadOnce";
 import type { SkinInstance, SkinRecord, SkinTemplate } from "../skin";
 import { skinRuntime } from "../skin/runtime";
-import { controlSkin, loadControlSkin } from "../views/controlTemplates";
+import { controlSkin } from "../views/controlSkin";
 
 /** The control templates parsed so far, by name. */
 const parsed = new Map<string, SkinTemplate>();
@@ -17,8 +17,26 @@ function parse(name: string, record: SkinRecord): SkinTemplate {
   return template;
 }
 
+type Families = typeof import("../views/controlTemplates");
+
+/** The template families' tables, loaded with the first template not at hand (the first screen's are). */
+const families = loadOnce<void, Families>(() => import("../views/controlTemplates"));
+
 /** The parsed control template of a name; shared by every caller. */
-export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> => loadControlSkin(name).then((record) => parse(name, record)));
+export const controlTemplate = loadOnce(
+  (name: string): Promise<SkinTemplate> =>
+    families()
+      .then((f) => f.loadControlSkin(name))
+      .then((record) => parse(name, record)),
+);
+
+/** Loads the template families' tables ahead of the first control that needs one; never fails. */
+export function prepareControlTemplates(): Promise<void> {
+  return families().then(
+    () => {},
+    () => {},
+  );
+}
 
 /**
  * Parses a control template whose text is at hand (it came with the caller's module), so that its

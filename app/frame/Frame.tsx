@@ -4,10 +4,9 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { Reading, readAppVersion, readFirmConfig, type AppVersion, type FirmConfig } from "../config";
 import { errorMessage } from "../errorMessage";
-// The controls from their own modules, not the controls index: what this module imports comes with
-// the first screen, so it holds only what the first screen runs.
-import { controlTemplateFrom } from "../controls/skin";
-import { NavItem } from "../controls/slotted";
+// What this module imports comes with the first screen, so it holds only what the first screen runs:
+// the controls from their own modules (not the controls index), the rest through the device side.
+import { controlTemplateFrom, prepareControlTemplates } from "../controls/skin";
 import { BASE_LANGUAGE, currentLanguage, selectLanguage, useStrings, type MenuLanguage, type StringKey, type TextParams } from "../strings";
 import "./builtInTexts";
 import type { Connection, ConnectionState, Problem } from "./connection";
@@ -45,8 +44,11 @@ const loadDeviceSide = loadOnce<void, DeviceSide>(() => import("./deviceSide"));
 /** The device side once its module has arrived, fetched after the first screen (which draws nothing of it); a failure to load it is reported. */
 function useDeviceSide(report: (e: unknown) => void): DeviceSide | undefined {
   const [side, setSide] = useState<DeviceSide>();
-  // An effect runs after the frame that drew the first screen.
-  useEffect(() => void loadDeviceSide().then(setSide, report), []);
+  // An effect runs after the frame that drew the first screen; the controls' templates come beside it.
+  useEffect(() => {
+    void prepareControlTemplates();
+    loadDeviceSide().then(setSide, report);
+  }, []);
   return side;
 }
 
@@ -168,14 +170,15 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
       )}
       <div class="frame-body">
         <nav id="page-nav" class="frame-nav" aria-label={t("frame_nav_label")}>
-          {pages.map((p) => (
-            <NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(p.label)} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
+          {side && pages.map((p) => (
+            <side.NavItem key={p.module} id={`nav-${p.module}`} page={p.nav} label={t(p.label)} current={p === entry} onClick={() => void canLeave().then((ok) => ok && setPageId(p.module))} />
           ))}
         </nav>
         <main class="frame-main">
           <DeviceArea
             state={state}
             kind={kind}
+            Details={side?.DeviceDetails}
             Recovery={side?.RecoveryEntry}
             frame={frame}
             webHid={WEB_HID}

@@ -2,6 +2,7 @@
 // text is loaded on first use.
 
 import type { SkinRecord } from "../skin";
+import { controlSkin } from "./controlSkin";
 import { cellTemplates } from "../../skin/controls/cells";
 import { formTemplates } from "../../skin/controls/forms";
 import { iconTemplates } from "../../skin/controls/icons";
@@ -43,11 +44,4 @@ export function loadControlTemplate(name: string): Promise<string> {
 /** A skin record of a control template, with the ids the component code addresses. */
 export async function loadControlSkin(name: string, ids: readonly string[] = []): Promise<SkinRecord> {
   return controlSkin(await loadControlTemplate(name), ids);
-}
-
-/** The skin record of a control template's text, with the ids the component code addresses. */
-export function controlSkin(str: string, ids: readonly string[] = []): SkinRecord {
-  const id = Object.create(null) as Record<string, object>;
-  for (const i of ids) id[i] = Object.freeze({});
-  return Object.freeze({ type: str.trimStart().startsWith("<div") ? "html" : "svg", str, id: Object.freeze(id) });
 }

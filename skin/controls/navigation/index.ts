@@ -1,11 +1,13 @@
 // Navigation and mode controls. `item_nav` and `button_perf_mode` carry an `#icon`
 // slot that shows one item of an icon set in the colour variant of the host's state.
 import { templateText as text, type TemplateLoader } from "../icons";
+import selectLanguage from "./select_language.svg?raw";
 
 export const navigationTemplates: ReadonlyMap<string, TemplateLoader> = new Map([
   ["item_nav", text(() => import("./item_nav.svg?raw"))],
   ["button_perf_mode", text(() => import("./button_perf_mode.svg?raw"))],
-  ["select_language", text(() => import("./select_language.svg?raw"))],
+  // Drawn on the first screen: its text comes with the page.
+  ["select_language", () => Promise.resolve(selectLanguage)],
   ["text_device_title", text(() => import("./text_device_title.html?raw"))],
 ]);
 
