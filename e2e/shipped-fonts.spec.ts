@@ -84,6 +84,8 @@ test("with the font files held back, the first screen shows its texts in the shi
   await page.goto("/", { waitUntil: "domcontentloaded" });
   await expect(page.locator("#choose-simulated")).toBeVisible();
   await expect(page.locator("#page-nav .skin-nav-item, #language-menu svg text").first()).toBeAttached();
+  // The window's buttons come with the shell's answer, which a loaded machine may give after the first screen.
+  await expect(page.locator("#window-minimize")).toBeVisible();
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.status === "loading"))).toBe(true);
   // Straight from the browser: Playwright's own screenshot would first wait for the fonts.
   const cdp = await page.context().newCDPSession(page);
