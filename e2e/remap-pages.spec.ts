@@ -26,6 +26,26 @@ const boxState = (page: Page, position: number) => box(page, position).locator("
 const boxLegend = (page: Page, position: number) => box(page, position).locator('[data-skin-id="#text_keyCode"]').first();
 /** A key of the picture, by name: its copy on show. */
 const pictureKey = (page: Page, name: string) => page.locator(`.remap-keyboard .keyboard-picture [data-skin-id="#${name}"]`).first();
+/**
+ * Clicks a key of the picture on its cell, where its focus button stands, scrolled into view and
+ * standing still: the picture takes the pointer at its root and finds the key itself.
+ */
+async function clickKey(page: Page, name: string, modifier?: "Control") {
+  const focus = page.locator(`.remap-keyboard .key-focus[data-key="${name}"]`);
+  await expect(focus).toBeVisible();
+  await focus.scrollIntoViewIfNeeded();
+  let box = await focus.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(box);
+      box = await focus.boundingBox();
+      return JSON.stringify(box) === before;
+    })
+    .toBe(true);
+  if (modifier) await page.keyboard.down(modifier);
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  if (modifier) await page.keyboard.up(modifier);
+}
 
 async function recordMacro(page: Page, keys: string[]) {
   await page.click("#macro-record");
@@ -171,19 +191,19 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
   await outside.first().locator("svg").first().click();
   await expect(page.locator("#picker-title")).toHaveText("先在键盘上选择一个按键。");
 
-  await pictureKey(page, "KeyZ").click();
+  await clickKey(page, "KeyZ");
   await page.click("#pick-KeyX");
   await expect(pictureKey(page, "KeyZ")).toHaveText("X");
   await page.click("#remap-save");
   await expect(status(page)).toHaveText("已保存 1 个按键。");
 
   await openPage(page, "Fn层设置", "Page_Fn设置页");
-  await pictureKey(page, "F1").click();
+  await clickKey(page, "F1");
   await page.click('#picker-tabs [aria-label="其他"]');
   await page.click("#pick-none");
   // A click chooses one key; with Ctrl a second one joins it.
-  await pictureKey(page, "KeyN").click();
-  await pictureKey(page, "KeyB").click({ modifiers: ["Control"] });
+  await clickKey(page, "KeyN");
+  await clickKey(page, "KeyB", "Control");
   await page.click('#picker-tabs [aria-label="按键"]');
   await page.click("#pick-F5");
   await page.click("#remap-save");
@@ -191,7 +211,7 @@ test("a keyboard with a picture: keys remapped by clicking the picture on the ba
 
   await openPage(page, "宏编辑", "Page_宏编辑");
   await recordMacro(page, ["KeyA"]);
-  await pictureKey(page, "KeyQ").click();
+  await clickKey(page, "KeyQ");
   await page.click("#macro-assign");
   await expect(status(page)).toHaveText("已保存 1 个按键。");
 

@@ -4,7 +4,7 @@
 // the arrow keys move it, Enter or Space chooses the key.
 
 import { Component } from "preact";
-import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { handleKeyNavigation } from "./keyNavigation";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import type { SkinComponent } from "./resolveSkin";
@@ -116,29 +116,55 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
 /** One focusable button over each named key, placed on its cell in picture pixels (as percentages). */
 function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPicture; label: (key: string) => string | undefined; chosen?: (key: string) => boolean; onChoose: (key: string) => void }) {
   const layer = useRef<HTMLDivElement>(null);
-  // One handler for every button across renders: a button whose name, place and state stay is not drawn again.
+  // One handler for every button across renders: the buttons are not drawn again for a new handler.
   const navigate = useRef<(e: KeyboardEvent) => void>(undefined);
   const onKeyDown = useCallback((e: KeyboardEvent) => navigate.current?.(e), []);
+  /** The Tab stop and chosen mark last written into each button. */
+  const marks = useRef(new WeakMap<Element, { tabStop: boolean; pressed: boolean }>());
   const w = picture.template.width ?? 0;
   const h = picture.template.height ?? 0;
-  if (!w || !h) return null;
   const keys = picture.keys.flatMap((key) => {
     const name = label(key);
     const cell = name === undefined ? undefined : picture.keyCell(key);
     return cell ? [{ key, name: name as string, cell }] : [];
   });
+  const names = keys.map((k) => `${k.key}\u0000${k.name}`).join("\u0001");
+  // The same element while no key's name or place changes: choosing a key draws no button again.
+  const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} onKeyDown={onKeyDown} />, [picture, names, w, h, onKeyDown]);
+  const buttonsOf = () => Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []);
+  navigate.current = (e) => handleKeyNavigation(e, buttonsOf(), (n) => onChoose(keys[n].key));
+  // Whether each key is chosen, and the Tab stop on the first chosen key (else the first key),
+  // written where they changed since the last render.
   const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));
-  const buttons = () => Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []);
-  navigate.current = (e) => handleKeyNavigation(e, buttons(), (n) => onChoose(keys[n].key));
+  useLayoutEffect(() => {
+    buttonsOf().forEach((el, i) => {
+      const tabStop = i === first;
+      const pressed = chosen?.(keys[i].key) ?? false;
+      const was = marks.current.get(el);
+      if (was?.tabStop !== tabStop) el.tabIndex = tabStop ? 0 : -1;
+      if (was?.pressed !== pressed) el.setAttribute("aria-pressed", String(pressed));
+      if (was?.tabStop !== tabStop || was.pressed !== pressed) marks.current.set(el, { tabStop, pressed });
+    });
+  });
+  if (!w || !h) return null;
   return (
     <div ref={layer} class="key-focus-layer">
-      {keys.map(({ key, name, cell }, i) => (
+      {buttons}
+    </div>
+  );
+}
+
+type FocusKey = { key: string; name: string; cell: { x: number; y: number; width: number; height: number } };
+
+/** The focus buttons of the keys, by name and place; their Tab stop and chosen mark are written by the layer. */
+function KeyFocusButtons({ keys, w, h, onKeyDown }: { keys: readonly FocusKey[]; w: number; h: number; onKeyDown: (e: KeyboardEvent) => void }) {
+  return (
+    <>
+      {keys.map(({ key, name, cell }) => (
         <KeyFocus
           key={key}
           name={key}
           label={name}
-          tabStop={i === first}
-          pressed={chosen?.(key) ?? false}
           left={`${(cell.x / w) * 100}%`}
           top={`${(cell.y / h) * 100}%`}
           width={`${(cell.width / w) * 100}%`}
@@ -146,11 +172,11 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
           onKeyDown={onKeyDown}
         />
       ))}
-    </div>
+    </>
   );
 }
 
-type KeyFocusProps = { name: string; label: string; tabStop: boolean; pressed: boolean; left: string; top: string; width: string; height: string; onKeyDown: (e: KeyboardEvent) => void };
+type KeyFocusProps = { name: string; label: string; left: string; top: string; width: string; height: string; onKeyDown: (e: KeyboardEvent) => void };
 
 /** A key's focus button, drawn again only when one of its props changes. */
 class KeyFocus extends Component<KeyFocusProps> {
@@ -158,7 +184,7 @@ class KeyFocus extends Component<KeyFocusProps> {
     return (Object.keys(next) as (keyof KeyFocusProps)[]).some((k) => next[k] !== this.props[k]);
   }
 
-  override render({ name, label, tabStop, pressed, left, top, width, height, onKeyDown }: KeyFocusProps) {
-    return <button type="button" class="key-focus" data-key={name} tabIndex={tabStop ? 0 : -1} aria-label={label} aria-pressed={pressed} style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
+  override render({ name, label, left, top, width, height, onKeyDown }: KeyFocusProps) {
+    return <button type="button" class="key-focus" data-key={name} aria-label={label} style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
   }
 }
