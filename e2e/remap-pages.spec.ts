@@ -305,7 +305,7 @@ test("the key layer and Fn layer pages keep their picture in place between them,
       return !w.pictureLeft && w.picture === document.querySelector("#page-host .keyboard-picture > *");
     });
   // An unsaved change is asked for on leaving; staying keeps it, discarding drops it.
-  await pictureKey(page, "KeyZ").click();
+  await clickKey(page, "KeyZ");
   await page.click("#pick-KeyX");
   await expect(pictureKey(page, "KeyZ")).toHaveText("X");
   await page.click('#page-nav [aria-label="Fn层设置"]');
@@ -331,7 +331,7 @@ test("the key layer and Fn layer pages keep their picture in place between them,
   // The second Fn layer and a chosen key stay on the Fn page; the key layer opens anew, without the change dropped.
   await page.locator('#sub-layer-tabs [role="tab"]').nth(1).click();
   await expect(fn).toHaveAttribute("data-sub-layer", "2");
-  await pictureKey(page, "KeyQ").click();
+  await clickKey(page, "KeyQ");
   await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", /current/);
   await openPage(page, "改键设置", "Page_改键设置");
   await expect(remap).toHaveAttribute("data-sub-layer", "0");
