@@ -279,3 +279,76 @@ test("leaving the page or the device with unsaved changes asks first", async ({ 
   await openPage(page, "改键设置", "Page_改键设置");
   await expect(boxLegend(page, 9)).toHaveText("AФ");
 });
+
+test("the key layer and Fn layer pages keep their picture in place between them, each opening as if new", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  const remap = page_(page, "Page_改键设置");
+  const fn = page_(page, "Page_Fn设置页");
+  const stateOf = (name: string) => pictureKey(page, name).locator("xpath=ancestor::*[@data-skin-state][1]");
+  await expect(remap).toHaveAttribute("data-phase", "idle");
+  // Both pages shown once (a page's first visit loads its module meanwhile).
+  await openPage(page, "Fn层设置", "Page_Fn设置页");
+  await openPage(page, "改键设置", "Page_改键设置");
+  // Whether the picture shown now is the one shown here, and was never taken out of the page since.
+  await page.evaluate(() => {
+    const w = window as unknown as { picture: Element; pictureLeft: boolean };
+    w.picture = document.querySelector("#page-host .keyboard-picture > *")!;
+    w.pictureLeft = false;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.removedNodes) if (n === w.picture || n.contains(w.picture)) w.pictureLeft = true;
+    }).observe(document.querySelector("#page-host")!, { childList: true, subtree: true });
+  });
+  const samePicture = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { picture: Element; pictureLeft: boolean };
+      return !w.pictureLeft && w.picture === document.querySelector("#page-host .keyboard-picture > *");
+    });
+  // An unsaved change is asked for on leaving; staying keeps it, discarding drops it.
+  await clickKey(page, "KeyZ");
+  await page.click("#pick-KeyX");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
+  await page.click('#page-nav [aria-label="Fn层设置"]');
+  await page.click("#leave-stay");
+  await expect(remap).toBeAttached();
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
+  await expect(page.locator("#picker-current")).toBeVisible();
+  await page.click('#page-nav [aria-label="Fn层设置"]');
+  await page.click("#leave-discard");
+
+  // The Fn page opens on its first layer, no key chosen, without the report rate.
+  await expect(fn).toHaveAttribute("data-phase", "idle");
+  await expect(fn).toHaveAttribute("data-sub-layer", "1");
+  await expect(page.locator('#sub-layer-tabs [role="tab"]').first()).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("#keyboard-rate")).toHaveCount(0);
+  await expect(page.locator("#picker-title")).toHaveText("先在键盘上选择一个按键。");
+  await expect(page.locator("#key-picker, #picker-current")).toHaveCount(0);
+  await expect(page.locator("#remap-save")).toBeAttached();
+  await expect(stateOf("KeyZ")).toHaveAttribute("data-skin-state", "default");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("Z");
+  expect(await samePicture()).toBe(true);
+
+  // The second Fn layer and a chosen key stay on the Fn page; the key layer opens anew, without the change dropped.
+  await page.locator('#sub-layer-tabs [role="tab"]').nth(1).click();
+  await expect(fn).toHaveAttribute("data-sub-layer", "2");
+  await clickKey(page, "KeyQ");
+  await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", /current/);
+  await openPage(page, "改键设置", "Page_改键设置");
+  await expect(remap).toHaveAttribute("data-sub-layer", "0");
+  await expect(page.locator("#keyboard-rate")).toBeVisible();
+  await expect(page.locator("#sub-layer-tabs")).toHaveCount(0);
+  await expect(page.locator("#picker-title")).toHaveText("先在键盘上选择一个按键。");
+  await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", "default");
+  await expect(stateOf("KeyZ")).toHaveAttribute("data-skin-state", "default");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("Z");
+  expect(await samePicture()).toBe(true);
+  await openPage(page, "Fn层设置", "Page_Fn设置页");
+  await expect(fn).toHaveAttribute("data-sub-layer", "1");
+  await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", "default");
+
+  // Another page in between: the picture goes out and comes back.
+  await openPage(page, "宏编辑", "Page_宏编辑");
+  await openPage(page, "改键设置", "Page_改键设置");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("Z");
+  expect(await samePicture()).toBe(false);
+});

@@ -4,13 +4,14 @@ import { act } from "preact/test-utils";
 import { describe, expect, test, vi } from "vitest";
 import { renderRootPerTest } from "../../test/renderRoot";
 import { Button, NavItem, Slider, StatusIcon, ToolbarButton, batteryState, controlTemplate, sliderValueAt, sliderX } from ".";
+import { LOADED } from "../../test/waits";
 
 const root = renderRootPerTest();
 
 /** Renders, then waits until the templates have arrived and the instances are drawn. */
 async function show(vnode: preact.VNode) {
   await act(() => render(vnode, root()));
-  await vi.waitFor(() => expect(root().querySelector("[data-skin-state]")).not.toBeNull());
+  await vi.waitFor(() => expect(root().querySelector("[data-skin-state]")).not.toBeNull(), LOADED);
   await act(() => {});
 }
 const state = (el: Element | null = root()) => el!.querySelector("[data-skin-state]")!.getAttribute("data-skin-state");

@@ -188,7 +188,7 @@ export function Frame({ startNotices = [], firmConfig, appVersion, onFirstScreen
           />
           {state.problem && <ProblemText problem={state.problem} />}
           <div id="page-host" class="page-host" data-page={session && entry ? entry.module : undefined}>
-            {session && entry && side && <side.PageHost key={`${session.descriptor.id}:${entry.module}`} entry={entry} session={session} frame={frame} />}
+            {session && entry && side && <side.PageHost key={`${session.descriptor.id}:${entry.view ?? entry.module}`} entry={entry} session={session} frame={frame} />}
           </div>
         </main>
       </div>

@@ -1,7 +1,7 @@
 // Shows one page of the selected device: its module loaded when first shown, the loading
 // illustration meanwhile, and a clear message (with a retry) when it cannot be loaded.
 
-import type { ComponentType } from "preact";
+import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Button, Loading } from "../controls";
 import { errorMessage } from "../errorMessage";
@@ -16,13 +16,14 @@ type Shown = { module: string; page: ComponentType<PageProps> } | { module: stri
 
 export function PageHost({ entry, session, frame }: { entry: PageEntry; session: DeviceSession; frame?: FrameActions }) {
   const t = useStrings();
-  const [shown, setShown] = useState<Shown | undefined>(() => {
-    const page = loadedPage(entry.module);
-    return page && { module: entry.module, page };
-  });
+  const [settled, setShown] = useState<Shown | undefined>();
   const [attempt, setAttempt] = useState(0);
+  // A page loaded already (shown before, or got ready) is drawn in the first render; so is the next
+  // page of a shared view, which keeps this host.
+  const ready = loadedPage(entry.module);
+  const shown: Shown | undefined = ready ? { module: entry.module, page: ready } : settled;
   useEffect(() => {
-    if (shown?.module === entry.module && "page" in shown) return;
+    if (loadedPage(entry.module)) return;
     let current = true;
     loadPage(entry).then(
       (page) => {
@@ -52,7 +53,8 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
   const Page = shown.page;
   return (
     <SelectedSession.Provider value={session}>
-      <Page session={session} frame={frame} />
+      {/* A page of a shared view is its view: called here, the view is diffed in place from one page to the next. */}
+      {entry.view ? (Page as FunctionComponent<PageProps>)({ session, frame }) : <Page session={session} frame={frame} />}
     </SelectedSession.Provider>
   );
 }

@@ -8,8 +8,9 @@ import { selectLanguage } from "../strings";
 import { Mouse_DPI设置 } from "./Mouse_DPI设置";
 import { DpiStore, type DpiDevice } from "../state/dpi";
 import { SelectedSession } from "./selectedSession";
+import { LOADED } from "../../test/waits";
 
-const settle = (root: HTMLElement) => vi.waitFor(() => expect(root.querySelector(".dpi-form")?.getAttribute("aria-busy")).toBe("false"));
+const settle = (root: HTMLElement) => vi.waitFor(() => expect(root.querySelector(".dpi-form")?.getAttribute("aria-busy")).toBe("false"), LOADED);
 
 async function shown(change: Partial<DpiDevice> = {}) {
   const { firmware, transport } = await simulatedMouse();
@@ -27,7 +28,7 @@ async function shown(change: Partial<DpiDevice> = {}) {
       root,
     ),
   );
-  await vi.waitFor(() => expect(root.querySelector("#dpi-value")).not.toBeNull());
+  await vi.waitFor(() => expect(root.querySelector("#dpi-value")).not.toBeNull(), LOADED);
   const levels = () => [...root.querySelectorAll<HTMLButtonElement>(".dpi-level")];
   return { firmware, session, root, levels };
 }

@@ -7,6 +7,7 @@ import { ReportRate } from "./remap/ReportRate";
 
 const BASE = [SubLayer.Base] as const;
 
+/** Draws the remap view only (no hooks): the Fn page's view, in place. */
 export function Page_改键设置({ session }: PageProps) {
-  return <RemapEditor session={session} subLayers={BASE} screen="Page_改键设置" toolbarEnd={<ReportRate session={session} />} />;
+  return <RemapEditor key={session.descriptor.name} session={session} subLayers={BASE} screen="Page_改键设置" toolbarEnd={<ReportRate session={session} />} />;
 }

@@ -7,6 +7,7 @@ import { selectLanguage } from "../strings";
 import { loadControlSkin } from "../views/controlTemplates";
 import slider from "../views/fixtures/slider-press-stepper.svg?raw";
 import { TravelSettingsPanel, applyTravelSettings, stepPressTravel } from "./TravelSettingsPanel";
+import { LOADED } from "../../test/waits";
 
 vi.mock("../views/controlTemplates", () => ({ loadControlSkin: vi.fn() }));
 vi.mocked(loadControlSkin).mockImplementation(async () => ({ type: "svg", str: slider, id: {} }));
@@ -83,7 +84,7 @@ describe("the panel", () => {
     const { store, calls } = recorded({ 按下行程: 1.5, 抬起键程: 1.5, autoSaveMode: false });
     const root = document.createElement("div");
     await act(() => render(<TravelSettingsPanel store={store} />, root));
-    await vi.waitFor(() => expect(root.querySelector(".travel-slider-press")).not.toBeNull());
+    await vi.waitFor(() => expect(root.querySelector(".travel-slider-press")).not.toBeNull(), LOADED);
     await act(async () => {});
     const press = root.querySelector(".travel-slider-press")!;
     const button = (hook: string) => press.querySelector(`[data-skin-id="${hook}"]`)!;

@@ -17,14 +17,20 @@ export interface PageEntry {
   /** The page's name in the navigation. */
   readonly label: StringKey;
   readonly kind: ModelKind;
+  /**
+   * Pages that are one view with settings of their own (the key layer and the Fn layers) name it:
+   * their component draws just that view, with no hooks of its own, and going from one to another
+   * keeps what both show (the keyboard picture stays in place), the view starting over as if opened.
+   */
+  readonly view?: string;
   /** Whether the model offers the page; every model of the kind when absent. */
   readonly offered?: (caps: ModelCapabilities) => boolean;
   readonly load: () => Promise<ComponentType<PageProps>>;
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { module: "Page_改键设置", nav: "改键设置", label: "frame_page_keys", kind: "keyboard", load: () => loadModule("Page_改键设置") },
-  { module: "Page_Fn设置页", nav: "Fn层设置", label: "frame_page_fn", kind: "keyboard", load: () => loadModule("Page_Fn设置页") },
+  { module: "Page_改键设置", nav: "改键设置", label: "frame_page_keys", kind: "keyboard", view: "remap", load: () => loadModule("Page_改键设置") },
+  { module: "Page_Fn设置页", nav: "Fn层设置", label: "frame_page_fn", kind: "keyboard", view: "remap", load: () => loadModule("Page_Fn设置页") },
   { module: "Page_宏编辑", nav: "宏编辑", label: "frame_page_macro", kind: "keyboard", load: () => loadModule("Page_宏编辑") },
   { module: "Page_灯光设置", nav: "灯光设置", label: "frame_page_light", kind: "keyboard", offered: (c) => c.lighting, load: () => loadModule("Page_灯光设置") },
   { module: "Page_屏幕设置", nav: "屏幕设置", label: "frame_page_screen", kind: "keyboard", offered: (c) => c.screen !== undefined, load: () => loadModule("Page_屏幕设置") },

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { ShellBridge, type BridgeWindow } from "./shellBridge";
+import { LOADED } from "../../test/waits";
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { "content-type": "application/json" } });
 
@@ -65,7 +66,7 @@ describe("ShellBridge", () => {
     const bridge = new ShellBridge(win, "/shell");
     await bridge.connect();
     bridge.operateShell("maximize");
-    await vi.waitFor(() => expect(bridge.windowInterface()!.ownWindow()!.isMaximized()).toBe(true));
+    await vi.waitFor(() => expect(bridge.windowInterface()!.ownWindow()!.isMaximized()).toBe(true), LOADED);
     expect(fetch).toHaveBeenLastCalledWith("/shell", { cache: "no-store", method: "POST", headers: { "content-type": "application/json" }, body: '{"command":"maximize"}' });
   });
 });

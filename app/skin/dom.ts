@@ -174,29 +174,41 @@ function putAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
+/**
+ * Puts a text target back as a snapshot took it down; `over`: the lines and centring about to be
+ * written over it, which need not be put back first. Only what differs is written.
+ */
+export type TextRestore = (over?: { readonly lines: readonly (string | null | undefined)[]; readonly centred: boolean }) => void;
+
 /** Takes down what `writeLines` may change in a text target, and answers the function that puts it back. */
-export function textSnapshot(target: Element): () => void {
+export function textSnapshot(target: Element): TextRestore {
   const keep = (el: Element, attr: string) => {
     const value = el.getAttribute(attr);
-    return () => (value === null ? el.removeAttribute(attr) : el.setAttribute(attr, value));
+    return () => {
+      if (el.getAttribute(attr) === value) return;
+      if (value === null) el.removeAttribute(attr);
+      else el.setAttribute(attr, value);
+    };
   };
   const spans = isSvg(target) ? [...target.children].filter((c) => c.localName === "tspan") : [];
   if (spans.length === 0) {
-    const text = target.textContent;
+    const text = target.textContent ?? "";
     const anchor = isSvg(target) ? keep(target, "text-anchor") : () => {};
-    return () => {
-      target.textContent = text;
+    // An HTML target takes its written lines whole; an SVG one its first line.
+    const covered = (lines: readonly (string | null | undefined)[]) => !isSvg(target) || lines[0] != null;
+    return (over) => {
+      if (!over || !covered(over.lines)) putText(target, text);
       anchor();
     };
   }
-  const saved = spans.map((span) => ({ span, text: span.textContent, x: keep(span, "x") }));
+  const saved = spans.map((span) => ({ span, text: span.textContent ?? "", x: keep(span, "x") }));
   const anchor = keep(target, "text-anchor");
-  return () => {
-    for (const s of saved) {
-      s.span.textContent = s.text;
-      s.x();
-    }
-    anchor();
+  return (over) => {
+    saved.forEach((s, i) => {
+      if (over?.lines[i] == null) putText(s.span, s.text);
+      if (!over?.centred) s.x();
+    });
+    if (!over?.centred) anchor();
   };
 }
 

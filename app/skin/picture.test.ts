@@ -277,6 +277,67 @@ describe("a keyboard picture used again", () => {
     expect(rt.parses).toBe(1);
   });
 
+  it("shows the next owner's texts over the last owner's as a fresh picture shows them, a text written the same again untouched", async () => {
+    const write = (p: ReturnType<typeof keymap>) => {
+      p.setKeyText("Escape", "legend", "Q");
+      p.setKeyText("Numpad7", "legend", [null, "X"]);
+      p.setKeyText("Space", "corner", "7");
+    };
+    const fresh = keymap();
+    write(fresh);
+    const a = keymap();
+    a.setKeyText("Escape", "legend", "Q");
+    a.setKeyText("Numpad7", "legend", ["1", "End"]);
+    a.setKeyText("Escape", "corner", "3");
+    a.setKeyText("Digit7", "legend", "W");
+    a.setKeyState("Digit7", "hover"); // its hover copy takes the text too
+    a.setKeyState("Escape", "hover");
+    a.setKeyState("Escape", "default");
+    const element = a.element;
+    a.destroy();
+    const escape = [...element.querySelectorAll('[data-skin-id="#Escape"] tspan')];
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(element, { subtree: true, childList: true, attributes: true, characterData: true });
+
+    const b = keymap();
+    write(b);
+    await Promise.resolve();
+    const written = records.splice(0);
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter((r) => escape.some((t) => t.contains(r.target)))).toEqual([]);
+    // What the new owner did not write is as drawn once the picture is looked at.
+    expect(b.element).toBe(element);
+    expect(seen(b)).toEqual(seen(fresh));
+    expect(b.keyCopy("Digit7", "default")!.textContent).toBe(fresh.keyCopy("Digit7", "default")!.textContent);
+    // Copies out of the page are put back when shown or looked at.
+    b.setKeyState("Digit7", "hover");
+    b.setKeyState("Escape", "hover");
+    fresh.setKeyState("Digit7", "hover");
+    fresh.setKeyState("Escape", "hover");
+    expect(seen(b)).toEqual(seen(fresh));
+    expect(b.keyCopy("Escape", "hover")!.textContent).toBe(fresh.keyCopy("Escape", "hover")!.textContent);
+    observer.disconnect();
+  });
+
+  it("puts one text of a key back as drawn in every copy, the key's other texts kept", () => {
+    const drawn = keymap();
+    const legend = (p: ReturnType<typeof keymap>, state: string) => p.keyCopy("Escape", state)!.querySelector("text")!.textContent;
+    const pic = keymap();
+    pic.setKeyState("Escape", "hover");
+    pic.setKeyText("Escape", "legend", "Q");
+    pic.setKeyText("Escape", "corner", "3");
+    pic.setKeyState("Escape", "default");
+    expect([legend(pic, "default"), legend(pic, "hover")]).toEqual(["Q", "Q"]);
+    expect(pic.resetKeyText("Escape", "legend")).toBe(true);
+    expect([legend(pic, "default"), legend(pic, "hover")]).toEqual([legend(drawn, "default"), legend(drawn, "hover")]);
+    pic.setKeyState("Escape", "current");
+    expect(legend(pic, "current")).toBe(legend(drawn, "current"));
+    expect(pic.keyCopy("Escape", "current")!.textContent).toContain("3");
+    expect(pic.resetKeyText("Nope", "legend")).toBe(false);
+    expect(problems.map((p) => p.kind)).toEqual(["unknown-key"]);
+  });
+
   it("answers nothing to a destroyed picture, and its handlers hear nothing of the next one", () => {
     const a = keymap();
     const heard: string[] = [];

@@ -15,6 +15,7 @@ import {
   setShown,
   textSnapshot,
   toLines,
+  type TextRestore,
   translation,
   uniquePrefix,
   writeLines,
@@ -141,6 +142,8 @@ interface Drawing {
   inPage: boolean;
   /** The version of each key's texts its copy holds (none: as drawn). */
   readonly written: Map<string, number>;
+  /** By key, the text targets of its copy that a former owner wrote and that are not put back yet. */
+  readonly stale: Map<string, Set<Element>>;
 }
 
 /** The text element of each part of a key copy, by the copy. */
@@ -152,7 +155,7 @@ const KEPT_RELEASED = 8;
 
 /**
  * A picture of a template: the one released last when there is one (every key back in `default`,
- * every text as drawn), else a new one.
+ * every text as drawn by the time its element or a key copy is looked at), else a new one.
  */
 export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture {
   const at = released.findLastIndex((b) => b.template === template && b.ctx === ctx);
@@ -191,8 +194,12 @@ class PictureBody {
   private readonly texts = new Map<string, Map<KeyTextPart, readonly (string | null | undefined)[]>>();
   /** Counts the text changes of each key: a copy is written when it is shown or handed out, not before. */
   private readonly textVersions = new Map<string, number>();
-  /** How each text target read before the first write, to put back when the picture is used again. */
-  private readonly drawnTexts = new Map<Element, () => void>();
+  /**
+   * How each text target read before the first write, to put back when the picture is used again,
+   * and the copy it is in. A write over a target a former owner wrote puts back only what it does
+   * not write itself; the rest of a copy is put back when the copy is shown, looked at or brought up to date.
+   */
+  private readonly drawnTexts = new Map<Element, { readonly restore: TextRestore; readonly d: Drawing; readonly key: string }>();
   private unboundState = BASE_STATE;
   readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
@@ -253,7 +260,7 @@ class PictureBody {
     const lines = toLines(text);
     // The copy on show takes the text now; the others when they are shown.
     const shown = this.drawings.get(this.states.get(key)!)!;
-    this.syncTexts(shown, key);
+    this.syncTexts(shown, key, true);
     const found =
       this.writeKeyText(shown, key, part, lines) ||
       [...this.drawings.values()].some((d) => d !== shown && this.textOf(d, key, part) !== undefined);
@@ -269,6 +276,22 @@ class PictureBody {
     shown.written.set(key, version);
     this.lagging.add(key);
     if (this.prepared) this.idleWork();
+    return true;
+  }
+
+  resetKeyText(key: string, part: KeyTextPart): boolean {
+    if (!this.states.has(key)) {
+      this.problem("unknown-key", `has no key "${key}"`);
+      return false;
+    }
+    if (!this.texts.get(key)?.delete(part)) return true;
+    for (const d of this.drawings.values()) {
+      const target = this.textOf(d, key, part);
+      const drawn = target && this.drawnTexts.get(target);
+      if (!drawn) continue;
+      d.stale.get(key)?.delete(target);
+      drawn.restore();
+    }
     return true;
   }
 
@@ -370,16 +393,34 @@ class PictureBody {
     if (released.length > KEPT_RELEASED) released.shift()!.dropped = true;
   }
 
-  /** Every key back in `default`, the unbound drawings too, every text as the picture draws it. */
+  /**
+   * Every key back in `default`, the unbound drawings too, and every text as the picture draws it:
+   * written over by the next owner, or put back when it looks (`settle`).
+   */
   reset(): void {
     for (const [key, state] of this.states) if (state !== BASE_STATE) this.setKeyState(key, BASE_STATE);
     if (this.unboundState !== BASE_STATE) this.setUnboundState(BASE_STATE);
-    for (const restore of this.drawnTexts.values()) restore();
-    this.drawnTexts.clear();
+    for (const [target, { d, key }] of this.drawnTexts) {
+      let stale = d.stale.get(key);
+      if (!stale) d.stale.set(key, (stale = new Set()));
+      stale.add(target);
+    }
     this.texts.clear();
     this.textVersions.clear();
     this.lagging.clear();
     for (const d of this.drawings.values()) d.written.clear();
+  }
+
+  /** Puts back, as drawn, the texts of the shown copies written before the picture was handed out again and not written since. */
+  settle(): void {
+    for (const [key, state] of this.states) this.settleCopy(this.drawings.get(state)!, key);
+  }
+
+  private settleCopy(d: Drawing, key: string): void {
+    const stale = d.stale.get(key);
+    if (!stale) return;
+    d.stale.delete(key);
+    for (const target of stale) this.drawnTexts.get(target)!.restore();
   }
 
   private keyAt(e: PointerEvent): string | null {
@@ -441,16 +482,21 @@ class PictureBody {
     }
     const unbound = unboundOf(container);
     if (state !== this.unboundState) for (const el of unbound) setShown(el, false);
-    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound, inPage: false, written: new Map() };
+    const d: Drawing = { index: master.index, element: copy.element, keys, defs: copy.defs, unbound, inPage: false, written: new Map(), stale: new Map() };
     this.drawings.set(state, d);
     return d;
   }
 
-  /** Writes the texts set for a key into its copy in `d`, where that copy lags behind. */
-  private syncTexts(d: Drawing, key: string): void {
+  /**
+   * Writes the texts set for a key into its copy in `d`, where that copy lags behind, and puts back
+   * as drawn what a former owner wrote there and this one did not (unless `keepStale`: a text is
+   * about to be written into it).
+   */
+  private syncTexts(d: Drawing, key: string, keepStale = false): void {
     const version = this.textVersions.get(key) ?? 0;
-    if ((d.written.get(key) ?? 0) === version) return;
+    if ((d.written.get(key) ?? 0) === version && (keepStale || !d.stale.has(key))) return;
     for (const [part, lines] of this.texts.get(key) ?? []) this.writeKeyText(d, key, part, lines);
+    if (!keepStale) this.settleCopy(d, key);
     d.written.set(key, version);
   }
 
@@ -468,8 +514,11 @@ class PictureBody {
     const target = this.textOf(d, key, part);
     const cell = this.areas.get(key)?.cell;
     if (!target) return false;
-    if (!this.drawnTexts.has(target)) this.drawnTexts.set(target, textSnapshot(target));
-    const extra = writeLines(target, lines, part === "legend" && cell ? cell.x + cell.width / 2 : undefined);
+    const centreX = part === "legend" && cell ? cell.x + cell.width / 2 : undefined;
+    const drawn = this.drawnTexts.get(target);
+    if (!drawn) this.drawnTexts.set(target, { restore: textSnapshot(target), d, key });
+    else if (d.stale.get(key)?.delete(target)) drawn.restore({ lines, centred: centreX !== undefined });
+    const extra = writeLines(target, lines, centreX);
     if (extra > 0) this.problem("extra-lines", `key "${key}" ${part} has room for ${lines.length - extra} line(s)`);
     return true;
   }
@@ -493,8 +542,7 @@ class PictureBody {
  * a destroyed picture changes nothing more.
  */
 export class SkinPicture {
-  /** The element to insert into the page: the picture's root with its state drawings. */
-  readonly element: Element;
+  private readonly root: Element;
   /** The key names of the picture, in the document order of its `default` drawing. */
   readonly keys: readonly string[];
   readonly template: SkinTemplate;
@@ -503,9 +551,18 @@ export class SkinPicture {
   constructor(body: PictureBody) {
     this.body = body;
     inUse.add(body);
-    this.element = body.element;
+    this.root = body.element;
     this.keys = body.keys;
     this.template = body.template;
+  }
+
+  /**
+   * The element to insert into the page: the picture's root with its state drawings. A reused
+   * picture's texts that were not set since it was handed out are put back as drawn by then.
+   */
+  get element(): Element {
+    this.body?.settle();
+    return this.root;
   }
 
   /** The state a key shows, or undefined for a name that is no key of the picture. */
@@ -528,6 +585,11 @@ export class SkinPicture {
    */
   setKeyText(key: string, part: KeyTextPart, text: string | readonly (string | null | undefined)[]): boolean {
     return this.body?.setKeyText(key, part, text) ?? false;
+  }
+
+  /** Puts one text of a key back as the picture draws it, in every state's copy. */
+  resetKeyText(key: string, part: KeyTextPart): boolean {
+    return this.body?.resetKeyText(key, part) ?? false;
   }
 
   /** Shows the drawings that belong to no key (a knob drawn whole) from `state`; `default` at first. */

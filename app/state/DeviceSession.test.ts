@@ -22,6 +22,7 @@ import { DeviceSession } from "./DeviceSession";
 import type { MouseDevice } from "./MouseStateStore";
 import { MemoryStorage, createStorageHelper, keyConfigStorageKey } from "./storage";
 import { ReportChannel, type VendorReport } from "./vendorReportChannel";
+import { LOADED } from "../../test/waits";
 
 const press: MacroEvent[] = [
   { type: "keyboard", action: "down", value: 0x14 },
@@ -427,7 +428,7 @@ describe("a keyboard that falls silent in a layer write and answers again", () =
     expect(session.descriptor.link!.answering).toBe(false);
     transport.faults.stall = false;
     await session.descriptor.link!.commonMsg(newFrame(TAVRIN_COMMANDS.FEA_CMD_GET_USB_VERSION), MsgBitMode.Bit7);
-    await vi.waitFor(() => expect(storage.getLocalStorage(key)).not.toHaveProperty("record.unconfirmedLayers"));
+    await vi.waitFor(() => expect(storage.getLocalStorage(key)).not.toHaveProperty("record.unconfirmedLayers"), LOADED);
     const read = storage.getLocalStorage(key);
     const stored = read.state === "read" ? read.record.configs[0].configs : never();
     const held = Object.fromEntries(stored.map((c) => [c.original, c.value]));

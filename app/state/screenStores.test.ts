@@ -6,6 +6,7 @@ import { LightStore, type LightDevice } from "./lightStore";
 import { OledStore } from "./oledStore";
 import { ScreenStore } from "./screenStore";
 import { MemoryStorage, createStorageHelper } from "./storage";
+import { LOADED } from "../../test/waits";
 
 async function connect() {
   const { firmware, transport } = await simulatedScreenKeyboard();
@@ -188,7 +189,7 @@ describe("the stores a keyboard session builds", () => {
     const opened = await describeDevice(transport, { timeoutMs: 50, attempts: 1, writePauseMs: 0 });
     const session = (await DeviceSession.select(opened!.descriptor, { storage: createStorageHelper(new MemoryStorage()) }))!;
     expect({ light: !!session.light, screen: !!session.screen, oled: !!session.oled }).toEqual(want);
-    await vi.waitFor(() => expect(session.light?.setting).toMatchObject({ type: "LightAlwaysOn" }));
+    await vi.waitFor(() => expect(session.light?.setting).toMatchObject({ type: "LightAlwaysOn" }), LOADED);
     session.close();
   });
 });

@@ -4,6 +4,7 @@ import { describeSimulated } from "../../test/simulatedBoard";
 import { findTavrinDevice } from "../../device/families/loaders";
 import { CalibrationStore } from "./travelSettingsCalibration";
 import { SnapKeyStore } from "./travelSettingsSnapKeys";
+import { LOADED } from "../../test/waits";
 
 async function connected() {
   const { firmware, transport } = await simulatedKeyboard({ name: "Tavrin_q040_1m_8k_hall" });
@@ -48,7 +49,7 @@ describe("calibration", () => {
     firmware.magnetism.pressKey();
     firmware.magnetism.pressKey();
     transport.faults.stall = true;
-    await vi.waitFor(() => expect(store.phase).toBe("failed"), { timeout: 2000 });
+    await vi.waitFor(() => expect(store.phase).toBe("failed"), LOADED);
     expect(store.failure).toBe("no-answer");
     expect(firmware.magnetism.calibration.every((n) => n === 0)).toBe(true);
     // The cancel sent on the way out reached the keyboard: no run is left open there.

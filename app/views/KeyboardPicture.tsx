@@ -16,7 +16,7 @@ export interface KeyboardPictureProps {
   readonly skin: SkinComponent;
   /** The state each key shows; keys the function leaves undefined show `default`. */
   readonly keyState?: (key: string) => string | undefined;
-  /** The texts of each key; a part left undefined keeps the picture's own text. The object a key had last time means no change. */
+  /** The texts of each key; a part left undefined shows the picture's own text. The object a key had last time means no change. */
   readonly keyTexts?: (key: string) => KeyTexts | undefined;
   readonly onKeyEnter?: (key: string) => void;
   readonly onKeyLeave?: (key: string) => void;
@@ -54,7 +54,16 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       const state = props.keyState?.(key) ?? BASE;
       if (picture.keyState(key) !== state) picture.setKeyState(key, state);
       const texts = props.keyTexts?.(key);
-      if (!texts || lastTexts.current.get(key) === texts) continue;
+      const last = lastTexts.current.get(key);
+      if (last === texts) continue;
+      // A part given before and not now goes back to the picture's own text.
+      for (const part of Object.keys(last ?? {}) as KeyTextPart[]) {
+        if (texts?.[part] === undefined && written.current.delete(`${key}\u0000${part}`)) picture.resetKeyText(key, part);
+      }
+      if (!texts) {
+        lastTexts.current.delete(key);
+        continue;
+      }
       lastTexts.current.set(key, texts);
       for (const [part, text] of Object.entries(texts) as [KeyTextPart, string | readonly string[] | undefined][]) {
         if (text === undefined) continue;

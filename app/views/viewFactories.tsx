@@ -4,7 +4,7 @@
 
 import type { FunctionComponent } from "preact";
 import { useRef, useState } from "preact/hooks";
-import type { SkinPicture } from "../skin";
+import type { SkinPicture, SkinTemplate } from "../skin";
 import { KeyboardPicture, type KeyTexts } from "./KeyboardPicture";
 import { keyLegendOf } from "./keyLegends";
 import type { ViewKind } from "./keyboardModels";
@@ -129,6 +129,22 @@ export function travelTexts(t: KeyTravel | undefined, corner: number | string | 
   };
 }
 
+/** Each picture template's keys with a legend of two lines or more, read from its first picture. */
+const twoLineKeys = new WeakMap<SkinTemplate, ReadonlySet<string>>();
+
+function twoLineKeysOf(p: SkinPicture): ReadonlySet<string> {
+  let keys = twoLineKeys.get(p.template);
+  if (keys) return keys;
+  const found = new Set<string>();
+  for (const key of p.keys) {
+    const layer = p.keyCopy(key, "default")?.querySelector('[data-skin-id^="虚拟按键"]');
+    const text = layer?.localName === "text" ? layer : layer?.querySelector("text");
+    if (text && text.querySelectorAll("tspan").length > 1) found.add(key);
+  }
+  twoLineKeys.set(p.template, (keys = found));
+  return keys;
+}
+
 /** The rapid-trigger key-mapping view: keys with their travel values; disabled keys show the grey state. */
 export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMappingsRTProps> {
   return view("KeyMappings_RT", "createKeyMappingsRTPanel", component, (skin, props: KeyMappingsRTProps) => {
@@ -139,13 +155,7 @@ export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMa
     // bottom of the cap: such a key keeps its first line only.
     const twoLine = useRef<ReadonlySet<string>>(new Set());
     const readLegends = (p: SkinPicture) => {
-      const keys = new Set<string>();
-      for (const key of p.keys) {
-        const layer = p.keyCopy(key, "default")?.querySelector('[data-skin-id^="虚拟按键"]');
-        const text = layer?.localName === "text" ? layer : layer?.querySelector("text");
-        if (text && text.querySelectorAll("tspan").length > 1) keys.add(key);
-      }
-      twoLine.current = keys;
+      twoLine.current = twoLineKeysOf(p);
     };
     const texts = (key: string): KeyTexts | undefined => {
       const travel = travelTexts(props.travel?.(key), props.switchNumber?.(key), values);

@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { Loading } from "../../controls";
-import type { SkinPicture } from "../../skin";
+import type { SkinPicture, SkinTemplate } from "../../skin";
 import { KeyboardPicture } from "../../views/KeyboardPicture";
 import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { componentName, layoutNameOf } from "../../views/keyboardModels";
@@ -41,6 +41,21 @@ export interface LayerKeyboardProps {
 type Picture = { skin: SkinComponent; keys: ReadonlySet<string> };
 
 const NO_CORNER = Object.freeze({ corner: "" });
+
+/** Each picture template's own legends by key, read from the first picture of it, before any is replaced. */
+const drawnLegends = new WeakMap<SkinTemplate, ReadonlyMap<string, string>>();
+
+function ownLegendsOf(p: SkinPicture): ReadonlyMap<string, string> {
+  let legends = drawnLegends.get(p.template);
+  if (legends) return legends;
+  const found = new Map<string, string>();
+  for (const key of p.keys) {
+    const text = p.keyCopy(key, "default")?.querySelector('[data-skin-id^="虚拟按键"]')?.textContent?.trim();
+    if (text) found.set(key, text);
+  }
+  drawnLegends.set(p.template, (legends = found));
+  return legends;
+}
 
 /** The pictures found so far, by model: a page shown again draws its keyboard in its first render. */
 const foundPictures = new Map<string, Picture | null>();
@@ -87,15 +102,10 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   const names = new Set(props.keys.map((k) => k.name));
   // The picture's own legends, read before any is replaced: a key remapped to a key the picture
   // draws shows that key's legend as the picture prints it.
-  const ownLegends = useRef(new Map<string, string>());
+  const ownLegends = useRef<ReadonlyMap<string, string>>(new Map());
   const textsOf = useRef(new WeakMap<KeyFace, { corner: string; legend: string }>());
   const readLegends = (p: SkinPicture) => {
-    const legends = new Map<string, string>();
-    for (const key of p.keys) {
-      const text = p.keyCopy(key, "default")?.querySelector('[data-skin-id^="虚拟按键"]')?.textContent?.trim();
-      if (text) legends.set(key, text);
-    }
-    ownLegends.current = legends;
+    ownLegends.current = ownLegendsOf(p);
   };
 
   const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => {

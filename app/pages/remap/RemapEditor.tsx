@@ -5,7 +5,7 @@
 import type { ComponentChildren } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
-import { SubLayer, entryOfConfig, entryOfKeyName, type KeyConfig } from "../../../device";
+import { SubLayer, entryOfConfig, entryOfKeyName, type Entry, type KeyConfig } from "../../../device";
 import type { DeviceSession, RemapFailure } from "../../state";
 import { useStrings, type StringKey, type Translate } from "../../strings";
 import { keyLegendOf } from "../../views/keyLegends";
@@ -35,9 +35,42 @@ const CAUSE_TEXT: Readonly<Partial<Record<RemapFailure, StringKey>>> = {
   "device-write": "remap_cause_write",
 };
 
+/** The base entry of each key name met so far (a name that is no key reads as none, by an exception). */
+const ownEntries = new Map<string, Entry | undefined>();
+
+/** The entry a key name stands for, worked out once per name. */
+export function ownEntryOf(name: string): Entry | undefined {
+  if (!ownEntries.has(name)) ownEntries.set(name, entryOfKeyName(name));
+  return ownEntries.get(name);
+}
+
+/**
+ * Each key's face on the layer keyboard (from its config in `configs`, undefined for a key without
+ * one), made by `make` only when the key's config or changed mark is another than last time; all
+ * made anew when one of `deps` changes.
+ */
+export function useFaces(
+  deps: readonly unknown[],
+  changed: ReadonlySet<string>,
+  configs: ReadonlyMap<string, KeyConfig>,
+  make: (name: string, config: KeyConfig, changed: boolean) => KeyFace,
+): (name: string) => KeyFace | undefined {
+  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), deps);
+  return (name) => {
+    const config = configs.get(name);
+    if (!config) return undefined;
+    const isChanged = changed.has(name);
+    const known = faces.get(name);
+    if (known && known.config === config && known.changed === isChanged) return known.face;
+    const face = make(name, config, isChanged);
+    faces.set(name, { config, changed: isChanged, face });
+    return face;
+  };
+}
+
 /** Whether a key does what its name says. */
 export function doesOwn(config: KeyConfig): boolean {
-  const own = entryOfKeyName(config.original);
+  const own = ownEntryOf(config.original);
   const now = entryOfConfig(config);
   return !!own && !!now && own.every((b, i) => b === now[i]);
 }
@@ -99,12 +132,38 @@ function Kept({ children }: { children: ComponentChildren }) {
   return <>{children}</>;
 }
 
+type Update<T> = T | ((old: T) => T);
+
+/**
+ * A state that starts over from `init` when the editor shows another screen (its pages share one
+ * editor, drawn in place): the screen then shows as if just opened.
+ */
+function useScreenState<T>(screen: string, init: () => T): [T, (next: Update<T>) => void] {
+  const [held, setHeld] = useState(() => ({ screen, value: init() }));
+  if (held.screen !== screen) {
+    held.screen = screen;
+    held.value = init();
+  }
+  const set = useCallback(
+    (next: Update<T>) =>
+      setHeld((h) => {
+        const old = h.screen === screen ? h.value : init();
+        const value = typeof next === "function" ? (next as (old: T) => T)(old) : next;
+        return h.screen === screen && value === h.value ? h : { screen, value };
+      }),
+    [screen],
+  );
+  return [held.value, set];
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
-  const [sub, setSub] = useState(subLayers[0]);
+  const [sub, setSub] = useScreenState(screen, () => subLayers[0]);
   const editor = useEditor(session, sub);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [selected, setSelected] = useScreenState<ReadonlySet<string>>(screen, () => NONE);
   const [dialog, ask] = useLeaveDialog(t);
   // Leaving after "discard" drops the changes at once: only a keyboard that is gone keeps them for its return.
   useLeaveGuard(editor.dirty, async () => {
@@ -133,26 +192,15 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
 
   // A key's face is worked out again only when its assignment or its changed mark is another:
   // choosing a key redraws the keyboard without wording every key anew.
-  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), [editor, sub, t]);
-  const configs = new Map(layer?.configs.map((c) => [c.original, c]));
-  const faceOf = (name: string): KeyFace | undefined => {
-    const config = configs.get(name);
-    if (!config) return undefined;
-    const changed = editor.changed.has(name);
-    const known = faces.get(name);
-    if (known && known.config === config && known.changed === changed) return known.face;
-    let face: KeyFace;
+  const faceOf = useFaces([editor, sub, t], editor.changed, new Map(layer?.configs.map((c) => [c.original, c])), (name, config, changed) => {
     const keyName = keyNameText(name, t);
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
-      const own = entryOfKeyName(name);
-      face = { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
-    } else {
-      face = { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
+      const own = ownEntryOf(name);
+      return { legend: keyLegendOf(name) ?? (own ? assignmentLegend({ type: "ConfigKey", value: own }, t) : name), changed, own: true, description: keyName };
     }
-    faces.set(name, { config, changed, face });
-    return face;
-  };
+    return { legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: sub === SubLayer.Base && doesOwn(config), description: `${keyName}: ${assignmentName(config, t)}` };
+  });
 
   const leaveThen = async (go: () => void) => {
     if (editor.dirty && !(await ask())) return;
@@ -187,7 +235,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
       <Kept>
         <div class="remap-toolbar">
           <span class="remap-layer-label">{t("remap_layer")}</span>
-          <LayerDropDown id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
+          {/* A list left open on the last screen is closed on this one. */}
+          <LayerDropDown key={screen} id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
           {subLayers.length > 1 && (
             <Tabs
               id="sub-layer-tabs"
@@ -201,7 +250,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
         </div>
       </Kept>
     ),
-    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd],
+    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd, screen],
   );
   const hint = useMemo(
     () => (
