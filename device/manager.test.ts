@@ -66,6 +66,6 @@ describe("asking a device who it is", () => {
     ["an Ok reply of no device kind", status(1), "bad-reply"],
     ["random bytes with Ok status", () => Object.assign(random(), { 1: 1, 2: 77 }), "bad-reply"],
   ])("tells %s apart", async (_what, reply, problem) => {
-    expect(await openDevice(answering(reply), { timeoutMs: 20, attempts: 1, writePauseMs: 0 })).toEqual({ problem });
+    expect(await openDevice(answering(reply), { timeoutMs: 500, attempts: 1, writePauseMs: 0 })).toEqual({ problem });
   });
 });

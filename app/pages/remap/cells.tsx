@@ -2,7 +2,7 @@
 // macro event cells (key, mouse button, delay, coordinates).
 
 import type { ComponentChildren } from "preact";
-import { memo } from "preact/compat";
+import { memo } from "../../memo";
 import { useEffect, useRef } from "preact/hooks";
 import { pickState, useInstance, usePointer, useTemplates } from "../../controls";
 import type { SkinInstance } from "../../skin";
