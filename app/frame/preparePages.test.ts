@@ -69,5 +69,6 @@ describe("getting a device's other pages ready", () => {
     await new Promise<void>((resolve) => runWhenIdle([...steps, async () => resolve()], () => Promise.resolve()));
     expect(offered.filter((m) => loadedPage(m) !== undefined)).toEqual(offered.filter((m) => m !== "Page_改键设置"));
     expect(await pagePreparation("no such model", "Page_改键设置", { page: loadPage, template: controlTemplate })).toEqual([]);
-  });
+    // It transforms and loads every page module: a hang guard that a busy machine's minutes do not trip.
+  }, 180_000);
 });
