@@ -23,7 +23,8 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
   const ready = loadedPage(entry.module);
   const shown: Shown | undefined = ready ? { module: entry.module, page: ready } : settled;
   useEffect(() => {
-    if (loadedPage(entry.module)) return;
+    // What the render saw: a module that arrived since (got ready in idle time) is still put in the state.
+    if (ready) return;
     let current = true;
     loadPage(entry).then(
       (page) => {
