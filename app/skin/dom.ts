@@ -170,6 +170,7 @@ function putText(el: Element, text: string): void {
   el.textContent = text;
 }
 
+/** Sets an attribute unless it holds that value already (a write of the same value is still a change to the page). */
 function putAttribute(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
@@ -184,11 +185,7 @@ export type TextRestore = (over?: { readonly lines: readonly (string | null | un
 export function textSnapshot(target: Element): TextRestore {
   const keep = (el: Element, attr: string) => {
     const value = el.getAttribute(attr);
-    return () => {
-      if (el.getAttribute(attr) === value) return;
-      if (value === null) el.removeAttribute(attr);
-      else el.setAttribute(attr, value);
-    };
+    return () => (value === null ? el.removeAttribute(attr) : putAttribute(el, attr, value));
   };
   const spans = isSvg(target) ? [...target.children].filter((c) => c.localName === "tspan") : [];
   if (spans.length === 0) {
@@ -291,18 +288,13 @@ export function place(hook: Element, g: Geometry): void {
   }
   for (const key of GEOMETRY_ATTRS) {
     const v = g[key];
-    if (v !== undefined) setChanged(hook, key, String(v));
+    if (v !== undefined) putAttribute(hook, key, String(v));
   }
   if (moved) {
     if (!designTransforms.has(hook)) designTransforms.set(hook, hook.getAttribute("transform"));
     const design = designTransforms.get(hook);
-    setChanged(hook, "transform", `translate(${g.dx ?? 0} ${g.dy ?? 0})${design ? ` ${design}` : ""}`);
+    putAttribute(hook, "transform", `translate(${g.dx ?? 0} ${g.dy ?? 0})${design ? ` ${design}` : ""}`);
   }
-}
-
-/** Sets an attribute unless it holds that value already (a write of the same value is still a change to the page). */
-function setChanged(el: Element, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 // ---- geometry read from attributes ------------------------------------------------
