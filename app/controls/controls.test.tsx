@@ -4,6 +4,8 @@ import { act } from "preact/test-utils";
 import { describe, expect, test, vi } from "vitest";
 import { renderRootPerTest } from "../../test/renderRoot";
 import { Button, NavItem, Slider, StatusIcon, ToolbarButton, batteryState, controlTemplate, sliderValueAt, sliderX } from ".";
+import { controlTemplateFrom } from "./skin";
+import buttonConfirmText from "../../skin/controls/forms/button_confirm.html?raw";
 import { LOADED } from "../../test/waits";
 
 const root = renderRootPerTest();
@@ -124,4 +126,9 @@ test("battery steps", () => {
 
 test("a name that is no template fails, and a later call tries again", async () => {
   await expect(controlTemplate("constructor")).rejects.toThrow(/no control template/);
+});
+
+test("a template parsed from a text at hand is the one every caller then gets", async () => {
+  const parsed = controlTemplateFrom("a_template_at_hand", buttonConfirmText);
+  expect(await controlTemplate("a_template_at_hand")).toBe(parsed);
 });

@@ -22,13 +22,14 @@ type Families = typeof import("../views/controlTemplates");
 /** The template families' tables, loaded with the first template not at hand (the first screen's are). */
 const families = loadOnce<void, Families>(() => import("../views/controlTemplates"));
 
-/** The parsed control template of a name; shared by every caller. */
-export const controlTemplate = loadOnce(
-  (name: string): Promise<SkinTemplate> =>
-    families()
-      .then((f) => f.loadControlSkin(name))
-      .then((record) => parse(name, record)),
-);
+/** The parsed control template of a name (one parsed from a text at hand too); shared by every caller. */
+export const controlTemplate = loadOnce((name: string): Promise<SkinTemplate> => {
+  const held = parsed.get(name);
+  if (held) return Promise.resolve(held);
+  return families()
+    .then((f) => f.loadControlSkin(name))
+    .then((record) => parse(name, record));
+});
 
 /** Loads the template families' tables ahead of the first control that needs one; never fails. */
 export function prepareControlTemplates(): Promise<void> {
