@@ -3,9 +3,9 @@
 // (`keyLabel`) can also be reached with the keyboard: an invisible button over each takes the focus,
 // the arrow keys move it, Enter or Space chooses the key.
 
-import { Component } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { handleKeyNavigation } from "./keyNavigation";
+import { memo } from "../memo";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import type { SkinComponent } from "./resolveSkin";
 
@@ -179,12 +179,6 @@ function KeyFocusButtons({ keys, w, h, onKeyDown }: { keys: readonly FocusKey[];
 type KeyFocusProps = { name: string; label: string; left: string; top: string; width: string; height: string; onKeyDown: (e: KeyboardEvent) => void };
 
 /** A key's focus button, drawn again only when one of its props changes. */
-class KeyFocus extends Component<KeyFocusProps> {
-  override shouldComponentUpdate(next: KeyFocusProps): boolean {
-    return (Object.keys(next) as (keyof KeyFocusProps)[]).some((k) => next[k] !== this.props[k]);
-  }
-
-  override render({ name, label, left, top, width, height, onKeyDown }: KeyFocusProps) {
-    return <button type="button" class="key-focus" data-key={name} aria-label={label} style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
-  }
-}
+const KeyFocus = memo(function KeyFocus({ name, label, left, top, width, height, onKeyDown }: KeyFocusProps) {
+  return <button type="button" class="key-focus" data-key={name} aria-label={label} style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
+});

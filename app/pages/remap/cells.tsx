@@ -2,7 +2,7 @@
 // macro event cells (key, mouse button, delay, coordinates).
 
 import type { ComponentChildren } from "preact";
-import { memo } from "../../memo";
+import { memo, sameProps } from "../../memo";
 import { useEffect, useRef } from "preact/hooks";
 import { pickState, useInstance, usePointer, useTemplates } from "../../controls";
 import type { SkinInstance } from "../../skin";
@@ -82,11 +82,7 @@ type MacroCellProps = {
 };
 
 /** One macro event cell: a key or mouse-button event with its arrow, a delay, or a move. Drawn again only when what it shows changes. */
-export const MacroCell = memo(MacroCellDrawing, (a, b) => {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof MacroCellProps>;
-  for (const k of keys) if (k !== "onClick" && a[k] !== b[k]) return false;
-  return true;
-});
+export const MacroCell = memo(MacroCellDrawing, (a, b) => sameProps({ ...a, onClick: undefined }, { ...b, onClick: undefined }));
 
 function MacroCellDrawing(props: MacroCellProps) {
   const names = { key: "cell_macro_key", mouse: "cell_macro_mouse", delay: "@cell_macro_延迟", move: "@cell_macro_坐标" } as const;
