@@ -24,6 +24,9 @@ function firmFiles(firm) {
 
 const ENTRY = "/app/main.tsx";
 
+/** V8's hint that a script's functions are called as it loads, so all are compiled with it. */
+const EAGER = "//# allFunctionsCalledOnLoad";
+
 /** The ids of `roots` and of every module they import statically, transitively. */
 function staticClosure(ctx, roots) {
   const out = new Set();
@@ -63,6 +66,18 @@ export function firstScreenPlugin() {
       if (!entry) return;
       first = staticClosure(this, [entry]);
       first.delete(entry);
+    },
+    // Nearly all of the first screen's code runs as the page starts: V8 compiles it beside the download
+    // instead of function by function on the main thread (most of the first render was that compile).
+    // The hint holds only as the script's first line, so it goes in after the build's own prologue.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const start = Object.values(bundle).find((c) => c.type === "chunk" && c.name === "start");
+        if (!start) return;
+        start.code = `${EAGER}\n${start.code}`;
+        if (start.map) start.map.mappings = `;${start.map.mappings}`;
+      },
     },
     transformIndexHtml: {
       order: "post",
