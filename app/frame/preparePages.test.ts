@@ -49,6 +49,33 @@ describe("work done in idle time", () => {
     expect(log).toEqual(["load done", "failed", "last"]);
   });
 
+  it("goes on in the same idle period while it has the time the next step needs to spare", async () => {
+    let left = 0;
+    const periods: number[] = [];
+    const log: string[] = [];
+    const idle = (spare: number) => {
+      periods.push(spare);
+      left = 50;
+      return Promise.resolve({ timeRemaining: () => left });
+    };
+    const step = (name: string, cost: number, spare?: number) => Object.assign(async () => void (log.push(`${name}@${periods.length}`), (left -= cost)), spare === undefined ? {} : { spare });
+    await new Promise<void>((done) =>
+      runWhenIdle(
+        [
+          step("small", 5), // leaves 45 of 50
+          step("large", 30), // leaves 15
+          step("picture", 40), // leaves 10
+          step("module", 15, 20), // leaves 35
+          step("module", 5, 20),
+          Object.assign(async () => done(), { spare: 20 }),
+        ],
+        idle,
+      ),
+    );
+    expect(log).toEqual(["small@1", "large@1", "picture@2", "module@3", "module@3"]);
+    expect(periods).toEqual([40, 40, 20]);
+  });
+
   it("stops between steps once abandoned", async () => {
     const periods = idlePeriods();
     const log: number[] = [];

@@ -3,6 +3,7 @@
 // picture text, the picture parsed and built). A first visit then finds them as a second visit does.
 
 import { pagesFor, type PageEntry } from "../pages/pageTable";
+import { textsUnder } from "../strings/language";
 import type { ViewKind } from "../views/keyboardModels";
 import type { PreparationStep } from "../views/useModelView";
 
@@ -36,15 +37,80 @@ const PAGE_TEMPLATES: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+/**
+ * The texts a page draws as it opens beyond those of the device's first page, by the start of their
+ * keys: their glyphs are got ready with the page.
+ */
+const PAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
+  Page_Fn设置页: ["remap_fn_"],
+  Page_宏编辑: ["remap_macro_"],
+  Page_灯光设置: ["light_"],
+  Page_性能设置: ["perf_"],
+};
+
 /** An idle period with this much time to spare takes a step; a step of picture parsing fits in it. */
 const SPARE_MS = 40;
+/** What a step that loads one small module (a page's, a control template's) needs to spare. */
+const MODULE_SPARE_MS = 20;
 
-export type IdleWait = () => Promise<void>;
+/** A step of getting pages ready, with the idle time it needs to spare when not `SPARE_MS`. */
+export type IdleStep = PreparationStep & { readonly spare?: number };
 
-/** Resolves in the first idle period with `SPARE_MS` to spare: no frame, input or timer is due then. */
-export const spareIdlePeriod: IdleWait = () =>
+/** A step that loads one small module, which takes a few ms. */
+const moduleStep = (load: PreparationStep): IdleStep => Object.assign(() => load(), { spare: MODULE_SPARE_MS });
+
+/** The page's styles' names of the program's two faces. */
+const FACES = ["--font-family-regular", "--font-family-medium"];
+
+/** The characters of the texts, each once, without spaces. */
+const charactersOf = (texts: readonly string[]) => [...new Set(texts.join("").replace(/\s/g, ""))].join("");
+
+/**
+ * The steps that get the glyphs of the texts ready in the program's faces: the faces loaded, then
+ * the characters laid out once out of sight and taken out again in the same task. The first layout
+ * of a glyph costs far more than later ones, so a page first shown lays out its texts as when shown
+ * again. Nothing changes in what is drawn.
+ */
+export function glyphPreparation(texts: () => readonly string[], doc: Document | undefined = globalThis.document): IdleStep[] {
+  let chars = "";
+  let faces: string[] = [];
+  const load = async () => {
+    if (!doc) return;
+    chars = charactersOf(texts());
+    const style = getComputedStyle(doc.documentElement);
+    faces = FACES.map((name) => style.getPropertyValue(name).trim()).filter(Boolean);
+    if (!chars || !doc.fonts) return;
+    await Promise.all(faces.map((face) => doc.fonts.load(`16px ${face}`, chars).catch(() => [])));
+  };
+  const lay = async () => {
+    if (!doc || !chars || faces.length === 0) return;
+    const box = doc.createElement("div");
+    box.style.cssText = "position:fixed;top:0;left:-10000px;visibility:hidden;pointer-events:none";
+    for (const face of faces) {
+      const line = doc.createElement("span");
+      line.style.fontFamily = face;
+      line.textContent = chars;
+      box.append(line);
+    }
+    doc.body.append(box);
+    box.getBoundingClientRect();
+    box.remove();
+  };
+  return [moduleStep(load), moduleStep(lay)];
+}
+
+/** An idle period, as far as the steps need it: the time left in it. */
+export interface IdlePeriod {
+  timeRemaining(): number;
+}
+
+/** Resolves with an idle period that has `spare` ms to spare (or with nothing: one step then). */
+export type IdleWait = (spare: number) => Promise<IdlePeriod | void>;
+
+/** Resolves in the first idle period with `spare` ms to spare: no frame, input or timer is due then. */
+export const spareIdlePeriod: IdleWait = (spare) =>
   new Promise((resolve) => {
-    const wait = () => requestIdleCallback((d) => (d.timeRemaining() >= SPARE_MS ? resolve() : wait()));
+    const wait = () => requestIdleCallback((d) => (d.timeRemaining() >= spare ? resolve(d) : wait()));
     wait();
   });
 
@@ -61,29 +127,35 @@ const views = () => Promise.all([import("../views/useModelView"), import("../vie
  * The steps that get a model's pages ready, in navigation order, the page `shown` left out: each
  * page's module and templates, then its pictures.
  */
-export async function pagePreparation(modelName: string, shown: string, load: PageLoaders, pages: readonly PageEntry[] = pagesFor(modelName)): Promise<PreparationStep[]> {
+export async function pagePreparation(modelName: string, shown: string, load: PageLoaders, pages: readonly PageEntry[] = pagesFor(modelName)): Promise<IdleStep[]> {
   const others = pages.filter((entry) => entry.module !== shown);
   if (others.length === 0) return [];
   const [{ viewPreparation }, { viewModelOf }] = await views();
   const model = viewModelOf(modelName);
-  const steps: PreparationStep[] = [];
+  const steps: IdleStep[] = [];
   for (const entry of others) {
-    steps.push(() => load.page(entry));
-    for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(() => load.template(name));
+    steps.push(moduleStep(() => load.page(entry)));
+    for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(moduleStep(() => load.template(name)));
+    const prefixes = PAGE_TEXTS[entry.module];
+    if (prefixes) steps.push(...glyphPreparation(() => prefixes.flatMap(textsUnder)));
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
   }
   return steps;
 }
 
 /**
- * Runs the steps one after the other, each started in an idle period once the one before has
- * settled (a failed step is left to the screen that needs it). Returns the function that stops it.
+ * Runs the steps one after the other, each started in an idle period with the time it needs to
+ * spare once the one before has settled (a failed step is left to the screen that needs it); the
+ * period a step leaves with that time to spare takes the next one too. Returns the function that
+ * stops it.
  */
-export function runWhenIdle(steps: readonly PreparationStep[] | Promise<readonly PreparationStep[]>, idle: IdleWait = spareIdlePeriod): () => void {
+export function runWhenIdle(steps: readonly IdleStep[] | Promise<readonly IdleStep[]>, idle: IdleWait = spareIdlePeriod): () => void {
   let stopped = false;
   void (async () => {
+    let period: IdlePeriod | void = undefined;
     for (const step of await Promise.resolve(steps).catch(() => [])) {
-      await idle();
+      const spare = step.spare ?? SPARE_MS;
+      if (!period || period.timeRemaining() < spare) period = await idle(spare);
       if (stopped) return;
       try {
         await step();

@@ -76,6 +76,12 @@ export function translate(key: StringKey, params?: TextParams): string {
   return translator(current)(key, params);
 }
 
+/** The texts of the language in use under the keys that begin with `prefix`. */
+export function textsUnder(prefix: string): string[] {
+  const table = current.table ?? current.base;
+  return table ? Object.entries(table).flatMap(([key, text]) => (key.startsWith(prefix) && typeof text === "string" ? [text] : [])) : [];
+}
+
 function useCurrent(): Current {
   const [value, setValue] = useState(current);
   useEffect(() => {
