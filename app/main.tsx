@@ -1,51 +1,21 @@
-import { render } from "preact";
+// The page's one script. Before the program's code is in (it is fetched beside this module, preloaded
+// from the page's head), this asks for what the first screen waits on besides that code: the faces its
+// texts are drawn in, the kept language's string table with the base table (every table's fallback),
+// and the firm's configuration and the version file. They arrive while the program is fetched and run,
+// and the program takes them from these same loads.
 import "./styles/index.css";
 import "./styles/fonts.css";
-import { allFaces, loadFirstScreenFaces } from "./styles/fontSheets";
-import { BASE_LANGUAGE, selectLanguage } from "./strings";
-import { storedLanguage, showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";
-import { Frame, type Notice } from "./frame/Frame";
-import { errorMessage } from "./errorMessage";
-import { TooltipLayer } from "./controls/Tooltip";
+import { loadFirstScreenFaces } from "./styles/fontSheets";
+import { BASE_LANGUAGE } from "./strings/languages";
+import { loadStringTable } from "./strings/loadStrings";
+import { storedLanguage } from "./frame/keptLanguage";
 import { Reading, readAppVersion, readFirmConfig } from "./config";
 
-// The frame's module comes with this one (its first screen's templates are parsed as it runs; the
-// base string table and the firm's files are preloaded from the page's head). The firm's
-// configuration and the version file are drawn in the frame's first render: the first screen's
-// language menu is the firm's.
+const language = storedLanguage();
+loadFirstScreenFaces(language);
+// A table that cannot be loaded is reported where the program selects its language.
+for (const code of new Set([language, BASE_LANGUAGE])) loadStringTable(code).catch(() => {});
 const firm = new Reading(readFirmConfig(undefined, import.meta.env.KORVEL_FIRM));
 const version = new Reading(readAppVersion());
 
-loadFirstScreenFaces(storedLanguage());
-const root = document.getElementById("app")!;
-showLanguageOnPage();
-
-/** The program: the kept language (Simplified Chinese when it cannot be loaded, with a notice), then the frame. */
-async function frame() {
-  const notices: Notice[] = [];
-  const wanted = storedLanguage();
-  const unreadable = unreadableStoredLanguage();
-  if (unreadable !== undefined) notices.push({ key: "reliability_stored_language", params: { value: unreadable } });
-  try {
-    await selectLanguage(wanted);
-  } catch (e) {
-    if (wanted !== BASE_LANGUAGE) {
-      await selectLanguage(BASE_LANGUAGE).catch(() => {});
-      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
-    } else {
-      notices.push({ key: "frame_notice_strings", params: { language: wanted, reason: errorMessage(e) } });
-    }
-  }
-  // The first render draws the firm's part and the first screen's templates, all in by then.
-  await Promise.all([firm.done(), version.done()]);
-  render(
-    <>
-      {/* The faces no table needs follow once the first screen is drawn. */}
-      <Frame startNotices={notices} firmConfig={firm} appVersion={version} onFirstScreen={() => void allFaces()} />
-      <TooltipLayer />
-    </>,
-    root,
-  );
-}
-
-void frame();
+void import("./program").then((program) => program.start({ language, firm, version }));

@@ -29,14 +29,15 @@ const outDir = await mkdtemp(join(tmpdir(), "korvel-bench-"));
 await build({ logLevel: "silent", build: { outDir, manifest: true, emptyOutDir: true } });
 const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Manifest;
 
-// The initial script: the entry and what it imports statically, transitively.
+// The initial script: the entry, the program it imports as soon as it runs (preloaded beside it), and
+// what they import statically, transitively.
 const initial = new Set<string>();
 const visit = (key: string, into = initial) => {
   if (into.has(key)) return;
   into.add(key);
   for (const next of manifest[key].imports ?? []) visit(next, into);
 };
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) for (const k of [key, ...(chunk.dynamicImports ?? [])]) visit(k);
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
 const initialBytes = [...initial].reduce((sum, key) => sum + gz(manifest[key].file), 0);
 const lazy = Object.keys(manifest).filter((k) => !initial.has(k));

@@ -1,8 +1,9 @@
 // The first screen in the built page: everything it runs and draws from comes in the first round with
-// the page, not after the entry has run. Its modules (its templates' texts among them) are one chunk
-// beside the entry; what it loads on demand (the base string table) and the firm's files are
-// preloaded from the page's head. The firm the build is for is known to the page, so its configuration is read beside the
-// file that names it.
+// the page, not after the entry has run. The entry is small: it asks for the first screen's faces, its
+// string tables and the firm's files, then imports the program. The program's modules (the first
+// screen's templates' texts among them) are one chunk beside the entry, preloaded from the page's head
+// with the base string table and the firm's files. The firm the build is for is known to the page, so
+// its configuration is read beside the file that names it.
 import { readFileSync } from "node:fs";
 
 /** The firm id in public/CurrentCompany.json, or undefined when it cannot be read. */
@@ -23,6 +24,10 @@ function firmFiles(firm) {
 }
 
 const ENTRY = "/app/main.tsx";
+const PROGRAM = "/app/program.tsx";
+
+/** V8's hint that a script's functions are called as it loads, so all are compiled with it. */
+const EAGER = "//# allFunctionsCalledOnLoad";
 
 /** The ids of `roots` and of every module they import statically, transitively. */
 function staticClosure(ctx, roots) {
@@ -40,29 +45,66 @@ function staticClosure(ctx, roots) {
 
 export function firstScreenPlugin() {
   let base = "/";
-  // What the first screen runs and draws from, in one chunk beside the entry's own: the entry's
-  // static imports (the frame and its templates' texts among them).
+  // What the first screen runs and draws from, in one chunk beside the entry: the program's static
+  // imports (the frame and its templates' texts among them), less what the entry itself imports.
   let first = new Set();
+  // What the entry runs before the program is in: its own static imports, in a chunk of their own.
+  let boot = new Set();
   return {
     name: "korvel-first-screen",
     config: () => ({
       define: { "import.meta.env.KORVEL_FIRM": JSON.stringify(buildFirm()) },
-      build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: "start", test: (id) => first.has(id) }] } } } },
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: "boot", test: (id) => boot.has(id), includeDependenciesRecursively: false },
+                { name: "start", test: (id) => first.has(id), includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
     }),
     configResolved(config) {
       base = config.base;
     },
     buildStart() {
       first = new Set();
+      boot = new Set();
     },
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const find = (suffix) => ids.find((i) => i.endsWith(suffix));
       // Another build of these sources (a test page of its own) has no first screen.
       const entry = find(ENTRY);
-      if (!entry) return;
-      first = staticClosure(this, [entry]);
-      first.delete(entry);
+      const program = find(PROGRAM);
+      if (!entry || !program) return;
+      boot = staticClosure(this, [entry]);
+      boot.delete(entry);
+      const programs = staticClosure(this, [program]);
+      // What the base table shares with the program (the texts the frame is built with) comes with the
+      // entry too, so the table is evaluated as soon as it is in, not once the program has arrived.
+      const table = find(BASE_TABLE);
+      if (table) for (const id of staticClosure(this, [table])) if (id !== table && programs.has(id)) boot.add(id);
+      // The program's own module is the chunk the entry imports (a chunk of the group would be left
+      // behind a re-exporting stub of its own).
+      first = new Set([...programs].filter((id) => id !== program && !boot.has(id)));
+    },
+    // Nearly all of the entry's and the first screen's code runs as the page starts: V8 compiles it
+    // beside the download instead of function by function on the main thread (most of the first
+    // render was that compile).
+    // The hint holds only as the script's first line, so it goes in after the build's own prologue.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || (chunk.name !== "start" && chunk.name !== "boot")) continue;
+          chunk.code = `${EAGER}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
     },
     transformIndexHtml: {
       order: "post",
@@ -76,10 +118,12 @@ export function firstScreenPlugin() {
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) if (bundle[name]?.type === "chunk") add(bundle[name]);
         };
-        // The base language's table: every language's texts fall back on it, so it is always read.
-        const table = chunks.find((c) => c.facadeModuleId?.endsWith(BASE_TABLE));
-        if (!table) throw new Error(`first screen: no chunk for ${BASE_TABLE}`);
-        add(table);
+        // The program, and the base language's table: every language's texts fall back on it, so it is always read.
+        for (const id of [PROGRAM, BASE_TABLE]) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+          if (!chunk) throw new Error(`first screen: no chunk for ${id}`);
+          add(chunk);
+        }
         const tags = [...wanted]
           .filter((file) => !html.includes(`${base}${file}"`))
           .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" }));
