@@ -11,6 +11,9 @@ const keptLight = (page: Page) =>
     return text ? (JSON.parse(text) as { light?: number[] }).light : undefined;
   }, MODEL);
 
+/** The picture the page shows (it stands on the page host's picture stage, over its placeholder). */
+const shownPicture = (page: Page) => page.locator(".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg");
+
 async function press(page: Page, selector: string, keys: string[]) {
   await page.focus(selector);
   for (const key of keys) await page.keyboard.press(key);
@@ -21,7 +24,8 @@ test("an effect, colour, brightness and speed chosen are on the keyboard and sho
   await chooseSimulated(page, MODEL);
   await page.click('#page-nav [aria-label="灯光设置"]');
   await expect(page.locator('#light-effect-LightAlwaysOn[aria-checked="true"]')).toBeVisible();
-  await expect(page.locator('.light-preview[data-component="Keyboard_108_Q085_LightSettings"] > svg')).toBeVisible();
+  await expect(page.locator('.light-preview[data-component="Keyboard_108_Q085_LightSettings"] > svg.picture-place')).toBeVisible();
+  await expect(shownPicture(page)).toBeVisible();
 
   await page.click("#light-effect-LightWave");
   await page.click("#light-swatch-0000ff");
@@ -47,9 +51,54 @@ test("the preview animates a moving effect on the lighting picture", async ({ pa
   await chooseSimulated(page, MODEL);
   await page.click('#page-nav [aria-label="灯光设置"]');
   await page.click("#light-effect-LightRainbow");
-  const cap = page.locator('.light-preview [data-skin-id="#KeyA"] rect').first();
+  const cap = shownPicture(page).locator('[data-skin-id="#KeyA"] rect').first();
   const first = await cap.getAttribute("fill");
   await expect.poll(() => cap.getAttribute("fill")).not.toBe(first);
+});
+
+test("the lighting picture stays laid out between visits: shown over its place, and waiting unseen and untouchable under another page", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, MODEL);
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  await expect(shownPicture(page)).toHaveCount(1);
+  const place = page.locator(".light-preview > svg.picture-place");
+  const box = async (l: ReturnType<typeof page.locator>) => (await l.boundingBox())!;
+  const sameBox = async () => {
+    const [a, b] = [await box(shownPicture(page)), await box(place)];
+    return [a.x - b.x, a.y - b.y, a.width - b.width, a.height - b.height].map((d) => Math.abs(d) < 0.5);
+  };
+  await expect.poll(sameBox).toEqual([true, true, true, true]);
+  await page.evaluate(() => ((window as unknown as { lit: Element }).lit = document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg")!));
+
+  // The pointer over a key lights it in the picture on the stage.
+  const key = await box(shownPicture(page).locator('[data-skin-id="#KeyA"]').first());
+  await page.mouse.move(key.x + key.width / 2, key.y + key.height / 2);
+  await expect(shownPicture(page).locator('[data-skin-state="hover"] [data-skin-id="#KeyA"]')).toHaveCount(1);
+
+  // Another page: the picture waits, transparent and under the page, and takes no click from it.
+  await page.click('#page-nav [aria-label="改键设置"]');
+  await expect(page.locator('.remap-page')).toBeVisible();
+  await expect(shownPicture(page)).toHaveCount(0);
+  const waiting = await page.evaluate(() => {
+    const lit = (window as unknown as { lit: Element }).lit;
+    const slot = lit.closest(".picture-slot")!;
+    const r = slot.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return { connected: lit.isConnected, opacity: getComputedStyle(slot).opacity, z: getComputedStyle(slot).zIndex, hit: !!hit && slot.contains(hit) };
+  });
+  expect(waiting).toEqual({ connected: true, opacity: "0", z: "-1", hit: false });
+
+  // Back on the lighting page the same element is shown again over the new placeholder.
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  await expect(shownPicture(page)).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { lit: Element }).lit === document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg"))).toBe(true);
+  await expect.poll(sameBox).toEqual([true, true, true, true]);
+  // A narrower window zooms the placeholder and the picture alike.
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await expect.poll(sameBox).toEqual([true, true, true, true]);
+  // A taller one drops the frame's own zoom.
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await expect.poll(sameBox).toEqual([true, true, true, true]);
 });
 
 for (const lang of ["cn", "en", "ar"]) {

@@ -154,6 +154,23 @@ const released: PictureBody[] = [];
 const KEPT_RELEASED = 8;
 
 /**
+ * Where a released picture's element may wait in the page for its next instance, laid out and
+ * hidden, instead of being taken out: `keep` answers whether it keeps the element, `drop` is told
+ * when the picture is no longer kept at all.
+ */
+export interface PictureKeeper {
+  keep(element: Element): boolean;
+  drop(element: Element): void;
+}
+
+let keeper: PictureKeeper | undefined;
+
+/** Sets where released pictures wait (none: they are taken out of the page). */
+export function keepReleasedIn(k: PictureKeeper | undefined): void {
+  keeper = k;
+}
+
+/**
  * A picture of a template: the one released last when there is one (every key back in `default`,
  * every text as drawn by the time its element or a key copy is looked at), else a new one.
  */
@@ -385,12 +402,17 @@ class PictureBody {
 
   /** Out of the page, its handlers gone; kept for the template's next picture. */
   release(): void {
-    this.element.remove();
     for (const set of Object.values(this.handlers)) set.clear();
+    if (!keeper?.keep(this.element)) this.element.remove();
     this.pointerKey = null;
     this.prepared = false;
     released.push(this);
-    if (released.length > KEPT_RELEASED) released.shift()!.dropped = true;
+    if (released.length > KEPT_RELEASED) {
+      const old = released.shift()!;
+      old.dropped = true;
+      keeper?.drop(old.element);
+      old.element.remove();
+    }
   }
 
   /**
@@ -634,7 +656,7 @@ export class SkinPicture {
     return () => body.handlers[event].delete(handler);
   }
 
-  /** Takes the picture out of the page; what it built serves the template's next picture. */
+  /** Takes the picture out of the page (or hides it where a keeper holds it); what it built serves the template's next picture. */
   destroy(): void {
     const body = this.body;
     this.body = undefined;

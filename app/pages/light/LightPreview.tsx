@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
+import { showOnStage, type StagedPicture } from "../../views/pictureStage";
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
@@ -28,14 +29,15 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
   }, [painter, setting]);
 }
 
-/** Zooms the picture's host so that the picture fits the width of the frame around it. */
-function fitPicture(el: HTMLElement, picture: SkinPicture): void {
+/** Zooms the picture's host (and the picture on the stage) so that the picture fits the width of the frame around it. */
+function fitPicture(el: HTMLElement, picture: SkinPicture, staged?: StagedPicture): void {
   const frame = el.parentElement;
   if (!frame) return;
-  const width = Number(picture.element.getAttribute("width")) || 0;
+  const width = picture.template.width ?? 0;
   const room = frame.clientWidth - 16;
   const zoom = width > room && room > 0 ? String(room / width) : "";
   if (el.style.zoom !== zoom) el.style.zoom = zoom;
+  staged?.fit();
 }
 
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
@@ -43,18 +45,25 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
   const [picture, setPicture] = useState<SkinPicture>();
   const [painter, setPainter] = useState<PreviewPainter>();
   const [hovered, setHovered] = useState<string>();
+  const staged = useRef<StagedPicture>(undefined);
 
   useLayoutEffect(() => {
+    const el = host.current!;
     const p = skinRuntime.createPicture(skin, { name: skin.name });
+    // Shown from the page's picture stage where there is one (a second visit then only shows it again).
+    const on = showOnStage(p.element, el);
     // Sized before it goes in, the picture is laid out once, at the size it is shown.
-    fitPicture(host.current!, p);
-    host.current!.append(p.element);
+    fitPicture(el, p, on);
+    staged.current = on;
+    if (!on) el.append(p.element);
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];
     setPicture(p);
     setPainter(new PreviewPainter(pictureKeys(p)));
     p.prepare();
     return () => {
       stops.forEach((s) => s());
+      staged.current = undefined;
+      on?.place.remove();
       p.destroy();
     };
   }, [skin]);
@@ -75,7 +84,7 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const frame = el?.parentElement;
     if (!el || !frame || !picture) return;
     // Fitted as it went in; the observer's first report, in the frame, fits it again only if the page moved.
-    const observer = new ResizeObserver(() => fitPicture(el, picture));
+    const observer = new ResizeObserver(() => fitPicture(el, picture, staged.current));
     observer.observe(frame);
     return () => observer.disconnect();
   }, [picture]);
