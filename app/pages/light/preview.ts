@@ -73,6 +73,26 @@ export class PreviewPainter {
   }
 }
 
+const LEGEND_ON_LIGHT = "#1f1f1f";
+
+/**
+ * What reads as a key's legend among its copy's children, with the paint that inks it: the fill of a
+ * text, and every fill and stroke inside a glyph group (media keys draw a glyph in place of a text).
+ * Found by structure, not by colour: a copy handed on from an earlier picture may be painted dark.
+ */
+function legendMarks(children: readonly Element[]): [Element, string][] {
+  const marks: [Element, string][] = [];
+  for (const child of children) {
+    if (child.localName === "text") marks.push([child, "fill"]);
+    else if (child.localName === "g") {
+      for (const el of child.querySelectorAll("*")) {
+        for (const paint of ["fill", "stroke"]) if (el.hasAttribute(paint) && el.getAttribute(paint) !== "none") marks.push([el, paint]);
+      }
+    }
+  }
+  return marks;
+}
+
 /**
  * The keys of a lighting picture as the painter paints them: the cap (first rect) of the copy each
  * key shows takes the colour, the legend turns dark on a light cap. A key that comes to show another
@@ -81,12 +101,12 @@ export class PreviewPainter {
 export function pictureKeys(picture: SkinPicture): PreviewKey[] {
   const keys = picture.keys.filter((k) => picture.keyCell(k));
   const spots = spotsOf(keys.map((k) => picture.keyCell(k)!));
-  const parts = new WeakMap<Element, { caps: Element[]; legends: Element[] }>();
+  const parts = new WeakMap<Element, { caps: Element[]; marks: [Element, string][] }>();
   const partsOf = (copy: Element) => {
     let p = parts.get(copy);
     if (!p) {
       const children = [...copy.children];
-      p = { caps: children.filter((c) => c.localName === "rect").slice(0, 1), legends: children.filter((c) => c.localName === "text") };
+      p = { caps: children.filter((c) => c.localName === "rect").slice(0, 1), marks: legendMarks(children) };
       parts.set(copy, p);
     }
     return p;
@@ -97,9 +117,10 @@ export function pictureKeys(picture: SkinPicture): PreviewKey[] {
     paint: (colour, light) => {
       const copy = picture.keyCopy(key, picture.keyState(key) ?? "default");
       if (!copy) return false;
-      const { caps, legends } = partsOf(copy);
+      const { caps, marks } = partsOf(copy);
       for (const cap of caps) cap.setAttribute("fill", colour);
-      for (const text of legends) text.setAttribute("fill", light ? "#1f1f1f" : "white");
+      const ink = light ? LEGEND_ON_LIGHT : "white";
+      for (const [el, paint] of marks) el.setAttribute(paint, ink);
       return true;
     },
   }));
