@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
-import { showOnStage, type StagedPicture } from "../../views/pictureStage";
+import { showOnStage, waitOnStage, zoomOf, type StagedPicture } from "../../views/pictureStage";
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
@@ -38,6 +38,31 @@ function fitPicture(el: HTMLElement, picture: SkinPicture, staged?: StagedPictur
   const zoom = width > room && room > 0 ? String(room / width) : "";
   if (el.style.zoom !== zoom) el.style.zoom = zoom;
   staged?.fit();
+}
+
+/**
+ * Lays the picture of `skin` out on the page host's picture stage ahead of the page's first visit,
+ * at the zoom the page will give it: read from a frame like the page's, out of sight, taken out in
+ * the same task.
+ */
+export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): void {
+  const doc = pageHost.ownerDocument;
+  const probe = doc.createElement("section");
+  probe.className = "View light-page";
+  probe.style.cssText = "height:0;padding-block:0;overflow:hidden;visibility:hidden";
+  const frame = doc.createElement("div");
+  frame.className = "light-preview-frame";
+  const host = doc.createElement("div");
+  host.className = "keyboard-picture light-preview";
+  frame.append(host);
+  probe.append(frame);
+  pageHost.append(probe);
+  const p = skinRuntime.createPicture(skin, { name: skin.name });
+  fitPicture(host, p);
+  const zoom = zoomOf(host);
+  probe.remove();
+  waitOnStage(p.element, pageHost, zoom);
+  p.destroy();
 }
 
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
