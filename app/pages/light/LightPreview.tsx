@@ -50,12 +50,8 @@ export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): v
   const probe = doc.createElement("section");
   probe.className = "View light-page";
   probe.style.cssText = "height:0;padding-block:0;overflow:hidden;visibility:hidden";
-  const frame = doc.createElement("div");
-  frame.className = "light-preview-frame";
-  const host = doc.createElement("div");
-  host.className = "keyboard-picture light-preview";
-  frame.append(host);
-  probe.append(frame);
+  probe.innerHTML = '<div class="light-preview-frame"><div class="keyboard-picture light-preview"></div></div>';
+  const host = probe.querySelector<HTMLElement>(".light-preview")!;
   pageHost.append(probe);
   const p = skinRuntime.createPicture(skin, { name: skin.name });
   fitPicture(host, p);
