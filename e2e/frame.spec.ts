@@ -26,6 +26,25 @@ test("the first screen's controls, the add-device button among them, are drawn i
   await expect.poll(() => page.evaluate(() => (window as typeof window & { drawnAtFirst?: string[] }).drawnAtFirst)).toEqual(["#language-menu", "#choose-simulated", "#add-device"]);
 });
 
+test("while the program's code is still on its way, the kept language's table and the first screen's faces are already asked for", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("korvel_language", "en"));
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    // Held until the test has looked (a loaded machine may take longer than any fixed time to ask).
+    await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 30_000))]);
+    await route.continue().catch(() => {});
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const seen = () => ({ table: asked.some((p) => /strings_json_en-[\w-]+\.js$/.test(p)), faces: asked.some((p) => p.endsWith(".woff2")) });
+  await expect.poll(seen, { timeout: 20_000 }).toEqual({ table: true, faces: true });
+  expect(await page.locator("#language-menu").count()).toBe(0);
+  release();
+  await expect(page.locator("#choose-simulated [data-skin-id='#title']").first()).toHaveText("Simulated device");
+});
+
 test("a simulated keyboard chosen by searching its name offers its pages; each is reached through the navigation", async ({ page }) => {
   await page.goto("/");
   await page.click("#choose-simulated");

@@ -26,6 +26,9 @@ function firmFiles(firm) {
 const ENTRY = "/app/main.tsx";
 const PROGRAM = "/app/program.tsx";
 
+/** The chunks of these groups, loaded from the page's head (see `transformIndexHtml`), and their sheet. */
+const AT_START = /(^|\/)(boot|start|program)-[\w-]+\.(js|css)$/;
+
 /** V8's hint that a script's functions are called as it loads, so all are compiled with it. */
 const EAGER = "//# allFunctionsCalledOnLoad";
 
@@ -55,6 +58,8 @@ export function firstScreenPlugin() {
     config: () => ({
       define: { "import.meta.env.KORVEL_FIRM": JSON.stringify(buildFirm()) },
       build: {
+        // A module loaded on demand needs no preload of the chunks the page's head loads already.
+        modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === "js" ? deps.filter((d) => !AT_START.test(d)) : deps) },
         rolldownOptions: {
           output: {
             codeSplitting: {

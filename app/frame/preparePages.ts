@@ -3,7 +3,7 @@
 // picture text, the picture parsed and built). A first visit then finds them as a second visit does.
 
 import { pagesFor, type PageEntry } from "../pages/pageTable";
-import { textsUnder } from "../strings/language";
+import { currentLanguage, textsUnder } from "../strings/language";
 import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "../views/keyboardModels";
 import type { PreparationStep } from "../views/useModelView";
 
@@ -73,6 +73,9 @@ export type IdleStep = PreparationStep & { readonly spare?: number };
 /** A step that loads one small module, which takes a few ms. */
 const moduleStep = (load: PreparationStep): IdleStep => Object.assign(() => load(), { spare: MODULE_SPARE_MS });
 
+/** The languages and texts whose glyphs are ready, as `pagePreparation` names them. */
+const glyphsReady = new Set<string>();
+
 /** The page's styles' names of the program's two faces. */
 const FACES = ["--font-family-regular", "--font-family-medium"];
 
@@ -85,7 +88,7 @@ const charactersOf = (texts: readonly string[]) => [...new Set(texts.join("").re
  * of a glyph costs far more than later ones, so a page first shown lays out its texts as when shown
  * again. Nothing changes in what is drawn.
  */
-export function glyphPreparation(texts: () => readonly string[], doc: Document | undefined = globalThis.document): IdleStep[] {
+export function glyphPreparation(texts: () => readonly string[], doc: Document | undefined = globalThis.document, done = () => {}): IdleStep[] {
   let chars = "";
   let faces: string[] = [];
   const load = async () => {
@@ -109,6 +112,7 @@ export function glyphPreparation(texts: () => readonly string[], doc: Document |
     doc.body.append(box);
     box.getBoundingClientRect();
     box.remove();
+    done();
   };
   return [moduleStep(load), moduleStep(lay)];
 }
@@ -151,7 +155,8 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
     steps.push(moduleStep(() => load.page(entry)));
     for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(moduleStep(() => load.template(name)));
     const prefixes = PAGE_TEXTS[entry.module];
-    if (prefixes) steps.push(...glyphPreparation(() => prefixes.flatMap(textsUnder)));
+    const glyphs = `${currentLanguage()} ${prefixes?.join(" ")}`;
+    if (prefixes && !glyphsReady.has(glyphs)) steps.push(...glyphPreparation(() => prefixes.flatMap(textsUnder), undefined, () => glyphsReady.add(glyphs)));
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
     const staged = STAGED[entry.module];
     if (model && staged) steps.push(() => stageAhead(model, staged));

@@ -2,7 +2,7 @@
 // cell chooses the profile, tabs the Fn sub-layer; a click chooses keys on the keyboard, the picker
 // gives them a function; save writes through the remap store, revert drops the changes.
 
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type Entry, type KeyConfig } from "../../../device";
@@ -165,6 +165,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const editor = useEditor(session, sub);
   const [selected, setSelected] = useScreenState<ReadonlySet<string>>(screen, () => NONE);
   const [dialog, ask] = useLeaveDialog(t);
+  const drawnBoard = useRef<VNode>(undefined);
+  const [waited, setWaited] = useState<{ editor: LayerEditor; profile: number }>();
   // Leaving after "discard" drops the changes at once: only a keyboard that is gone keeps them for its return.
   useLeaveGuard(editor.dirty, async () => {
     const leave = await ask();
@@ -207,6 +209,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     go();
   };
   const chooseKey = (name: string, add: boolean) => {
+    // A key of a board drawn before the layer in reading is none of its keys.
+    if (!editor.layer()) return;
     const next = new Set(add ? selected : []);
     if (add && next.has(name)) next.delete(name);
     else next.add(name);
@@ -276,6 +280,23 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     [t, editor, editor.dirty, busy, defaults, hasLayer, status, failed],
   );
 
+  const board = <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />;
+  // While a layer not held is read, the board drawn last stays, the same element, until the browser
+  // could show the page: a read that ends before then (the task's own, or ahead of the next frame)
+  // draws its layer over it at once, and the board without keys is drawn only where it could be seen.
+  const reading = !layer && editor.phase !== "failed" && drawnBoard.current !== undefined && (waited?.editor !== editor || waited.profile !== editor.profile);
+  if (layer) drawnBoard.current = board;
+  useLayoutEffect(() => {
+    if (!reading) return;
+    const seen = () => setWaited({ editor, profile: editor.profile });
+    const frame = requestAnimationFrame(seen);
+    const task = setTimeout(seen, 0);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [reading, editor, editor.profile]);
+
   return (
     <section class="View remap-page" data-screen={screen} data-device={session.descriptor.name ?? ""} data-sub-layer={sub} data-profile={editor.profile} data-phase={editor.phase}>
       {toolbar}
@@ -287,7 +308,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
             <Button id="layer-retry" kind="cancel" label={t("remap_retry")} onClick={() => void editor.show(editor.profile, true)} />
           </div>
         ) : null}
-        <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />
+        {reading ? drawnBoard.current : board}
       </div>
 
       {hint}
