@@ -131,7 +131,14 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
   const names = keys.map((k) => `${k.key}\u0000${k.name}`).join("\u0001");
   // The same element while no key's name or place changes: choosing a key draws no button again.
   const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} onKeyDown={onKeyDown} />, [picture, names, w, h, onKeyDown]);
-  const buttonsOf = () => Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []);
+  // The buttons of that element, looked up again only when it is another.
+  const found = useRef<{ of?: unknown; list: HTMLElement[] }>({ list: [] });
+  const buttonsOf = () => {
+    if (found.current.of !== buttons || !found.current.list.every((el) => el.isConnected)) {
+      found.current = { of: buttons, list: Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []) };
+    }
+    return found.current.list;
+  };
   navigate.current = (e) => handleKeyNavigation(e, buttonsOf(), (n) => onChoose(keys[n].key));
   // Whether each key is chosen, and the Tab stop on the first chosen key (else the first key),
   // written where they changed since the last render.

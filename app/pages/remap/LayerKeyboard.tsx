@@ -13,6 +13,7 @@ import { loadKeyboardView } from "../../views/keyboardViewModules";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { viewModelOf } from "../../views/viewModelOf";
 import { errorMessage } from "../../errorMessage";
+import { memo } from "../../memo";
 
 export interface KeyFace {
   readonly legend: string;
@@ -94,6 +95,45 @@ function usePicture(modelName: string): Picture | null | undefined {
   return picture?.name === modelName ? picture.picture : undefined;
 }
 
+type KeyBoxesProps = {
+  readonly keys: readonly { position: number; name: string }[];
+  /** The face and the choice of each key, in the order of `keys`. */
+  readonly faces: readonly (KeyFace | undefined)[];
+  readonly chosen: readonly boolean[];
+  readonly label: string;
+  /** Every key greyed: none can be chosen. */
+  readonly greyed: boolean;
+  readonly onSelect: (name: string, add: boolean) => void;
+};
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean = (x, y) => x === y) => a.length === b.length && a.every((x, i) => same(x, b[i]));
+
+/** Key boxes by matrix position, drawn again only when a key, its face or its choice changes. */
+const KeyBoxes = memo(
+  function KeyBoxes({ keys, faces, chosen, label, greyed, onSelect }: KeyBoxesProps) {
+    const at = (p: number) => keys.findIndex((k) => k.position === p);
+    return (
+      <KeyBoxKeyboard
+        keys={keys.map((k, i): KeyBoxKeyboardKey => ({ position: k.position, name: k.name, legend: faces[i]?.legend, description: faces[i]?.description }))}
+        label={label}
+        stateOf={(p) => (greyed ? "invalid" : faces[at(p)]?.changed ? "changed" : undefined)}
+        selected={(p) => chosen[at(p)] ?? false}
+        onSelect={(p, e) => {
+          const key = keys[at(p)];
+          if (key) onSelect(key.name, e.ctrlKey || e.shiftKey || e.metaKey);
+        }}
+      />
+    );
+  },
+  // The handler is left out: the keyboard's forwards to the one it has now.
+  (a, b) =>
+    a.label === b.label &&
+    a.greyed === b.greyed &&
+    sameItems(a.keys, b.keys, (x, y) => x.position === y.position && x.name === y.name) &&
+    sameItems(a.faces, b.faces) &&
+    sameItems(a.chosen, b.chosen),
+);
+
 export function LayerKeyboard(props: LayerKeyboardProps) {
   const picture = usePicture(props.modelName);
   const [hovered, setHovered] = useState<string>();
@@ -108,25 +148,11 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
     ownLegends.current = ownLegendsOf(p);
   };
 
-  const boxKey = (k: { position: number; name: string }): KeyBoxKeyboardKey => {
-    const face = props.faceOf(k.name);
-    return { position: k.position, name: k.name, legend: face?.legend, description: face?.description };
-  };
+  // The handler a box calls is read when it runs: boxes drawn before stay as they are.
+  const select = useRef(props.onSelect);
+  select.current = props.onSelect;
   const boxes = (keys: readonly { position: number; name: string }[], label: string, greyed = false) => (
-    <KeyBoxKeyboard
-      keys={keys.map(boxKey)}
-      label={label}
-      stateOf={(p) => {
-        if (greyed) return "invalid";
-        const name = keys.find((k) => k.position === p)?.name;
-        return name && props.faceOf(name)?.changed ? "changed" : undefined;
-      }}
-      selected={(p) => props.selected.has(keys.find((k) => k.position === p)?.name ?? "")}
-      onSelect={(p, e) => {
-        const name = keys.find((k) => k.position === p)?.name;
-        if (name) props.onSelect(name, e.ctrlKey || e.shiftKey || e.metaKey);
-      }}
-    />
+    <KeyBoxes keys={keys} faces={keys.map((k) => props.faceOf(k.name))} chosen={keys.map((k) => props.selected.has(k.name))} label={label} greyed={greyed} onSelect={(name, add) => select.current(name, add)} />
   );
 
   if (picture === undefined) return <Loading label={props.loadingLabel} />;
