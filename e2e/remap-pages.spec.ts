@@ -352,3 +352,23 @@ test("the key layer and Fn layer pages keep their picture in place between them,
   await expect(pictureKey(page, "KeyZ")).toHaveText("Z");
   expect(await samePicture()).toBe(false);
 });
+
+test("the picker's own rows stay in its flow: the combination's fields cover no key group", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await clickKey(page, "KeyZ");
+  await page.click('#picker-tabs [aria-label="组合键"]');
+  const legend = page.locator(".remap-combo .remap-key-group > legend").first();
+  await expect(legend).toHaveText("字母");
+  await legend.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  // What the pointer finds at the middle of the first group's name is that name.
+  await expect
+    .poll(() =>
+      legend.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !!hit && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+});
