@@ -16,6 +16,8 @@ interface Slot {
   /** Carries the zoom the page gives its placeholder. */
   readonly zoom: HTMLElement;
   readonly anchor: string;
+  /** The picture's component name, where the caller gave it. */
+  readonly name?: string;
   /** When it began to wait (0: shown). */
   waits: number;
 }
@@ -59,8 +61,14 @@ export function zoomOf(el: Element): string {
   return factor === 1 ? "" : String(factor);
 }
 
+/** Whether a picture of the component named waits or is shown on the stage of `pageHost`. */
+export function onStage(pageHost: Element, name: string): boolean {
+  for (const slot of slots.values()) if (slot.name === name && slot.box.parentNode?.parentNode === pageHost) return true;
+  return false;
+}
+
 /** A new slot on the stage holding the element. */
-function slotFor(element: Element, stage: HTMLElement): Slot {
+function slotFor(element: Element, stage: HTMLElement, name?: string): Slot {
   const doc = stage.ownerDocument;
   const box = doc.createElement("div");
   box.className = "picture-slot";
@@ -68,7 +76,7 @@ function slotFor(element: Element, stage: HTMLElement): Slot {
   zoom.className = "picture-zoom";
   zoom.append(element);
   box.append(zoom);
-  const slot = { box, zoom, anchor: `--picture-${++made}`, waits: 0 };
+  const slot = { box, zoom, anchor: `--picture-${++made}`, name, waits: 0 };
   box.style.setProperty("position-anchor", slot.anchor);
   slots.set(element, slot);
   stage.append(box);
@@ -80,14 +88,14 @@ function slotFor(element: Element, stage: HTMLElement): Slot {
  * from the stage of the page host around it; the picture keeps its element where it stands on the
  * stage. Undefined where `host` is in no page host: the caller puts the element in itself.
  */
-export function showOnStage(element: Element, host: HTMLElement): StagedPicture | undefined {
+export function showOnStage(element: Element, host: HTMLElement, name?: string): StagedPicture | undefined {
   const pageHost = host.closest(".page-host");
   if (!pageHost) return undefined;
   const stage = stageIn(pageHost);
   let slot = slots.get(element);
   if (slot?.box.parentNode !== stage) {
     remove(element);
-    slot = slotFor(element, stage);
+    slot = slotFor(element, stage, name);
   }
   // An empty drawing of the picture's size: the page lays it out (and its styles size it) as the picture.
   const place = host.ownerDocument.createElementNS(SVG, "svg");
@@ -116,11 +124,11 @@ export function showOnStage(element: Element, host: HTMLElement): StagedPicture 
  * Lays a picture's element out on the stage of `pageHost` ahead of its first showing, waiting there
  * at `zoom` (the zoom its placeholder will have: shown at another, it is styled and laid out anew).
  */
-export function waitOnStage(element: Element, pageHost: Element, zoom: string): void {
+export function waitOnStage(element: Element, pageHost: Element, zoom: string, name?: string): void {
   const stage = stageIn(pageHost);
   if (slots.get(element)?.box.parentNode === stage) return;
   remove(element);
-  const slot = slotFor(element, stage);
+  const slot = slotFor(element, stage, name);
   slot.zoom.style.zoom = zoom;
   slot.box.classList.add(WAITS);
   slot.waits = ++waited;

@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
-import { showOnStage, waitOnStage, zoomOf, type StagedPicture } from "../../views/pictureStage";
+import { onStage, showOnStage, waitOnStage, zoomOf, type StagedPicture } from "../../views/pictureStage";
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
@@ -46,6 +46,8 @@ function fitPicture(el: HTMLElement, picture: SkinPicture, staged?: StagedPictur
  * the same task.
  */
 export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): void {
+  // Done once: got ready again after every page, it must change nothing in the page.
+  if (onStage(pageHost, skin.name)) return;
   const doc = pageHost.ownerDocument;
   const probe = doc.createElement("section");
   probe.className = "View light-page";
@@ -57,7 +59,7 @@ export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): v
   fitPicture(host, p);
   const zoom = zoomOf(host);
   probe.remove();
-  waitOnStage(p.element, pageHost, zoom);
+  waitOnStage(p.element, pageHost, zoom, skin.name);
   p.destroy();
 }
 
@@ -72,7 +74,7 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const el = host.current!;
     const p = skinRuntime.createPicture(skin, { name: skin.name });
     // Shown from the page's picture stage where there is one (a second visit then only shows it again).
-    const on = showOnStage(p.element, el);
+    const on = showOnStage(p.element, el, skin.name);
     // Sized before it goes in, the picture is laid out once, at the size it is shown.
     fitPicture(el, p, on);
     staged.current = on;
