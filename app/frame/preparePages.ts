@@ -4,7 +4,7 @@
 
 import { pagesFor, type PageEntry } from "../pages/pageTable";
 import { currentLanguage, textsUnder } from "../strings/language";
-import type { ViewKind } from "../views/keyboardModels";
+import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "../views/keyboardModels";
 import type { PreparationStep } from "../views/useModelView";
 
 /** The keyboard pictures a page shows as it opens. */
@@ -15,6 +15,20 @@ const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
   Page_灯光设置: ["LightSettings"],
   Page_性能设置: ["KeyMappings_RT"],
 };
+
+/** Pages that show their picture from the page host's picture stage: laid out there, waiting, ahead of the first visit. */
+const STAGED: Readonly<Record<string, PictureViewKind>> = {
+  Page_灯光设置: "LightSettings",
+};
+
+/** Lays the model's picture of `kind` out on the stage of the page host, as the lighting page shows it. */
+async function stageAhead(model: KeyboardModel, kind: PictureViewKind): Promise<void> {
+  const pageHost = globalThis.document?.querySelector<HTMLElement>(".page-host");
+  if (!pageHost || !model.pictures[kind]) return;
+  const [{ prepareModelView }, { stagePictureAhead }] = await Promise.all([import("../views/useModelView"), import("../pages/light/LightPreview")]);
+  const view = await prepareModelView(componentName(model, kind));
+  if (view && pageHost.isConnected) stagePictureAhead(view.skin, pageHost);
+}
 
 /**
  * The control templates a page draws as it opens beyond those of the device's first page; one
@@ -144,6 +158,8 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
     const glyphs = `${currentLanguage()} ${prefixes?.join(" ")}`;
     if (prefixes && !glyphsReady.has(glyphs)) steps.push(...glyphPreparation(() => prefixes.flatMap(textsUnder), undefined, () => glyphsReady.add(glyphs)));
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
+    const staged = STAGED[entry.module];
+    if (model && staged) steps.push(() => stageAhead(model, staged));
   }
   return steps;
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fixture } from "../skin/fixtures/read";
 import { SkinRuntime, type SkinPicture } from "../skin";
-import { showOnStage, waitsOnStage } from "./pictureStage";
+import { onStage, showOnStage, waitOnStage, waitsOnStage } from "./pictureStage";
 
 let rt: SkinRuntime;
 let pageHost: HTMLElement;
@@ -84,6 +84,23 @@ describe("the picture stage", () => {
     expect(back.element).toBe(elements[0]);
     show(back);
     expect(elements[0].closest(".picture-stage")).toBe(stage());
+  });
+
+  it("lays a picture out waiting ahead of its first showing, at the zoom given, and shows that element", () => {
+    const p = picture();
+    const element = p.element;
+    expect(onStage(pageHost, "Board_KeyMappings")).toBe(false);
+    waitOnStage(element, pageHost, "0.8", "Board_KeyMappings");
+    p.destroy();
+    expect(waitsOnStage(element)).toBe(true);
+    expect([onStage(pageHost, "Board_KeyMappings"), onStage(pageHost, "Other_KeyMappings")]).toEqual([true, false]);
+    expect((element.parentElement as HTMLElement).style.zoom).toBe("0.8");
+    expect(element.closest(".picture-stage")).toBe(stage());
+    const shown = picture();
+    expect(shown.element).toBe(element);
+    show(shown);
+    expect(waitsOnStage(element)).toBe(false);
+    expect(stage().children).toHaveLength(1);
   });
 
   it("takes a waiting picture out when its page host has left the document", () => {

@@ -16,6 +16,8 @@ interface Slot {
   /** Carries the zoom the page gives its placeholder. */
   readonly zoom: HTMLElement;
   readonly anchor: string;
+  /** The picture's component name, where the caller gave it. */
+  readonly name?: string;
   /** When it began to wait (0: shown). */
   waits: number;
 }
@@ -53,29 +55,47 @@ function remove(element: Element): void {
   slot.box.remove();
 }
 
+/** The zoom of an element with its ancestors', as a `zoom` value ("" for none, or where the browser does not tell). */
+export function zoomOf(el: Element): string {
+  const factor = (el as Partial<Pick<Element, "currentCSSZoom">>).currentCSSZoom ?? 1;
+  return factor === 1 ? "" : String(factor);
+}
+
+/** Whether a picture of the component named waits or is shown on the stage of `pageHost`. */
+export function onStage(pageHost: Element, name: string): boolean {
+  for (const slot of slots.values()) if (slot.name === name && slot.box.parentNode?.parentNode === pageHost) return true;
+  return false;
+}
+
+/** A new slot on the stage holding the element. */
+function slotFor(element: Element, stage: HTMLElement, name?: string): Slot {
+  const doc = stage.ownerDocument;
+  const box = doc.createElement("div");
+  box.className = "picture-slot";
+  const zoom = doc.createElement("div");
+  zoom.className = "picture-zoom";
+  zoom.append(element);
+  box.append(zoom);
+  const slot = { box, zoom, anchor: `--picture-${++made}`, name, waits: 0 };
+  box.style.setProperty("position-anchor", slot.anchor);
+  slots.set(element, slot);
+  stage.append(box);
+  return slot;
+}
+
 /**
  * Shows a picture's element over a placeholder put into `host` (an empty element of the page), at its zoom,
  * from the stage of the page host around it; the picture keeps its element where it stands on the
  * stage. Undefined where `host` is in no page host: the caller puts the element in itself.
  */
-export function showOnStage(element: Element, host: HTMLElement): StagedPicture | undefined {
+export function showOnStage(element: Element, host: HTMLElement, name?: string): StagedPicture | undefined {
   const pageHost = host.closest(".page-host");
   if (!pageHost) return undefined;
   const stage = stageIn(pageHost);
   let slot = slots.get(element);
-  if (!slot || slot.box.parentNode !== stage) {
-    if (slot) remove(element);
-    const doc = host.ownerDocument;
-    const box = doc.createElement("div");
-    box.className = "picture-slot";
-    const zoom = doc.createElement("div");
-    zoom.className = "picture-zoom";
-    zoom.append(element);
-    box.append(zoom);
-    slot = { box, zoom, anchor: `--picture-${++made}`, waits: 0 };
-    box.style.setProperty("position-anchor", slot.anchor);
-    slots.set(element, slot);
-    stage.append(box);
+  if (slot?.box.parentNode !== stage) {
+    remove(element);
+    slot = slotFor(element, stage, name);
   }
   // An empty drawing of the picture's size: the page lays it out (and its styles size it) as the picture.
   const place = host.ownerDocument.createElementNS(SVG, "svg");
@@ -92,14 +112,26 @@ export function showOnStage(element: Element, host: HTMLElement): StagedPicture 
   const staged = {
     place,
     fit: () => {
-      // The zoom of the placeholder with its ancestors' (1 where the browser does not tell).
-      const factor = (place as Partial<Pick<Element, "currentCSSZoom">>).currentCSSZoom ?? 1;
-      const zoom = factor === 1 ? "" : String(factor);
+      const zoom = zoomOf(place);
       if (shown.zoom.style.zoom !== zoom) shown.zoom.style.zoom = zoom;
     },
   };
   staged.fit();
   return staged;
+}
+
+/**
+ * Lays a picture's element out on the stage of `pageHost` ahead of its first showing, waiting there
+ * at `zoom` (the zoom its placeholder will have: shown at another, it is styled and laid out anew).
+ */
+export function waitOnStage(element: Element, pageHost: Element, zoom: string, name?: string): void {
+  const stage = stageIn(pageHost);
+  if (slots.get(element)?.box.parentNode === stage) return;
+  remove(element);
+  const slot = slotFor(element, stage, name);
+  slot.zoom.style.zoom = zoom;
+  slot.box.classList.add(WAITS);
+  slot.waits = ++waited;
 }
 
 /** Whether the element waits on the stage now (hidden, kept laid out). */

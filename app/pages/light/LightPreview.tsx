@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
-import { showOnStage, type StagedPicture } from "../../views/pictureStage";
+import { onStage, showOnStage, waitOnStage, zoomOf, type StagedPicture } from "../../views/pictureStage";
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
@@ -40,6 +40,29 @@ function fitPicture(el: HTMLElement, picture: SkinPicture, staged?: StagedPictur
   staged?.fit();
 }
 
+/**
+ * Lays the picture of `skin` out on the page host's picture stage ahead of the page's first visit,
+ * at the zoom the page will give it: read from a frame like the page's, out of sight, taken out in
+ * the same task.
+ */
+export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): void {
+  // Done once: got ready again after every page, it must change nothing in the page.
+  if (onStage(pageHost, skin.name)) return;
+  const doc = pageHost.ownerDocument;
+  const probe = doc.createElement("section");
+  probe.className = "View light-page";
+  probe.style.cssText = "height:0;padding-block:0;overflow:hidden;visibility:hidden";
+  probe.innerHTML = '<div class="light-preview-frame"><div class="keyboard-picture light-preview"></div></div>';
+  const host = probe.querySelector<HTMLElement>(".light-preview")!;
+  pageHost.append(probe);
+  const p = skinRuntime.createPicture(skin, { name: skin.name });
+  fitPicture(host, p);
+  const zoom = zoomOf(host);
+  probe.remove();
+  waitOnStage(p.element, pageHost, zoom, skin.name);
+  p.destroy();
+}
+
 export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting: PreviewSetting | undefined }) {
   const host = useRef<HTMLDivElement>(null);
   const [picture, setPicture] = useState<SkinPicture>();
@@ -51,7 +74,7 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
     const el = host.current!;
     const p = skinRuntime.createPicture(skin, { name: skin.name });
     // Shown from the page's picture stage where there is one (a second visit then only shows it again).
-    const on = showOnStage(p.element, el);
+    const on = showOnStage(p.element, el, skin.name);
     // Sized before it goes in, the picture is laid out once, at the size it is shown.
     fitPicture(el, p, on);
     staged.current = on;
