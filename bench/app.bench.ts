@@ -54,6 +54,8 @@ writeFileSync(
     .replace('<div id="app"></div>', '<div id="app"><p id="bare">Korvel</p></div>'),
 );
 
+writeFileSync(join(outDir, "blank.html"), "<!doctype html><title>blank</title>");
+
 const server = await preview({ logLevel: "silent", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
 const url = server.resolvedUrls!.local[0];
 // The frame clock runs unthrottled: a figure holds the page's own work up to its next frame, not the
@@ -80,25 +82,30 @@ const cold = { app: [] as number[], bare: [] as number[], ratio: [] as number[] 
 const warm = { app: [] as number[], bare: [] as number[], ratio: [] as number[] };
 let before: { scripts: string[]; sheets: string[]; bytes: number } | undefined;
 
-/** Opens the app and the bare page in one new context each round, in turn in either order: cold, then again warm. */
+/**
+ * Opens the app and the bare page, each in a new context of its own (in either order by round): cold,
+ * then again warm. Each context first opens a blank page of the same origin, so neither figure holds
+ * the start of a new context's first page (10–20 ms, which the page loaded first in a shared context
+ * paid alone), and each cold load finds nothing of the other's in its cache.
+ */
 async function startRound(i: number) {
-  const page = await freshPage();
-  const open = async (address: string) => {
-    await page.goto(address);
-    return firstScreenOf(page);
-  };
   const order = i % 2 ? ["app", "bare"] : ["bare", "app"];
-  for (const into of [cold, warm]) {
-    const t: Record<string, number> = {};
-    for (const which of order) {
-      t[which] = await open(which === "app" ? url : `${url}bare.html`);
-      if (which === "app" && into === cold && !before) before = await fetchedBeforeFirstScreen(page);
+  const t = { cold: {} as Record<string, number>, warm: {} as Record<string, number> };
+  for (const which of order) {
+    const page = await freshPage();
+    await page.goto(`${url}blank.html`);
+    for (const into of ["cold", "warm"] as const) {
+      await page.goto(which === "app" ? url : `${url}bare.html`);
+      t[into][which] = await firstScreenOf(page);
+      if (which === "app" && into === "cold" && !before) before = await fetchedBeforeFirstScreen(page);
     }
-    into.app.push(t.app);
-    into.bare.push(t.bare);
-    into.ratio.push(t.app / t.bare);
+    await page.context().close();
   }
-  await page.context().close();
+  for (const [into, got] of [[cold, t.cold], [warm, t.warm]] as const) {
+    into.app.push(got.app);
+    into.bare.push(got.bare);
+    into.ratio.push(got.app / got.bare);
+  }
 }
 
 /** What the page fetched before its first screen. */
