@@ -1,7 +1,8 @@
 // A keyboard picture on a page: one instance per shown picture, each key in the state that the
 // view gives it, with the texts the view sets, and the pointer reported per key. Keys the view names
 // (`keyLabel`) can also be reached with the keyboard: an invisible button over each takes the focus,
-// the arrow keys move it, Enter or Space chooses the key.
+// the arrow keys move it, Enter or Space chooses the key. Inside a box marked `data-picture-room`
+// the picture is shown smaller where it is wider than the room that box has (see `fitPicture`).
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { handleKeyNavigation } from "./keyNavigation";
@@ -34,6 +35,32 @@ export interface KeyboardPictureProps {
 }
 
 const BASE = "default";
+
+/** Horizontal padding and border of an element, in its own CSS pixels. */
+function sides(el: Element): number {
+  const s = getComputedStyle(el);
+  return parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) + parseFloat(s.borderLeftWidth) + parseFloat(s.borderRightWidth);
+}
+
+/** The box marked as the room of the picture in `host`, when the page marked one. */
+function roomBox(host: HTMLElement): HTMLElement | null {
+  return host.parentElement?.closest<HTMLElement>("[data-picture-room]") ?? null;
+}
+
+/**
+ * Zooms the picture's host to the room it has when the picture is wider, never larger. The marked box
+ * takes its width from the picture; the room is its parent's content width less the padding and
+ * border of every box from the marked one down to the host.
+ */
+function fitPicture(host: HTMLElement, width: number): void {
+  const box = roomBox(host);
+  const outer = box?.parentElement;
+  if (!box || !outer || !width) return;
+  let room = outer.clientWidth - sides(outer);
+  for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
+  const zoom = width > room && room > 0 ? String(room / width) : "";
+  if (host.style.zoom !== zoom) host.style.zoom = zoom;
+}
 
 /** Draws the picture of `skin` and keeps every key's state and texts in line with the props. */
 export function KeyboardPicture(props: KeyboardPictureProps) {
@@ -91,6 +118,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     handlers.current.onPicture?.(p);
     // Drawn as the props say before it goes in: the page takes it whole, laid out once.
     apply(p);
+    // Sized before it goes in, the picture is laid out once, at the size it is shown.
+    fitPicture(host.current!, p.template.width ?? 0);
     host.current!.append(p.element);
     setPicture(p);
     // The other state drawings are built while the page is idle: a key's first state then parses nothing.
@@ -104,6 +133,17 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   useLayoutEffect(() => {
     if (picture) apply(picture);
   });
+
+  // Fitted as it went in; fitted again when the room's width changes.
+  useLayoutEffect(() => {
+    const el = host.current;
+    const outer = el && roomBox(el)?.parentElement;
+    if (!el || !outer || !picture) return;
+    const width = picture.template.width ?? 0;
+    const observer = new ResizeObserver(() => fitPicture(el, width));
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [picture]);
 
   return (
     <div class="keyboard-picture-frame">

@@ -79,7 +79,7 @@ function DragBox(props: { enabled: boolean; names: ReadonlySet<string>; onKeys: 
   // Read only while a box is drawn: reading a box in every render forces a layout each time.
   const origin = box ? host.current?.getBoundingClientRect() : undefined;
   return (
-    <div ref={host} class={`perf-keyboard${props.enabled ? " drag-select" : ""}`} role="group" aria-label={props.label} onPointerDownCapture={onPointerDown}>
+    <div ref={host} class={`perf-keyboard${props.enabled ? " drag-select" : ""}`} data-picture-room role="group" aria-label={props.label} onPointerDownCapture={onPointerDown}>
       {props.children}
       {box && origin && (
         <div
@@ -168,7 +168,7 @@ export function CalibrationKeyboard(props: CalibrationKeyboardProps) {
     );
   }
   return (
-    <div class="perf-keyboard" role="group" aria-label={props.label}>
+    <div class="perf-keyboard" data-picture-room role="group" aria-label={props.label}>
       {content}
     </div>
   );

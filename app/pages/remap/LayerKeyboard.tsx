@@ -167,7 +167,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   // keyboard's layer is no ground for writing them.
   const outside = props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name }));
   return (
-    <div class="remap-keyboard" data-view="picture" onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)} onKeyDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
+    <div class="remap-keyboard" data-view="picture" data-picture-room onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)} onKeyDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
       <div role="group" aria-label={props.label}>
         <KeyboardPicture
           skin={picture.skin}
