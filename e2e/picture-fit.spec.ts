@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
+import { stillBox } from "./stillBox";
 
 // The 108-key picture is wider than the boards of the key pages in the default window: it is shown
 // smaller, whole, and its keys are still found where they are drawn.
@@ -44,15 +45,7 @@ const rightmost = async (board: Locator) => {
 /** Clicks a key where its button stands, scrolled into the middle of the view and standing still. */
 const clickOn = async (page: Page, focus: Locator) => {
   await focus.evaluate((el) => el.scrollIntoView({ block: "center", inline: "center" }));
-  let box = await focus.boundingBox();
-  await expect
-    .poll(async () => {
-      const before = JSON.stringify(box);
-      box = await focus.boundingBox();
-      return JSON.stringify(box) === before;
-    })
-    .toBe(true);
-  const b = box!;
+  const b = await stillBox(focus);
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 };
 

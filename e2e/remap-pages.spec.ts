@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
+import { stillBox } from "./stillBox";
 
 type Key = { original: string; type: string; value?: number[]; macroIndex?: number; macro?: Array<{ type: string; action?: string; value?: number }> };
 type Layer = { profile: number; sonProfile: number; configs: Key[] };
@@ -34,16 +35,9 @@ async function clickKey(page: Page, name: string, modifier?: "Control") {
   const focus = page.locator(`.remap-keyboard .key-focus[data-key="${name}"]`);
   await expect(focus).toBeVisible();
   await focus.scrollIntoViewIfNeeded();
-  let box = await focus.boundingBox();
-  await expect
-    .poll(async () => {
-      const before = JSON.stringify(box);
-      box = await focus.boundingBox();
-      return JSON.stringify(box) === before;
-    })
-    .toBe(true);
+  const box = await stillBox(focus);
   if (modifier) await page.keyboard.down(modifier);
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (modifier) await page.keyboard.up(modifier);
 }
 
