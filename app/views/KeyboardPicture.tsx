@@ -60,6 +60,29 @@ function fitPicture(host: HTMLElement, width: number): void {
   for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
   const zoom = width > room && room > 0 ? String(room / width) : "";
   if (host.style.zoom !== zoom) host.style.zoom = zoom;
+  const key = fitKey(host, width);
+  if (key) fitted.set(key, zoom);
+}
+
+/** The zoom a picture was last fitted to, by page, window size and picture width. */
+const fitted = new Map<string, string>();
+
+/** Where a fit holds again: the same page in a window of the same size, for a picture of the same width. */
+function fitKey(host: HTMLElement, width: number): string | undefined {
+  const page = host.closest<HTMLElement>(".page-host")?.dataset.page;
+  return page && `${page}\u0000${innerWidth}x${innerHeight}\u0000${width}`;
+}
+
+/**
+ * Fits the picture before it goes in: to the zoom of its last fit in the same place, which reads
+ * nothing (measuring the room would lay the new page out once more), else by measuring. The room's
+ * observer, told after the page's layout, fits it again if the room turned out otherwise.
+ */
+function fitAhead(host: HTMLElement, width: number): void {
+  const key = fitKey(host, width);
+  const known = key === undefined ? undefined : fitted.get(key);
+  if (known === undefined) fitPicture(host, width);
+  else if (host.style.zoom !== known) host.style.zoom = known;
 }
 
 /** Draws the picture of `skin` and keeps every key's state and texts in line with the props. */
@@ -119,7 +142,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     // Drawn as the props say before it goes in: the page takes it whole, laid out once.
     apply(p);
     // Sized before it goes in, the picture is laid out once, at the size it is shown.
-    fitPicture(host.current!, p.template.width ?? 0);
+    fitAhead(host.current!, p.template.width ?? 0);
     host.current!.append(p.element);
     setPicture(p);
     // The other state drawings are built while the page is idle: a key's first state then parses nothing.
