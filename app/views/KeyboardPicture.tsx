@@ -47,6 +47,13 @@ function roomBox(host: HTMLElement): HTMLElement | null {
   return host.parentElement?.closest<HTMLElement>("[data-picture-room]") ?? null;
 }
 
+/** Zooms `host` so that a picture `width` wide takes at most `room`, never larger; answers the zoom written ("" for none). */
+export function zoomToFit(host: HTMLElement, width: number, room: number): string {
+  const zoom = width > room && room > 0 ? String(room / width) : "";
+  if (host.style.zoom !== zoom) host.style.zoom = zoom;
+  return zoom;
+}
+
 /**
  * Zooms the picture's host to the room it has when the picture is wider, never larger. The marked box
  * takes its width from the picture; the room is its parent's content width less the padding and
@@ -58,8 +65,7 @@ function fitPicture(host: HTMLElement, width: number): void {
   if (!box || !outer || !width) return;
   let room = outer.clientWidth - sides(outer);
   for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
-  const zoom = width > room && room > 0 ? String(room / width) : "";
-  if (host.style.zoom !== zoom) host.style.zoom = zoom;
+  const zoom = zoomToFit(host, width, room);
   const key = fitKey(host, width);
   if (key) fitted.set(key, zoom);
 }

@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { skinRuntime, type SkinPicture } from "../../skin";
 import { KeyBoxKeyboard, gridPlace, legendColourOn, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
+import { zoomToFit } from "../../views/KeyboardPicture";
 import { onStage, showOnStage, waitOnStage, zoomOf, type StagedPicture } from "../../views/pictureStage";
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
@@ -35,8 +36,7 @@ function fitPicture(el: HTMLElement, picture: SkinPicture, staged?: StagedPictur
   if (!frame) return;
   const width = picture.template.width ?? 0;
   const room = frame.clientWidth - 16;
-  const zoom = width > room && room > 0 ? String(room / width) : "";
-  if (el.style.zoom !== zoom) el.style.zoom = zoom;
+  zoomToFit(el, width, room);
   staged?.fit();
 }
 
