@@ -27,21 +27,32 @@ test("a layer read that keeps the page waiting shows the keyboard without its ke
   await expect(page.locator("#remap-status")).toHaveText("正在读取键盘…");
 });
 
-test("a layer read answered at once draws the layer over the keyboard shown before, never without its keys", async ({ page }) => {
-  await page.goto("/");
-  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
-  await expect(screen(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
-  await expect(page.locator(".remap-keyboard .key-focus").first()).toBeAttached();
-  // The key focus buttons taken out from here on (the keyboard without keys has none).
-  await page.evaluate(() => {
-    const w = window as unknown as { gone: number };
-    w.gone = 0;
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.removedNodes) if (n instanceof Element && (n.matches(".key-focus") || n.querySelector(".key-focus"))) w.gone++;
-    }).observe(document.querySelector("#page-host")!, { childList: true, subtree: true });
+// The Fn page's module at hand when clicked, or still loading (then the key page stays until it came).
+for (const held of [false, true]) {
+  test(`a layer read answered at once draws the layer over the keyboard shown before, never without its keys${held ? ", also after the page's module was waited for" : ""}`, async ({ page }) => {
+    let release = () => {};
+    const came = new Promise<void>((r) => (release = r));
+    if (held) await page.route("**/assets/Page_Fn*.js", async (route) => (await came, route.continue()));
+    await page.goto("/");
+    await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+    await expect(screen(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+    await expect(page.locator(".remap-keyboard .key-focus").first()).toBeAttached();
+    // The key focus buttons taken out from here on (the keyboard without keys has none).
+    await page.evaluate(() => {
+      const w = window as unknown as { gone: number };
+      w.gone = 0;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.removedNodes) if (n instanceof Element && (n.matches(".key-focus") || n.querySelector(".key-focus"))) w.gone++;
+      }).observe(document.querySelector("#page-host")!, { childList: true, subtree: true });
+    });
+    await page.click('#page-nav [aria-label="Fn层设置"]');
+    if (held) {
+      await expect(page.locator("#page-host")).toHaveAttribute("data-page", "Page_Fn设置页");
+      await expect(screen(page, "Page_改键设置")).toBeVisible();
+      release();
+    }
+    await expect(screen(page, "Page_Fn设置页")).toHaveAttribute("data-phase", "idle");
+    await expect(page.locator(".remap-keyboard .key-focus").first()).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { gone: number }).gone)).toBe(0);
   });
-  await page.click('#page-nav [aria-label="Fn层设置"]');
-  await expect(screen(page, "Page_Fn设置页")).toHaveAttribute("data-phase", "idle");
-  await expect(page.locator(".remap-keyboard .key-focus").first()).toBeAttached();
-  expect(await page.evaluate(() => (window as unknown as { gone: number }).gone)).toBe(0);
-});
+}

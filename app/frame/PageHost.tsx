@@ -1,8 +1,9 @@
 // Shows one page of the selected device: its module loaded when first shown, the loading
-// illustration meanwhile, and a clear message (with a retry) when it cannot be loaded.
+// illustration meanwhile (a shared view keeps its page drawn before), and a clear message (with a
+// retry) when it cannot be loaded.
 
 import type { ComponentType, FunctionComponent } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { Button, Loading } from "../controls";
 import { errorMessage } from "../errorMessage";
 import type { PageEntry } from "../pages/pageTable";
@@ -12,7 +13,8 @@ import type { DeviceSession } from "../state";
 import { useStrings } from "../strings";
 import { loadedPage, loadPage, prepareOtherPages } from "./pages";
 
-type Shown = { module: string; page: ComponentType<PageProps> } | { module: string; error: string };
+type Drawn = { module: string; page: ComponentType<PageProps> };
+type Shown = Drawn | { module: string; error: string };
 
 export function PageHost({ entry, session, frame }: { entry: PageEntry; session: DeviceSession; frame?: FrameActions }) {
   const t = useStrings();
@@ -22,6 +24,7 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
   // page of a shared view, which keeps this host.
   const ready = loadedPage(entry.module);
   const shown: Shown | undefined = ready ? { module: entry.module, page: ready } : settled;
+  const drawnLast = useRef<Drawn>(undefined);
   useEffect(() => {
     // What the render saw: a module that arrived since (got ready in idle time) is still put in the state.
     if (ready) return;
@@ -41,17 +44,22 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
   // The device's other pages are got ready in idle time while this one is shown.
   useEffect(() => (drawn ? prepareOtherPages(session.descriptor.name ?? "", entry.module) : undefined), [drawn, session, entry]);
 
-  if (!shown || shown.module !== entry.module) return <Loading label={t("frame_loading")} />;
-  if ("error" in shown) {
+  const current = shown?.module === entry.module ? shown : undefined;
+  if (current && "error" in current) {
     return (
       <div id="page-error" class="page-error" role="alert">
         <p>{t("frame_page_failed", { page: t(entry.label) })}</p>
-        <p class="detail">{shown.error}</p>
+        <p class="detail">{current.error}</p>
         <Button id="page-retry" label={t("frame_retry")} onClick={() => setAttempt(attempt + 1)} />
       </div>
     );
   }
-  const Page = shown.page;
+  if (current) drawnLast.current = current;
+  // The page of a shared view drawn last stays while the next one's module loads, so the view is
+  // diffed in place then too, not taken out for the loading illustration.
+  const drawing = current ?? (entry.view ? drawnLast.current : undefined);
+  if (!drawing) return <Loading label={t("frame_loading")} />;
+  const Page = drawing.page;
   return (
     <SelectedSession.Provider value={session}>
       {/* A page of a shared view is its view: called here, the view is diffed in place from one page to the next. */}
