@@ -199,12 +199,17 @@ const inUse = new Set<PictureBody>();
 
 /**
  * Builds a picture of a template ahead of its first instance and keeps it as released, unless
- * `count` of them (one by default) are kept or in use already. Answers whether it built one.
+ * `count` of them (one by default) are kept or in use already. Answers whether it built one. One
+ * beyond the first builds its state drawings too, in idle time (the first builds them when first
+ * shown, long before another is needed).
  */
 export function keepPictureOf(ctx: SkinContext, template: SkinTemplate, count = 1): boolean {
   const has = (b: PictureBody) => b.template === template && b.ctx === ctx;
-  if (released.filter(has).length + [...inUse].filter(has).length >= count) return false;
-  new PictureBody(ctx, template).release();
+  const built = released.filter(has).length + [...inUse].filter(has).length;
+  if (built >= count) return false;
+  const body = new PictureBody(ctx, template);
+  if (built > 0) body.prepare();
+  body.release();
   return true;
 }
 
