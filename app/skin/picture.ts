@@ -45,6 +45,8 @@ interface PictureModel {
 }
 
 const BASE_STATE = "default";
+/** Rounding room at the edge of a key's cell, in picture pixels. */
+const EDGE = 1e-6;
 const models = new WeakMap<SkinTemplate, PictureModel>();
 const CAP_LAYER = "虚拟按键";
 const CORNER_LAYERS = new Set(["Frame 3", "行程"]);
@@ -328,6 +330,9 @@ class PictureBody {
   hitTest(x: number, y: number): string | null {
     let hit: string | null = null;
     for (const [key, area] of this.areas) {
+      // Outside a key's cell (its bounds, closed, with room for rounding), none of its shapes holds the point.
+      const c = area.cell;
+      if (x < c.x - EDGE || y < c.y - EDGE || x > c.x + c.width + EDGE || y > c.y + c.height + EDGE) continue;
       if (area.clip && !inBox(area.clip, x, y)) continue;
       const inside =
         area.boxes.some((b) => inBox(b, x, y)) || area.discs.some((d) => (x - d.cx) ** 2 + (y - d.cy) ** 2 <= d.r * d.r);
