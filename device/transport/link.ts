@@ -1,7 +1,7 @@
 // One queue per device: one frame in flight, each reply matched to its own frame by a tag.
 
 import { FRAME_SIZE, MsgBitMode, transportByteIndex } from "../protocol/frame";
-import { DeviceDisconnectedError, DeviceIoError, delayMs, type HidTransport } from "./types";
+import { DeviceDisconnectedError, DeviceIoError, REPORT_TAKEN, delayMs, type HidTransport } from "./types";
 
 /** Reply layout shared by every family: command echo, status, fields, tag, payload. */
 export const REPLY_STATUS = 1;
@@ -306,7 +306,8 @@ export class DeviceLink {
       this.sendFailed(e);
       return;
     }
-    sent.catch(this.sendFailed);
+    // A report the transport sent within the call cannot fail later: no handler to hang on it.
+    if (sent !== REPORT_TAKEN) sent.catch(this.sendFailed);
   }
 
   private readonly sendFailed = (e: unknown) => {
