@@ -117,7 +117,10 @@ export class DeviceLink {
   /** How the last write frame ended when the device did not acknowledge it; nothing once one is acknowledged. */
   lastUnacknowledged: "refused" | "no-answer" | undefined;
 
-  /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
+  /**
+   * Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered.
+   * The link takes the frame's bytes when it sends it (before any answer), so a caller may write its next frame into them.
+   */
   sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
     return this.frameJob(frame, mode, attempts, this.timeoutMs, this.acknowledge);
   }
