@@ -366,3 +366,36 @@ test("the picker's own rows stay in its flow: the combination's fields cover no 
     )
     .toBe(true);
 });
+
+test("the picker's title takes the lines its keys need and stands above the picker, for one key and for many", async ({ page }) => {
+  // A window narrow enough for the title of the keys below to wrap.
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  const title = page.locator("#picker-title");
+  /** The title's height, whether its text stays inside it, and whether the picker starts below it. */
+  const laidOut = () =>
+    title.evaluate((el) => {
+      const picker = document.querySelector("#key-picker")!.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      return { height: own.height, inside: el.scrollHeight <= el.clientHeight, above: own.bottom <= picker.top };
+    });
+  await clickKey(page, "KeyQ");
+  await clickKey(page, "KeyW");
+  await expect(title).toContainText("Wц");
+  const one = await laidOut();
+  expect(one).toMatchObject({ inside: true, above: true });
+  const many = ["KeyE", "KeyR", "KeyT", "KeyY", "KeyU", "KeyI", "KeyO", "KeyP", "KeyA", "KeyS", "KeyD", "KeyF", "KeyG", "KeyH", "KeyJ", "KeyK", "KeyL"];
+  many.push("KeyZ", "KeyX", "KeyC", "KeyV", "KeyB", "KeyN", "KeyM", "Digit1", "Digit2", "Digit3", "Digit4", "Digit5", "Digit6", "Digit7", "Digit8", "Digit9", "Digit0");
+  for (const key of many) await clickKey(page, key, "Control");
+  await expect(page.locator('.key-focus[data-key="Digit0"]')).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(laidOut).toMatchObject({ inside: true, above: true });
+  expect((await laidOut()).height).toBeGreaterThan(one.height * 1.5);
+  // One key again: one line again, as high as before.
+  await clickKey(page, "KeyE");
+  await expect(title).toContainText("Eу");
+  await expect.poll(laidOut).toEqual(one);
+  await clickKey(page, "KeyR");
+  await expect(title).toContainText("Rк");
+  await expect.poll(laidOut).toEqual(one);
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { pagesFor } from "../pages/pageTable";
 import { controlTemplate } from "../controls/skin";
 import { loadedPage, loadPage } from "./pages";
-import { pagePreparation, runWhenIdle } from "./preparePages";
+import { FurtherSteps, pagePreparation, runWhenIdle } from "./preparePages";
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -74,6 +74,29 @@ describe("work done in idle time", () => {
     );
     expect(log).toEqual(["small@1", "large@1", "picture@2", "module@3", "module@3"]);
     expect(periods).toEqual([40, 40, 20]);
+  });
+
+  it("takes the steps a step leaves next, each in idle time, and stops among them once abandoned", async () => {
+    const periods = idlePeriods();
+    const log: string[] = [];
+    const step = (name: string) => async () => void log.push(name);
+    const stop = runWhenIdle([async () => (log.push("first"), new FurtherSteps([step("left 1"), step("left 2")])), step("last")], periods.idle);
+    await periods.next();
+    expect(log).toEqual(["first"]);
+    await periods.next();
+    await periods.next();
+    expect(log).toEqual(["first", "left 1", "left 2"]);
+    await periods.next();
+    expect(log).toEqual(["first", "left 1", "left 2", "last"]);
+
+    const abandoned: string[] = [];
+    const stopNext = runWhenIdle([async () => new FurtherSteps([async () => void abandoned.push("left"), async () => void abandoned.push("left again")])], periods.idle);
+    await periods.next();
+    await periods.next();
+    stopNext();
+    await periods.next();
+    expect(abandoned).toEqual(["left"]);
+    stop();
   });
 
   it("stops between steps once abandoned", async () => {

@@ -70,6 +70,11 @@ const MODULE_SPARE_MS = 20;
 /** A step of getting pages ready, with the idle time it needs to spare when not `SPARE_MS`. */
 export type IdleStep = PreparationStep & { readonly spare?: number };
 
+/** What a step resolves with when it leaves steps of its own to be taken next, each in idle time. */
+export class FurtherSteps {
+  constructor(readonly steps: readonly IdleStep[]) {}
+}
+
 /** A step that loads one small module, which takes a few ms. */
 const moduleStep = (load: PreparationStep): IdleStep => Object.assign(() => load(), { spare: MODULE_SPARE_MS });
 
@@ -82,10 +87,76 @@ const FACES = ["--font-family-regular", "--font-family-medium"];
 /** The characters of the texts, each once, without spaces. */
 const charactersOf = (texts: readonly string[]) => [...new Set(texts.join("").replace(/\s/g, ""))].join("");
 
+/** Out of sight, taking no room and no input. */
+const HIDDEN = "position:fixed;top:0;left:-10000px;visibility:hidden;pointer-events:none";
+
+/** The font properties a style rule can set. */
+const FONT_PROPERTIES = ["font", "font-family", "font-size", "font-weight", "font-style"];
+
+/** The style rules of the document's sheets, nested ones too (a sheet that cannot be read is passed over). */
+function* styleRules(doc: Document): Generator<CSSStyleRule> {
+  const walk = function* (rules: CSSRuleList): Generator<CSSStyleRule> {
+    for (const rule of rules) {
+      if ("selectorText" in rule) yield rule as CSSStyleRule;
+      if ("cssRules" in rule) yield* walk((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of doc.styleSheets) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    yield* walk(rules);
+  }
+}
+
 /**
- * The steps that get the glyphs of the texts ready in the program's faces: the faces loaded, then
- * the characters laid out once out of sight and taken out again in the same task. The first layout
- * of a glyph costs far more than later ones, so a page first shown lays out its texts as when shown
+ * The fonts a page may set its texts in, each once, as the page host's texts would take them: each
+ * font the document shows a text in now (pictures aside), the pages' headings', and the font of each
+ * style rule that sets one of its own.
+ */
+function pageFonts(doc: Document): string[] {
+  const box = doc.createElement("div");
+  box.style.cssText = HIDDEN;
+  box.style.font = getComputedStyle(doc.querySelector(".page-host") ?? doc.body).font;
+  const inUse = new Set<string>();
+  const texts = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    const parent = node.parentElement;
+    if (parent && node.textContent?.trim() && !parent.closest("svg")) inUse.add(getComputedStyle(parent).font);
+  }
+  // Blocks, not spans: the page's styles give every span a family of its own.
+  for (const font of inUse) {
+    const el = doc.createElement("div");
+    el.style.font = font;
+    box.append(el);
+  }
+  for (const tag of ["h2", "h3"]) box.append(doc.createElement(tag));
+  const declared = new Set<string>();
+  for (const rule of styleRules(doc)) {
+    const css = FONT_PROPERTIES.flatMap((name) => {
+      const value = rule.style.getPropertyValue(name);
+      return value ? [`${name}:${value}`] : [];
+    }).join(";");
+    if (!css || declared.has(css)) continue;
+    declared.add(css);
+    const el = doc.createElement("div");
+    el.style.cssText = css;
+    box.append(el);
+  }
+  doc.body.append(box);
+  const fonts = new Set([...box.children].map((el) => getComputedStyle(el).font).filter(Boolean));
+  box.remove();
+  return [...fonts];
+}
+
+/**
+ * The steps that get the glyphs of the texts ready: the program's faces loaded for their
+ * characters, then the characters laid out once out of sight in each font a page may set them in,
+ * and taken out again in the same task. The first layout of a glyph in a font (its face, weight and
+ * size) costs far more than later ones, so a page first shown lays out its texts as when shown
  * again. Nothing changes in what is drawn.
  */
 export function glyphPreparation(texts: () => readonly string[], doc: Document | undefined = globalThis.document, done = () => {}): IdleStep[] {
@@ -99,20 +170,20 @@ export function glyphPreparation(texts: () => readonly string[], doc: Document |
     if (!chars || !doc.fonts) return;
     await Promise.all(faces.map((face) => doc.fonts.load(`16px ${face}`, chars).catch(() => [])));
   };
-  const lay = async () => {
-    if (!doc || !chars || faces.length === 0) return;
-    const box = doc.createElement("div");
-    box.style.cssText = "position:fixed;top:0;left:-10000px;visibility:hidden;pointer-events:none";
-    for (const face of faces) {
-      const line = doc.createElement("span");
-      line.style.fontFamily = face;
-      line.textContent = chars;
-      box.append(line);
-    }
-    doc.body.append(box);
+  /** The characters laid out in one font, taken out again in the same task. */
+  const layIn = (font: string) => async () => {
+    const box = doc!.createElement("div");
+    box.style.cssText = HIDDEN;
+    box.style.font = font;
+    box.textContent = chars;
+    doc!.body.append(box);
     box.getBoundingClientRect();
     box.remove();
-    done();
+  };
+  // One font per step: the first layout of a page's characters in all its fonts takes tens of ms.
+  const lay = async () => {
+    if (!doc || !chars || faces.length === 0) return;
+    return new FurtherSteps([...pageFonts(doc).map((font) => moduleStep(layIn(font))), moduleStep(async () => done())]);
   };
   return [moduleStep(load), moduleStep(lay)];
 }
@@ -167,19 +238,21 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
 /**
  * Runs the steps one after the other, each started in an idle period with the time it needs to
  * spare once the one before has settled (a failed step is left to the screen that needs it); the
- * period a step leaves with that time to spare takes the next one too. Returns the function that
- * stops it.
+ * period a step leaves with that time to spare takes the next one too. Steps a step leaves
+ * (`FurtherSteps`) are taken next. Returns the function that stops it.
  */
 export function runWhenIdle(steps: readonly IdleStep[] | Promise<readonly IdleStep[]>, idle: IdleWait = spareIdlePeriod): () => void {
   let stopped = false;
   void (async () => {
     let period: IdlePeriod | void = undefined;
-    for (const step of await Promise.resolve(steps).catch(() => [])) {
+    const queue = [...(await Promise.resolve(steps).catch(() => []))];
+    for (let step = queue.shift(); step; step = queue.shift()) {
       const spare = step.spare ?? SPARE_MS;
       if (!period || period.timeRemaining() < spare) period = await idle(spare);
       if (stopped) return;
       try {
-        await step();
+        const left = await step();
+        if (left instanceof FurtherSteps) queue.unshift(...left.steps);
       } catch {
         // What fails here fails again where it is needed, and is reported there.
       }

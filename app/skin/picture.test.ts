@@ -352,6 +352,30 @@ describe("a keyboard picture used again", () => {
     expect(heard).toEqual(["b:Escape"]);
   });
 
+  it("reports the pointer over an element laid over it by its keys, until stopped or destroyed", () => {
+    const a = keymap();
+    const cover = document.createElement("div");
+    document.body.append(a.element, cover);
+    const heard: string[] = [];
+    for (const event of ["enter", "leave", "select"] as const) a.on(event, (key) => heard.push(`${event}:${key}`));
+    const stop = a.pointerFrom(cover);
+    cover.dispatchEvent(new PointerEvent("pointermove", { clientX: 21, clientY: 21 }));
+    cover.dispatchEvent(new PointerEvent("pointerdown", { clientX: 21, clientY: 21, button: 0 }));
+    cover.dispatchEvent(new PointerEvent("pointerleave"));
+    expect(heard).toEqual(["enter:Escape", "select:Escape", "leave:Escape"]);
+    stop();
+    cover.dispatchEvent(new PointerEvent("pointerdown", { clientX: 21, clientY: 21, button: 0 }));
+    a.pointerFrom(cover);
+    a.destroy();
+    // The next picture of the template takes what this one built: the cover reports nothing to it.
+    const b = keymap();
+    b.on("select", (key) => heard.push(`b:${key}`));
+    cover.dispatchEvent(new PointerEvent("pointerdown", { clientX: 21, clientY: 21, button: 0 }));
+    expect(heard).toEqual(["enter:Escape", "select:Escape", "leave:Escape"]);
+    b.destroy();
+    cover.remove();
+  });
+
   it("built ahead, is what the template's first picture takes: nothing is parsed or built then", () => {
     const record = { type: "svg" as const, str: fixture("mini-keymap.svg"), id: {} };
     expect(rt.keepPicture(record, { name: "Board_KeyMappings" })).toBe(true);

@@ -45,6 +45,8 @@ interface PictureModel {
 }
 
 const BASE_STATE = "default";
+/** Rounding room at the edge of a key's cell, in picture pixels. */
+const EDGE = 1e-6;
 const models = new WeakMap<SkinTemplate, PictureModel>();
 const CAP_LAYER = "虚拟按键";
 const CORNER_LAYERS = new Set(["Frame 3", "行程"]);
@@ -328,6 +330,9 @@ class PictureBody {
   hitTest(x: number, y: number): string | null {
     let hit: string | null = null;
     for (const [key, area] of this.areas) {
+      // Outside a key's cell (its bounds, closed, with room for rounding), none of its shapes holds the point.
+      const c = area.cell;
+      if (x < c.x - EDGE || y < c.y - EDGE || x > c.x + c.width + EDGE || y > c.y + c.height + EDGE) continue;
       if (area.clip && !inBox(area.clip, x, y)) continue;
       const inside =
         area.boxes.some((b) => inBox(b, x, y)) || area.discs.some((d) => (x - d.cx) ** 2 + (y - d.cy) ** 2 <= d.r * d.r);
@@ -389,15 +394,28 @@ class PictureBody {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    const root = this.element;
-    root.addEventListener("pointermove", (e) => this.pointerAt(this.keyAt(e as PointerEvent), e as PointerEvent));
-    root.addEventListener("pointerleave", (e) => this.pointerAt(null, e as PointerEvent));
-    root.addEventListener("pointerdown", (e) => {
+    this.listenAt(this.element);
+  }
+
+  /** Reports the pointer over `target` by the picture's keys while `live` holds; answers the function that stops. */
+  listenAt(target: Element, live: () => boolean = () => true): () => void {
+    const move = (e: Event) => live() && this.pointerAt(this.keyAt(e as PointerEvent), e as PointerEvent);
+    const leave = (e: Event) => live() && this.pointerAt(null, e as PointerEvent);
+    const down = (e: Event) => {
+      if (!live()) return;
       const ev = e as PointerEvent;
       const key = this.keyAt(ev);
       this.pointerAt(key, ev);
       if (key !== null && ev.button === 0) this.emit("select", key, ev);
-    });
+    };
+    target.addEventListener("pointermove", move);
+    target.addEventListener("pointerleave", leave);
+    target.addEventListener("pointerdown", down);
+    return () => {
+      target.removeEventListener("pointermove", move);
+      target.removeEventListener("pointerleave", leave);
+      target.removeEventListener("pointerdown", down);
+    };
   }
 
   /** Out of the page, its handlers gone; kept for the template's next picture. */
@@ -654,6 +672,17 @@ export class SkinPicture {
     body.listen();
     body.handlers[event].add(handler);
     return () => body.handlers[event].delete(handler);
+  }
+
+  /**
+   * Reports the pointer over `target` as over the picture: an element laid over it that takes its
+   * pointer events (the browser then finds it without walking the drawing). Returns the function
+   * that stops; a destroyed picture reports nothing more from it.
+   */
+  pointerFrom(target: Element): () => void {
+    const body = this.body;
+    if (!body) return () => {};
+    return body.listenAt(target, () => this.body === body);
   }
 
   /** Takes the picture out of the page (or hides it where a keeper holds it); what it built serves the template's next picture. */

@@ -209,6 +209,8 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
     return found.current.list;
   };
   navigate.current = (e) => handleKeyNavigation(e, buttonsOf(), (n) => onChoose(keys[n].key));
+  // Where a page lets the layer take the pointer over the picture, the picture reports it from there.
+  useLayoutEffect(() => (layer.current ? picture.pointerFrom(layer.current) : undefined), [picture, !!(w && h)]);
   // Whether each key is chosen, and the Tab stop on the first chosen key (else the first key),
   // written where they changed since the last render.
   const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));

@@ -13,6 +13,7 @@ import { useStore } from "../../state/useStore";
 import { assignmentLegend, assignmentName, keyNameText, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
+import { PickerTitle } from "./PickerTitle";
 import { PROFILES, type EditorMessage, type LayerEditor } from "../../state/layerEditor";
 import { LayerKeyboard, type KeyFace } from "./LayerKeyboard";
 import { useLeaveDialog } from "./LeaveDialog";
@@ -314,14 +315,11 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
       {hint}
 
       <div class="remap-editing">
-        <p id="picker-title" class="remap-picker-title">
-          {selected.size ? t("remap_picker_title", { keys: chosen.join(" ") }) : t("remap_picker_none")}
-          {only && (
-            <span id="picker-current" class="remap-picker-current">
-              {t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) })}
-            </span>
-          )}
-        </p>
+        <PickerTitle
+          text={selected.size ? t("remap_picker_title", { keys: chosen.join(" ") }) : t("remap_picker_none")}
+          current={only && t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) })}
+          wording={t}
+        />
         {picker}
       </div>
 
