@@ -1,6 +1,6 @@
 // Keyboard pictures shown from a stage in the page host. A picture's element, once on the stage,
-// stays there while no page shows it: transparent, under the page and out of the pointer's way,
-// but styled and laid out. The page keeps a placeholder of the picture's size where it draws it,
+// stays there while no page shows it: transparent, under the page, out of the pointer's way and not
+// painted, but styled and laid out. The page keeps a placeholder of the picture's size where it draws it,
 // and the shown picture is placed over it by anchor positioning, so it follows scrolling and the
 // page's layout with no script. Showing it again costs its paint, not a new style and layout of
 // its elements, when it is shown at the zoom it waits at. A board that scrolls the picture inside
@@ -45,6 +45,8 @@ export interface StagedPicture {
 }
 
 const WAITS = "picture-waits";
+/** A picture waiting to be shown the first time: rendered while it waits, which lays it out. */
+const AHEAD = "picture-ahead";
 /** Zooms closer than this are the same for choosing a picture (one read back from the browser is rounded). */
 const ZOOM_EPSILON = 1e-6;
 const SVG = "http://www.w3.org/2000/svg";
@@ -159,7 +161,7 @@ export function showOnStage(element: Element, host: HTMLElement, name?: string, 
   place.style.setProperty("anchor-name", slot.anchor);
   for (const type of POINTER) place.addEventListener(type, (e) => passOn(e as PointerEvent, element));
   host.append(place);
-  slot.box.classList.remove(WAITS);
+  slot.box.classList.remove(WAITS, AHEAD);
   slot.waits = 0;
   slot.place = place;
   const shown = slot;
@@ -181,7 +183,7 @@ export function waitOnStage(element: Element, pageHost: Element, zoom: string, n
   remove(element);
   const slot = slotFor(element, stage, name);
   setZoom(slot, zoom);
-  slot.box.classList.add(WAITS);
+  slot.box.classList.add(WAITS, AHEAD);
   slot.waits = ++waited;
 }
 
