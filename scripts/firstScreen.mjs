@@ -59,7 +59,8 @@ export function firstScreenPlugin() {
       define: { "import.meta.env.KORVEL_FIRM": JSON.stringify(buildFirm()) },
       build: {
         // A module loaded on demand needs no preload of the chunks the page's head loads already.
-        modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === "js" ? deps.filter((d) => !AT_START.test(d)) : deps) },
+        // Chromium preloads modules itself: no polyfill in the entry.
+        modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === "js" ? deps.filter((d) => !AT_START.test(d)) : deps) },
         rolldownOptions: {
           output: {
             codeSplitting: {
