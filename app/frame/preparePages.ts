@@ -59,7 +59,7 @@ const PAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
   Page_Fn设置页: ["remap_fn_"],
   Page_宏编辑: ["remap_macro_"],
   Page_灯光设置: ["light_"],
-  Page_性能设置: ["perf_"],
+  Page_性能设置: ["perf_", "travel_"],
 };
 
 /** An idle period with this much time to spare takes a step; a step of picture parsing fits in it. */
