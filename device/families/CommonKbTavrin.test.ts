@@ -73,7 +73,7 @@ describe("CommonKbTavrin on the simulated keyboard", () => {
       [SET_MACRO, 9, 0, 56, 0, 0, 0],
       [SET_MACRO, 9, 1, 56, 1, 0, 0],
     ]);
-    expect(Array.from(pieces[1].subarray(8, 12))).toEqual([0x11, 0x11, 0, 0]);
+    expect(Array.from(pieces[1].subarray(8))).toEqual([0x11, 0x11, ...new Array(54).fill(0)]);
     expect(sleep).toHaveBeenCalledTimes(1);
 
     expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro, repeatCount: 3 }, 9)).toBe(true);

@@ -1,7 +1,7 @@
 // Key matrices over our protocol: read and write a layer in pieces, or one key; shared by keyboards and mice.
 
 import { SubLayer } from "../protocol/commands";
-import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceCount, pieceFrame } from "../protocol/frame";
+import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, fillPiece, newFrame, pieceCount } from "../protocol/frame";
 import { configsToMatrix, entryOfConfig, findIndexInDefaultMatrix, type KeyMatrix } from "../protocol/keyMatrix";
 import type { KeyConfig } from "../protocol/records";
 import { DeviceBase } from "./DeviceBase";
@@ -39,14 +39,15 @@ export class KeyMatrixDevice extends DeviceBase {
   /** Writes a whole matrix as pieces; false at the first refused piece. */
   async setKeyMatrix(matrix: readonly number[], profile: number, sonProfile: number = SubLayer.Base): Promise<boolean> {
     const n = pieceCount(matrix.length);
+    // One frame for every piece: the link takes a frame's bytes before its answer comes.
+    const frame = newFrame(this.FEA_CMD_SET_KEYMATRIX);
+    frame[1] = profile;
+    frame[2] = sonProfile;
     for (let k = 0; k < n; k++) {
-      const frame = pieceFrame(this.FEA_CMD_SET_KEYMATRIX, matrix, k, (f) => {
-        f[1] = profile;
-        f[2] = sonProfile;
-        f[3] = k;
-        f[4] = Math.min(PIECE_PAYLOAD, matrix.length - k * PIECE_PAYLOAD);
-        f[5] = k === n - 1 ? 1 : 0;
-      });
+      frame[3] = k;
+      frame[4] = Math.min(PIECE_PAYLOAD, matrix.length - k * PIECE_PAYLOAD);
+      frame[5] = k === n - 1 ? 1 : 0;
+      fillPiece(frame, matrix, k);
       if (!(await this.sendMsg(frame, MsgBitMode.Bit7))) return false;
     }
     return true;

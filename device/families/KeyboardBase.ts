@@ -2,7 +2,7 @@
 
 import { macFnLayerOf } from "../models";
 import { SubLayer, TAVRIN_COMMANDS } from "../protocol/commands";
-import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, newFrame, pieceFrame } from "../protocol/frame";
+import { MsgBitMode, PIECE_HEADER, PIECE_PAYLOAD, fillPiece, newFrame } from "../protocol/frame";
 import {
   KEYBOARD_POSITIONS,
   configOfEntry,
@@ -151,13 +151,14 @@ export class KeyboardBase extends KeyMatrixDevice {
         }
       }
     }
+    // One frame for every piece: the link takes a frame's bytes before its answer comes.
+    const frame = newFrame(this.FEA_CMD_SET_MACRO);
+    frame[1] = macroIndex & 0xff;
+    frame[3] = PIECE_PAYLOAD;
     for (let k = 0; k < n; k++) {
-      const frame = pieceFrame(this.FEA_CMD_SET_MACRO, bytes, k, (f) => {
-        f[1] = macroIndex & 0xff;
-        f[2] = k;
-        f[3] = PIECE_PAYLOAD;
-        f[4] = k === n - 1 ? 1 : 0;
-      });
+      frame[2] = k;
+      frame[4] = k === n - 1 ? 1 : 0;
+      fillPiece(frame, bytes, k);
       if (!(await this.sendMsg(frame, MsgBitMode.Bit7))) return false;
     }
     await this.vendorSleep();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MsgBitMode, pieceCount, pieceFrame, putByte, putUint, readUint, toByte, transportByteIndex } from "./frame";
+import { MsgBitMode, fillPiece, pieceCount, pieceFrame, putByte, putUint, readUint, toByte, transportByteIndex } from "./frame";
 
 describe("one-byte fields keep their low 8 bits", () => {
   it.each([
@@ -39,6 +39,12 @@ describe("piece frames", () => {
     expect(second[8]).toBe(57);
     expect(Array.from(second.subarray(9))).toEqual(new Array(55).fill(0));
     expect([first.length, second.length]).toEqual([64, 64]);
+  });
+
+  it("turns a frame of one piece into the next, bytes 0..7 kept and zeros past a short piece", () => {
+    const frame = pieceFrame(0x14, payload, 0, (f) => (f[2] = 7));
+    fillPiece(frame, payload, 1);
+    expect(Array.from(frame)).toEqual(Array.from(pieceFrame(0x14, payload, 1, (f) => (f[2] = 7))));
   });
 
   it("leaves the transport byte of its mode to the transport", () => {

@@ -67,10 +67,17 @@ export function pieceCount(length: number): number {
 export function pieceFrame(command: number, payload: ArrayLike<number>, k: number, header: (frame: Uint8Array) => void): Uint8Array {
   const frame = newFrame(command);
   header(frame);
+  fillPiece(frame, payload, k);
+  return frame;
+}
+
+/** Writes payload bytes 56k..56k+55 at 8..63 of a frame, the rest of them zero; bytes 0..7 stay as they are. */
+export function fillPiece(frame: Uint8Array, payload: ArrayLike<number>, k: number): void {
   const start = k * PIECE_PAYLOAD;
   const end = Math.min(start + PIECE_PAYLOAD, payload.length);
-  for (let i = start; i < end; i++) frame[PIECE_HEADER + i - start] = toByte(payload[i]);
-  return frame;
+  let at = PIECE_HEADER;
+  for (let i = start; i < end; i++) frame[at++] = toByte(payload[i]);
+  if (at < FRAME_SIZE) frame.fill(0, at);
 }
 
 /** Payload bytes of a piece reply (bytes 8..63). */

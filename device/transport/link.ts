@@ -1,7 +1,7 @@
 // One queue per device: one frame in flight, each reply matched to its own frame by a tag.
 
 import { FRAME_SIZE, MsgBitMode, transportByteIndex } from "../protocol/frame";
-import { DeviceDisconnectedError, DeviceIoError, delayMs, type HidTransport } from "./types";
+import { DeviceDisconnectedError, DeviceIoError, REPORT_TAKEN, delayMs, type HidTransport } from "./types";
 
 /** Reply layout shared by every family: command echo, status, fields, tag, payload. */
 export const REPLY_STATUS = 1;
@@ -117,7 +117,10 @@ export class DeviceLink {
   /** How the last write frame ended when the device did not acknowledge it; nothing once one is acknowledged. */
   lastUnacknowledged: "refused" | "no-answer" | undefined;
 
-  /** Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered. */
+  /**
+   * Sends a frame; true when the device acknowledged it (status Ok), false when it refused or never answered.
+   * The link takes the frame's bytes when it sends it (before any answer), so a caller may write its next frame into them.
+   */
   sendMsg(frame: ArrayLike<number>, mode: MsgBitMode, attempts = this.attempts): Promise<boolean> {
     return this.frameJob(frame, mode, attempts, this.timeoutMs, this.acknowledge);
   }
@@ -306,7 +309,8 @@ export class DeviceLink {
       this.sendFailed(e);
       return;
     }
-    sent.catch(this.sendFailed);
+    // A report the transport sent within the call cannot fail later: no handler to hang on it.
+    if (sent !== REPORT_TAKEN) sent.catch(this.sendFailed);
   }
 
   private readonly sendFailed = (e: unknown) => {

@@ -3,7 +3,10 @@
 export interface HidTransport {
   /** Human-readable name of the link, for messages. */
   readonly label: string;
-  /** Sends one output report (64 bytes), taken during the call (the caller writes the next frame into the same bytes). Rejects when the link is gone. */
+  /**
+   * Sends one output report (64 bytes), taken during the call (the caller writes the next frame into the same bytes).
+   * Rejects when the link is gone; answers `REPORT_TAKEN` when the report was sent within the call and nothing can fail later.
+   */
   sendReport(data: Uint8Array): Promise<void>;
   /** Registers a listener for input reports; returns its removal. */
   onInputReport(listener: (data: Uint8Array) => void): () => void;
@@ -11,6 +14,9 @@ export interface HidTransport {
   onDisconnect(listener: () => void): () => void;
   close(): Promise<void>;
 }
+
+/** A fulfilled promise a transport answers for a report it sent within the call: the caller need not watch it. */
+export const REPORT_TAKEN: Promise<void> = Promise.resolve();
 
 /** The listener half of a transport, shared by the implementations. */
 export abstract class TransportEvents {

@@ -1,6 +1,6 @@
 // A HidTransport onto simulated firmware, with the faults a real link shows.
 
-import { DeviceDisconnectedError, TransportEvents, type HidTransport } from "../types";
+import { DeviceDisconnectedError, REPORT_TAKEN, TransportEvents, type HidTransport } from "../types";
 import type { SimulatedFirmware } from "./firmware";
 
 export interface SimulatedFaults {
@@ -41,7 +41,7 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
   sendReport(data: Uint8Array): Promise<void> {
     try {
       this.take(data);
-      return RESOLVED;
+      return REPORT_TAKEN;
     } catch (e) {
       return Promise.reject(e);
     }
