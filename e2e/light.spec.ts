@@ -83,7 +83,7 @@ test("the lighting picture is laid out ahead and stays laid out between visits: 
   // Another page: the picture waits, transparent and under the page, and takes no click from it.
   await page.click('#page-nav [aria-label="改键设置"]');
   await expect(page.locator('.remap-page')).toBeVisible();
-  await expect(shownPicture(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { lit: Element }).lit.closest(".picture-slot")!.classList.contains("picture-waits"))).toBe(true);
   const waiting = await page.evaluate(() => {
     const lit = (window as unknown as { lit: Element }).lit;
     const slot = lit.closest(".picture-slot")!;

@@ -29,11 +29,18 @@ async function openPerf(page: Page, model: string) {
 }
 
 const keyBox = (page: Page, name: string) => page.locator(`.key-box-cell[data-key-name="${name}"]`);
-const pictureKey = (page: Page, name: string) => page.locator(`.perf-keyboard [data-skin-id="#${name}"]`).locator("visible=true").first();
+/** The picture shown from the page host's stage, over its place on the page. */
+const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits)";
+const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]`).locator("visible=true").first();
+/** Clicks the middle of a key of the picture: the pointer lands on the picture's place in the page. */
+async function clickPictureKey(page: Page, name: string) {
+  const box = (await pictureKey(page, name).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 /** The texts of a key's travel values in the shown picture, by their slot. */
 const slotTexts = (page: Page, name: string) =>
   page.evaluate((key) => {
-    const hook = [...document.querySelectorAll(`.perf-keyboard [data-skin-id="#${key}"]`)].find((e) => (e as SVGGraphicsElement).getBoundingClientRect().width > 0);
+    const hook = [...document.querySelectorAll(`.picture-stage > .picture-slot:not(.picture-waits) [data-skin-id="#${key}"]`)].find((e) => (e as SVGGraphicsElement).getBoundingClientRect().width > 0);
     return [...(hook?.querySelectorAll("text") ?? [])]
       .filter((t) => (t.closest("[data-skin-id]")?.getAttribute("data-skin-id") ?? "").length > 0 && /^\d+\.\d\d$/.test(t.textContent ?? ""))
       .map((t) => ({ text: t.textContent, fill: t.getAttribute("fill") }));
@@ -91,7 +98,7 @@ test("a keyboard without a picture: keys chosen by click and by dragging a box, 
 test("a three-value picture shows press travel and rapid-trigger values; a two-value picture the release travel in its blue slot", async ({ page }) => {
   await openPerf(page, RT3);
   await expect(pictureKey(page, "KeyQ")).toBeVisible();
-  await pictureKey(page, "KeyQ").click();
+  await clickPictureKey(page, "KeyQ");
   await page.click("#perf-mode-2");
   await page.click(".travel-apply");
   await expect(page.locator(".travel-outcome[data-outcome=ok]")).toBeVisible();
@@ -106,7 +113,7 @@ test("a three-value picture shows press travel and rapid-trigger values; a two-v
 
   await openPerf(page, RT2);
   await expect(pictureKey(page, "KeyE")).toBeVisible();
-  await pictureKey(page, "KeyE").click();
+  await clickPictureKey(page, "KeyE");
   const lift = page.locator(".travel-slider-lift");
   await expect(lift).toBeVisible();
   await page.click("#travel-rapid-trigger");
@@ -180,7 +187,7 @@ test("the calibration picture draws the knob in the look the run gives it", asyn
 test("a magnetic model without default layers names its keys from the layer it read: they are chosen one by one on its picture", async ({ page }) => {
   await openPerf(page, "Tavrin_w09_q053_q122_dm_8k_hall_002");
   await expect(pictureKey(page, "KeyQ")).toBeVisible();
-  await pictureKey(page, "KeyQ").click();
+  await clickPictureKey(page, "KeyQ");
   await expect(page.locator("#perf-selected-count")).toHaveText("已选 1 个按键");
   await expect(page.locator(".perf-travel [role=alert]")).toHaveCount(0);
   await expect(page.locator("#travel-apply")).toBeAttached();

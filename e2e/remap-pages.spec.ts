@@ -25,8 +25,10 @@ const openPage = async (page: Page, label: string, screen: string) => {
 const box = (page: Page, position: number) => page.locator(`.remap-keyboard .key-box-cell[data-position="${position}"]`).first();
 const boxState = (page: Page, position: number) => box(page, position).locator("[data-skin-state]").first();
 const boxLegend = (page: Page, position: number) => box(page, position).locator('[data-skin-id="#text_keyCode"]').first();
+/** The picture shown from the page host's stage, over its place on the page. */
+const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg";
 /** A key of the picture, by name: its copy on show. */
-const pictureKey = (page: Page, name: string) => page.locator(`.remap-keyboard .keyboard-picture [data-skin-id="#${name}"]`).first();
+const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]`).first();
 /**
  * Clicks a key of the picture on its cell, where its focus button stands, scrolled into view and
  * standing still: the picture takes the pointer at its root and finds the key itself.
@@ -285,19 +287,20 @@ test("the key layer and Fn layer pages keep their picture in place between them,
   await openPage(page, "Fn层设置", "Page_Fn设置页");
   await openPage(page, "改键设置", "Page_改键设置");
   // Whether the picture shown now is the one shown here, and was never taken out of the page since.
-  await page.evaluate(() => {
+  await page.evaluate((shown) => {
     const w = window as unknown as { picture: Element; pictureLeft: boolean };
-    w.picture = document.querySelector("#page-host .keyboard-picture > *")!;
+    w.picture = document.querySelector(shown)!;
+    (w as unknown as { place: Element }).place = document.querySelector("#page-host .keyboard-picture > .picture-place")!;
     w.pictureLeft = false;
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.removedNodes) if (n === w.picture || n.contains(w.picture)) w.pictureLeft = true;
     }).observe(document.querySelector("#page-host")!, { childList: true, subtree: true });
-  });
+  }, SHOWN);
   const samePicture = () =>
-    page.evaluate(() => {
+    page.evaluate((shown) => {
       const w = window as unknown as { picture: Element; pictureLeft: boolean };
-      return !w.pictureLeft && w.picture === document.querySelector("#page-host .keyboard-picture > *");
-    });
+      return !w.pictureLeft && w.picture === document.querySelector(shown);
+    }, SHOWN);
   // An unsaved change is asked for on leaving; staying keeps it, discarding drops it.
   await clickKey(page, "KeyZ");
   await page.click("#pick-KeyX");
@@ -340,11 +343,14 @@ test("the key layer and Fn layer pages keep their picture in place between them,
   await expect(fn).toHaveAttribute("data-sub-layer", "1");
   await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", "default");
 
-  // Another page in between: the picture goes out and comes back.
+  expect(await page.evaluate(() => (window as unknown as { place: Element }).place.isConnected)).toBe(true);
+
+  // Another page in between: the page is drawn anew, and its picture shown again from the stage as it waited there.
   await openPage(page, "宏编辑", "Page_宏编辑");
   await openPage(page, "改键设置", "Page_改键设置");
   await expect(pictureKey(page, "KeyZ")).toHaveText("Z");
-  expect(await samePicture()).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { place: Element }).place.isConnected)).toBe(false);
+  expect(await samePicture()).toBe(true);
 });
 
 test("the picker's own rows stay in its flow: the combination's fields cover no key group", async ({ page }) => {

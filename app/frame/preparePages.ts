@@ -21,6 +21,20 @@ const STAGED: Readonly<Record<string, PictureViewKind>> = {
   Page_灯光设置: "LightSettings",
 };
 
+/**
+ * Pages that show the key pages' picture in a narrower room (so at another zoom): a second picture
+ * of it is built for them ahead, so that each waits on the stage at its own page's zoom.
+ */
+const SECOND_KEY_PICTURE = new Set(["Page_宏编辑"]);
+
+/** Builds a second picture of the model's key picture, kept for the page that shows it at another zoom. */
+async function keepSecondKeyPicture(model: KeyboardModel): Promise<void> {
+  if (!model.pictures.KeyMappings) return;
+  const [{ prepareModelView }, { skinRuntime }] = await Promise.all([import("../views/useModelView"), import("../skin")]);
+  const view = await prepareModelView(componentName(model, "FirmwareUpgrade"));
+  if (view) skinRuntime.keepPicture(view.skin, { name: view.skin.name, count: 2 });
+}
+
 /** Lays the model's picture of `kind` out on the stage of the page host, as the lighting page shows it. */
 async function stageAhead(model: KeyboardModel, kind: PictureViewKind): Promise<void> {
   const pageHost = globalThis.document?.querySelector<HTMLElement>(".page-host");
@@ -231,6 +245,7 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
     const staged = STAGED[entry.module];
     if (model && staged) steps.push(() => stageAhead(model, staged));
+    if (model && SECOND_KEY_PICTURE.has(entry.module)) steps.push(() => keepSecondKeyPicture(model));
   }
   return steps;
 }

@@ -8,7 +8,7 @@ givePictureCode({ pictureOf, keepPictureOf });
 export { SkinRuntime, skinRuntime, type CreateOptions, type SkinRuntimeOptions, type SkinSource } from "./runtime";
 export { SkinTemplate, SkinTemplateError, type SkinForm, type SkinRecord } from "./template";
 export { SkinInstance, type PointerHandler, type PointerInfo, type SlotFill, type SlotFrame, type TextOptions } from "./instance";
-export { SkinPicture, keepReleasedIn, type KeyEvent, type KeyHandler, type KeyTextPart, type PictureKeeper } from "./picture";
+export { SkinPicture, keepReleasedIn, type KeyEvent, type KeyHandler, type KeyTextPart, type PictureKeeper, type PictureRank } from "./picture";
 export type { PerState, SkinProblem, SkinProblemKind } from "./context";
 export type { Box, ColourTarget, Geometry } from "./dom";
 export { decodeId } from "./decode";

@@ -402,6 +402,29 @@ describe("a keyboard picture used again", () => {
     expect(problems).toEqual([]);
   });
 
+  it("is built ahead up to the count asked for, counting the kept and shown ones", () => {
+    const record = () => ({ type: "svg" as const, str: fixture("mini-keymap.svg"), id: {} });
+    const shown = keymap();
+    expect(rt.keepPicture(record(), { count: 2 })).toBe(true);
+    expect(rt.keepPicture(record(), { count: 2 })).toBe(false);
+    const second = keymap();
+    expect(second.element).not.toBe(shown.element);
+    shown.destroy();
+    second.destroy();
+    expect(rt.keepPicture(record(), { count: 2 })).toBe(false);
+  });
+
+  it("hands out the released picture its rank rates highest, the one released last among equals", () => {
+    const [a, b, c] = [keymap(), keymap(), keymap()];
+    const elements = [a.element, b.element, c.element];
+    for (const p of [a, b, c]) p.destroy();
+    const ranked = (rank?: (el: Element) => number) => rt.createPicture({ type: "svg", str: fixture("mini-keymap.svg"), id: {} }, { name: "Board_KeyMappings", rank }).element;
+    expect(ranked(() => 0)).toBe(elements[2]);
+    expect(ranked((el) => (el === elements[0] ? 1 : 0))).toBe(elements[0]);
+    expect(ranked()).toBe(elements[1]);
+    expect(problems).toEqual([]);
+  });
+
   it("gives a picture shown while another of its template is, drawings of its own", () => {
     const a = keymap();
     const b = keymap();

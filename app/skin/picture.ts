@@ -172,12 +172,24 @@ export function keepReleasedIn(k: PictureKeeper | undefined): void {
   keeper = k;
 }
 
+/** How well a released picture's element suits a new instance: the highest is handed out. */
+export type PictureRank = (element: Element) => number;
+
 /**
- * A picture of a template: the one released last when there is one (every key back in `default`,
- * every text as drawn by the time its element or a key copy is looked at), else a new one.
+ * A picture of a template: a released one when there is one (every key back in `default`, every
+ * text as drawn by the time its element or a key copy is looked at), else a new one. Of several,
+ * the one `rank` rates highest, the one released last among equals.
  */
-export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture {
-  const at = released.findLastIndex((b) => b.template === template && b.ctx === ctx);
+export function pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: PictureRank): SkinPicture {
+  let at = -1;
+  let best = -Infinity;
+  for (let i = released.length - 1; i >= 0; i--) {
+    const b = released[i];
+    if (b.template !== template || b.ctx !== ctx) continue;
+    const r = rank ? rank(b.element) : 0;
+    if (r > best) [at, best] = [i, r];
+    if (!rank) break;
+  }
   if (at < 0) return new SkinPicture(new PictureBody(ctx, template));
   const [body] = released.splice(at, 1);
   body.reset();
@@ -188,13 +200,18 @@ export function pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture
 const inUse = new Set<PictureBody>();
 
 /**
- * Builds a picture of a template ahead of its first instance and keeps it as released, unless one
- * is kept or in use already. Answers whether it built one.
+ * Builds a picture of a template ahead of its first instance and keeps it as released, unless
+ * `count` of them (one by default) are kept or in use already. Answers whether it built one. One
+ * beyond the first builds its state drawings too, in idle time (the first builds them when first
+ * shown, long before another is needed).
  */
-export function keepPictureOf(ctx: SkinContext, template: SkinTemplate): boolean {
+export function keepPictureOf(ctx: SkinContext, template: SkinTemplate, count = 1): boolean {
   const has = (b: PictureBody) => b.template === template && b.ctx === ctx;
-  if (released.some(has) || [...inUse].some(has)) return false;
-  new PictureBody(ctx, template).release();
+  const built = released.filter(has).length + [...inUse].filter(has).length;
+  if (built >= count) return false;
+  const body = new PictureBody(ctx, template);
+  if (built > 0) body.prepare();
+  body.release();
   return true;
 }
 

@@ -1,7 +1,7 @@
 // The template runtime: parses each template text once and builds instances of it.
 import type { SkinContext, SkinProblem } from "./context";
 import { SkinInstance } from "./instance";
-import type { SkinPicture } from "./picture";
+import type { PictureRank, SkinPicture } from "./picture";
 import { parseTemplate, SkinTemplate, SkinTemplateError, type SkinRecord } from "./template";
 
 /** A skin record, an already parsed template, or a bare template text. */
@@ -26,8 +26,8 @@ export interface CreateOptions {
  * there), so that the controls, which import this module alone, come without it.
  */
 export interface PictureCode {
-  pictureOf(ctx: SkinContext, template: SkinTemplate): SkinPicture;
-  keepPictureOf(ctx: SkinContext, template: SkinTemplate): boolean;
+  pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: PictureRank): SkinPicture;
+  keepPictureOf(ctx: SkinContext, template: SkinTemplate, count?: number): boolean;
 }
 let pictureCode: PictureCode | undefined;
 
@@ -89,16 +89,17 @@ export class SkinRuntime {
    * A keyboard picture instance: every key in its own state, `default` at first. It takes over what
    * a destroyed picture of the same template built, so a template is parsed and built once.
    */
-  createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): SkinPicture {
-    return pictures().pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
+  createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> & { readonly rank?: PictureRank } = {}): SkinPicture {
+    return pictures().pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true), options.rank);
   }
 
   /**
    * Parses a keyboard picture's template and builds its picture ahead of use, kept for the next
-   * `createPicture` of it; nothing when one is kept or shown already. Answers whether it built one.
+   * `createPicture` of it; nothing when `count` (one by default) are kept or shown already.
+   * Answers whether it built one.
    */
-  keepPicture(source: SkinSource, options: Pick<CreateOptions, "name"> = {}): boolean {
-    return pictures().keepPictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true));
+  keepPicture(source: SkinSource, options: Pick<CreateOptions, "name"> & { readonly count?: number } = {}): boolean {
+    return pictures().keepPictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true), options.count);
   }
 
   private get ctx(): SkinContext {

@@ -2,12 +2,15 @@
 // view gives it, with the texts the view sets, and the pointer reported per key. Keys the view names
 // (`keyLabel`) can also be reached with the keyboard: an invisible button over each takes the focus,
 // the arrow keys move it, Enter or Space chooses the key. Inside a box marked `data-picture-room`
-// the picture is shown smaller where it is wider than the room that box has (see `fitPicture`).
+// the picture is shown smaller where it is wider than the room that box has (see `fitPicture`), and
+// it is shown from the page host's picture stage (see ./pictureStage), so that coming back to the
+// page shows it laid out as it was.
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { handleKeyNavigation } from "./keyNavigation";
 import { memo } from "../memo";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
+import { showOnStage, stageRank, type StagedPicture } from "./pictureStage";
 import type { SkinComponent } from "./resolveSkin";
 
 /** A part's lines; a null line keeps what the picture draws there. */
@@ -59,15 +62,16 @@ export function zoomToFit(host: HTMLElement, width: number, room: number): strin
  * takes its width from the picture; the room is its parent's content width less the padding and
  * border of every box from the marked one down to the host.
  */
-function fitPicture(host: HTMLElement, width: number): void {
+function fitPicture(host: HTMLElement, width: number): string {
   const box = roomBox(host);
   const outer = box?.parentElement;
-  if (!box || !outer || !width) return;
+  if (!box || !outer || !width) return host.style.zoom;
   let room = outer.clientWidth - sides(outer);
   for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
   const zoom = zoomToFit(host, width, room);
   const key = fitKey(host, width);
   if (key) fitted.set(key, zoom);
+  return zoom;
 }
 
 /** The zoom a picture was last fitted to, by page, window size and picture width. */
@@ -82,13 +86,15 @@ function fitKey(host: HTMLElement, width: number): string | undefined {
 /**
  * Fits the picture before it goes in: to the zoom of its last fit in the same place, which reads
  * nothing (measuring the room would lay the new page out once more), else by measuring. The room's
- * observer, told after the page's layout, fits it again if the room turned out otherwise.
+ * observer, told after the page's layout, fits it again if the room turned out otherwise. Answers
+ * the zoom written, in full (the style gives it back rounded).
  */
-function fitAhead(host: HTMLElement, width: number): void {
+function fitAhead(host: HTMLElement, width: number): string {
   const key = fitKey(host, width);
   const known = key === undefined ? undefined : fitted.get(key);
-  if (known === undefined) fitPicture(host, width);
-  else if (host.style.zoom !== known) host.style.zoom = known;
+  if (known === undefined) return fitPicture(host, width);
+  if (host.style.zoom !== known) host.style.zoom = known;
+  return known;
 }
 
 /** Draws the picture of `skin` and keeps every key's state and texts in line with the props. */
@@ -101,6 +107,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   /** The texts object last written per key: the same object again is skipped whole. */
   const lastTexts = useRef(new Map<string, KeyTexts>());
   const unboundShown = useRef(BASE);
+  const staged = useRef<StagedPicture>(undefined);
 
   /** Gives every key the state and texts of the props (a text already written is left alone). */
   const apply = (picture: SkinPicture) => {
@@ -135,7 +142,12 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
 
   useLayoutEffect(() => {
     const runtime = props.runtime ?? skinRuntime;
-    const p = runtime.createPicture(props.skin, { name: props.skin.name });
+    const el = host.current!;
+    // A picture in a marked room of a page is shown from the page host's stage: the one waiting
+    // there at the zoom this room gives it, when there is one.
+    const pageHost = roomBox(el) ? el.closest(".page-host") : null;
+    const rank = pageHost ? stageRank(pageHost, (element) => Number(fitAhead(el, parseFloat(element.getAttribute("width") ?? "") || 0) || 1)) : undefined;
+    const p = runtime.createPicture(props.skin, { name: props.skin.name, rank });
     const stops = [
       p.on("enter", (key) => handlers.current.onKeyEnter?.(key)),
       p.on("leave", (key) => handlers.current.onKeyLeave?.(key)),
@@ -148,13 +160,19 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     // Drawn as the props say before it goes in: the page takes it whole, laid out once.
     apply(p);
     // Sized before it goes in, the picture is laid out once, at the size it is shown.
-    fitAhead(host.current!, p.template.width ?? 0);
-    host.current!.append(p.element);
+    const zoom = fitAhead(el, p.template.width ?? 0);
+    // At the zoom just fitted, in full: nothing around a room zooms the page, and reading it back
+    // would style the new page early.
+    const on = pageHost ? showOnStage(p.element, el, props.skin.name, zoom) : undefined;
+    staged.current = on;
+    if (!on) el.append(p.element);
     setPicture(p);
     // The other state drawings are built while the page is idle: a key's first state then parses nothing.
     p.prepare();
     return () => {
       for (const stop of stops) stop();
+      staged.current = undefined;
+      on?.place.remove();
       p.destroy();
     };
   }, [props.skin, props.runtime]);
@@ -169,7 +187,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     const outer = el && roomBox(el)?.parentElement;
     if (!el || !outer || !picture) return;
     const width = picture.template.width ?? 0;
-    const observer = new ResizeObserver(() => fitPicture(el, width));
+    const observer = new ResizeObserver(() => staged.current?.fit(fitPicture(el, width)));
     observer.observe(outer);
     return () => observer.disconnect();
   }, [picture]);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fixture } from "../skin/fixtures/read";
 import { SkinRuntime, type SkinPicture } from "../skin";
-import { onStage, showOnStage, waitOnStage, waitsOnStage } from "./pictureStage";
+import { onStage, picturesShownIn, showOnStage, stageRank, waitOnStage, waitsOnStage } from "./pictureStage";
 
 let rt: SkinRuntime;
 let pageHost: HTMLElement;
@@ -67,23 +67,64 @@ describe("the picture stage", () => {
     expect(place().querySelector(".picture-place")).not.toBeNull();
   });
 
-  it("keeps two waiting pictures at most, taking out the one that waited longest", () => {
-    // Pictures of three runtimes: three elements, none handed on to another.
-    const runtimes = [rt, new SkinRuntime({ onProblem: () => {} }), new SkinRuntime({ onProblem: () => {} })];
+  it("keeps four waiting pictures at most, taking out the one that waited longest", () => {
+    // Pictures of five runtimes: five elements, none handed on to another.
+    const runtimes = [rt, ...Array.from({ length: 4 }, () => new SkinRuntime({ onProblem: () => {} }))];
     const elements = runtimes.map((runtime) => {
       const p = picture(runtime);
       const el = p.element;
       show(p)();
       return el;
     });
-    expect(elements.map((el) => el.isConnected)).toEqual([false, true, true]);
-    expect(elements.map(waitsOnStage)).toEqual([false, true, true]);
-    expect(stage().children).toHaveLength(2);
+    expect(elements.map((el) => el.isConnected)).toEqual([false, true, true, true, true]);
+    expect(elements.map(waitsOnStage)).toEqual([false, true, true, true, true]);
+    expect(stage().children).toHaveLength(4);
     // One taken out is inserted anew when its template is shown again.
     const back = picture(runtimes[0]);
     expect(back.element).toBe(elements[0]);
     show(back);
     expect(elements[0].closest(".picture-stage")).toBe(stage());
+  });
+
+  it("hands out the picture that waits at the zoom asked for, else one on no stage, else another", () => {
+    const shownAt = (zoom: string) => {
+      const p = rt.createPicture({ type: "svg", str: fixture("mini-keymap.svg"), id: {} }, { name: "Board_KeyMappings", rank: stageRank(pageHost, () => Number(zoom)) });
+      const on = showOnStage(p.element, place(), "Board_KeyMappings", zoom)!;
+      return { element: p.element, hide: () => (on.place.remove(), p.destroy()) };
+    };
+    // Two shown at once: two elements, both waiting afterwards, each at its zoom.
+    const wide = shownAt("0.9");
+    const narrow = shownAt("0.6");
+    narrow.hide();
+    wide.hide();
+    expect(shownAt("0.6").element).toBe(narrow.element);
+    expect(shownAt("0.9").element).toBe(wide.element);
+    // Of pictures waiting at other zooms, one on no stage (laid out anew anyway) goes first.
+    for (const el of document.querySelectorAll(".picture-place")) el.remove();
+    const fresh = picture();
+    const freshElement = fresh.element;
+    fresh.destroy();
+    expect(shownAt("0.7").element).toBe(freshElement);
+  });
+
+  it("passes the pointer on from the placeholder to the picture, once, and the page sees it at the placeholder", () => {
+    const p = picture();
+    const on = showOnStage(p.element, place())!;
+    const chosen: string[] = [];
+    p.on("select", (key) => chosen.push(key));
+    const seen: EventTarget[] = [];
+    document.addEventListener("pointerdown", (e) => seen.push(e.target!));
+    const cell = p.keyCell("Escape")!;
+    // jsdom lays nothing out: the picture stands at 0,0 at its own size.
+    p.element.getBoundingClientRect = () => new DOMRect(0, 0, p.template.width, p.template.height);
+    const Made = globalThis.PointerEvent ?? MouseEvent;
+    on.place.dispatchEvent(new Made("pointerdown", { bubbles: true, button: 0, clientX: cell.x + 1, clientY: cell.y + 1 }));
+    expect(chosen).toEqual(["Escape"]);
+    expect(seen).toEqual([on.place]);
+    expect(picturesShownIn(place())).toEqual([p.element]);
+    on.place.remove();
+    p.destroy();
+    expect(picturesShownIn(place())).toEqual([]);
   });
 
   it("lays a picture out waiting ahead of its first showing, at the zoom given, and shows that element", () => {

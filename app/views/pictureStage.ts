@@ -3,23 +3,33 @@
 // but styled and laid out. The page keeps a placeholder of the picture's size where it draws it,
 // and the shown picture is placed over it by anchor positioning, so it follows scrolling and the
 // page's layout with no script. Showing it again costs its paint, not a new style and layout of
-// its elements. A board that scrolls the picture inside it cannot use the stage: the picture
-// would stand outside the board's clip.
+// its elements, when it is shown at the zoom it waits at. A board that scrolls the picture inside
+// it cannot use the stage: the picture would stand outside the board's clip. The pointer lands on
+// the placeholder, in the page (so the page's own handlers see it as before), and is passed on to
+// the picture.
 
-import { keepReleasedIn } from "../skin";
+import { keepReleasedIn, type PictureRank } from "../skin";
 
-/** Pictures waiting on the stage beyond the shown ones; one more is taken out of the page. */
-const WAITING = 2;
+/**
+ * Pictures waiting on the stage beyond the shown ones; one more is taken out of the page. A
+ * keyboard shows up to three pictures (keys, lighting, performance), the key picture at two zooms
+ * (its pages are not all as wide), and all four wait on a page without a picture.
+ */
+const WAITING = 4;
 
 interface Slot {
   readonly box: HTMLElement;
   /** Carries the zoom the page gives its placeholder. */
   readonly zoom: HTMLElement;
+  /** That zoom as written (the style gives it back rounded). */
+  zoomText: string;
   readonly anchor: string;
   /** The picture's component name, where the caller gave it. */
   readonly name?: string;
   /** When it began to wait (0: shown). */
   waits: number;
+  /** The placeholder it is shown over, while shown. */
+  place?: Element;
 }
 
 const slots = new Map<Element, Slot>();
@@ -30,11 +40,13 @@ let waited = 0;
 export interface StagedPicture {
   /** The placeholder that takes the picture's place in the page. */
   readonly place: Element;
-  /** Zooms the picture as the page zooms its placeholder (after the page's zoom changed). */
-  fit(): void;
+  /** Zooms the picture as the page zooms its placeholder (after the page's zoom changed); `zoom` where the caller knows it. */
+  fit(zoom?: string): void;
 }
 
 const WAITS = "picture-waits";
+/** Zooms closer than this are the same for choosing a picture (one read back from the browser is rounded). */
+const ZOOM_EPSILON = 1e-6;
 const SVG = "http://www.w3.org/2000/svg";
 
 function stageIn(host: Element): HTMLElement {
@@ -67,6 +79,13 @@ export function onStage(pageHost: Element, name: string): boolean {
   return false;
 }
 
+/** Zooms the slot's picture, in full: a zoom rounded even slightly draws its edges otherwise than the page. */
+function setZoom(slot: Slot, zoom: string): void {
+  if (slot.zoomText === zoom) return;
+  slot.zoom.style.zoom = zoom;
+  slot.zoomText = zoom;
+}
+
 /** A new slot on the stage holding the element. */
 function slotFor(element: Element, stage: HTMLElement, name?: string): Slot {
   const doc = stage.ownerDocument;
@@ -76,11 +95,44 @@ function slotFor(element: Element, stage: HTMLElement, name?: string): Slot {
   zoom.className = "picture-zoom";
   zoom.append(element);
   box.append(zoom);
-  const slot = { box, zoom, anchor: `--picture-${++made}`, name, waits: 0 };
+  const slot = { box, zoom, zoomText: "", anchor: `--picture-${++made}`, name, waits: 0 };
   box.style.setProperty("position-anchor", slot.anchor);
   slots.set(element, slot);
   stage.append(box);
   return slot;
+}
+
+/** What the picture hears of the pointer, passed on from its placeholder. */
+const POINTER = ["pointermove", "pointerleave", "pointerdown"] as const;
+
+/** The pointer event again, at the picture: it goes no further (the page saw it at the placeholder). */
+function passOn(e: PointerEvent, to: Element): void {
+  const Made = globalThis.PointerEvent ?? MouseEvent;
+  const { clientX, clientY, screenX, screenY, button, buttons, pointerId, pointerType, isPrimary, ctrlKey, shiftKey, altKey, metaKey } = e;
+  to.dispatchEvent(new Made(e.type, { clientX, clientY, screenX, screenY, button, buttons, pointerId, pointerType, isPrimary, ctrlKey, shiftKey, altKey, metaKey }));
+}
+
+/**
+ * Rates released pictures for showing in `pageHost` at the zoom `zoom` answers (asked once, with the
+ * first candidate that waits there): one waiting there at that zoom is shown as it stands; one on no
+ * stage is laid out anew wherever it goes; one waiting at another zoom is best kept for the page
+ * that shows it so.
+ */
+export function stageRank(pageHost: Element, zoom: (element: Element) => number): PictureRank {
+  let want: number | undefined;
+  return (element) => {
+    const slot = slots.get(element);
+    if (!slot?.box.isConnected || slot.box.parentNode?.parentNode !== pageHost) return 1;
+    want ??= zoom(element);
+    return Math.abs(Number(slot.zoomText || 1) - want) <= ZOOM_EPSILON ? 2 : 0;
+  };
+}
+
+/** The pictures shown over placeholders inside `root`. */
+export function picturesShownIn(root: Element): Element[] {
+  const shown: Element[] = [];
+  for (const [element, slot] of slots) if (slot.waits === 0 && slot.place && root.contains(slot.place)) shown.push(element);
+  return shown;
 }
 
 /**
@@ -88,7 +140,7 @@ function slotFor(element: Element, stage: HTMLElement, name?: string): Slot {
  * from the stage of the page host around it; the picture keeps its element where it stands on the
  * stage. Undefined where `host` is in no page host: the caller puts the element in itself.
  */
-export function showOnStage(element: Element, host: HTMLElement, name?: string): StagedPicture | undefined {
+export function showOnStage(element: Element, host: HTMLElement, name?: string, zoom?: string): StagedPicture | undefined {
   const pageHost = host.closest(".page-host");
   if (!pageHost) return undefined;
   const stage = stageIn(pageHost);
@@ -105,18 +157,17 @@ export function showOnStage(element: Element, host: HTMLElement, name?: string):
   }
   place.classList.add("picture-place");
   place.style.setProperty("anchor-name", slot.anchor);
+  for (const type of POINTER) place.addEventListener(type, (e) => passOn(e as PointerEvent, element));
   host.append(place);
   slot.box.classList.remove(WAITS);
   slot.waits = 0;
+  slot.place = place;
   const shown = slot;
   const staged = {
     place,
-    fit: () => {
-      const zoom = zoomOf(place);
-      if (shown.zoom.style.zoom !== zoom) shown.zoom.style.zoom = zoom;
-    },
+    fit: (zoom = zoomOf(place)) => setZoom(shown, zoom),
   };
-  staged.fit();
+  staged.fit(zoom);
   return staged;
 }
 
@@ -129,7 +180,7 @@ export function waitOnStage(element: Element, pageHost: Element, zoom: string, n
   if (slots.get(element)?.box.parentNode === stage) return;
   remove(element);
   const slot = slotFor(element, stage, name);
-  slot.zoom.style.zoom = zoom;
+  setZoom(slot, zoom);
   slot.box.classList.add(WAITS);
   slot.waits = ++waited;
 }
@@ -148,6 +199,7 @@ keepReleasedIn({
     }
     slot.box.classList.add(WAITS);
     slot.waits = ++waited;
+    slot.place = undefined;
     // The stage holds the shown pictures and a few waiting ones, the longest waiting taken out first.
     const waiting = [...slots].filter(([, s]) => s.waits > 0).toSorted((a, b) => a[1].waits - b[1].waits);
     for (const [el] of waiting.slice(0, Math.max(0, waiting.length - WAITING))) {

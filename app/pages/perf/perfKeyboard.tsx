@@ -6,6 +6,7 @@ import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
 import type { KeyCondition } from "../../skin";
 import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
+import { picturesShownIn } from "../../views/pictureStage";
 import type { KeyboardModel } from "../../views/keyboardModels";
 import { useModelView } from "../../views/useModelView";
 import { useStrings } from "../../strings";
@@ -27,10 +28,10 @@ interface Box {
 
 const DRAG_MIN = 4;
 
-/** The page boxes of the keys drawn inside `root` (the shown copy of each key). */
+/** The page boxes of the keys drawn inside `root` or by a picture shown there from the stage (the shown copy of each key). */
 function keyRects(root: Element, names: ReadonlySet<string>): Map<string, DOMRect> {
   const rects = new Map<string, DOMRect>();
-  for (const el of root.querySelectorAll("[data-key-name], [data-skin-id]")) {
+  for (const el of [root, ...picturesShownIn(root)].flatMap((r) => [...r.querySelectorAll("[data-key-name], [data-skin-id]")])) {
     const raw = el.getAttribute("data-key-name") ?? el.getAttribute("data-skin-id") ?? "";
     const name = raw.startsWith("#") ? raw.slice(1) : raw;
     if (!names.has(name)) continue;
