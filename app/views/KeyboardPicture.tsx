@@ -210,14 +210,11 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
   const marks = useRef(new WeakMap<Element, { tabStop: boolean; pressed: boolean }>());
   const w = picture.template.width ?? 0;
   const h = picture.template.height ?? 0;
-  const keys = picture.keys.flatMap((key) => {
-    const name = label(key);
-    const cell = name === undefined ? undefined : picture.keyCell(key);
-    return cell ? [{ key, name: name as string, cell }] : [];
-  });
-  const names = keys.map((k) => `${k.key}\u0000${k.name}`).join("\u0001");
-  // The same element while no key's name or place changes: choosing a key draws no button again.
-  const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} onKeyDown={onKeyDown} />, [picture, names, w, h, onKeyDown]);
+  // The same list while no key's name or place changes: choosing a key draws no button again.
+  const named = useRef<{ of?: SkinPicture; keys: FocusKey[] }>({ keys: [] });
+  const keys = sameNames(named.current, picture, label);
+  named.current = { of: picture, keys };
+  const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} onKeyDown={onKeyDown} />, [keys, w, h, onKeyDown]);
   // The buttons of that element, looked up again only when it is another.
   const found = useRef<{ of?: unknown; list: HTMLElement[] }>({ list: [] });
   const buttonsOf = () => {
@@ -251,6 +248,25 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
 }
 
 type FocusKey = { key: string; name: string; cell: { x: number; y: number; width: number; height: number } };
+
+/** The named keys of the picture with their cells: the list of last time while every key keeps its name. */
+function sameNames(last: { of?: SkinPicture; keys: readonly FocusKey[] }, picture: SkinPicture, label: (key: string) => string | undefined): FocusKey[] {
+  const keys: FocusKey[] = [];
+  let same = last.of === picture;
+  for (const key of picture.keys) {
+    const name = label(key);
+    if (name === undefined) continue;
+    const was = last.keys[keys.length];
+    if (same && was?.key === key && was.name === name) {
+      keys.push(was);
+      continue;
+    }
+    same = false;
+    const cell = picture.keyCell(key);
+    if (cell) keys.push({ key, name, cell });
+  }
+  return same && keys.length === last.keys.length ? (last.keys as FocusKey[]) : keys;
+}
 
 /** The focus buttons of the keys, by name and place; their Tab stop and chosen mark are written by the layer. */
 function KeyFocusButtons({ keys, w, h, onKeyDown }: { keys: readonly FocusKey[]; w: number; h: number; onKeyDown: (e: KeyboardEvent) => void }) {
