@@ -31,7 +31,7 @@ const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoo
 const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]`).first();
 /**
  * Clicks a key of the picture on its cell, where its focus button stands, scrolled into view and
- * standing still: the picture takes the pointer at its root and finds the key itself.
+ * standing still: the focus layer over the picture takes the pointer for it, and the picture finds the key itself.
  */
 async function clickKey(page: Page, name: string, modifier?: "Control") {
   const focus = page.locator(`.remap-keyboard .key-focus[data-key="${name}"]`);
