@@ -261,9 +261,11 @@ function sameNames(last: { of?: SkinPicture; keys: readonly FocusKey[] }, pictur
       keys.push(was);
       continue;
     }
-    same = false;
     const cell = picture.keyCell(key);
-    if (cell) keys.push({ key, name, cell });
+    // A key without a cell is in neither list: it leaves the list as it was.
+    if (!cell) continue;
+    same = false;
+    keys.push({ key, name, cell });
   }
   return same && keys.length === last.keys.length ? (last.keys as FocusKey[]) : keys;
 }
