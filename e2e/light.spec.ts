@@ -51,7 +51,7 @@ test("the preview animates a moving effect on the lighting picture", async ({ pa
   await chooseSimulated(page, MODEL);
   await page.click('#page-nav [aria-label="灯光设置"]');
   await page.click("#light-effect-LightRainbow");
-  const cap = shownPicture(page).locator('[data-skin-id="#KeyA"] rect').first();
+  const cap = shownPicture(page).locator('[data-skin-id="#KeyA"]:not([aria-hidden]) rect').first();
   const first = await cap.getAttribute("fill");
   await expect.poll(() => cap.getAttribute("fill")).not.toBe(first);
 });
@@ -76,7 +76,7 @@ test("the lighting picture is laid out ahead and stays laid out between visits: 
   await page.evaluate(() => ((window as unknown as { lit: Element }).lit = document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg")!));
 
   // The pointer over a key lights it in the picture on the stage.
-  const key = await box(shownPicture(page).locator('[data-skin-id="#KeyA"]').first());
+  const key = await box(shownPicture(page).locator('[data-skin-id="#KeyA"]:not([aria-hidden])').first());
   await page.mouse.move(key.x + key.width / 2, key.y + key.height / 2);
   await expect(shownPicture(page).locator('[data-skin-state="hover"] [data-skin-id="#KeyA"]')).toHaveCount(1);
 

@@ -31,7 +31,8 @@ async function openPerf(page: Page, model: string) {
 const keyBox = (page: Page, name: string) => page.locator(`.key-box-cell[data-key-name="${name}"]`);
 /** The picture shown from the page host's stage, over its place on the page. */
 const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits)";
-const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]`).locator("visible=true").first();
+/** A key of the picture, by name: its copy on show (copies waiting in the page are hidden from assistive technology). */
+const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]:not([aria-hidden])`).locator("visible=true").first();
 /** Clicks the middle of a key of the picture: the pointer lands on the picture's place in the page. */
 async function clickPictureKey(page: Page, name: string) {
   const box = (await pictureKey(page, name).boundingBox())!;
@@ -40,7 +41,7 @@ async function clickPictureKey(page: Page, name: string) {
 /** The texts of a key's travel values in the shown picture, by their slot. */
 const slotTexts = (page: Page, name: string) =>
   page.evaluate((key) => {
-    const hook = [...document.querySelectorAll(`.picture-stage > .picture-slot:not(.picture-waits) [data-skin-id="#${key}"]`)].find((e) => (e as SVGGraphicsElement).getBoundingClientRect().width > 0);
+    const hook = [...document.querySelectorAll(`.picture-stage > .picture-slot:not(.picture-waits) [data-skin-id="#${key}"]:not([aria-hidden])`)].find((e) => (e as SVGGraphicsElement).getBoundingClientRect().width > 0);
     return [...(hook?.querySelectorAll("text") ?? [])]
       .filter((t) => (t.closest("[data-skin-id]")?.getAttribute("data-skin-id") ?? "").length > 0 && /^\d+\.\d\d$/.test(t.textContent ?? ""))
       .map((t) => ({ text: t.textContent, fill: t.getAttribute("fill") }));

@@ -47,7 +47,7 @@ test("a key-mapping picture shows each key in its own state at once, knob zones 
     const states: Record<string, string> = { KeyQ: "current", KeyW: "hover", Escape: "changed", Tab: "invalid", Comma: "systemKey", LEDMODELOOP: "hover" };
     for (const [key, state] of Object.entries(states)) pic.setKeyState(key, state);
     const look = (key: string) => {
-      const shown = [...pic.keyCopies(key)!.entries()].filter(([, el]) => el.isConnected && el.getBoundingClientRect().width > 0);
+      const shown = [...pic.keyCopies(key)!.entries()].filter(([, el]) => el.isConnected && !el.hasAttribute("aria-hidden") && el.getBoundingClientRect().width > 0);
       const [state, el] = shown[0];
       const rects = [...el.querySelectorAll("rect")].map((r) => {
         const s = getComputedStyle(r);

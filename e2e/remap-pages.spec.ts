@@ -27,8 +27,8 @@ const boxState = (page: Page, position: number) => box(page, position).locator("
 const boxLegend = (page: Page, position: number) => box(page, position).locator('[data-skin-id="#text_keyCode"]').first();
 /** The picture shown from the page host's stage, over its place on the page. */
 const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg";
-/** A key of the picture, by name: its copy on show. */
-const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]`).first();
+/** A key of the picture, by name: its copy on show (copies waiting in the page are hidden from assistive technology). */
+const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]:not([aria-hidden])`).first();
 /**
  * Clicks a key of the picture on its cell, where its focus button stands, scrolled into view and
  * standing still: the focus layer over the picture takes the pointer for it, and the picture finds the key itself.
@@ -404,4 +404,38 @@ test("the picker's title takes the lines its keys need and stands above the pick
   await clickKey(page, "KeyR");
   await expect(title).toContainText("Rк");
   await expect.poll(laidOut).toEqual(one);
+});
+
+test("choosing the key under the pointer shows copies that wait in the page: the picture takes no new element, and each key shows one copy", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  const stateOf = (name: string) => pictureKey(page, name).locator("xpath=ancestor::*[@data-skin-state][1]");
+  const shownCopies = (name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]:not([aria-hidden])`);
+  await clickKey(page, "KeyQ");
+  await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", "current_hover");
+  const focus = page.locator('.remap-keyboard .key-focus[data-key="KeyW"]');
+  const cell = await stillBox(focus);
+  await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+  await expect(stateOf("KeyW")).toHaveAttribute("data-skin-state", "hover");
+  // The copy a click would show waits under the hovered key, unseen.
+  const ahead = page.locator(`${SHOWN} [data-skin-state=current_hover] [data-skin-id="#KeyW"]`);
+  await expect(ahead).toHaveAttribute("aria-hidden", "true");
+  await expect(ahead).toHaveCSS("opacity", "0");
+  await page.evaluate((shown) => {
+    const w = window as unknown as { added: string[] };
+    w.added = [];
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) w.added.push(n.nodeName);
+    }).observe(document.querySelector(shown)!, { subtree: true, childList: true });
+  }, SHOWN);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(stateOf("KeyW")).toHaveAttribute("data-skin-state", "current_hover");
+  await expect(stateOf("KeyQ")).toHaveAttribute("data-skin-state", "default");
+  await expect(page.locator("#picker-title")).toContainText("Wц");
+  expect(await page.evaluate(() => (window as unknown as { added: string[] }).added)).toEqual([]);
+  for (const name of ["KeyQ", "KeyW"]) await expect(shownCopies(name)).toHaveCount(1);
+  await expect(ahead).not.toHaveAttribute("aria-hidden");
+  await expect(ahead).toHaveCSS("opacity", "1");
 });

@@ -16,7 +16,7 @@ declare global {
 
 /** The state drawing a key of the shown picture is drawn from. */
 const keyState = (page: Page, key: string) =>
-  page.evaluate((k) => document.querySelector(`[data-skin-id="#${k}"]`)?.closest("[data-skin-state]")?.getAttribute("data-skin-state"), key);
+  page.evaluate((k) => document.querySelector(`[data-skin-id="#${k}"]:not([aria-hidden])`)?.closest("[data-skin-state]")?.getAttribute("data-skin-state"), key);
 
 test("a calibration view loads its picture with its view module, and shows hover and choice per key", async ({ page }) => {
   const requests = await openViews(page);

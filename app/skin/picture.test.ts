@@ -13,9 +13,9 @@ beforeEach(() => {
 });
 const keymap = () => rt.createPicture({ type: "svg", str: fixture("mini-keymap.svg"), id: {} }, { name: "Board_KeyMappings" });
 
-/** The state drawings from which a key is shown (copies not shown are out of the document). */
+/** The state drawings from which a key is shown (copies not shown are out of the document, or wait in it hidden from view and from assistive technology). */
 function visibleStates(el: Element, key: string): string[] {
-  return [...el.querySelectorAll(`[data-skin-id="#${key}"]`)].map((g) => g.closest("[data-skin-state]")!.getAttribute("data-skin-state")!);
+  return [...el.querySelectorAll(`[data-skin-id="#${key}"]:not([aria-hidden])`)].map((g) => g.closest("[data-skin-state]")!.getAttribute("data-skin-state")!);
 }
 
 const filterOf = (el: Element) => el.querySelector('[data-skin-id="#KeyA"]')!.getAttribute("filter");
@@ -43,21 +43,71 @@ describe("a keyboard picture", () => {
     expect(pic.keyState("LEDMODELOOP")).toBe("changed");
   });
 
-  it("changes only the key's two copies when one key changes state", async () => {
+  it("changes only the key's two copies when one key changes state; a copy shown before waits in the page, unseen, to be shown again", async () => {
     const pic = keymap();
     document.body.append(pic.element);
     pic.setKeyState("Digit7", "current");
     const records: MutationRecord[] = [];
     const observer = new MutationObserver((r) => records.push(...r));
     observer.observe(pic.element, { subtree: true, childList: true, attributes: true, characterData: true });
+    const change = async (state: string) => {
+      pic.setKeyState("Escape", state);
+      await Promise.resolve();
+      return records.splice(0).map((r) => `${r.type} ${r.attributeName ?? ""}${[...r.addedNodes, ...r.removedNodes].map((n) => (n as Element).getAttribute?.("data-skin-id") ?? n.nodeName).join()}`);
+    };
+    const copy = (state: string) => pic.element.querySelector(`[data-skin-state=${state}] [data-skin-id="#Escape"]`) as SVGGElement;
+    // The copy shown waits, transparent; the new one goes in for its placeholder.
+    expect(await change("current")).toEqual(["childList #Escape,#comment", "attributes style", "attributes style", "attributes aria-hidden"]);
+    expect([copy("default").style.opacity, copy("default").getAttribute("aria-hidden")]).toEqual(["0", "true"]);
+    // Both are in the page now: going back only changes them.
+    expect(await change("default")).toEqual(["attributes style", "attributes aria-hidden", "attributes style", "attributes aria-hidden"]);
+    expect([copy("default").style.opacity, copy("default").hasAttribute("aria-hidden"), copy("current").style.opacity]).toEqual(["", false, "0"]);
+    expect(visibleStates(pic.element, "Escape")).toEqual(["default"]);
+    // Drawn as a group of its own, shown or not, so that hiding it regroups nothing.
+    expect([copy("default").style.isolation, copy("current").style.isolation]).toEqual(["isolate", "isolate"]);
+    observer.disconnect();
+    expect(rt.parses).toBe(1);
+    pic.destroy();
+  });
+
+  it("keeps a bounded number of copies waiting in the page; the one hidden longest goes back out", () => {
+    const pic = rt.createPicture(syntheticPicture(60));
+    for (const key of pic.keys) {
+      pic.setKeyState(key, "hover");
+      pic.setKeyState(key, "default");
+    }
+    const waiting = pic.element.querySelectorAll("[data-skin-id][aria-hidden]");
+    expect(waiting.length).toBe(48);
+    // The last keys' hover copies wait; the first key's went back behind its placeholder.
+    expect(pic.element.querySelector('[data-skin-state=hover] [data-skin-id="#K60"]')?.getAttribute("aria-hidden")).toBe("true");
+    expect(pic.element.querySelector('[data-skin-state=hover] [data-skin-id="#K1"]')).toBeNull();
+    expect(pic.keys.map((k) => visibleStates(pic.element, k).join()).every((s) => s === "default")).toBe(true);
+    pic.setKeyState("K1", "hover");
+    expect(visibleStates(pic.element, "K1")).toEqual(["hover"]);
+    expect(pic.element.querySelector('[data-skin-state=hover] [data-skin-id="#K1"]')!.hasAttribute("style")).toBe(true);
+  });
+
+  it("places a key's copy of a state ahead, unseen, so that taking the state inserts nothing", async () => {
+    const pic = keymap();
+    document.body.append(pic.element);
+    pic.setKeyText("Escape", "legend", "Q");
+    pic.placeAhead("Escape", "current");
+    const ahead = pic.element.querySelector('[data-skin-state=current] [data-skin-id="#Escape"]') as SVGGElement;
+    expect([ahead.style.opacity, ahead.getAttribute("aria-hidden"), ahead.querySelector("text")!.textContent]).toEqual(["0", "true", "Q"]);
+    expect(visibleStates(pic.element, "Escape")).toEqual(["default"]);
+    // A key in that state already, and a state the picture lacks, are left alone.
+    pic.placeAhead("Digit7", "default");
+    pic.placeAhead("Digit7", "forbidden");
+    expect(visibleStates(pic.element, "Digit7")).toEqual(["default"]);
+    expect(problems).toEqual([]);
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(pic.element, { subtree: true, childList: true, attributes: true, characterData: true });
     pic.setKeyState("Escape", "current");
     await Promise.resolve();
     observer.disconnect();
-    const touched = records.flatMap((r) => [...r.addedNodes, ...r.removedNodes].filter((n) => n.nodeType === 1));
-    expect(records.map((r) => r.type)).toEqual(["childList", "childList"]); // a copy and a placeholder trade places, twice
-    expect(touched.map((n) => (n as Element).getAttribute("data-skin-id"))).toEqual(["#Escape", "#Escape"]);
-    expect(new Set(touched).size).toBe(2);
-    expect(rt.parses).toBe(1);
+    expect(records.map((r) => r.type)).toEqual(["attributes", "attributes", "attributes", "attributes", "attributes"]);
+    expect(visibleStates(pic.element, "Escape")).toEqual(["current"]);
     pic.destroy();
   });
 
@@ -253,7 +303,7 @@ describe("a keyboard picture's state drawings, parsed when first shown", () => {
 describe("a keyboard picture used again", () => {
   /** Each key's shown state and the texts of its shown copy. */
   const seen = (pic: ReturnType<typeof keymap>) =>
-    pic.keys.map((k) => [visibleStates(pic.element, k).join(), [...pic.element.querySelectorAll(`[data-skin-id="#${k}"] tspan`)].map((t) => `${t.textContent}@${t.getAttribute("x")}`).join()]);
+    pic.keys.map((k) => [visibleStates(pic.element, k).join(), [...pic.element.querySelectorAll(`[data-skin-id="#${k}"]:not([aria-hidden]) tspan`)].map((t) => `${t.textContent}@${t.getAttribute("x")}`).join()]);
 
   it("takes over what a destroyed picture of its template built: every key in default, every text and the knob as drawn", () => {
     const fresh = seen(keymap());
@@ -471,6 +521,33 @@ describe("a keyboard picture prepared in idle time", () => {
     pic.destroy();
     const again = keymap();
     expect(again.keyCopy("Escape", "hover")!.querySelector("text")!.textContent).not.toBe("W");
+  });
+
+  it("leaves a copy waiting in the page as it is in idle time, and writes its texts as it is shown", async () => {
+    const pic = keymap();
+    document.body.append(pic.element);
+    pic.prepare();
+    vi.advanceTimersByTime(60 * (pic.template.stateIds.length + 2));
+    pic.setKeyState("Escape", "hover");
+    pic.setKeyState("Escape", "default");
+    const hover = pic.element.querySelector('[data-skin-state=hover] [data-skin-id="#Escape"]')!;
+    const was = hover.querySelector("text")!.textContent;
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((r) => records.push(...r));
+    observer.observe(pic.element, { subtree: true, childList: true, attributes: true, characterData: true });
+    pic.setKeyText("Escape", "legend", "Q");
+    await Promise.resolve();
+    records.splice(0);
+    vi.advanceTimersByTime(200);
+    await Promise.resolve();
+    // Nothing in the page changes after the write; the copies out of it take the text.
+    expect(records).toEqual([]);
+    expect(hover.querySelector("text")!.textContent).toBe(was);
+    expect(pic.keyCopy("Escape", "current")!.querySelector("text")!.textContent).toBe("Q");
+    pic.setKeyState("Escape", "hover");
+    expect(hover.querySelector("text")!.textContent).toBe("Q");
+    observer.disconnect();
+    pic.destroy();
   });
 
   it("reports a bad drawing once while preparing and still shows the good ones", () => {

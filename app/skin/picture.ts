@@ -1,7 +1,9 @@
 // A whole-keyboard picture: its state drawings stand stacked at one origin, each with
 // its defs, and each key hook is shown from the drawing of that key's own state. The
 // other copies of a key wait outside the document behind placeholders that keep their
-// places, so the page holds one keyboard's elements; a state drawing is parsed and built on first use.
+// places, so the page holds about one keyboard's elements; a state drawing is parsed and built on
+// first use. A few copies shown before (or placed ahead) wait in the page instead, transparent:
+// a key's change of state between them restyles two roots and lays nothing out.
 import { type SkinContext, type SkinProblemKind } from "./context";
 import {
   adoptDrawing,
@@ -49,8 +51,39 @@ const BASE_STATE = "default";
 const EDGE = 1e-6;
 const models = new WeakMap<SkinTemplate, PictureModel>();
 const CAP_LAYER = "虚拟按键";
+/** Copies kept waiting in the page, transparent, per picture; beyond, the least recently hidden goes out. */
+const KEPT_COPIES = 48;
+
 const CORNER_LAYERS = new Set(["Frame 3", "行程"]);
 const TRAVEL_LAYER = "行程数值";
+
+/** Whether a copy can wait in the page transparent: it sets no opacity, isolation or hiding of its own. */
+function keepable(el: Element): boolean {
+  const style = (el as Partial<ElementCSSInlineStyle>).style;
+  if (!style || el.hasAttribute("aria-hidden")) return false;
+  return style.getPropertyValue("opacity") === "" && ["", "isolate"].includes(style.getPropertyValue("isolation"));
+}
+
+/**
+ * Makes a copy a group of its own, as it goes in: it is drawn the same, and making it transparent
+ * later then changes no grouping of the drawing, which would lay it out again.
+ */
+function isolate(el: Element): void {
+  const style = (el as Element & ElementCSSInlineStyle).style;
+  if (style.getPropertyValue("isolation") !== "isolate") style.setProperty("isolation", "isolate");
+}
+
+/** Makes a copy in the page unseen, also by assistive technology. */
+function conceal(el: Element): void {
+  isolate(el);
+  (el as Element & ElementCSSInlineStyle).style.setProperty("opacity", "0");
+  el.setAttribute("aria-hidden", "true");
+}
+
+function reveal(el: Element): void {
+  (el as Element & ElementCSSInlineStyle).style.removeProperty("opacity");
+  el.removeAttribute("aria-hidden");
+}
 
 /** The group that holds a state drawing's key hooks: its variant group, or the drawing itself. */
 function keyContainer(drawing: Element): Element {
@@ -245,6 +278,11 @@ class PictureBody {
   private preparing = false;
   /** Keys with texts that some built copy out of the page lacks. */
   private readonly lagging = new Set<string>();
+  /**
+   * Copies not shown that wait in the page, transparent, the least recently hidden first. Their
+   * texts are brought up to date as they are shown (not in idle time: the page would change).
+   */
+  private readonly kept = new Set<Element>();
   /** Released and no longer kept: idle work stops. */
   dropped = false;
 
@@ -281,11 +319,50 @@ class PictureBody {
     if (old !== state) {
       this.syncTexts(drawing!, key);
       this.show(drawing!);
-      setShown(this.drawings.get(old)!.keys.get(key)!, false);
-      setShown(next, true);
+      if (this.kept.delete(next)) reveal(next);
+      else {
+        if (keepable(next)) isolate(next);
+        setShown(next, true);
+      }
+      this.hideCopy(this.drawings.get(old)!.keys.get(key)!);
       this.states.set(key, state);
     }
     return true;
+  }
+
+  /**
+   * Places a key's copy of `state` in the page ahead, transparent, so that taking that state later
+   * inserts nothing. A state without a copy of the key is left to `setKeyState` to report.
+   */
+  placeAhead(key: string, state: string): void {
+    const old = this.states.get(key);
+    if (old === undefined || old === state || !this.template.hasState(state)) return;
+    const d = this.drawing(state);
+    const el = d?.keys.get(key);
+    if (!el || this.kept.has(el) || !keepable(el)) return;
+    this.syncTexts(d!, key);
+    this.show(d!);
+    conceal(el);
+    setShown(el, true);
+    this.keep(el);
+  }
+
+  /** Hides a copy that was shown: it waits in the page, transparent, where it can. */
+  private hideCopy(el: Element): void {
+    if (!keepable(el)) return setShown(el, false);
+    conceal(el);
+    this.keep(el);
+  }
+
+  private keep(el: Element): void {
+    this.kept.delete(el);
+    this.kept.add(el);
+    for (const old of this.kept) {
+      if (this.kept.size <= KEPT_COPIES) break;
+      this.kept.delete(old);
+      setShown(old, false);
+      reveal(old);
+    }
   }
 
   setKeyText(key: string, part: KeyTextPart, text: string | readonly (string | null | undefined)[]): boolean {
@@ -401,7 +478,7 @@ class PictureBody {
       for (const key of this.dropped || !this.prepared ? [] : this.lagging) {
         if (left && left() < 1) return idle(step);
         this.lagging.delete(key);
-        for (const d of this.drawings.values()) this.syncTexts(d, key);
+        for (const d of this.drawings.values()) if (!this.kept.has(d.keys.get(key)!)) this.syncTexts(d, key);
       }
       this.preparing = false;
     };
@@ -677,6 +754,14 @@ export class SkinPicture {
   /** Builds the state drawings not built yet in idle time, so that a key's first state costs no parse. */
   prepare(): void {
     this.body?.prepare();
+  }
+
+  /**
+   * Places a key's copy of a state it may take next in the page, unseen: taking that state then
+   * inserts and lays out nothing. A key already in that state is left as it is.
+   */
+  placeAhead(key: string, state: string): void {
+    this.body?.placeAhead(key, state);
   }
 
   /**

@@ -20,6 +20,8 @@ export interface KeyboardPictureProps {
   readonly skin: SkinComponent;
   /** The state each key shows; keys the function leaves undefined show `default`. */
   readonly keyState?: (key: string) => string | undefined;
+  /** A state each key may take next (none: no guess): its copy waits in the page unseen, so taking it inserts nothing. */
+  readonly keyAhead?: (key: string) => string | undefined;
   /** The texts of each key; a part left undefined shows the picture's own text. The object a key had last time means no change. */
   readonly keyTexts?: (key: string) => KeyTexts | undefined;
   readonly onKeyEnter?: (key: string) => void;
@@ -116,6 +118,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     for (const key of picture.keys) {
       const state = props.keyState?.(key) ?? BASE;
       if (picture.keyState(key) !== state) picture.setKeyState(key, state);
+      const ahead = props.keyAhead?.(key);
+      if (ahead !== undefined) picture.placeAhead(key, ahead);
       const texts = props.keyTexts?.(key);
       const last = lastTexts.current.get(key);
       if (last === texts) continue;

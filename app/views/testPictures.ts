@@ -14,8 +14,8 @@ export function testPicture(states: readonly string[], keys: readonly string[] =
   return `<svg width="${width}" height="42" overflow="visible">${states.map(drawing).join("\n\n")}</svg>`;
 }
 
-/** The state from whose drawing a key is shown. */
+/** The state from whose drawing a key is shown (copies waiting in the page are hidden from view and from assistive technology). */
 export function shownState(root: Element, key: string): string | undefined {
-  const copies = [...root.querySelectorAll(`[data-skin-id="#${key}"]`)];
+  const copies = [...root.querySelectorAll(`[data-skin-id="#${key}"]:not([aria-hidden])`)];
   return copies.map((g) => g.closest("[data-skin-state]")?.getAttribute("data-skin-state") ?? undefined).find((s) => s !== undefined);
 }

@@ -178,6 +178,8 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
             if (hovered === key) return "hover";
             return props.faceOf(key)?.changed ? "changed" : undefined;
           }}
+          // A click on the key hovered, not chosen, makes it the chosen one under the pointer.
+          keyAhead={(key) => (hovered === key && names.has(key) && !props.selected.has(key) ? "current_hover" : undefined)}
           keyTexts={(key) => {
             const face = names.has(key) ? props.faceOf(key) : undefined;
             // The corner holds a switch number, which key mapping does not show.
