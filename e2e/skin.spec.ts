@@ -174,7 +174,7 @@ test.describe("a keyboard picture", () => {
       "#LEDBIRDEC default rgb(62, 62, 62)",
     ]);
     const visible = await page.evaluate(() =>
-      window.pics[0].keys.map((k) => [...window.pics[0].keyCopies(k)!.values()].filter((g) => g.getBoundingClientRect().width > 0).length),
+      window.pics[0].keys.map((k) => [...window.pics[0].keyCopies(k)!.values()].filter((g) => !g.hasAttribute("aria-hidden") && g.getBoundingClientRect().width > 0).length),
     );
     expect(visible).toEqual(Array(8).fill(1));
   });
@@ -261,7 +261,8 @@ test("a lighting picture takes a key's glow from its state's drawing and shows a
     place(pic.element, 10, 10);
     pic.setKeyState("KeyA", "hover");
     const filterState = (key: string) => {
-      const shown = [...pic.keyCopies(key)!.values()].find((g) => g.isConnected)!;
+      // A copy shown before waits in the page, transparent and hidden from assistive technology.
+      const shown = [...pic.keyCopies(key)!.values()].find((g) => g.isConnected && !g.hasAttribute("aria-hidden"))!;
       const id = /url\("?#([^")]+)"?\)/.exec(getComputedStyle(shown).filter)![1];
       return document.getElementById(id)!.closest("[data-skin-state]")!.getAttribute("data-skin-state");
     };

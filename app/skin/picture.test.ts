@@ -50,17 +50,24 @@ describe("a keyboard picture", () => {
     const records: MutationRecord[] = [];
     const observer = new MutationObserver((r) => records.push(...r));
     observer.observe(pic.element, { subtree: true, childList: true, attributes: true, characterData: true });
+    /** What a change of Escape's state did: the nodes it put in and took out, and the attributes it changed, by copy. */
     const change = async (state: string) => {
       pic.setKeyState("Escape", state);
       await Promise.resolve();
-      return records.splice(0).map((r) => `${r.type} ${r.attributeName ?? ""}${[...r.addedNodes, ...r.removedNodes].map((n) => (n as Element).getAttribute?.("data-skin-id") ?? n.nodeName).join()}`);
+      const done = records.splice(0);
+      const of = (n: Node) => (n as Element).getAttribute?.("data-skin-id") ?? n.nodeName;
+      const where = (n: Node) => (n as Element).closest("[data-skin-state]")!.getAttribute("data-skin-state");
+      return {
+        nodes: done.filter((r) => r.type === "childList").map((r) => [...r.addedNodes, ...r.removedNodes].map(of).join()),
+        attributes: [...new Set(done.filter((r) => r.type === "attributes").map((r) => `${where(r.target)} ${r.attributeName}`))],
+      };
     };
     const copy = (state: string) => pic.element.querySelector(`[data-skin-state=${state}] [data-skin-id="#Escape"]`) as SVGGElement;
     // The copy shown waits, transparent; the new one goes in for its placeholder.
-    expect(await change("current")).toEqual(["childList #Escape,#comment", "attributes style", "attributes style", "attributes aria-hidden"]);
-    expect([copy("default").style.opacity, copy("default").getAttribute("aria-hidden")]).toEqual(["0", "true"]);
+    expect(await change("current")).toEqual({ nodes: ["#Escape,#comment"], attributes: ["default style", "default aria-hidden"] });
+    expect([copy("default").style.opacity, copy("default").style.pointerEvents, copy("default").getAttribute("aria-hidden")]).toEqual(["0", "none", "true"]);
     // Both are in the page now: going back only changes them.
-    expect(await change("default")).toEqual(["attributes style", "attributes aria-hidden", "attributes style", "attributes aria-hidden"]);
+    expect(await change("default")).toEqual({ nodes: [], attributes: ["default style", "default aria-hidden", "current style", "current aria-hidden"] });
     expect([copy("default").style.opacity, copy("default").hasAttribute("aria-hidden"), copy("current").style.opacity]).toEqual(["", false, "0"]);
     expect(visibleStates(pic.element, "Escape")).toEqual(["default"]);
     // Drawn as a group of its own, shown or not, so that hiding it regroups nothing.
@@ -106,7 +113,7 @@ describe("a keyboard picture", () => {
     pic.setKeyState("Escape", "current");
     await Promise.resolve();
     observer.disconnect();
-    expect(records.map((r) => r.type)).toEqual(["attributes", "attributes", "attributes", "attributes", "attributes"]);
+    expect(records.filter((r) => r.type !== "attributes")).toEqual([]);
     expect(visibleStates(pic.element, "Escape")).toEqual(["current"]);
     pic.destroy();
   });

@@ -57,11 +57,11 @@ const KEPT_COPIES = 48;
 const CORNER_LAYERS = new Set(["Frame 3", "行程"]);
 const TRAVEL_LAYER = "行程数值";
 
-/** Whether a copy can wait in the page transparent: it sets no opacity, isolation or hiding of its own. */
+/** Whether a copy can wait in the page transparent: it sets no opacity, pointer events, isolation or hiding of its own. */
 function keepable(el: Element): boolean {
   const style = (el as Partial<ElementCSSInlineStyle>).style;
   if (!style || el.hasAttribute("aria-hidden")) return false;
-  return style.getPropertyValue("opacity") === "" && ["", "isolate"].includes(style.getPropertyValue("isolation"));
+  return style.getPropertyValue("opacity") === "" && style.getPropertyValue("pointer-events") === "" && ["", "isolate"].includes(style.getPropertyValue("isolation"));
 }
 
 /**
@@ -73,15 +73,19 @@ function isolate(el: Element): void {
   if (style.getPropertyValue("isolation") !== "isolate") style.setProperty("isolation", "isolate");
 }
 
-/** Makes a copy in the page unseen, also by assistive technology. */
+/** Makes a copy in the page unseen, untouchable, and hidden from assistive technology. */
 function conceal(el: Element): void {
   isolate(el);
-  (el as Element & ElementCSSInlineStyle).style.setProperty("opacity", "0");
+  const style = (el as Element & ElementCSSInlineStyle).style;
+  style.setProperty("opacity", "0");
+  style.setProperty("pointer-events", "none");
   el.setAttribute("aria-hidden", "true");
 }
 
 function reveal(el: Element): void {
-  (el as Element & ElementCSSInlineStyle).style.removeProperty("opacity");
+  const style = (el as Element & ElementCSSInlineStyle).style;
+  style.removeProperty("opacity");
+  style.removeProperty("pointer-events");
   el.removeAttribute("aria-hidden");
 }
 
