@@ -192,9 +192,8 @@ export function waitOnStage(element: Element, pageHost: Element, zoom: string, n
   slot.waits = ++waited;
   if (!now) return;
   slot.box.getBoundingClientRect();
-  // Rendered for one frame, which keeps its layout when it is no longer rendered.
-  const waits = slot.waits;
-  requestAnimationFrame(() => setTimeout(() => slot.waits === waits && slot.box.classList.remove(AHEAD)));
+  // Rendered for one frame, which keeps its layout when it is no longer rendered (shown by then, it is rendered anyway).
+  requestAnimationFrame(() => setTimeout(() => slot.waits > 0 && slot.box.classList.remove(AHEAD)));
 }
 
 /** Whether the element waits on the stage now (hidden, kept laid out). */
