@@ -41,7 +41,7 @@ const fitsItsRoom = (page: Page) =>
       return parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) + parseFloat(s.borderLeftWidth) + parseFloat(s.borderRightWidth);
     };
     let room = outer.clientWidth - sides(outer);
-    for (let el = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
+    for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
     const width = Number(picture.getAttribute("width"));
     const zoom = width > room ? String(room / width) : "";
     const a = picture.getBoundingClientRect();
