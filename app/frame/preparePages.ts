@@ -187,6 +187,19 @@ function pageFonts(doc: Document): string[] {
   return [...fonts];
 }
 
+/** The fonts a page may set its texts in, by document and language: the same for every page. */
+const fontsByLanguage = new WeakMap<Document, Map<string, string[]>>();
+
+/** `pageFonts` of the document in the language shown, found once per language. */
+function pageFontsOnce(doc: Document): string[] {
+  let known = fontsByLanguage.get(doc);
+  if (!known) fontsByLanguage.set(doc, (known = new Map()));
+  const language = currentLanguage();
+  let fonts = known.get(language);
+  if (!fonts) known.set(language, (fonts = pageFonts(doc)));
+  return fonts;
+}
+
 /**
  * The steps that get the glyphs of the texts ready: the program's faces loaded for their
  * characters, then the characters laid out once out of sight in each font a page may set them in,
@@ -218,7 +231,7 @@ export function glyphPreparation(texts: () => readonly string[], doc: Document |
   // One font per step: the first layout of a page's characters in all its fonts takes tens of ms.
   const lay = async () => {
     if (!doc || !chars || faces.length === 0) return;
-    return new FurtherSteps([...pageFonts(doc).map((font) => moduleStep(layIn(font))), moduleStep(async () => done())]);
+    return new FurtherSteps([...pageFontsOnce(doc).map((font) => moduleStep(layIn(font))), moduleStep(async () => done())]);
   };
   return [moduleStep(load), moduleStep(lay)];
 }
