@@ -187,10 +187,16 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   // The layer's keys stay while its configs do (an assignment changes a config, not which keys hold one).
   const keys = useMemo(() => editor.keys(), [editor, layer, layer?.configs]);
   const record = session.keyRemap?.本地存储的按键信息;
-  const found: KnownMacro[] = macroSlots(record)
-    .filter((s) => s.uses.length > 0 && s.macro.length > 0)
-    .map((s) => ({ slot: s.slot, macro: s.macro, repeatCount: s.repeatCount, keys: s.uses.map((u) => keyNameText(u.key, t)) }));
-  const macrosText = JSON.stringify(found);
+  // Read again only for another record (each write stores a new one) or wording: choosing a key
+  // does not walk every layer of the record.
+  const found: KnownMacro[] = useMemo(
+    () =>
+      macroSlots(record)
+        .filter((s) => s.uses.length > 0 && s.macro.length > 0)
+        .map((s) => ({ slot: s.slot, macro: s.macro, repeatCount: s.repeatCount, keys: s.uses.map((u) => keyNameText(u.key, t)) })),
+    [record, t],
+  );
+  const macrosText = useMemo(() => JSON.stringify(found), [found]);
   const macros = useMemo(() => found, [macrosText]);
 
   // A key's face is worked out again only when its assignment or its changed mark is another:
