@@ -57,11 +57,15 @@ const KEPT_COPIES = 48;
 const CORNER_LAYERS = new Set(["Frame 3", "行程"]);
 const TRAVEL_LAYER = "行程数值";
 
-/** Whether a copy can wait in the page transparent: it sets no opacity, pointer events, isolation or hiding of its own. */
+/** The inline style of a copy that can wait in the page, shown and waiting: one attribute written per change. */
+const SHOWN_STYLE = "isolation: isolate";
+const WAITING_STYLE = "isolation: isolate; opacity: 0; pointer-events: none";
+/** Copies whose inline style is one of those. */
+const styled = new WeakSet<Element>();
+
+/** Whether a copy can wait in the page transparent: it has no inline style or hiding of its own. */
 function keepable(el: Element): boolean {
-  const style = (el as Partial<ElementCSSInlineStyle>).style;
-  if (!style || el.hasAttribute("aria-hidden")) return false;
-  return style.getPropertyValue("opacity") === "" && style.getPropertyValue("pointer-events") === "" && ["", "isolate"].includes(style.getPropertyValue("isolation"));
+  return !el.hasAttribute("aria-hidden") && (styled.has(el) || !el.hasAttribute("style"));
 }
 
 /**
@@ -69,23 +73,20 @@ function keepable(el: Element): boolean {
  * later then changes no grouping of the drawing, which would lay it out again.
  */
 function isolate(el: Element): void {
-  const style = (el as Element & ElementCSSInlineStyle).style;
-  if (style.getPropertyValue("isolation") !== "isolate") style.setProperty("isolation", "isolate");
+  if (styled.has(el)) return;
+  el.setAttribute("style", SHOWN_STYLE);
+  styled.add(el);
 }
 
 /** Makes a copy in the page unseen, untouchable, and hidden from assistive technology. */
 function conceal(el: Element): void {
-  isolate(el);
-  const style = (el as Element & ElementCSSInlineStyle).style;
-  style.setProperty("opacity", "0");
-  style.setProperty("pointer-events", "none");
+  el.setAttribute("style", WAITING_STYLE);
+  styled.add(el);
   el.setAttribute("aria-hidden", "true");
 }
 
 function reveal(el: Element): void {
-  const style = (el as Element & ElementCSSInlineStyle).style;
-  style.removeProperty("opacity");
-  style.removeProperty("pointer-events");
+  el.setAttribute("style", SHOWN_STYLE);
   el.removeAttribute("aria-hidden");
 }
 
