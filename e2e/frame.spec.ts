@@ -45,6 +45,26 @@ test("while the program's code is still on its way, the kept language's table an
   await expect(page.locator("#choose-simulated [data-skin-id='#title']").first()).toHaveText("Simulated device");
 });
 
+test("the firm's logo is asked for with the page, before the program has run, and the title bar takes that answer", async ({ page }) => {
+  const logo = "/company/company_Oskeno/topnav_logo.png";
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await Promise.race([held, new Promise((resolve) => setTimeout(resolve, 30_000))]);
+    await route.continue().catch(() => {});
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect.poll(() => asked.includes(logo), { timeout: 20_000 }).toBe(true);
+  expect(await page.locator(".title-bar").count()).toBe(0);
+  release();
+  const shown = page.locator("img.firm-logo");
+  await expect(shown).toHaveAttribute("src", logo);
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(asked.filter((p) => p === logo)).toHaveLength(1);
+});
+
 test("a simulated keyboard chosen by searching its name offers its pages; each is reached through the navigation", async ({ page }) => {
   await page.goto("/");
   await page.click("#choose-simulated");
