@@ -106,6 +106,41 @@ test("the lighting picture is laid out ahead and stays laid out between visits: 
   await expect.poll(sameBox).toEqual([true, true, true, true]);
 });
 
+test("the lighting picture fills its frame's width on each visit, also where the frame's room changed since its last fit in a window of that size", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto("/");
+  await chooseSimulated(page, MODEL);
+  const place = page.locator(".light-preview > svg.picture-place");
+  /**
+   * How far the placeholder's width is from the picture's width or, where that is wider, the frame's
+   * room, in the frame's CSS pixels; whether the picture stands over the placeholder.
+   */
+  const fit = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector<HTMLElement>(".light-preview-frame")!;
+      const placeholder = frame.querySelector(".light-preview > svg.picture-place")!;
+      const at = placeholder.getBoundingClientRect();
+      const shown = document.querySelector(".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg")!.getBoundingClientRect();
+      const over = [shown.x - at.x, shown.y - at.y, shown.width - at.width].every((d) => Math.abs(d) < 0.5);
+      const want = Math.min(Number(placeholder.getAttribute("width")), frame.clientWidth - 16);
+      return { off: Math.round(Math.abs(at.width / (frame.currentCSSZoom ?? 1) - want)), over };
+    });
+  const visit = async () => {
+    await page.click('#page-nav [aria-label="灯光设置"]');
+    await expect(place).toHaveCount(1);
+  };
+  await visit();
+  await expect.poll(fit).toEqual({ off: 0, over: true });
+  // Narrower, then wider again, in a window of the same size: fitted anew each time.
+  for (const padding of ["300px", ""]) {
+    await page.click('#page-nav [aria-label="改键设置"]');
+    await expect(place).toHaveCount(0);
+    await page.evaluate((p) => document.querySelector<HTMLElement>(".page-host")!.style.setProperty("padding-inline", p), padding);
+    await visit();
+    await expect.poll(fit).toEqual({ off: 0, over: true });
+  }
+});
+
 for (const lang of ["cn", "en", "ar"]) {
   test(`screenshot of the lighting page in ${lang}`, async ({ page }) => {
     await page.setViewportSize({ width: 1400, height: 1000 });

@@ -39,6 +39,9 @@ export interface KeyboardPictureProps {
 
 const BASE = "default";
 
+/** Who a page's picture is handed to: given back, it keeps its texts for the same page's next one. */
+const OWNER = "KeyboardPicture";
+
 /** Horizontal padding and border of an element, in its own CSS pixels. */
 function sides(el: Element): number {
   const s = getComputedStyle(el);
@@ -147,14 +150,26 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     // there at the zoom this room gives it, when there is one.
     const pageHost = roomBox(el) ? el.closest(".page-host") : null;
     const rank = pageHost ? stageRank(pageHost, (element) => Number(fitAhead(el, parseFloat(element.getAttribute("width") ?? "") || 0) || 1)) : undefined;
-    const p = runtime.createPicture(props.skin, { name: props.skin.name, rank });
+    // A page's picture given back keeps its texts for that page's next visit (see below).
+    const owner = (pageHost as HTMLElement | null)?.dataset.page;
+    const p = runtime.createPicture(props.skin, { name: props.skin.name, rank, owner: owner && `${OWNER}\u0000${owner}` });
     const stops = [
       p.on("enter", (key) => handlers.current.onKeyEnter?.(key)),
       p.on("leave", (key) => handlers.current.onKeyLeave?.(key)),
       p.on("select", (key) => handlers.current.onKeySelect?.(key)),
     ];
+    // A picture the page had before comes with the texts it wrote: they count as given last time,
+    // so only what differs is written, and a part not given now goes back to the picture's own.
     written.current = new Map();
     lastTexts.current = new Map();
+    for (const [key, parts] of p.heldTexts()) {
+      const given: Record<string, readonly (string | null | undefined)[]> = {};
+      for (const [part, lines] of parts) {
+        given[part] = lines;
+        written.current.set(`${key}\u0000${part}`, lines.join("\n"));
+      }
+      lastTexts.current.set(key, given as KeyTexts);
+    }
     unboundShown.current = BASE;
     handlers.current.onPicture?.(p);
     // Drawn as the props say before it goes in: the page takes it whole, laid out once.
