@@ -59,13 +59,14 @@ test("the preview animates a moving effect on the lighting picture", async ({ pa
 test("the lighting picture is laid out ahead and stays laid out between visits: shown over its place, and waiting unseen and untouchable under another page", async ({ page }) => {
   await page.goto("/");
   await chooseSimulated(page, MODEL);
-  // Got ready in idle time while the first page is shown: it waits on the stage before the first visit.
+  // Got ready in idle time while the first page is shown: it waits on the stage before the first
+  // visit, after the macro page's key picture (the pages are got ready in navigation order).
   const ahead = page.locator(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg");
-  await expect(ahead).not.toHaveCount(0, { timeout: 20_000 });
-  await page.evaluate(() => ((window as unknown as { ahead: Element }).ahead = document.querySelector(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg")!));
+  await expect.poll(() => ahead.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await page.evaluate(() => ((window as unknown as { ahead: Element[] }).ahead = [...document.querySelectorAll(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg")]));
   await page.click('#page-nav [aria-label="灯光设置"]');
   await expect(shownPicture(page)).toHaveCount(1);
-  expect(await page.evaluate(() => (window as unknown as { ahead: Element }).ahead === document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg"))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { ahead: Element[] }).ahead.includes(document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg")!))).toBe(true);
   const place = page.locator(".light-preview > svg.picture-place");
   const box = async (l: ReturnType<typeof page.locator>) => (await l.boundingBox())!;
   const sameBox = async () => {
