@@ -59,13 +59,14 @@ test("the preview animates a moving effect on the lighting picture", async ({ pa
 test("the lighting picture is laid out ahead and stays laid out between visits: shown over its place, and waiting unseen and untouchable under another page", async ({ page }) => {
   await page.goto("/");
   await chooseSimulated(page, MODEL);
-  // Got ready in idle time while the first page is shown: it waits on the stage before the first visit.
+  // Got ready in idle time while the first page is shown: it waits on the stage before the first
+  // visit, after the macro page's key picture (the pages are got ready in navigation order).
   const ahead = page.locator(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg");
-  await expect(ahead).not.toHaveCount(0, { timeout: 20_000 });
-  await page.evaluate(() => ((window as unknown as { ahead: Element }).ahead = document.querySelector(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg")!));
+  await expect.poll(() => ahead.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  await page.evaluate(() => ((window as unknown as { ahead: Element[] }).ahead = [...document.querySelectorAll(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg")]));
   await page.click('#page-nav [aria-label="灯光设置"]');
   await expect(shownPicture(page)).toHaveCount(1);
-  expect(await page.evaluate(() => (window as unknown as { ahead: Element }).ahead === document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg"))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { ahead: Element[] }).ahead.includes(document.querySelector(".picture-stage .picture-slot:not(.picture-waits) svg")!))).toBe(true);
   const place = page.locator(".light-preview > svg.picture-place");
   const box = async (l: ReturnType<typeof page.locator>) => (await l.boundingBox())!;
   const sameBox = async () => {
@@ -104,6 +105,41 @@ test("the lighting picture is laid out ahead and stays laid out between visits: 
   // A taller one drops the frame's own zoom.
   await page.setViewportSize({ width: 1400, height: 1000 });
   await expect.poll(sameBox).toEqual([true, true, true, true]);
+});
+
+test("the lighting picture fills its frame's width on each visit, also where the frame's room changed since its last fit in a window of that size", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto("/");
+  await chooseSimulated(page, MODEL);
+  const place = page.locator(".light-preview > svg.picture-place");
+  /**
+   * How far the placeholder's width is from the picture's width or, where that is wider, the frame's
+   * room, in the frame's CSS pixels; whether the picture stands over the placeholder.
+   */
+  const fit = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector<HTMLElement>(".light-preview-frame")!;
+      const placeholder = frame.querySelector(".light-preview > svg.picture-place")!;
+      const at = placeholder.getBoundingClientRect();
+      const shown = document.querySelector(".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg")!.getBoundingClientRect();
+      const over = [shown.x - at.x, shown.y - at.y, shown.width - at.width].every((d) => Math.abs(d) < 0.5);
+      const want = Math.min(Number(placeholder.getAttribute("width")), frame.clientWidth - 16);
+      return { off: Math.round(Math.abs(at.width / (frame.currentCSSZoom ?? 1) - want)), over };
+    });
+  const visit = async () => {
+    await page.click('#page-nav [aria-label="灯光设置"]');
+    await expect(place).toHaveCount(1);
+  };
+  await visit();
+  await expect.poll(fit).toEqual({ off: 0, over: true });
+  // Narrower, then wider again, in a window of the same size: fitted anew each time.
+  for (const padding of ["300px", ""]) {
+    await page.click('#page-nav [aria-label="改键设置"]');
+    await expect(place).toHaveCount(0);
+    await page.evaluate((p) => document.querySelector<HTMLElement>(".page-host")!.style.setProperty("padding-inline", p), padding);
+    await visit();
+    await expect.poll(fit).toEqual({ off: 0, over: true });
+  }
 });
 
 for (const lang of ["cn", "en", "ar"]) {

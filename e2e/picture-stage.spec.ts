@@ -35,8 +35,8 @@ test("the key, macro and performance pages' pictures wait on the stage at their 
   await page.route("**/__shell/window", (r) => r.fulfill({ contentType: "application/json", body: '{"maximized":false}' }));
   await page.goto("/");
   await chooseSimulated(page, MODEL, "w31_q085_c_3m");
-  // The other pages are got ready in navigation order: once the lighting picture waits on the stage,
-  // the macro page's own key picture has been built too.
+  // The other pages are got ready in navigation order: the first picture to wait on the stage is the
+  // macro page's own key picture, laid out ahead.
   await expect(page.locator(".picture-stage > .picture-slot.picture-waits")).not.toHaveCount(0, { timeout: 20_000 });
   await page.evaluate(() => {
     const w = window as unknown as { seen: Element[]; left: boolean };

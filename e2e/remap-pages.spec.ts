@@ -405,3 +405,56 @@ test("the picker's title takes the lines its keys need and stands above the pick
   await expect(title).toContainText("Rк");
   await expect.poll(laidOut).toEqual(one);
 });
+
+test("the macro page shown again draws the legends a first visit draws: after a key remapped elsewhere, and in another language", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  const go = async (module: string) => {
+    await page.click(`#page-nav [id^="nav-"][id*="${module}"]`);
+    await expect(page_(page, `Page_${module}`)).toHaveAttribute("data-phase", /idle|saved/);
+    await expect(page.locator(SHOWN)).toHaveCount(1);
+  };
+  /** Each key's texts in the copy the picture shows. */
+  const legends = () =>
+    page.evaluate((shown) => {
+      const out: Record<string, string> = {};
+      for (const hook of document.querySelectorAll(`${shown} [data-skin-id^="#"]`)) {
+        const key = hook.getAttribute("data-skin-id")!.slice(1);
+        if (hook.parentElement?.closest('[data-skin-id^="#"]') === null) out[key] = [...hook.querySelectorAll("text")].map((t) => `${t.textContent}@${t.querySelector("tspan")?.getAttribute("x") ?? t.getAttribute("x")}`).join("|");
+      }
+      return out;
+    }, SHOWN);
+
+  await go("宏编辑");
+  await recordMacro(page, ["KeyA"]);
+  await clickKey(page, "KeyQ");
+  await page.click("#macro-assign");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+  await go("改键设置");
+  await clickKey(page, "KeyZ");
+  await page.click("#pick-KeyX");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+  await go("宏编辑");
+  await expect(pictureKey(page, "KeyZ")).toHaveText("X");
+  await expect(pictureKey(page, "KeyQ")).toContainText("宏1");
+  const again = await legends();
+  // A first visit of the page draws the same.
+  await page.reload();
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await go("宏编辑");
+  await expect.poll(legends).toEqual(again);
+
+  // Back in another language: as a first visit in that language draws it.
+  await go("改键设置");
+  await page.click("#language-menu");
+  await page.click('.language-list [data-code="en"]');
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await go("宏编辑");
+  await expect(pictureKey(page, "KeyQ")).not.toContainText("宏1");
+  const english = await legends();
+  await page.reload();
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await go("宏编辑");
+  await expect.poll(legends).toEqual(english);
+});

@@ -5,6 +5,7 @@
 import { pagesFor, type PageEntry } from "../pages/pageTable";
 import { currentLanguage, textsUnder } from "../strings/language";
 import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "../views/keyboardModels";
+import type { SkinComponent } from "../views/resolveSkin";
 import type { PreparationStep } from "../views/useModelView";
 
 /** The keyboard pictures a page shows as it opens. */
@@ -17,8 +18,24 @@ const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
 };
 
 /** Pages that show their picture from the page host's picture stage: laid out there, waiting, ahead of the first visit. */
-const STAGED: Readonly<Record<string, PictureViewKind>> = {
-  Page_灯光设置: "LightSettings",
+const STAGED: Readonly<Record<string, { readonly view: ViewKind; readonly picture: PictureViewKind }>> = {
+  Page_宏编辑: { view: "FirmwareUpgrade", picture: "KeyMappings" },
+  Page_灯光设置: { view: "LightSettings", picture: "LightSettings" },
+  Page_性能设置: { view: "KeyMappings_RT", picture: "KeyMappings_RT" },
+};
+
+/**
+ * The boxes of a page around its picture, down to the picture's host: laid out out of sight in the
+ * page host, they give the room (so the zoom) the page will give the picture. The lighting page
+ * measures its own.
+ */
+const ROOMS: Readonly<Record<string, string>> = {
+  Page_宏编辑:
+    '<section class="View macro-page"><nav></nav><div class="macro-editor"><div class="remap-board"><div class="remap-keyboard" data-picture-room><div>' +
+    '<div class="keyboard-picture-frame"><div class="keyboard-picture"></div></div></div></div></div></div></section>',
+  Page_性能设置:
+    '<section class="View perf-page"><div class="perf-travel"><div class="perf-body"><div class="perf-keyboard" data-picture-room>' +
+    '<div class="keyboard-picture-frame"><div class="keyboard-picture"></div></div></div></div></div></section>',
 };
 
 /**
@@ -35,13 +52,17 @@ async function keepSecondKeyPicture(model: KeyboardModel): Promise<void> {
   if (view) skinRuntime.keepPicture(view.skin, { name: view.skin.name, count: 2 });
 }
 
-/** Lays the model's picture of `kind` out on the stage of the page host, as the lighting page shows it. */
-async function stageAhead(model: KeyboardModel, kind: PictureViewKind): Promise<void> {
+/** Lays the model's picture of `kind` out on the stage of the page host, as the page shows it. */
+async function stageAhead(model: KeyboardModel, { view: kind, picture }: (typeof STAGED)[string], page: string): Promise<void> {
   const pageHost = globalThis.document?.querySelector<HTMLElement>(".page-host");
-  if (!pageHost || !model.pictures[kind]) return;
-  const [{ prepareModelView }, { stagePictureAhead }] = await Promise.all([import("../views/useModelView"), import("../pages/light/LightPreview")]);
+  if (!pageHost || !model.pictures[picture]) return;
+  const room = ROOMS[page];
+  const [{ prepareModelView }, stage] = await Promise.all([
+    import("../views/useModelView"),
+    room ? import("../views/KeyboardPicture").then((m) => (skin: SkinComponent) => m.stagePictureFor(skin, pageHost, page, room)) : import("../pages/light/LightPreview").then((m) => (skin: SkinComponent) => m.stagePictureAhead(skin, pageHost)),
+  ]);
   const view = await prepareModelView(componentName(model, kind));
-  if (view && pageHost.isConnected) stagePictureAhead(view.skin, pageHost);
+  if (view && pageHost.isConnected) stage(view.skin);
 }
 
 /**
@@ -166,6 +187,19 @@ function pageFonts(doc: Document): string[] {
   return [...fonts];
 }
 
+/** The fonts a page may set its texts in, by document and language: the same for every page. */
+const fontsByLanguage = new WeakMap<Document, Map<string, string[]>>();
+
+/** `pageFonts` of the document in the language shown, found once per language. */
+function pageFontsOnce(doc: Document): string[] {
+  let known = fontsByLanguage.get(doc);
+  if (!known) fontsByLanguage.set(doc, (known = new Map()));
+  const language = currentLanguage();
+  let fonts = known.get(language);
+  if (!fonts) known.set(language, (fonts = pageFonts(doc)));
+  return fonts;
+}
+
 /**
  * The steps that get the glyphs of the texts ready: the program's faces loaded for their
  * characters, then the characters laid out once out of sight in each font a page may set them in,
@@ -197,7 +231,7 @@ export function glyphPreparation(texts: () => readonly string[], doc: Document |
   // One font per step: the first layout of a page's characters in all its fonts takes tens of ms.
   const lay = async () => {
     if (!doc || !chars || faces.length === 0) return;
-    return new FurtherSteps([...pageFonts(doc).map((font) => moduleStep(layIn(font))), moduleStep(async () => done())]);
+    return new FurtherSteps([...pageFontsOnce(doc).map((font) => moduleStep(layIn(font))), moduleStep(async () => done())]);
   };
   return [moduleStep(load), moduleStep(lay)];
 }
@@ -244,8 +278,8 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
     if (prefixes && !glyphsReady.has(glyphs)) steps.push(...glyphPreparation(() => prefixes.flatMap(textsUnder), undefined, () => glyphsReady.add(glyphs)));
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
     const staged = STAGED[entry.module];
-    if (model && staged) steps.push(() => stageAhead(model, staged));
     if (model && SECOND_KEY_PICTURE.has(entry.module)) steps.push(() => keepSecondKeyPicture(model));
+    if (model && staged) steps.push(() => stageAhead(model, staged, entry.module));
   }
   return steps;
 }

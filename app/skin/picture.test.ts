@@ -320,6 +320,41 @@ describe("a keyboard picture used again", () => {
     observer.disconnect();
   });
 
+  it("taken back by the owner that gave it back, keeps the texts it held in every copy (keys back in default); another owner gets them as drawn", () => {
+    const byOwner = (owner?: string) => rt.createPicture({ type: "svg", str: fixture("mini-keymap.svg"), id: {} }, { name: "Board_KeyMappings", owner });
+    const fresh = seen(keymap());
+    const a = byOwner("page A");
+    a.setKeyText("Escape", "legend", "Q");
+    a.setKeyText("Numpad7", "legend", ["1", "End"]);
+    a.setKeyState("Escape", "hover"); // its hover copy holds the text too
+    const held = seen(a);
+    const element = a.element;
+    a.destroy();
+
+    const again = byOwner("page A");
+    expect(again.element).toBe(element);
+    expect(again.keyState("Escape")).toBe("default");
+    expect([...again.heldTexts()].map(([k, parts]) => [k, Object.fromEntries(parts)])).toEqual([
+      ["Escape", { legend: ["Q"] }],
+      ["Numpad7", { legend: ["1", "End"] }],
+    ]);
+    again.setKeyState("Escape", "hover");
+    expect(seen(again)).toEqual(held);
+    expect(again.keyCopy("Escape", "hover")!.querySelector("text")!.textContent).toBe("Q");
+    again.setKeyState("Escape", "default");
+    again.destroy();
+
+    for (const owner of ["page B", undefined]) {
+      const other = byOwner(owner);
+      expect(other.element).toBe(element);
+      expect(other.heldTexts().size).toBe(0);
+      expect(seen(other)).toEqual(fresh);
+      other.destroy();
+    }
+    // Once another owner had it, the first owner's texts are gone.
+    expect(seen(byOwner("page A"))).toEqual(fresh);
+  });
+
   it("puts one text of a key back as drawn in every copy, the key's other texts kept", () => {
     const drawn = keymap();
     const legend = (p: ReturnType<typeof keymap>, state: string) => p.keyCopy("Escape", state)!.querySelector("text")!.textContent;

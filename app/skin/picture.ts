@@ -178,9 +178,10 @@ export type PictureRank = (element: Element) => number;
 /**
  * A picture of a template: a released one when there is one (every key back in `default`, every
  * text as drawn by the time its element or a key copy is looked at), else a new one. Of several,
- * the one `rank` rates highest, the one released last among equals.
+ * the one `rank` rates highest, the one released last among equals. One released by `owner` keeps
+ * the texts it holds (`heldTexts`): that owner writes over what it wants otherwise.
  */
-export function pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: PictureRank): SkinPicture {
+export function pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: PictureRank, owner?: string): SkinPicture {
   let at = -1;
   let best = -Infinity;
   for (let i = released.length - 1; i >= 0; i--) {
@@ -190,9 +191,10 @@ export function pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: Pictu
     if (r > best) [at, best] = [i, r];
     if (!rank) break;
   }
-  if (at < 0) return new SkinPicture(new PictureBody(ctx, template));
+  if (at < 0) return new SkinPicture(new PictureBody(ctx, template, owner));
   const [body] = released.splice(at, 1);
-  body.reset();
+  body.reset(owner !== undefined && body.owner === owner);
+  body.owner = owner;
   return new SkinPicture(body);
 }
 
@@ -251,6 +253,8 @@ class PictureBody {
   constructor(
     readonly ctx: SkinContext,
     readonly template: SkinTemplate,
+    /** Who was handed the picture last (see `pictureOf`). */
+    public owner?: string,
   ) {
     this.model = modelOf(template);
     this.keys = this.model.keys;
@@ -261,6 +265,10 @@ class PictureBody {
 
   keyState(key: string): string | undefined {
     return this.states.get(key);
+  }
+
+  get heldTexts(): ReadonlyMap<string, ReadonlyMap<KeyTextPart, readonly (string | null | undefined)[]>> {
+    return this.texts;
   }
 
   setKeyState(key: string, state: string): boolean {
@@ -451,12 +459,13 @@ class PictureBody {
   }
 
   /**
-   * Every key back in `default`, the unbound drawings too, and every text as the picture draws it:
-   * written over by the next owner, or put back when it looks (`settle`).
+   * Every key back in `default`, the unbound drawings too, and every text as the picture draws it
+   * (unless `keepTexts`): written over by the next owner, or put back when it looks (`settle`).
    */
-  reset(): void {
+  reset(keepTexts = false): void {
     for (const [key, state] of this.states) if (state !== BASE_STATE) this.setKeyState(key, BASE_STATE);
     if (this.unboundState !== BASE_STATE) this.setUnboundState(BASE_STATE);
+    if (keepTexts) return;
     for (const [target, { d, key }] of this.drawnTexts) {
       let stale = d.stale.get(key);
       if (!stale) d.stale.set(key, (stale = new Set()));
@@ -625,6 +634,11 @@ export class SkinPicture {
   /** The state a key shows, or undefined for a name that is no key of the picture. */
   keyState(key: string): string | undefined {
     return this.body?.keyState(key);
+  }
+
+  /** The texts set by key and part, and not put back since: by this picture's owner, or kept from its last time with it. */
+  heldTexts(): ReadonlyMap<string, ReadonlyMap<KeyTextPart, readonly (string | null | undefined)[]>> {
+    return this.body?.heldTexts ?? new Map();
   }
 
   /**

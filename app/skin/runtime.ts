@@ -26,7 +26,7 @@ export interface CreateOptions {
  * there), so that the controls, which import this module alone, come without it.
  */
 export interface PictureCode {
-  pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: PictureRank): SkinPicture;
+  pictureOf(ctx: SkinContext, template: SkinTemplate, rank?: PictureRank, owner?: string): SkinPicture;
   keepPictureOf(ctx: SkinContext, template: SkinTemplate, count?: number): boolean;
 }
 let pictureCode: PictureCode | undefined;
@@ -87,10 +87,11 @@ export class SkinRuntime {
 
   /**
    * A keyboard picture instance: every key in its own state, `default` at first. It takes over what
-   * a destroyed picture of the same template built, so a template is parsed and built once.
+   * a destroyed picture of the same template built, so a template is parsed and built once; one
+   * destroyed by the same `owner` keeps the texts it held.
    */
-  createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> & { readonly rank?: PictureRank } = {}): SkinPicture {
-    return pictures().pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true), options.rank);
+  createPicture(source: SkinSource, options: Pick<CreateOptions, "name"> & { readonly rank?: PictureRank; readonly owner?: string } = {}): SkinPicture {
+    return pictures().pictureOf(this.ctx, this.loadAs(source, options.name ?? UNNAMED, true), options.rank, options.owner);
   }
 
   /**

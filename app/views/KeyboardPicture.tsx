@@ -10,7 +10,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/
 import { handleKeyNavigation } from "./keyNavigation";
 import { memo } from "../memo";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
-import { showOnStage, stageRank, type StagedPicture } from "./pictureStage";
+import { onStage, showOnStage, stageRank, waitOnStage, waitsOnStage, type StagedPicture } from "./pictureStage";
 import type { SkinComponent } from "./resolveSkin";
 
 /** A part's lines; a null line keeps what the picture draws there. */
@@ -39,6 +39,9 @@ export interface KeyboardPictureProps {
 
 const BASE = "default";
 
+/** Who a page's picture is handed to: given back, it keeps its texts for the same page's next one. */
+const OWNER = "KeyboardPicture";
+
 /** Horizontal padding and border of an element, in its own CSS pixels. */
 function sides(el: Element): number {
   const s = getComputedStyle(el);
@@ -50,24 +53,33 @@ function roomBox(host: HTMLElement): HTMLElement | null {
   return host.parentElement?.closest<HTMLElement>("[data-picture-room]") ?? null;
 }
 
+/** The zoom that lets a picture `width` wide take at most `room`, never larger ("" for none). */
+const zoomIn = (width: number, room: number) => (width > room && room > 0 ? String(room / width) : "");
+
 /** Zooms `host` so that a picture `width` wide takes at most `room`, never larger; answers the zoom written ("" for none). */
 export function zoomToFit(host: HTMLElement, width: number, room: number): string {
-  const zoom = width > room && room > 0 ? String(room / width) : "";
+  const zoom = zoomIn(width, room);
   if (host.style.zoom !== zoom) host.style.zoom = zoom;
   return zoom;
 }
 
 /**
- * Zooms the picture's host to the room it has when the picture is wider, never larger. The marked box
- * takes its width from the picture; the room is its parent's content width less the padding and
- * border of every box from the marked one down to the host.
+ * The room of the picture's host, where a box marks it. The marked box takes its width from the
+ * picture; the room is its parent's content width less the padding and border of every box from
+ * the marked one down to the host.
  */
-function fitPicture(host: HTMLElement, width: number): string {
-  const box = roomBox(host);
-  const outer = box?.parentElement;
-  if (!box || !outer || !width) return host.style.zoom;
+function roomOf(host: HTMLElement): number | undefined {
+  const outer = roomBox(host)?.parentElement;
+  if (!outer) return undefined;
   let room = outer.clientWidth - sides(outer);
   for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
+  return room;
+}
+
+/** Zooms the picture's host to the room it has when the picture is wider, never larger. */
+function fitPicture(host: HTMLElement, width: number): string {
+  const room = roomOf(host);
+  if (room === undefined || !width) return host.style.zoom;
   const zoom = zoomToFit(host, width, room);
   const key = fitKey(host, width);
   if (key) fitted.set(key, zoom);
@@ -78,9 +90,51 @@ function fitPicture(host: HTMLElement, width: number): string {
 const fitted = new Map<string, string>();
 
 /** Where a fit holds again: the same page in a window of the same size, for a picture of the same width. */
+const fitKeyOf = (page: string, width: number) => `${page}\u0000${innerWidth}x${innerHeight}\u0000${width}`;
+
 function fitKey(host: HTMLElement, width: number): string | undefined {
   const page = host.closest<HTMLElement>(".page-host")?.dataset.page;
-  return page && `${page}\u0000${innerWidth}x${innerHeight}\u0000${width}`;
+  return page && fitKeyOf(page, width);
+}
+
+/** The pictures laid out ahead in each page host, by component, page and window size. */
+const stagedIn = new WeakMap<Element, Set<string>>();
+
+/**
+ * Lays the picture of `skin` out on the stage of `pageHost` ahead of the first visit of `page`, at
+ * the zoom that page's room will give it: measured in `boxes`, a copy of the page's boxes down to the
+ * picture's host (`.keyboard-picture`), out of sight and taken out in the same task. The zoom is kept
+ * as that page's fit, so the visit measures nothing; the room's observer fits it again if the page
+ * turns out otherwise. A picture waiting for another page at another zoom is left to it.
+ */
+export function stagePictureFor(skin: SkinComponent, pageHost: HTMLElement, page: string, boxes: string, runtime: SkinRuntime = skinRuntime): void {
+  // Got ready again after every page: done once, it does not touch the page again.
+  const done = stagedIn.get(pageHost) ?? new Set<string>();
+  stagedIn.set(pageHost, done);
+  const key = `${skin.name}\u0000${page}\u0000${innerWidth}x${innerHeight}`;
+  if (done.has(key)) return;
+  done.add(key);
+  const doc = pageHost.ownerDocument;
+  const probe = doc.createElement("template");
+  probe.innerHTML = boxes;
+  const section = probe.content.firstElementChild as HTMLElement | null;
+  const host = section?.querySelector<HTMLElement>(".keyboard-picture");
+  if (!section || !host) return;
+  section.style.cssText = "height:0;padding-block:0;overflow:hidden;visibility:hidden";
+  pageHost.append(section);
+  const room = roomOf(host);
+  section.remove();
+  if (room === undefined) return;
+  const zoomFor = (width: number) => {
+    const zoom = zoomIn(width, room);
+    if (width) fitted.set(fitKeyOf(page, width), zoom);
+    return zoom;
+  };
+  const widthOf = (element: Element) => parseFloat(element.getAttribute("width") ?? "") || 0;
+  const p = runtime.createPicture(skin, { name: skin.name, rank: stageRank(pageHost, (element) => Number(zoomFor(widthOf(element)) || 1)) });
+  const zoom = zoomFor(p.template.width ?? 0);
+  if (!waitsOnStage(p.element) && !onStage(pageHost, skin.name, zoom)) waitOnStage(p.element, pageHost, zoom, skin.name, true);
+  p.destroy();
 }
 
 /**
@@ -147,14 +201,26 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     // there at the zoom this room gives it, when there is one.
     const pageHost = roomBox(el) ? el.closest(".page-host") : null;
     const rank = pageHost ? stageRank(pageHost, (element) => Number(fitAhead(el, parseFloat(element.getAttribute("width") ?? "") || 0) || 1)) : undefined;
-    const p = runtime.createPicture(props.skin, { name: props.skin.name, rank });
+    // A page's picture given back keeps its texts for that page's next visit (see below).
+    const owner = (pageHost as HTMLElement | null)?.dataset.page;
+    const p = runtime.createPicture(props.skin, { name: props.skin.name, rank, owner: owner && `${OWNER}\u0000${owner}` });
     const stops = [
       p.on("enter", (key) => handlers.current.onKeyEnter?.(key)),
       p.on("leave", (key) => handlers.current.onKeyLeave?.(key)),
       p.on("select", (key) => handlers.current.onKeySelect?.(key)),
     ];
+    // A picture the page had before comes with the texts it wrote: they count as given last time,
+    // so only what differs is written, and a part not given now goes back to the picture's own.
     written.current = new Map();
     lastTexts.current = new Map();
+    for (const [key, parts] of p.heldTexts()) {
+      const given: Record<string, readonly (string | null | undefined)[]> = {};
+      for (const [part, lines] of parts) {
+        given[part] = lines;
+        written.current.set(`${key}\u0000${part}`, lines.join("\n"));
+      }
+      lastTexts.current.set(key, given as KeyTexts);
+    }
     unboundShown.current = BASE;
     handlers.current.onPicture?.(p);
     // Drawn as the props say before it goes in: the page takes it whole, laid out once.

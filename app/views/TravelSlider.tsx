@@ -90,6 +90,11 @@ export function TravelSlider(props: TravelSliderProps) {
   const [dragging, setDragging] = useState<number>();
   const latest = useRef(props);
   latest.current = props;
+  /** Where the press label last measured started, and the measure waiting for the next layout. */
+  const labelStart = useRef<number>(undefined);
+  const measuring = useRef<() => void>(undefined);
+
+  useLayoutEffect(() => () => measuring.current?.(), []);
 
   useLayoutEffect(() => {
     const instance = skinRuntime.create(props.ui, { name: `slider_travel_${props.role}` });
@@ -143,10 +148,23 @@ export function TravelSlider(props: TravelSliderProps) {
     if (t.hasHook("#fill")) slider.setGeometry("#fill", props.role === "press" ? { y: 0, height: y } : { y, height: TRACK - y });
     slider.setText("#text", [`${value.toFixed(2)}mm`, props.word ?? null]);
     if (props.role === "press") {
-      const start = alignLabel(slider);
       // Stepper buttons stand left of the label: a label longer than the drawing's sample pushes them out.
-      const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
-      for (const hook of STEPPER) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
+      const place = (start: number | undefined) => {
+        if (start !== undefined) labelStart.current = start;
+        const shift = start === undefined ? 0 : Math.min(0, start - BUTTON_GAP - BUTTON_RIGHT);
+        for (const hook of STEPPER) if (t.hasHook(hook)) slider.setGeometry(hook, { dx: shift, dy });
+      };
+      const label = alignLabel(slider);
+      measuring.current?.();
+      measuring.current = undefined;
+      if (label.known) place(label.start);
+      else {
+        // Measured once what is being drawn with it stands (in the same task, before it is painted):
+        // measuring now would lay the page out while it is drawn, and again after. Till then the
+        // buttons keep the last label's place.
+        place(labelStart.current);
+        measuring.current = afterDrawing(() => place(label.measure()));
+      }
     }
     // The dark lift member's #deadzone is its bar from the thumb down, not a dead-zone mark.
     if (t.hasHook("#fill")) {
@@ -193,10 +211,25 @@ export function TravelSlider(props: TravelSliderProps) {
 const measuredLabels = new Map<string, number | undefined>();
 
 /**
+ * Runs `then` once the work of the drawing going on is done, still in its task (a microtask), so
+ * that the page is laid out once for it and nothing is painted before. Returns what cancels it.
+ */
+function afterDrawing(then: () => void): () => void {
+  let cancelled = false;
+  queueMicrotask(() => cancelled || then());
+  return () => {
+    cancelled = true;
+  };
+}
+
+/** A press label aligned: where it starts when measured before, else how to measure it. */
+type AlignedLabel = { readonly known: true; readonly start: number | undefined } | { readonly known: false; readonly measure: () => number | undefined };
+
+/**
  * Right-aligns a press label's lines so that they end 3 px before the pointer's base, whatever the
  * value's width; answers where the longest line of the shown state starts, where it can be measured.
  */
-function alignLabel(slider: SkinInstance): number | undefined {
+function alignLabel(slider: SkinInstance): AlignedLabel {
   const pointers = slider.hookCopies("#pointer");
   const shown: { span: SVGTextContentElement; end: number }[] = [];
   slider.hookCopies("#text").forEach((text, i) => {
@@ -212,15 +245,18 @@ function alignLabel(slider: SkinInstance): number | undefined {
   });
   // The lines of the state shown, as they read now; a face that arrives later is measured again.
   const key = `${slider.template.name}\n${slider.state}\n${document.fonts?.status}\n${shown.map(({ span, end }) => `${end} ${span.textContent}`).join("\n")}`;
-  if (measuredLabels.has(key)) return measuredLabels.get(key);
-  let start: number | undefined;
-  for (const { span, end } of shown) {
-    const width = span.getComputedTextLength?.();
-    if (width) start = Math.min(start ?? end, end - width);
-  }
-  // A label not laid out yet (no width) is measured again next time.
-  if (start !== undefined) measuredLabels.set(key, start);
-  return start;
+  if (measuredLabels.has(key)) return { known: true, start: measuredLabels.get(key) };
+  const measure = () => {
+    let start: number | undefined;
+    for (const { span, end } of shown) {
+      const width = span.getComputedTextLength?.();
+      if (width) start = Math.min(start ?? end, end - width);
+    }
+    // A label not laid out yet (no width) is measured again next time.
+    if (start !== undefined) measuredLabels.set(key, start);
+    return start;
+  };
+  return { known: false, measure };
 }
 
 /** Sizes a dead-zone mark to its value in every state drawing; a value left undefined keeps the drawn mark. */

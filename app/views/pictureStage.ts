@@ -75,9 +75,12 @@ export function zoomOf(el: Element): string {
   return factor === 1 ? "" : String(factor);
 }
 
-/** Whether a picture of the component named waits or is shown on the stage of `pageHost`. */
-export function onStage(pageHost: Element, name: string): boolean {
-  for (const slot of slots.values()) if (slot.name === name && slot.box.parentNode?.parentNode === pageHost) return true;
+/** Whether a picture of the component named waits or is shown on the stage of `pageHost` (at `zoom`, where given). */
+export function onStage(pageHost: Element, name: string, zoom?: string): boolean {
+  for (const slot of slots.values()) {
+    if (slot.name !== name || slot.box.parentNode?.parentNode !== pageHost) continue;
+    if (zoom === undefined || Math.abs(Number(slot.zoomText || 1) - Number(zoom || 1)) <= ZOOM_EPSILON) return true;
+  }
   return false;
 }
 
@@ -176,8 +179,10 @@ export function showOnStage(element: Element, host: HTMLElement, name?: string, 
 /**
  * Lays a picture's element out on the stage of `pageHost` ahead of its first showing, waiting there
  * at `zoom` (the zoom its placeholder will have: shown at another, it is styled and laid out anew).
+ * It is rendered until first shown, unless `now`: laid out at once, it then waits as one shown
+ * before, not rendered, so that drawing other pages does not walk it.
  */
-export function waitOnStage(element: Element, pageHost: Element, zoom: string, name?: string): void {
+export function waitOnStage(element: Element, pageHost: Element, zoom: string, name?: string, now = false): void {
   const stage = stageIn(pageHost);
   if (slots.get(element)?.box.parentNode === stage) return;
   remove(element);
@@ -185,6 +190,10 @@ export function waitOnStage(element: Element, pageHost: Element, zoom: string, n
   setZoom(slot, zoom);
   slot.box.classList.add(WAITS, AHEAD);
   slot.waits = ++waited;
+  if (!now) return;
+  slot.box.getBoundingClientRect();
+  // Rendered for one frame, which keeps its layout when it is no longer rendered (shown by then, it is rendered anyway).
+  requestAnimationFrame(() => setTimeout(() => slot.waits > 0 && slot.box.classList.remove(AHEAD)));
 }
 
 /** Whether the element waits on the stage now (hidden, kept laid out). */

@@ -30,14 +30,39 @@ function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetti
   }, [painter, setting]);
 }
 
+/** A fit of the picture: the zoom on its host, and that zoom with the page's around it. */
+interface Fit {
+  readonly own: string;
+  readonly shown: string;
+}
+
+/** The last fit of each picture by window size: where it holds again, a visit measures nothing. */
+const fitted = new Map<string, Fit>();
+
+const fitKey = (picture: SkinPicture) => `${picture.template.name}\u0000${picture.template.width ?? 0}\u0000${innerWidth}x${innerHeight}`;
+
 /** Zooms the picture's host (and the picture on the stage) so that the picture fits the width of the frame around it. */
 function fitPicture(el: HTMLElement, picture: SkinPicture, staged?: StagedPicture): void {
   const frame = el.parentElement;
   if (!frame) return;
   const width = picture.template.width ?? 0;
   const room = frame.clientWidth - 16;
-  zoomToFit(el, width, room);
-  staged?.fit();
+  const own = zoomToFit(el, width, room);
+  const shown = zoomOf(el);
+  staged?.fit(shown);
+  fitted.set(fitKey(picture), { own, shown });
+}
+
+/**
+ * Fits the picture before it goes in: to its last fit in a window of this size, which reads nothing
+ * (measuring the frame would lay the new page out once more), else by measuring. The frame's
+ * observer, told after the page's layout, fits it again where the frame turned out otherwise.
+ */
+function fitAhead(el: HTMLElement, picture: SkinPicture, staged?: StagedPicture): void {
+  const known = fitted.get(fitKey(picture));
+  if (!known) return fitPicture(el, picture, staged);
+  if (el.style.zoom !== known.own) el.style.zoom = known.own;
+  staged?.fit(known.shown);
 }
 
 /**
@@ -60,6 +85,8 @@ export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): v
   const zoom = zoomOf(host);
   probe.remove();
   waitOnStage(p.element, pageHost, zoom, skin.name);
+  // The keys' cells, which the page's painter places its colours by, are read here, not on the visit.
+  p.keyCell(p.keys[0]);
   p.destroy();
 }
 
@@ -73,10 +100,10 @@ export function PicturePreview({ skin, setting }: { skin: SkinComponent; setting
   useLayoutEffect(() => {
     const el = host.current!;
     const p = skinRuntime.createPicture(skin, { name: skin.name });
-    // Shown from the page's picture stage where there is one (a second visit then only shows it again).
-    const on = showOnStage(p.element, el, skin.name);
-    // Sized before it goes in, the picture is laid out once, at the size it is shown.
-    fitPicture(el, p, on);
+    // Shown from the page's picture stage where there is one (a second visit then only shows it again),
+    // sized before it goes in: the picture is laid out once, at the size it is shown.
+    const on = showOnStage(p.element, el, skin.name, fitted.get(fitKey(p))?.shown);
+    fitAhead(el, p, on);
     staged.current = on;
     if (!on) el.append(p.element);
     const stops = [p.on("enter", (k) => setHovered(k)), p.on("leave", (k) => setHovered((h) => (h === k ? undefined : h)))];

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from "@playwright/test";
+import { chooseSimulated } from "./chooseSimulated";
+
+// The macro and performance pages' pictures are laid out ahead on the picture stage, in idle time,
+// at the zoom their page's room gives: a first visit shows the one that waited. A visit before that
+// idle work ran lays its picture out itself, and the work done afterwards changes nothing it shows.
+
+const MODEL = "Yc3121_w31_q085_c_3m";
+const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg";
+const WAITING = ".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg";
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+/** Idle callbacks are held while `window.idleHeld` is set, and run by `window.runHeldIdle()`. */
+const HOLD_IDLE = () => {
+  const w = window as unknown as { idleHeld: boolean; runHeldIdle: () => void };
+  const held: IdleRequestCallback[] = [];
+  const request = window.requestIdleCallback.bind(window);
+  w.idleHeld = false;
+  window.requestIdleCallback = (callback, options) => {
+    if (!w.idleHeld) return request(callback, options);
+    held.push(callback);
+    return 0;
+  };
+  w.runHeldIdle = () => {
+    w.idleHeld = false;
+    for (const callback of held.splice(0)) request(callback);
+  };
+};
+
+/** The shown picture stands over the page's placeholder (to half a pixel), at the zoom the room gives a picture that wide. */
+const fitsItsRoom = (page: Page) =>
+  page.evaluate((shown) => {
+    const picture = document.querySelector(shown);
+    const place = document.querySelector("#page-host .keyboard-picture > .picture-place");
+    const host = place?.parentElement;
+    const outer = host?.parentElement?.closest("[data-picture-room]")?.parentElement;
+    if (!picture || !place || !host || !outer) return "no picture";
+    const sides = (el: Element) => {
+      const s = getComputedStyle(el);
+      return parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) + parseFloat(s.borderLeftWidth) + parseFloat(s.borderRightWidth);
+    };
+    let room = outer.clientWidth - sides(outer);
+    for (let el: HTMLElement | null = host.parentElement; el && el !== outer; el = el.parentElement) room -= sides(el);
+    const width = Number(picture.getAttribute("width"));
+    const zoom = width > room ? String(room / width) : "";
+    const a = picture.getBoundingClientRect();
+    const b = place.getBoundingClientRect();
+    const over = [a.x - b.x, a.y - b.y, a.width - b.width, a.height - b.height].every((d) => Math.abs(d) < 0.5);
+    const shownZoom = (picture.parentElement as HTMLElement).style.zoom;
+    return over && Math.abs(Number(host.style.zoom || 1) - Number(zoom || 1)) < 1e-6 && Math.abs(Number(shownZoom || 1) - Number(zoom || 1)) < 1e-6 ? "fits" : `zoom ${shownZoom} / ${host.style.zoom}, room's ${zoom}, over ${over}`;
+  }, SHOWN);
+
+/** Marks the pictures waiting on the stage now, and answers how many. */
+const markWaiting = (page: Page) =>
+  page.evaluate((waiting) => {
+    const all = [...document.querySelectorAll(waiting)];
+    for (const el of all) el.setAttribute("data-waited", "");
+    return all.length;
+  }, WAITING);
+
+async function visit(page: Page, nav: string) {
+  await page.click(`#page-nav [id^="nav-"][id*="${nav}"]`);
+  await expect(page.locator("#page-host .keyboard-picture > .picture-place")).toHaveCount(1);
+  await expect(page.locator(SHOWN)).toHaveCount(1);
+  await expect.poll(() => fitsItsRoom(page)).toBe("fits");
+}
+
+/** The shown picture, marked with `name` (to find it again). */
+const markShown = (page: Page, name: string) => page.evaluate(([shown, n]) => document.querySelector(shown)!.setAttribute(`data-${n}`, ""), [SHOWN, name] as const);
+
+const route = (page: Page) => page.route("**/__shell/window", (r) => r.fulfill({ contentType: "application/json", body: '{"maximized":false}' }));
+
+test("the first visits of the macro and performance pages show the picture that waited for them at their zoom", async ({ page }) => {
+  await route(page);
+  await page.goto("/");
+  await chooseSimulated(page, MODEL, "w31_q085_c_3m");
+  // The lighting, macro and performance pictures wait beside the key page's.
+  await expect(page.locator(WAITING)).toHaveCount(3, { timeout: 20_000 });
+  expect(await markWaiting(page)).toBe(3);
+  for (const nav of ["宏编辑", "性能设置"]) {
+    await visit(page, nav);
+    await expect(page.locator(SHOWN)).toHaveAttribute("data-waited", "");
+  }
+});
+
+test("a first visit before the pictures were laid out ahead draws its own, and the idle work afterwards changes nothing shown", async ({ page }) => {
+  await page.addInitScript(HOLD_IDLE);
+  await route(page);
+  await page.goto("/");
+  await page.evaluate(() => ((window as unknown as { idleHeld: boolean }).idleHeld = true));
+  await chooseSimulated(page, MODEL, "w31_q085_c_3m");
+  await visit(page, "宏编辑");
+  // The key page's picture, zoomed again: nothing else was built.
+  await expect(page.locator(WAITING)).toHaveCount(0);
+  await markShown(page, "macro");
+
+  // The idle work now runs while the macro page is shown: its picture stays, the lighting and
+  // performance ones are laid out ahead (the macro page's stands at its zoom already).
+  const changes = await page.evaluate(() => {
+    const w = window as unknown as { shownChanges: number };
+    w.shownChanges = 0;
+    const picture = document.querySelector("[data-macro]")!;
+    const seen = new MutationObserver((records) => (w.shownChanges += records.length));
+    for (const el of [picture.closest(".picture-slot")!, picture.parentElement!]) seen.observe(el, { attributes: true });
+    return w.shownChanges;
+  });
+  expect(changes).toBe(0);
+  await page.evaluate(() => (window as unknown as { runHeldIdle: () => void }).runHeldIdle());
+  await expect(page.locator(WAITING)).toHaveCount(2, { timeout: 20_000 });
+  await expect(page.locator(SHOWN)).toHaveAttribute("data-macro", "");
+  expect(await fitsItsRoom(page)).toBe("fits");
+  expect(await page.evaluate(() => (window as unknown as { shownChanges: number }).shownChanges)).toBe(0);
+
+  await markWaiting(page);
+  await visit(page, "性能设置");
+  await expect(page.locator(SHOWN)).toHaveAttribute("data-waited", "");
+  await visit(page, "宏编辑");
+  await expect(page.locator(SHOWN)).toHaveAttribute("data-macro", "");
+});
+
+test("a window resized after the pictures were laid out ahead still fits them on the first visits", async ({ page }) => {
+  await route(page);
+  await page.goto("/");
+  await chooseSimulated(page, MODEL, "w31_q085_c_3m");
+  await expect(page.locator(WAITING)).toHaveCount(3, { timeout: 20_000 });
+  for (const [size, nav] of [[{ width: 1100, height: 800 }, "宏编辑"], [{ width: 1720, height: 1000 }, "性能设置"]] as const) {
+    await page.setViewportSize(size);
+    await visit(page, nav);
+  }
+});
