@@ -9,7 +9,7 @@ import { onStage, showOnStage, waitOnStage, zoomOf, type StagedPicture } from ".
 import { pointerState } from "../../views/viewFactories";
 import type { SkinComponent } from "../../views/resolveSkin";
 import { effectInfo, type PreviewSetting } from "./effects";
-import { PreviewPainter, pictureKeys, spotsOf } from "./preview";
+import { PreviewPainter, pictureKeys, preparePaint, spotsOf } from "./preview";
 
 /** Runs the painter every display frame while the effect moves, once otherwise. */
 function useAnimation(painter: PreviewPainter | undefined, setting: PreviewSetting | undefined) {
@@ -85,8 +85,10 @@ export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): v
   const zoom = zoomOf(host);
   probe.remove();
   waitOnStage(p.element, pageHost, zoom, skin.name);
-  // The keys' cells, which the page's painter places its colours by, are read here, not on the visit.
+  // The keys' cells, which the page's painter places its colours by, and what it paints in each
+  // key are found here, not on the visit.
   p.keyCell(p.keys[0]);
+  preparePaint(p);
   p.destroy();
 }
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { loadPicture, pictureCatalogue } from "../../../skin/keyboards";
 import { SkinRuntime, type SkinPicture } from "../../skin";
-import { PreviewPainter, pictureKeys } from "./preview";
+import { PreviewPainter, pictureKeys, preparePaint } from "./preview";
 
 const LIGHTING = [...pictureCatalogue.values()].filter((p) => p.view === "LightSettings").map((p) => p.name);
 
@@ -50,5 +50,23 @@ describe("the lighting preview's legends", () => {
     new PreviewPainter(pictureKeys(second)).frame(RED, 0);
     expect(unreadable(second, "default", "white")).toEqual([]);
     for (const key of ["AudioVolumeDown", "AudioVolumeUp", "AudioVolumeMute", "LEDMODELOOP"]) expect(inkOf(second, "default").get(key)).toEqual(["white"]);
+  });
+
+  it("paints a picture got ready ahead as one it meets first, a key's other copy too", async () => {
+    const name = "Board108_LightSettings";
+    const runtime = new SkinRuntime();
+    const skin = { type: "svg" as const, str: (await loadPicture(name))!, id: {} };
+    const ahead = runtime.createPicture(skin, { name });
+    preparePaint(ahead);
+    ahead.destroy();
+    const picture = runtime.createPicture(skin, { name });
+    const painter = new PreviewPainter(pictureKeys(picture));
+    painter.frame(WHITE, 0);
+    expect(unreadable(picture, "default", "#1f1f1f")).toEqual([]);
+    expect(picture.keyCopy("KeyA", "default")!.querySelector("rect")!.getAttribute("fill")).toBe("rgb(255,255,255)");
+    picture.setKeyState("KeyA", "hover");
+    painter.repaint(new Set(["KeyA"]));
+    expect(picture.keyCopy("KeyA", "hover")!.querySelector("rect")!.getAttribute("fill")).toBe("rgb(255,255,255)");
+    expect(unreadable(picture, "hover", "#1f1f1f").filter((k) => k === "KeyA")).toEqual([]);
   });
 });

@@ -93,6 +93,27 @@ function legendMarks(children: readonly Element[]): [Element, string][] {
   return marks;
 }
 
+/** What the painter paints in each key copy, found once per copy (a picture used again keeps its copies). */
+const parts = new WeakMap<Element, { caps: Element[]; marks: [Element, string][] }>();
+
+function partsOf(copy: Element) {
+  let p = parts.get(copy);
+  if (!p) {
+    const children = [...copy.children];
+    p = { caps: children.filter((c) => c.localName === "rect").slice(0, 1), marks: legendMarks(children) };
+    parts.set(copy, p);
+  }
+  return p;
+}
+
+/** Finds ahead what the painter paints in the copies the keys show now, so that a first frame only writes colours. */
+export function preparePaint(picture: SkinPicture): void {
+  for (const key of picture.keys) {
+    const copy = picture.keyCopy(key, picture.keyState(key) ?? "default");
+    if (copy) partsOf(copy);
+  }
+}
+
 /**
  * The keys of a lighting picture as the painter paints them: the cap (first rect) of the copy each
  * key shows takes the colour, the legend turns dark on a light cap. A key that comes to show another
@@ -101,16 +122,6 @@ function legendMarks(children: readonly Element[]): [Element, string][] {
 export function pictureKeys(picture: SkinPicture): PreviewKey[] {
   const keys = picture.keys.filter((k) => picture.keyCell(k));
   const spots = spotsOf(keys.map((k) => picture.keyCell(k)!));
-  const parts = new WeakMap<Element, { caps: Element[]; marks: [Element, string][] }>();
-  const partsOf = (copy: Element) => {
-    let p = parts.get(copy);
-    if (!p) {
-      const children = [...copy.children];
-      p = { caps: children.filter((c) => c.localName === "rect").slice(0, 1), marks: legendMarks(children) };
-      parts.set(copy, p);
-    }
-    return p;
-  };
   return keys.map((key, i) => ({
     name: key,
     spot: spots[i],
@@ -118,9 +129,10 @@ export function pictureKeys(picture: SkinPicture): PreviewKey[] {
       const copy = picture.keyCopy(key, picture.keyState(key) ?? "default");
       if (!copy) return false;
       const { caps, marks } = partsOf(copy);
-      for (const cap of caps) cap.setAttribute("fill", colour);
+      // A copy shown again (a picture used again) may hold the colour already: that is no change.
+      for (const cap of caps) if (cap.getAttribute("fill") !== colour) cap.setAttribute("fill", colour);
       const ink = light ? LEGEND_ON_LIGHT : "white";
-      for (const [el, paint] of marks) el.setAttribute(paint, ink);
+      for (const [el, paint] of marks) if (el.getAttribute(paint) !== ink) el.setAttribute(paint, ink);
       return true;
     },
   }));
