@@ -26,8 +26,8 @@ test("the first screen's controls, the add-device button among them, are drawn i
   await expect.poll(() => page.evaluate(() => (window as typeof window & { drawnAtFirst?: string[] }).drawnAtFirst)).toEqual(["#language-menu", "#choose-simulated", "#add-device"]);
 });
 
-test("while the program's code is still on its way, the kept language's table and the first screen's faces are already asked for", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("korvel_language", "en"));
+/** Opens the page with the program's first-screen chunk held back; gives what the page asks for and the release. */
+async function openWithProgramHeld(page: Page) {
   const asked: string[] = [];
   page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   let release = () => {};
@@ -38,11 +38,29 @@ test("while the program's code is still on its way, the kept language's table an
     await route.continue().catch(() => {});
   });
   await page.goto("/", { waitUntil: "commit" });
+  return { asked, release };
+}
+
+test("while the program's code is still on its way, the kept language's table and the first screen's faces are already asked for", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("korvel_language", "en"));
+  const { asked, release } = await openWithProgramHeld(page);
   const seen = () => ({ table: asked.some((p) => /strings_json_en-[\w-]+\.js$/.test(p)), faces: asked.some((p) => p.endsWith(".woff2")) });
   await expect.poll(seen, { timeout: 20_000 }).toEqual({ table: true, faces: true });
   expect(await page.locator("#language-menu").count()).toBe(0);
   release();
   await expect(page.locator("#choose-simulated [data-skin-id='#title']").first()).toHaveText("Simulated device");
+});
+
+test("the firm's logo is asked for with the page, before the program has run, and the title bar takes that answer", async ({ page }) => {
+  const logo = "/company/company_Oskeno/topnav_logo.png";
+  const { asked, release } = await openWithProgramHeld(page);
+  await expect.poll(() => asked.includes(logo), { timeout: 20_000 }).toBe(true);
+  expect(await page.locator(".title-bar").count()).toBe(0);
+  release();
+  const shown = page.locator("img.firm-logo");
+  await expect(shown).toHaveAttribute("src", logo);
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(asked.filter((p) => p === logo)).toHaveLength(1);
 });
 
 test("a simulated keyboard chosen by searching its name offers its pages; each is reached through the navigation", async ({ page }) => {

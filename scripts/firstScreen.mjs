@@ -3,7 +3,7 @@
 // string tables and the firm's files, then imports the program. The program's modules (the first
 // screen's templates' texts among them) are one chunk beside the entry, preloaded from the page's head
 // with the base string table and the firm's files. The firm the build is for is known to the page, so
-// its configuration is read beside the file that names it.
+// its configuration is read beside the file that names it, and its logo is fetched with them.
 import { readFileSync } from "node:fs";
 
 /** The firm id in public/CurrentCompany.json, or undefined when it cannot be read. */
@@ -18,9 +18,17 @@ function buildFirm() {
 
 const BASE_TABLE = "/app/strings/strings_json_cn.ts";
 
+/** A firm id that can be part of a path. */
+const plainFirm = (firm) => Boolean(firm && /^[A-Za-z0-9_-]+$/.test(firm));
+
 /** The JSON files the first screen is drawn from: the firm's (of the firm the build is for) and the version. */
 function firmFiles(firm) {
-  return ["CurrentCompany.json", ...(firm && /^[A-Za-z0-9_-]+$/.test(firm) ? [`company/company_${firm}/CONFIG.json`] : []), "APPVersion.json"];
+  return ["CurrentCompany.json", ...(plainFirm(firm) ? [`company/company_${firm}/CONFIG.json`] : []), "APPVersion.json"];
+}
+
+/** The pictures the first screen draws: the title bar's logo of the firm the build is for. */
+function firmPictures(firm) {
+  return plainFirm(firm) ? [`company/company_${firm}/topnav_logo.png`] : [];
 }
 
 const ENTRY = "/app/main.tsx";
@@ -134,7 +142,12 @@ export function firstScreenPlugin() {
           .filter((file) => !html.includes(`${base}${file}"`))
           .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" }));
         // The firm's files, read with the page's own fetch (same mode), so the page takes these answers.
-        for (const file of firmFiles(buildFirm())) tags.push({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `${base}${file}` }, injectTo: "head" });
+        const firm = buildFirm();
+        for (const file of firmFiles(firm)) tags.push({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `${base}${file}` }, injectTo: "head" });
+        // The title bar's logo is asked for with the page, not by the first render: a new request set
+        // up from script lengthens the render, and its answer would come between the render and its
+        // frame. The logo's image (no CORS) takes this answer.
+        for (const file of firmPictures(firm)) tags.push({ tag: "link", attrs: { rel: "preload", as: "image", href: `${base}${file}` }, injectTo: "head" });
         return { html, tags };
       },
     },
