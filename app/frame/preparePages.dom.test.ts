@@ -53,3 +53,31 @@ it("asks for nothing when the texts hold no character", async () => {
   expect(spy).not.toHaveBeenCalled();
   delete (document as { fonts?: unknown }).fonts;
 });
+
+it("lays the characters out in the fonts of a style sheet that came after an earlier page's glyphs were got ready", async () => {
+  document.body.innerHTML = '<main class="page-host" style="font: 14px &quot;Regular-2&quot;"><p>shown</p></main>';
+  document.documentElement.style.setProperty("--font-family-regular", '"Regular-2"');
+  Object.defineProperty(document, "fonts", { configurable: true, value: { load: async () => [] } });
+  const laidOut: string[] = [];
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    laidOut.push(getComputedStyle(this).font);
+    return new DOMRect();
+  });
+  const prepare = async () => {
+    const steps = glyphPreparation(() => ["灯光"], document);
+    await steps[0]();
+    await runAll(steps.slice(1));
+  };
+  await prepare();
+  expect(laidOut.some((f) => f.startsWith("500 18px"))).toBe(false);
+  // The next page's module brings its sheet.
+  const sheet = document.createElement("style");
+  sheet.textContent = ".heading { font-size: 18px; font-weight: 500 }";
+  document.head.append(sheet);
+  laidOut.length = 0;
+  await prepare();
+  expect(laidOut).toContain('500 18px "Regular-2"');
+  sheet.remove();
+  document.body.innerHTML = "";
+  delete (document as { fonts?: unknown }).fonts;
+});

@@ -187,16 +187,28 @@ function pageFonts(doc: Document): string[] {
   return [...fonts];
 }
 
-/** The fonts a page may set its texts in, by document and language: the same for every page. */
+/** A number for each style sheet met, so that a set of sheets can be told from another. */
+const sheetIds = new WeakMap<CSSStyleSheet, number>();
+let sheetsMet = 0;
+const sheetId = (sheet: CSSStyleSheet) => {
+  let id = sheetIds.get(sheet);
+  if (id === undefined) sheetIds.set(sheet, (id = ++sheetsMet));
+  return id;
+};
+
+/** The fonts a page may set its texts in, by document, language and style sheets: the same for every page. */
 const fontsByLanguage = new WeakMap<Document, Map<string, string[]>>();
 
-/** `pageFonts` of the document in the language shown, found once per language. */
+/**
+ * `pageFonts` of the document in the language shown, found once per language and set of style
+ * sheets: a page's module brings its own sheet, whose rules may set fonts of their own.
+ */
 function pageFontsOnce(doc: Document): string[] {
   let known = fontsByLanguage.get(doc);
   if (!known) fontsByLanguage.set(doc, (known = new Map()));
-  const language = currentLanguage();
-  let fonts = known.get(language);
-  if (!fonts) known.set(language, (fonts = pageFonts(doc)));
+  const key = `${currentLanguage()}\u0000${Array.from(doc.styleSheets, sheetId).join()}`;
+  let fonts = known.get(key);
+  if (!fonts) known.set(key, (fonts = pageFonts(doc)));
   return fonts;
 }
 

@@ -41,13 +41,16 @@ export function Page_灯光设置({ session }: PageProps) {
   const appState = useStore(session.appState);
   const picture = useLightPicture(session.descriptor.name ?? "");
   const configs = appState.layer()?.configs;
+  // The key boxes stand in for a model without a lighting picture only.
+  const boxes = picture === null;
   const boxKeys = useMemo<KeyBoxKeyboardKey[]>(() => {
     const dev = session.keyboard;
+    if (!boxes) return [];
     return (configs ?? []).flatMap((c) => {
       const position = dev?.findIndexInDefaultMatrix?.(c.original);
       return position === undefined ? [] : [{ position, name: c.original, legend: keyCapLegend(c.original, t) }];
     });
-  }, [configs, session, t]);
+  }, [configs, session, t, boxes]);
 
   if (!store) {
     return (
