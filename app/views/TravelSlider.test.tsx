@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { render } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { expect, it, vi } from "vitest";
 import slider from "./fixtures/slider-press-stepper.svg?raw";
@@ -114,6 +115,41 @@ it("a press label wider than drawn pushes the stepper out; each drawing of the v
     const buttonWrites = [...writes, ...seen.takeRecords().map((r) => `${(r.target as Element).getAttribute("data-skin-id")} ${r.attributeName}`)].filter((w) => w.startsWith("#button_"));
     expect(buttonWrites).toHaveLength(buttons.length);
     seen.disconnect();
+    render(null, root);
+  } finally {
+    delete (window.SVGElement.prototype as { getComputedTextLength?: unknown }).getComputedTextLength;
+  }
+});
+
+it("measures a press label once what is drawn with it stands, a microtask later, and places the stepper by it then", async () => {
+  const events: string[] = [];
+  const measure = vi.fn(() => {
+    events.push("measured");
+    return 60;
+  });
+  Object.defineProperty(window.SVGElement.prototype, "getComputedTextLength", { value: measure, configurable: true });
+  try {
+    const root = document.createElement("div");
+    const ui = { type: "svg", str: slider, id: {} };
+    // Drawn after the slider, in the same drawing: a measure before it would lay the page out while half drawn.
+    const After = () => {
+      useLayoutEffect(() => void events.push("drawn after"));
+      return null;
+    };
+    act(() =>
+      render(
+        <>
+          <TravelSlider ui={ui} role="press" word="Wider" value={2} min={0.1} max={4} />
+          <After />
+        </>,
+        root,
+      ),
+    );
+    expect(events).toEqual(["drawn after"]);
+    // A microtask later, before any timer or frame: each line of the label measured once.
+    await Promise.resolve();
+    expect(events).toEqual(["drawn after", "measured", "measured"]);
+    for (const b of root.querySelectorAll('[data-skin-id="#button_increase"], [data-skin-id="#button_decrease"]')) expect(b.getAttribute("transform")).toMatch(/^translate\(-20 /);
     render(null, root);
   } finally {
     delete (window.SVGElement.prototype as { getComputedTextLength?: unknown }).getComputedTextLength;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixture } from "../skin/fixtures/read";
 import { SkinRuntime, type SkinPicture } from "../skin";
 import { onStage, picturesShownIn, showOnStage, stageRank, waitOnStage, waitsOnStage } from "./pictureStage";
@@ -135,6 +135,8 @@ describe("the picture stage", () => {
     p.destroy();
     expect(waitsOnStage(element)).toBe(true);
     expect([onStage(pageHost, "Board_KeyMappings"), onStage(pageHost, "Other_KeyMappings")]).toEqual([true, false]);
+    // At a zoom: the one it waits at, not another (nor none).
+    expect(["0.8", "0.80000001", "0.7", ""].map((zoom) => onStage(pageHost, "Board_KeyMappings", zoom))).toEqual([true, true, false, false]);
     expect((element.parentElement as HTMLElement).style.zoom).toBe("0.8");
     expect(element.closest(".picture-stage")).toBe(stage());
     const shown = picture();
@@ -142,6 +144,17 @@ describe("the picture stage", () => {
     show(shown);
     expect(waitsOnStage(element)).toBe(false);
     expect(stage().children).toHaveLength(1);
+  });
+
+  it("lays a picture out at once where asked, then stops rendering it after a frame while it still waits", async () => {
+    const p = picture();
+    const element = p.element;
+    waitOnStage(element, pageHost, "0.8", "Board_KeyMappings", true);
+    p.destroy();
+    const slot = element.closest(".picture-slot")!;
+    expect([...slot.classList]).toEqual(["picture-slot", "picture-waits", "picture-ahead"]);
+    await vi.waitFor(() => expect([...slot.classList]).toEqual(["picture-slot", "picture-waits"]));
+    expect(waitsOnStage(element)).toBe(true);
   });
 
   it("takes a waiting picture out when its page host has left the document", () => {

@@ -193,7 +193,9 @@ export function waitOnStage(element: Element, pageHost: Element, zoom: string, n
   if (!now) return;
   slot.box.getBoundingClientRect();
   // Rendered for one frame, which keeps its layout when it is no longer rendered (shown by then, it is rendered anyway).
-  requestAnimationFrame(() => setTimeout(() => slot.waits > 0 && slot.box.classList.remove(AHEAD)));
+  const hide = () => slot.waits > 0 && slot.box.classList.remove(AHEAD);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(hide));
+  else setTimeout(hide);
 }
 
 /** Whether the element waits on the stage now (hidden, kept laid out). */
