@@ -51,13 +51,20 @@ const fitsItsRoom = (page: Page) =>
     return over && Math.abs(Number(host.style.zoom || 1) - Number(zoom || 1)) < 1e-6 && Math.abs(Number(shownZoom || 1) - Number(zoom || 1)) < 1e-6 ? "fits" : `zoom ${shownZoom} / ${host.style.zoom}, room's ${zoom}, over ${over}`;
   }, SHOWN);
 
-/** Marks the pictures waiting on the stage now, and answers how many. */
+/** Marks the pictures waiting on the stage now with the zoom they wait at, and answers how many. */
 const markWaiting = (page: Page) =>
   page.evaluate((waiting) => {
     const all = [...document.querySelectorAll(waiting)];
-    for (const el of all) el.setAttribute("data-waited", "");
+    for (const el of all) el.setAttribute("data-waited", (el.parentElement as HTMLElement).style.zoom || "1");
     return all.length;
   }, WAITING);
+
+/** The zoom the shown picture waited at, and the zoom it is shown at. */
+const waitedAndShownZoom = (page: Page) =>
+  page.evaluate((shown) => {
+    const picture = document.querySelector(shown);
+    return [picture?.getAttribute("data-waited"), (picture?.parentElement as HTMLElement | undefined)?.style.zoom || "1"];
+  }, SHOWN);
 
 async function visit(page: Page, nav: string) {
   await page.click(`#page-nav [id^="nav-"][id*="${nav}"]`);
@@ -80,7 +87,9 @@ test("the first visits of the macro and performance pages show the picture that 
   expect(await markWaiting(page)).toBe(3);
   for (const nav of ["宏编辑", "性能设置"]) {
     await visit(page, nav);
-    await expect(page.locator(SHOWN)).toHaveAttribute("data-waited", "");
+    // Laid out ahead at the zoom the page gives it: the room measured ahead is the page's.
+    const [waited, shown] = await waitedAndShownZoom(page);
+    expect(Number(waited)).toBeCloseTo(Number(shown), 6);
   }
 });
 
@@ -114,7 +123,7 @@ test("a first visit before the pictures were laid out ahead draws its own, and t
 
   await markWaiting(page);
   await visit(page, "性能设置");
-  await expect(page.locator(SHOWN)).toHaveAttribute("data-waited", "");
+  await expect(page.locator(SHOWN)).toHaveAttribute("data-waited");
   await visit(page, "宏编辑");
   await expect(page.locator(SHOWN)).toHaveAttribute("data-macro", "");
 });
