@@ -41,6 +41,9 @@ export interface KeyboardPictureProps {
 
 const BASE = "default";
 
+/** Where a key's part's text, as written, is kept. */
+const textId = (key: string, part: KeyTextPart) => `${key}\u0000${part}`;
+
 /** Who a page's picture is handed to: given back, it keeps its texts for the same page's next one. */
 const OWNER = "KeyboardPicture";
 
@@ -179,7 +182,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       if (last === texts) continue;
       // A part given before and not now goes back to the picture's own text.
       for (const part of Object.keys(last ?? {}) as KeyTextPart[]) {
-        if (texts?.[part] === undefined && written.current.delete(`${key}\u0000${part}`)) picture.resetKeyText(key, part);
+        if (texts?.[part] === undefined && written.current.delete(textId(key, part))) picture.resetKeyText(key, part);
       }
       if (!texts) {
         lastTexts.current.delete(key);
@@ -189,7 +192,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       for (const [part, text] of Object.entries(texts) as [KeyTextPart, string | readonly string[] | undefined][]) {
         if (text === undefined) continue;
         const lines = typeof text === "string" ? [text] : text;
-        const id = `${key}\u0000${part}`;
+        const id = textId(key, part);
         const value = lines.join("\n");
         if (written.current.get(id) === value) continue;
         written.current.set(id, value);
@@ -221,7 +224,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
       const given: Record<string, readonly (string | null | undefined)[]> = {};
       for (const [part, lines] of parts) {
         given[part] = lines;
-        written.current.set(`${key}\u0000${part}`, lines.join("\n"));
+        written.current.set(textId(key, part), lines.join("\n"));
       }
       lastTexts.current.set(key, given as KeyTexts);
     }
