@@ -492,3 +492,93 @@ test("the macro page shown again draws the legends a first visit draws: after a 
   await go("宏编辑");
   await expect.poll(legends).toEqual(english);
 });
+
+/** Every key of the shown picture: the state of its copy on show, its legend, and its focus button's name, chosen mark and Tab stop. */
+const everyKey = (page: Page) =>
+  page.evaluate((shown) => {
+    const out: Record<string, { state?: string; legend?: string; label: string; pressed: string; tab: number }> = {};
+    for (const button of document.querySelectorAll<HTMLElement>(".remap-keyboard .key-focus")) {
+      const key = button.dataset.key!;
+      const copy = document.querySelector(`${shown} [data-skin-id="#${key}"]:not([aria-hidden])`);
+      out[key] = {
+        state: copy?.closest("[data-skin-state]")?.getAttribute("data-skin-state") ?? undefined,
+        legend: copy?.textContent?.trim(),
+        label: button.getAttribute("aria-label")!,
+        pressed: button.getAttribute("aria-pressed")!,
+        tab: button.tabIndex,
+      };
+    }
+    return out;
+  }, SHOWN);
+
+test("every key follows the choice, a hover, a change of language and a layer read while keys are chosen", async ({ page }) => {
+  const open = async (p: Page, language: string) => {
+    await p.addInitScript((l) => localStorage.setItem("korvel_language", l), language);
+    await p.goto("/");
+    await chooseSimulated(p, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+    await expect(page_(p, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  };
+  await open(page, "cn");
+  // One key set and saved, one set and not saved (it shows as changed).
+  await clickKey(page, "Escape");
+  await page.click("#pick-KeyX");
+  await page.click("#remap-save");
+  await expect(status(page)).toHaveText("已保存 1 个按键。");
+  await clickKey(page, "Space");
+  await page.click("#pick-KeyB");
+  const initial = await everyKey(page);
+  const keys = Object.keys(initial);
+  const invalid = keys.filter((k) => initial[k].state === "invalid");
+  /** The state each key is to show with `chosen` chosen and `hovered` under the pointer. */
+  const states = (chosen: string[], hovered?: string, changed: string[] = ["Space"]) =>
+    Object.fromEntries(
+      keys.map((k) => [
+        k,
+        invalid.includes(k) ? "invalid" : chosen.includes(k) ? (k === hovered ? "current_hover" : "current") : k === hovered ? "hover" : changed.includes(k) ? "changed" : "default",
+      ]),
+    );
+  const marks = (chosen: string[]) => {
+    const first = Math.max(0, keys.findIndex((k) => chosen.includes(k)));
+    return Object.fromEntries(keys.map((k, i) => [k, { pressed: String(chosen.includes(k)), tab: i === first ? 0 : -1 }]));
+  };
+  const shownStates = async () => Object.fromEntries(Object.entries(await everyKey(page)).map(([k, v]) => [k, v.state]));
+  const shownMarks = async () => Object.fromEntries(Object.entries(await everyKey(page)).map(([k, v]) => [k, { pressed: v.pressed, tab: v.tab }]));
+
+  await clickKey(page, "KeyW");
+  await clickKey(page, "KeyE", "Control");
+  const r = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyR"]'));
+  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await expect.poll(shownStates).toEqual(states(["KeyW", "KeyE"], "KeyR"));
+  expect(await shownMarks()).toEqual(marks(["KeyW", "KeyE"]));
+
+  // Another language while the keys stay chosen: every key is worded anew, the chosen ones too.
+  await page.mouse.move(1, 1);
+  await page.click("#language-menu");
+  await page.click('.language-list [data-code="en"]');
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await expect.poll(shownStates).toEqual(states(["KeyW", "KeyE"]));
+  expect(await shownMarks()).toEqual(marks(["KeyW", "KeyE"]));
+  // As a page opened in that language (with the same record) and the same key set words them.
+  const fresh = await page.context().newPage();
+  await open(fresh, "en");
+  await clickKey(fresh, "Space");
+  await fresh.click("#pick-KeyB");
+  const worded = (all: Awaited<ReturnType<typeof everyKey>>) => Object.fromEntries(Object.entries(all).map(([k, v]) => [k, { label: v.label, legend: v.legend }]));
+  const expected = worded(await everyKey(fresh));
+  await fresh.close();
+  const reworded = keys.filter((k) => expected[k].label !== initial[k].label);
+  expect(reworded.length).toBeGreaterThan(0);
+  expect(worded(await everyKey(page))).toEqual(expected);
+
+  // Another layer is read from the keyboard: the choice and the changes are gone, and a key chosen there shows so.
+  await page.click("#layer-select summary");
+  await page.click('#layer-select li[data-layer="1"]');
+  await page.click("#leave-discard");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-profile", "1");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await expect.poll(shownStates).toEqual(states([], undefined, []));
+  expect(await shownMarks()).toEqual(marks([]));
+  await clickKey(page, "KeyT");
+  await expect.poll(shownStates).toEqual(states(["KeyT"], "KeyT", []));
+  expect(await shownMarks()).toEqual(marks(["KeyT"]));
+});

@@ -468,6 +468,26 @@ describe("a keyboard picture used again", () => {
     cover.remove();
   });
 
+  it("reports a press by the key under it, where the pointer last moved or elsewhere, and after the picture moved", () => {
+    const a = keymap();
+    document.body.append(a.element);
+    const heard: string[] = [];
+    for (const event of ["enter", "leave", "select"] as const) a.on(event, (key) => heard.push(`${event}:${key}`));
+    const at = (type: string, x: number, y: number) => a.element.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, button: 0 }));
+    at("pointermove", 21, 21);
+    at("pointerdown", 21, 21);
+    at("pointermove", 21, 21);
+    at("pointerdown", 100, 60);
+    // The picture laid out 80 px further right: the same point of the window is now over none of its keys.
+    const rect = vi.spyOn(a.element, "getBoundingClientRect").mockReturnValue(new DOMRect(80, 0, 0, 0));
+    at("pointermove", 21, 21);
+    at("pointerdown", 21, 21);
+    at("pointerdown", 180, 60);
+    rect.mockRestore();
+    expect(heard).toEqual(["enter:Escape", "select:Escape", "leave:Escape", "enter:Space", "select:Space", "leave:Space", "enter:Space", "select:Space"]);
+    a.destroy();
+  });
+
   it("built ahead, is what the template's first picture takes: nothing is parsed or built then", () => {
     const record = { type: "svg" as const, str: fixture("mini-keymap.svg"), id: {} };
     expect(rt.keepPicture(record, { name: "Board_KeyMappings" })).toBe(true);

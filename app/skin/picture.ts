@@ -279,6 +279,8 @@ class PictureBody {
   private unboundState = BASE_STATE;
   readonly handlers: Record<KeyEvent, Set<KeyHandler>> = { enter: new Set(), leave: new Set(), select: new Set() };
   private pointerKey: string | null = null;
+  /** The key found last and where, in picture pixels. */
+  private lastHit: { x: number; y: number; key: string | null } | undefined;
   private listening = false;
   /** Idle work goes on: drawings to build, copies to bring up to date (after `prepare`). */
   private prepared = false;
@@ -575,7 +577,14 @@ class PictureBody {
     const r = this.element.getBoundingClientRect();
     const w = this.template.width;
     const scale = w && r.width ? r.width / w : 1;
-    return this.hitTest((e.clientX - r.left) / scale, (e.clientY - r.top) / scale);
+    const x = (e.clientX - r.left) / scale;
+    const y = (e.clientY - r.top) / scale;
+    // The areas are the template's: a press where the pointer last moved finds the same key.
+    const last = this.lastHit;
+    if (last?.x === x && last.y === y) return last.key;
+    const key = this.hitTest(x, y);
+    this.lastHit = { x, y, key };
+    return key;
   }
 
   private pointerAt(key: string | null, e: PointerEvent): void {

@@ -27,6 +27,11 @@ export interface KeyboardPictureProps {
   readonly onKeyEnter?: (key: string) => void;
   readonly onKeyLeave?: (key: string) => void;
   readonly onKeySelect?: (key: string) => void;
+  /**
+   * The keys whose state, next state, texts, accessible name or chosen mark may differ from what
+   * the functions gave last render; every key may when undefined.
+   */
+  readonly changedKeys?: ReadonlySet<string>;
   /** The accessible name of each key that can be chosen; keys left undefined take no focus. */
   readonly keyLabel?: (key: string) => string | undefined;
   /** Whether a key is chosen now (told to assistive technology). */
@@ -168,11 +173,12 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   const unboundShown = useRef(BASE);
   const staged = useRef<StagedPicture>(undefined);
 
-  /** Gives every key the state and texts of the props (a text already written is left alone). */
-  const apply = (picture: SkinPicture) => {
+  /** Gives the keys (every key by default) the state and texts of the props (a text already written is left alone). */
+  const apply = (picture: SkinPicture, keys: Iterable<string> = picture.keys) => {
     const unbound = props.unboundState ?? BASE;
     if (unboundShown.current !== unbound && picture.setUnboundState(unbound)) unboundShown.current = unbound;
-    for (const key of picture.keys) {
+    for (const key of keys) {
+      if (picture.keyState(key) === undefined) continue;
       const state = props.keyState?.(key) ?? BASE;
       if (picture.keyState(key) !== state) picture.setKeyState(key, state);
       const ahead = props.keyAhead?.(key);
@@ -251,7 +257,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   }, [props.skin, props.runtime]);
 
   useLayoutEffect(() => {
-    if (picture) apply(picture);
+    if (picture) apply(picture, props.changedKeys);
   });
 
   // Fitted as it went in; fitted again when the room's width changes.
@@ -268,13 +274,26 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   return (
     <div class="keyboard-picture-frame">
       <div ref={host} class="keyboard-picture" data-component={props.skin.name} />
-      {picture && props.keyLabel && <KeyFocusLayer picture={picture} label={props.keyLabel} chosen={props.keyChosen} onChoose={(key) => handlers.current.onKeySelect?.(key)} />}
+      {picture && props.keyLabel && <KeyFocusLayer picture={picture} label={props.keyLabel} chosen={props.keyChosen} changed={props.changedKeys} onChoose={(key) => handlers.current.onKeySelect?.(key)} />}
     </div>
   );
 }
 
 /** One focusable button over each named key, placed on its cell in picture pixels (as percentages). */
-function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPicture; label: (key: string) => string | undefined; chosen?: (key: string) => boolean; onChoose: (key: string) => void }) {
+function KeyFocusLayer({
+  picture,
+  label,
+  chosen,
+  changed,
+  onChoose,
+}: {
+  picture: SkinPicture;
+  label: (key: string) => string | undefined;
+  chosen?: (key: string) => boolean;
+  /** The keys whose name or chosen mark may differ from last render's; every key when undefined. */
+  changed?: ReadonlySet<string>;
+  onChoose: (key: string) => void;
+}) {
   const layer = useRef<HTMLDivElement>(null);
   // One handler for every button across renders: the buttons are not drawn again for a new handler.
   const navigate = useRef<(e: KeyboardEvent) => void>(undefined);
@@ -284,9 +303,10 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
   const w = picture.template.width ?? 0;
   const h = picture.template.height ?? 0;
   // The same list while no key's name or place changes: choosing a key draws no button again.
-  const named = useRef<{ of?: SkinPicture; keys: FocusKey[] }>({ keys: [] });
-  const keys = sameNames(named.current, picture, label);
-  named.current = { of: picture, keys };
+  const named = useRef<{ of?: SkinPicture; keys: FocusKey[]; at: ReadonlyMap<string, number> }>({ keys: [], at: new Map() });
+  const keys = sameNames(named.current, picture, label, changed);
+  if (keys !== named.current.keys) named.current = { of: picture, keys, at: new Map(keys.map((k, i) => [k.key, i])) };
+  const at = named.current.at;
   const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} onKeyDown={onKeyDown} />, [keys, w, h, onKeyDown]);
   // The buttons of that element, looked up again only when it is another.
   const found = useRef<{ of?: unknown; list: HTMLElement[] }>({ list: [] });
@@ -300,17 +320,32 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
   // Where a page lets the layer take the pointer over the picture, the picture reports it from there.
   useLayoutEffect(() => (layer.current ? picture.pointerFrom(layer.current) : undefined), [picture, !!(w && h)]);
   // Whether each key is chosen, and the Tab stop on the first chosen key (else the first key),
-  // written where they changed since the last render.
+  // written where they changed since the last render: on the buttons of the keys that may have
+  // changed and of the Tab stops, when the buttons are the ones marked last time.
   const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));
+  const tabStop = useRef<{ of?: unknown; at: number }>({ at: -1 });
   useLayoutEffect(() => {
-    buttonsOf().forEach((el, i) => {
-      const tabStop = i === first;
+    const list = buttonsOf();
+    const mark = (i: number) => {
+      const el = list[i];
+      if (!el) return;
+      const isStop = i === first;
       const pressed = chosen?.(keys[i].key) ?? false;
       const was = marks.current.get(el);
-      if (was?.tabStop !== tabStop) el.tabIndex = tabStop ? 0 : -1;
+      if (was?.tabStop !== isStop) el.tabIndex = isStop ? 0 : -1;
       if (was?.pressed !== pressed) el.setAttribute("aria-pressed", String(pressed));
-      if (was?.tabStop !== tabStop || was.pressed !== pressed) marks.current.set(el, { tabStop, pressed });
-    });
+      if (was?.tabStop !== isStop || was.pressed !== pressed) marks.current.set(el, { tabStop: isStop, pressed });
+    };
+    const last = tabStop.current;
+    if (changed && last.of === list) {
+      for (const key of changed) {
+        const i = at.get(key);
+        if (i !== undefined) mark(i);
+      }
+      mark(last.at);
+      mark(first);
+    } else list.forEach((_, i) => mark(i));
+    tabStop.current = { of: list, at: first };
   });
   if (!w || !h) return null;
   return (
@@ -322,8 +357,26 @@ function KeyFocusLayer({ picture, label, chosen, onChoose }: { picture: SkinPict
 
 type FocusKey = { key: string; name: string; cell: { x: number; y: number; width: number; height: number } };
 
-/** The named keys of the picture with their cells: the list of last time while every key keeps its name. */
-function sameNames(last: { of?: SkinPicture; keys: readonly FocusKey[] }, picture: SkinPicture, label: (key: string) => string | undefined): FocusKey[] {
+/**
+ * The named keys of the picture with their cells: the list of last time while every key keeps its
+ * name (asked of the keys in `changed` alone, where given).
+ */
+function sameNames(
+  last: { of?: SkinPicture; keys: readonly FocusKey[]; at: ReadonlyMap<string, number> },
+  picture: SkinPicture,
+  label: (key: string) => string | undefined,
+  changed?: ReadonlySet<string>,
+): FocusKey[] {
+  if (changed && last.of === picture) {
+    let same = true;
+    for (const key of changed) {
+      const i = last.at.get(key);
+      const name = label(key);
+      // A key that takes a name or loses its own is the list's change: it is made anew.
+      if (i === undefined ? name !== undefined && picture.keyCell(key) !== undefined : last.keys[i].name !== name) same = false;
+    }
+    if (same) return last.keys as FocusKey[];
+  }
   const keys: FocusKey[] = [];
   let same = last.of === picture;
   for (const key of picture.keys) {

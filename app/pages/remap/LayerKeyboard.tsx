@@ -2,7 +2,7 @@
 // matrix position. Each key shows the legend of what it does on the layer, its state (chosen,
 // changed, not on the layer) and reports a click; Ctrl, Shift or Cmd with a click adds to the choice.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Loading } from "../../controls";
 import type { SkinPicture, SkinTemplate } from "../../skin";
 import { KeyboardPicture } from "../../views/KeyboardPicture";
@@ -30,6 +30,7 @@ export interface LayerKeyboardProps {
   readonly modelName: string;
   /** The keys of the layer in position order; positions place key boxes. */
   readonly keys: readonly { position: number; name: string }[];
+  /** Each key's face: the same function while every face stays the same. */
   readonly faceOf: (name: string) => KeyFace | undefined;
   readonly selected: ReadonlySet<string>;
   /** A click on a key of the layer; `add` when a modifier was held. */
@@ -106,6 +107,31 @@ type KeyBoxesProps = {
   readonly onSelect: (name: string, add: boolean) => void;
 };
 
+/** What a key's look on the picture was drawn from last render. */
+interface Drawn {
+  readonly picture: Picture;
+  readonly faceOf: LayerKeyboardProps["faceOf"];
+  readonly keys: LayerKeyboardProps["keys"];
+  readonly selected: ReadonlySet<string>;
+  readonly hovered: string | undefined;
+}
+
+/**
+ * The keys whose look may differ from last render's: those chosen or hovered now or then, while
+ * the picture, the keys and their faces stay; undefined (every key) otherwise.
+ */
+export function changedKeys(last: Drawn | undefined, now: Drawn): ReadonlySet<string> | undefined {
+  if (!last || last.picture !== now.picture || last.faceOf !== now.faceOf || last.keys !== now.keys) return undefined;
+  const changed = new Set<string>();
+  for (const key of now.selected) if (!last.selected.has(key)) changed.add(key);
+  for (const key of last.selected) if (!now.selected.has(key)) changed.add(key);
+  if (last.hovered !== now.hovered) {
+    if (last.hovered !== undefined) changed.add(last.hovered);
+    if (now.hovered !== undefined) changed.add(now.hovered);
+  }
+  return changed;
+}
+
 const sameItems = <T,>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean = (x, y) => x === y) => a.length === b.length && a.every((x, i) => same(x, b[i]));
 
 /** Key boxes by matrix position, drawn again only when a key, its face or its choice changes. */
@@ -139,7 +165,8 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   const [hovered, setHovered] = useState<string>();
   // The picture reports a choice without its event: the modifiers come from the press before it.
   const adding = useRef(false);
-  const names = new Set(props.keys.map((k) => k.name));
+  const names = useMemo(() => new Set(props.keys.map((k) => k.name)), [props.keys]);
+  const drawn = useRef<Drawn>(undefined);
   // The picture's own legends, read before any is replaced: a key remapped to a key the picture
   // draws shows that key's legend as the picture prints it.
   const ownLegends = useRef<ReadonlyMap<string, string>>(new Map());
@@ -155,6 +182,9 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
     <KeyBoxes keys={keys} faces={keys.map((k) => props.faceOf(k.name))} chosen={keys.map((k) => props.selected.has(k.name))} label={label} greyed={greyed} onSelect={(name, add) => select.current(name, add)} />
   );
 
+  const outside = useMemo(() => (picture ? props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name })) : []), [props.keys, picture]);
+
+  if (!picture) drawn.current = undefined;
   if (picture === undefined) return <Loading label={props.loadingLabel} />;
   if (picture === null) {
     return (
@@ -165,12 +195,15 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   }
   // Keys the picture lacks stand in one row below it, greyed: a picture that does not match the
   // keyboard's layer is no ground for writing them.
-  const outside = props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name }));
+  const now: Drawn = { picture, faceOf: props.faceOf, keys: props.keys, selected: props.selected, hovered };
+  const changed = changedKeys(drawn.current, now);
+  drawn.current = now;
   return (
     <div class="remap-keyboard" data-view="picture" data-picture-room onPointerDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)} onKeyDownCapture={(e) => (adding.current = e.ctrlKey || e.shiftKey || e.metaKey)}>
       <div role="group" aria-label={props.label}>
         <KeyboardPicture
           skin={picture.skin}
+          changedKeys={changed}
           keyState={(key) => {
             if (!names.has(key)) return "invalid";
             const chosen = props.selected.has(key);

@@ -48,7 +48,8 @@ export function ownEntryOf(name: string): Entry | undefined {
 /**
  * Each key's face on the layer keyboard (from its config in `configs`, undefined for a key without
  * one), made by `make` only when the key's config or changed mark is another than last time; all
- * made anew when one of `deps` changes.
+ * made anew when one of `deps` changes. The same function while `configs` is the same map, the
+ * same keys are changed and `deps` stay: every face is then as it was.
  */
 export function useFaces(
   deps: readonly unknown[],
@@ -57,6 +58,19 @@ export function useFaces(
   make: (name: string, config: KeyConfig, changed: boolean) => KeyFace,
 ): (name: string) => KeyFace | undefined {
   const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), deps);
+  // The changed set is the editor's own, changed in place: its names stand for it.
+  const changedNames = [...changed].join("\u0000");
+  const made = useRef(make);
+  made.current = make;
+  return useMemo(() => faceFinder(faces, changed, configs, (...a) => made.current(...a)), [faces, changed, configs, changedNames]);
+}
+
+function faceFinder(
+  faces: Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>,
+  changed: ReadonlySet<string>,
+  configs: ReadonlyMap<string, KeyConfig>,
+  make: (name: string, config: KeyConfig, changed: boolean) => KeyFace,
+): (name: string) => KeyFace | undefined {
   return (name) => {
     const config = configs.get(name);
     if (!config) return undefined;
@@ -67,6 +81,20 @@ export function useFaces(
     faces.set(name, { config, changed: isChanged, face });
     return face;
   };
+}
+
+/**
+ * A layer's configs by key name (the last of a name holds), the same map while the layer holds the
+ * same config objects: an assignment puts a new object in a key's place.
+ */
+export function useConfigs(configs: readonly KeyConfig[] | undefined): ReadonlyMap<string, KeyConfig> {
+  const held = useRef<{ list: readonly KeyConfig[]; map: ReadonlyMap<string, KeyConfig> }>(undefined);
+  const list = configs ?? [];
+  const last = held.current;
+  if (last && last.list.length === list.length && last.list.every((c, i) => c === list[i])) return last.map;
+  const map = new Map(list.map((c) => [c.original, c]));
+  held.current = { list: [...list], map };
+  return map;
 }
 
 /** Whether a key does what its name says. */
@@ -201,7 +229,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
 
   // A key's face is worked out again only when its assignment or its changed mark is another:
   // choosing a key redraws the keyboard without wording every key anew.
-  const faceOf = useFaces([editor, sub, t], editor.changed, new Map(layer?.configs.map((c) => [c.original, c])), (name, config, changed) => {
+  const faceOf = useFaces([editor, sub, t], editor.changed, useConfigs(layer?.configs), (name, config, changed) => {
     const keyName = keyNameText(name, t);
     // An Fn key without an Fn function shows its own legend.
     if (sub !== SubLayer.Base && config.type === "ConfigNone") {
