@@ -138,3 +138,57 @@ test("a window resized after the pictures were laid out ahead still fits them on
     await visit(page, nav);
   }
 });
+
+/** The travel values a key of a picture shows (its numeric texts, in document order). */
+const travelValues = (page: Page, picture: string, key: string) =>
+  page.evaluate(
+    ([sel, k]) => [...(document.querySelector(sel)?.querySelectorAll(`[data-skin-id="#${k}"]:not([aria-hidden]) text`) ?? [])].map((t) => t.textContent ?? "").filter((t) => /^\d+\.\d\d$/.test(t)),
+    [picture, key] as const,
+  );
+
+/** Marks the waiting performance picture and counts, from now on, the texts written into it. */
+const watchPerfPicture = (page: Page) =>
+  page.evaluate((waiting) => {
+    const w = window as unknown as { perfTextChanges: number };
+    const picture = [...document.querySelectorAll(waiting)].find((svg) => svg.querySelector('[data-skin-id^="行程数值"]'));
+    if (!picture) return false;
+    picture.setAttribute("data-perf", "");
+    w.perfTextChanges = 0;
+    new MutationObserver((records) => (w.perfTextChanges += records.length)).observe(picture, { subtree: true, childList: true, characterData: true });
+    return true;
+  }, WAITING);
+
+const perfTextChanges = (page: Page) => page.evaluate(() => (window as unknown as { perfTextChanges: number }).perfTextChanges);
+
+test("the performance picture waits with the travel values the keyboard holds: its first visit writes none of them", async ({ page }) => {
+  await route(page);
+  await page.goto("/");
+  await chooseSimulated(page, MODEL, "w31_q085_c_3m");
+  await expect(page.locator(WAITING)).toHaveCount(3, { timeout: 20_000 });
+  expect(await watchPerfPicture(page)).toBe(true);
+  // Press travel, rapid-trigger press and release, as the keyboard holds them (the drawing shows other values).
+  expect(await travelValues(page, "[data-perf]", "KeyQ")).toEqual(["2.00", "0.15", "0.15"]);
+  await visit(page, "性能设置");
+  await expect(page.locator(SHOWN)).toHaveAttribute("data-perf", "");
+  expect(await travelValues(page, SHOWN, "KeyQ")).toEqual(["2.00", "0.15", "0.15"]);
+  expect(await perfTextChanges(page)).toBe(0);
+
+  // Values applied to a key, and the program opened again: the picture waits with those.
+  const q = (await page.locator('#page-host .key-focus[data-key="KeyQ"]').boundingBox())!;
+  await page.mouse.click(q.x + q.width / 2, q.y + q.height / 2);
+  await page.click("#perf-mode-2");
+  await page.click(".travel-apply");
+  await expect(page.locator(".travel-outcome[data-outcome=ok]")).toBeVisible();
+  await expect.poll(() => travelValues(page, SHOWN, "KeyQ")).toEqual(["0.60", "0.10", "0.10"]);
+  await page.click('#page-nav [id^="nav-"][id*="改键设置"]');
+  await page.reload();
+  await expect(page.locator("#device-name")).toHaveText(MODEL);
+  await expect(page.locator(WAITING)).toHaveCount(3, { timeout: 20_000 });
+  expect(await watchPerfPicture(page)).toBe(true);
+  expect(await travelValues(page, "[data-perf]", "KeyQ")).toEqual(["0.60", "0.10", "0.10"]);
+  expect(await travelValues(page, "[data-perf]", "KeyW")).toEqual(["2.00", "0.15", "0.15"]);
+  await visit(page, "性能设置");
+  await expect(page.locator(SHOWN)).toHaveAttribute("data-perf", "");
+  expect(await travelValues(page, SHOWN, "KeyQ")).toEqual(["0.60", "0.10", "0.10"]);
+  expect(await perfTextChanges(page)).toBe(0);
+});

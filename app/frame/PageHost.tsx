@@ -42,7 +42,7 @@ export function PageHost({ entry, session, frame }: { entry: PageEntry; session:
 
   const drawn = shown?.module === entry.module && "page" in shown;
   // The device's other pages are got ready in idle time while this one is shown.
-  useEffect(() => (drawn ? prepareOtherPages(session.descriptor.name ?? "", entry.module) : undefined), [drawn, session, entry]);
+  useEffect(() => (drawn ? prepareOtherPages(session.descriptor.name ?? "", entry.module, session) : undefined), [drawn, session, entry]);
 
   const current = shown?.module === entry.module ? shown : undefined;
   if (current && "error" in current) {

@@ -4,6 +4,7 @@ import type { ComponentType } from "preact";
 import { controlTemplate } from "../controls/skin";
 import { loadOnce } from "../loadOnce";
 import type { PageEntry, PageProps } from "../pages/pageTable";
+import type { DeviceSession } from "../state";
 
 /** The page components loaded so far, by module: a page shown again (or got ready before) draws in its first render. */
 const loaded = new Map<string, ComponentType<PageProps>>();
@@ -26,12 +27,12 @@ export function loadedPage(module: string): ComponentType<PageProps> | undefined
  * Gets the device's other pages ready in idle time while `shown` is drawn (the code that does so is
  * the device side's, not the first screen's). Returns the function that abandons it.
  */
-export function prepareOtherPages(modelName: string, shown: string): () => void {
+export function prepareOtherPages(modelName: string, shown: string, session?: DeviceSession): () => void {
   let stop: (() => void) | undefined;
   let left = false;
   import("./deviceSide").then(
     (m) => {
-      if (!left) stop = m.prepareOtherPages(modelName, shown, { page: loadPage, template: controlTemplate });
+      if (!left) stop = m.prepareOtherPages(modelName, shown, { page: loadPage, template: controlTemplate }, session);
     },
     () => {
       // Nothing is got ready; each page loads what it needs when shown.

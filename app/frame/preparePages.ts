@@ -9,6 +9,9 @@ import { currentLanguage, textsUnder } from "../strings/language";
 import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "../views/keyboardModels";
 import type { SkinComponent } from "../views/resolveSkin";
 import type { PreparationStep } from "../views/useModelView";
+import type { KeyTexts } from "../views/KeyboardPicture";
+import type { SkinPicture } from "../skin";
+import type { DeviceSession } from "../state";
 
 /** The keyboard pictures a page shows as it opens. */
 const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
@@ -54,17 +57,40 @@ async function keepSecondKeyPicture(model: KeyboardModel): Promise<void> {
   if (view) skinRuntime.keepPicture(view.skin, { name: view.skin.name, count: 2 });
 }
 
+/** The texts each key of a picture shows, given the picture. */
+type PictureTexts = (picture: SkinPicture) => (key: string) => KeyTexts | undefined;
+
+/**
+ * The texts a page writes into its picture as it opens, where the session tells them ahead: the
+ * performance page's travel tab shows each key's travel values as the session holds them.
+ */
+async function textsAhead(page: string, component: string, session: DeviceSession | undefined): Promise<PictureTexts | undefined> {
+  const store = session?.travel;
+  if (page !== "Page_性能设置" || !store?.hasDevice) return undefined;
+  const [{ rapidTriggerTexts, travelValueCount, twoLineKeysOf }, { travelOf }] = await Promise.all([import("../views/viewFactories"), import("../pages/perf/travelOf")]);
+  return (picture) => {
+    const values = travelValueCount(component);
+    const twoLine = twoLineKeysOf(picture);
+    const travel = travelOf(store);
+    return (key) => rapidTriggerTexts(key, travel, undefined, values, twoLine);
+  };
+}
+
 /** Lays the model's picture of `kind` out on the stage of the page host, as the page shows it. */
-async function stageAhead(model: KeyboardModel, { view: kind, picture }: (typeof STAGED)[string], page: string): Promise<void> {
+async function stageAhead(model: KeyboardModel, { view: kind, picture }: (typeof STAGED)[string], page: string, session?: DeviceSession): Promise<void> {
   const pageHost = globalThis.document?.querySelector<HTMLElement>(".page-host");
   if (!pageHost || !model.pictures[picture]) return;
   const room = ROOMS[page];
-  const [{ prepareModelView }, stage] = await Promise.all([
+  const component = componentName(model, kind);
+  const [{ prepareModelView }, stage, texts] = await Promise.all([
     import("../views/useModelView"),
-    room ? import("../views/KeyboardPicture").then((m) => (skin: SkinComponent) => m.stagePictureFor(skin, pageHost, page, room)) : import("../pages/light/LightPreview").then((m) => (skin: SkinComponent) => m.stagePictureAhead(skin, pageHost)),
+    room
+      ? import("../views/KeyboardPicture").then((m) => (skin: SkinComponent, written?: PictureTexts) => m.stagePictureFor(skin, pageHost, page, room, undefined, written))
+      : import("../pages/light/LightPreview").then((m) => (skin: SkinComponent) => m.stagePictureAhead(skin, pageHost)),
+    textsAhead(page, component, session),
   ]);
-  const view = await prepareModelView(componentName(model, kind));
-  if (view && pageHost.isConnected) stage(view.skin);
+  const view = await prepareModelView(component);
+  if (view && pageHost.isConnected) stage(view.skin, texts);
 }
 
 /**
@@ -298,7 +324,13 @@ const views = () => Promise.all([import("../views/useModelView"), import("../vie
  * The steps that get a model's pages ready, in navigation order, the page `shown` left out: each
  * page's module and templates, then its pictures.
  */
-export async function pagePreparation(modelName: string, shown: string, load: PageLoaders, pages: readonly PageEntry[] = pagesFor(modelName)): Promise<IdleStep[]> {
+export async function pagePreparation(
+  modelName: string,
+  shown: string,
+  load: PageLoaders,
+  pages: readonly PageEntry[] = pagesFor(modelName),
+  session?: DeviceSession,
+): Promise<IdleStep[]> {
   const others = pages.filter((entry) => entry.module !== shown);
   if (others.length === 0) return [];
   const [{ viewPreparation }, { viewModelOf }] = await views();
@@ -315,7 +347,7 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
     if (model) steps.push(...viewPreparation(model, PAGE_VIEWS[entry.module] ?? []));
     const staged = STAGED[entry.module];
     if (model && SECOND_KEY_PICTURE.has(entry.module)) steps.push(() => keepSecondKeyPicture(model));
-    if (model && staged) steps.push(() => stageAhead(model, staged, entry.module));
+    if (model && staged) steps.push(() => stageAhead(model, staged, entry.module, session));
   }
   return steps;
 }
@@ -351,9 +383,9 @@ export function runWhenIdle(steps: readonly IdleStep[] | Promise<readonly IdleSt
 /**
  * Gets the other pages of the device's model ready in idle time, the shown page left out; what is
  * ready already is passed over quickly. Returns the function that abandons it (the page left, the
- * device changed).
+ * device changed). The session, where given, tells what the pages will draw.
  */
-export function prepareOtherPages(modelName: string, shown: string, load: PageLoaders): () => void {
+export function prepareOtherPages(modelName: string, shown: string, load: PageLoaders, session?: DeviceSession): () => void {
   if (typeof requestIdleCallback !== "function") return () => {};
-  return runWhenIdle(pagePreparation(modelName, shown, load));
+  return runWhenIdle(pagePreparation(modelName, shown, load, undefined, session));
 }

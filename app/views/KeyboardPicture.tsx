@@ -110,9 +110,18 @@ const stagedIn = new WeakMap<Element, Set<string>>();
  * the zoom that page's room will give it: measured in `boxes`, a copy of the page's boxes down to the
  * picture's host (`.keyboard-picture`), out of sight and taken out in the same task. The zoom is kept
  * as that page's fit, so the visit measures nothing; the room's observer fits it again if the page
- * turns out otherwise. A picture waiting for another page at another zoom is left to it.
+ * turns out otherwise. A picture waiting for another page at another zoom is left to it. `texts`,
+ * where the page's texts can be known ahead, gives each key's as the page will write them: written
+ * in before it is laid out and held for that page, the visit writes only what changed since.
  */
-export function stagePictureFor(skin: SkinComponent, pageHost: HTMLElement, page: string, boxes: string, runtime: SkinRuntime = skinRuntime): void {
+export function stagePictureFor(
+  skin: SkinComponent,
+  pageHost: HTMLElement,
+  page: string,
+  boxes: string,
+  runtime: SkinRuntime = skinRuntime,
+  texts?: (picture: SkinPicture) => (key: string) => KeyTexts | undefined,
+): void {
   // Got ready again after every page: done once, it does not touch the page again.
   const done = stagedIn.get(pageHost) ?? new Set<string>();
   stagedIn.set(pageHost, done);
@@ -136,10 +145,23 @@ export function stagePictureFor(skin: SkinComponent, pageHost: HTMLElement, page
     return zoom;
   };
   const widthOf = (element: Element) => parseFloat(element.getAttribute("width") ?? "") || 0;
-  const p = runtime.createPicture(skin, { name: skin.name, rank: stageRank(pageHost, (element) => Number(zoomFor(widthOf(element)) || 1)) });
+  const rank = stageRank(pageHost, (element) => Number(zoomFor(widthOf(element)) || 1));
+  const p = runtime.createPicture(skin, { name: skin.name, rank, owner: texts && `${OWNER}\u0000${page}` });
   const zoom = zoomFor(p.template.width ?? 0);
-  if (!waitsOnStage(p.element) && !onStage(pageHost, skin.name, zoom)) waitOnStage(p.element, pageHost, zoom, skin.name, true);
+  if (!waitsOnStage(p.element) && !onStage(pageHost, skin.name, zoom)) {
+    if (texts) writeTexts(p, texts(p));
+    waitOnStage(p.element, pageHost, zoom, skin.name, true);
+  }
   p.destroy();
+}
+
+/** Writes each key's texts into a picture, every line as `KeyboardPicture` writes it. */
+function writeTexts(picture: SkinPicture, texts: (key: string) => KeyTexts | undefined): void {
+  for (const key of picture.keys) {
+    for (const [part, text] of Object.entries(texts(key) ?? {}) as [KeyTextPart, string | readonly string[] | undefined][]) {
+      if (text !== undefined) picture.setKeyText(key, part, typeof text === "string" ? [text] : text);
+    }
+  }
 }
 
 /**

@@ -132,7 +132,7 @@ export function travelTexts(t: KeyTravel | undefined, corner: number | string | 
 /** Each picture template's keys with a legend of two lines or more, read from its first picture. */
 const twoLineKeys = new WeakMap<SkinTemplate, ReadonlySet<string>>();
 
-function twoLineKeysOf(p: SkinPicture): ReadonlySet<string> {
+export function twoLineKeysOf(p: SkinPicture): ReadonlySet<string> {
   let keys = twoLineKeys.get(p.template);
   if (keys) return keys;
   const found = new Set<string>();
@@ -146,6 +146,21 @@ function twoLineKeysOf(p: SkinPicture): ReadonlySet<string> {
 }
 
 /** The rapid-trigger key-mapping view: keys with their travel values; disabled keys show the grey state. */
+/**
+ * A key's texts in a rapid-trigger picture: its travel values, and a two-line legend (the numeric
+ * pad's "7" over "Home") cut to its first line, which would run into the values at the bottom of the cap.
+ */
+export function rapidTriggerTexts(
+  key: string,
+  travel: ((key: string) => KeyTravel | undefined) | undefined,
+  switchNumber: ((key: string) => number | string | undefined) | undefined,
+  values: 2 | 3,
+  twoLine: ReadonlySet<string>,
+): KeyTexts | undefined {
+  const texts = travelTexts(travel?.(key), switchNumber?.(key), values);
+  return twoLine.has(key) ? { ...texts, legend: [null, ""] } : texts;
+}
+
 export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMappingsRTProps> {
   return view("KeyMappings_RT", "createKeyMappingsRTPanel", component, (skin, props: KeyMappingsRTProps) => {
     const hover = useHover();
@@ -157,10 +172,7 @@ export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMa
     const readLegends = (p: SkinPicture) => {
       twoLine.current = twoLineKeysOf(p);
     };
-    const texts = (key: string): KeyTexts | undefined => {
-      const travel = travelTexts(props.travel?.(key), props.switchNumber?.(key), values);
-      return twoLine.current.has(key) ? { ...travel, legend: [null, ""] } : travel;
-    };
+    const texts = (key: string) => rapidTriggerTexts(key, props.travel, props.switchNumber, values, twoLine.current);
     return (
       <KeyboardPicture
         skin={skin}

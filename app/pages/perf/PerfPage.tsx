@@ -12,9 +12,9 @@ import { useStrings, type StringKey } from "../../strings";
 import { keyCapLegend } from "./keyCapLegend";
 import { viewModelOf } from "../../views/viewModelOf";
 import type { KeyboardModel } from "../../views/keyboardModels";
-import type { KeyTravel } from "../../views/viewFactories";
 import { TravelSettingsPanel } from "../TravelSettingsPanel";
 import { CalibrationKeyboard, TravelKeyboard, type PerfKey } from "./perfKeyboard";
+import { travelOf } from "./travelOf";
 import "./perf.css";
 import { useStore } from "../../state/useStore";
 
@@ -54,14 +54,6 @@ export function PerfPage({ session }: { session: DeviceSession }) {
 /** The keys of the keyboard, by position, each with its name. */
 function useKeys(store: TravelSettingsStore): PerfKey[] {
   return useMemo(() => store.travelDevice?.keys() ?? [], [store.travelDevice]);
-}
-
-/** A key's values as the keyboard holds them, for its read-outs. */
-function travelOf(store: TravelSettingsStore) {
-  return (key: string): KeyTravel | undefined => {
-    const v = store.valuesOf(key);
-    return v && { press: v.press, lift: v.release, rtPress: v.rtPress, rtLift: v.rtRelease };
-  };
 }
 
 const MODE_TEXT: Readonly<Record<(typeof PERFORMANCE_MODES)[number], StringKey>> = {
