@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
+import { HOLD_IDLE, SHOWN, WAITING, shownLegends as legends } from "./pictureStage";
 
 // The macro page's picture waits on the stage with the legends the page gives its keys, written in
 // idle time from the layer the session holds: its first visit writes no text into it. A record or
@@ -7,30 +8,11 @@ import { chooseSimulated } from "./chooseSimulated";
 // the idle work writes its own.
 
 const MODEL = "Yc3121_w31_q085_c_3m";
-const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg";
-const WAITING = ".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg";
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-/** Idle callbacks are held while `window.idleHeld` is set (from the start), and run by `window.runHeldIdle()`. */
-const HOLD_IDLE = () => {
-  const w = window as unknown as { idleHeld: boolean; runHeldIdle: () => void };
-  const held: IdleRequestCallback[] = [];
-  const request = window.requestIdleCallback.bind(window);
-  w.idleHeld = true;
-  window.requestIdleCallback = (callback, options) => {
-    if (!w.idleHeld) return request(callback, options);
-    held.push(callback);
-    return 0;
-  };
-  w.runHeldIdle = () => {
-    w.idleHeld = false;
-    for (const callback of held.splice(0)) request(callback);
-  };
-};
-
 async function open(page: Page, { holdIdle = false, language = "cn" } = {}) {
-  if (holdIdle) await page.addInitScript(HOLD_IDLE);
+  if (holdIdle) await page.addInitScript(HOLD_IDLE, true);
   await page.addInitScript((l) => localStorage.getItem("korvel_language") ?? localStorage.setItem("korvel_language", l), language);
   await page.route("**/__shell/window", (r) => r.fulfill({ contentType: "application/json", body: '{"maximized":false}' }));
   await page.goto("/");
@@ -76,17 +58,6 @@ const watchWaiting = (page: Page) =>
   }, WAITING);
 
 const textChanges = (page: Page) => page.evaluate(() => (window as unknown as { textChanges: number }).textChanges);
-
-/** Each key's texts in the copy the shown picture shows, with where each stands. */
-const legends = (page: Page) =>
-  page.evaluate((shown) => {
-    const out: Record<string, string> = {};
-    for (const hook of document.querySelectorAll(`${shown} [data-skin-id^="#"]:not([aria-hidden])`)) {
-      const key = hook.getAttribute("data-skin-id")!.slice(1);
-      if (hook.parentElement?.closest('[data-skin-id^="#"]') === null) out[key] = [...hook.querySelectorAll("text")].map((t) => `${t.textContent}@${t.querySelector("tspan")?.getAttribute("x") ?? t.getAttribute("x")}`).join("|");
-    }
-    return out;
-  }, SHOWN);
 
 /** The legends of the macro page's first visit as the page writes them itself (nothing was laid out ahead). */
 async function ownFirstVisit(page: Page) {
@@ -136,7 +107,7 @@ test("a record or language changed after the macro picture waited is drawn as a 
   const english = await legends(page);
 
   // The same as the page writes them itself, with nothing laid out ahead.
-  await page.addInitScript(HOLD_IDLE);
+  await page.addInitScript(HOLD_IDLE, true);
   expect(await ownFirstVisit(page)).toEqual(english);
   await page.evaluate(() => localStorage.setItem("korvel_language", "cn"));
   expect(await ownFirstVisit(page)).toEqual(remapped);
