@@ -8,7 +8,7 @@ import { PICTURE_STATES, keyboardSkinTable } from "./keyboardSkins";
 import { keyboardViewModules, loadKeyboardView } from "./keyboardViewModules";
 import { resolveSkin } from "./resolveSkin";
 import { shownState, testPicture } from "./testPictures";
-import { createCalibrationPanel, createFirmwareUpgradePanel, createKeyMappingsRTPanel, createLightSettingsPanel, travelTexts, travelValueCount, type KeyboardView } from "./viewFactories";
+import { createCalibrationPanel, createFirmwareUpgradePanel, createKeyMappingsRTPanel, createLightSettingsPanel, rapidTriggerTexts, travelTexts, travelValueCount, type KeyboardView } from "./viewFactories";
 import { renderRootPerTest } from "../../test/renderRoot";
 
 vi.mock("./keyboardPictures", () => ({ loadPictureText: vi.fn() }));
@@ -177,6 +177,15 @@ describe("keyboard views on a page", () => {
   it("rapid-trigger key mapping: nothing to write without values or tag; the value count follows the picture", () => {
     expect(travelTexts(undefined, undefined, 2)).toBeUndefined();
     expect([travelValueCount("Keyboard_108_Q085_KeyMappings_RT"), travelValueCount("Keyboard_87_Q068B_2_KeyMappings_RT"), travelValueCount("Keyboard_87_Q035P_KeyMappings_RT")]).toEqual([3, 3, 2]);
+  });
+
+  it("rapid-trigger key mapping: a key with a two-line legend keeps its first line, with or without values", () => {
+    const twoLine = new Set(["Numpad7"]);
+    const travel = (key: string) => (key === "KeyQ" || key === "Numpad7" ? { press: 2, rtPress: 0.15, rtLift: 0.3 } : undefined);
+    expect(rapidTriggerTexts("KeyQ", travel, undefined, 3, twoLine)).toEqual({ bottomLeft: "2.00", bottomRight: "0.15", topRight: "0.30", corner: undefined });
+    expect(rapidTriggerTexts("Numpad7", travel, undefined, 3, twoLine)).toEqual({ bottomLeft: "2.00", bottomRight: "0.15", topRight: "0.30", corner: undefined, legend: [null, ""] });
+    expect(rapidTriggerTexts("KeyW", travel, undefined, 3, twoLine)).toBeUndefined();
+    expect(rapidTriggerTexts("Numpad7", undefined, undefined, 3, twoLine)).toEqual({ legend: [null, ""] });
   });
 
   it("firmware upgrade: the key-mapping picture at rest, with the progress under it", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { TAVRIN_COMMANDS } from "../protocol/commands";
+import { MsgBitMode, PIECE_PAYLOAD, pieceFrame } from "../protocol/frame";
 import { encodeMacro, MouseButton, type MacroEvent } from "../protocol/macroStream";
 import { simulatedKeyboard } from "../manager";
 import { DeviceDisconnectedError } from "../transport/types";
@@ -79,6 +80,31 @@ describe("CommonKbTavrin on the simulated keyboard", () => {
     expect(await board.setMacro({ original: "KeyA", type: "ConfigMacro", macro, repeatCount: 3 }, 9)).toBe(true);
     expect(await board.getMacro(9)).toEqual({ macroEvents: macro, repeatCount: 3 });
     expect(sent(firmware, GET_MACRO)).toHaveLength(1); // the terminator lies in piece 0
+  });
+
+  it("sends a full macro and a long piece payload byte for byte, each frame under the next tag", async () => {
+    const { board, firmware } = await connect();
+    const stream = Array.from({ length: 280 }, (_, i) => (i % 7) + 1);
+    const payload = Uint8Array.from({ length: 64 * 1024 }, (_, i) => (i * 31) & 0xff);
+    const pieces = Math.ceil(payload.length / PIECE_PAYLOAD);
+    const start = firmware.received.length;
+    expect(await board._setMacro(stream, 3)).toBe(true);
+    for (let k = 0; k < pieces; k++) {
+      const frame = pieceFrame(TAVRIN_COMMANDS.FEA_CMD_SET_KEY, payload, k, (f) => (f[3] = k % 126));
+      expect(await board.sendMsg(frame, MsgBitMode.Bit7, 1)).toBe(true);
+    }
+    const frames = firmware.received.slice(start);
+    expect(frames).toHaveLength(5 + pieces);
+    // Tags run on from the first frame's, 1 after 255.
+    const tag = (i: number) => ((frames[0][7] - 1 + i) % 255) + 1;
+    const expected = [
+      ...Array.from({ length: 5 }, (_, k) => [SET_MACRO, 3, k, 56, k === 4 ? 1 : 0, 0, 0, tag(k), ...stream.slice(56 * k, 56 * k + 56)]),
+      ...Array.from({ length: pieces }, (_, k) => {
+        const bytes = Array.from(payload.subarray(56 * k, 56 * k + 56));
+        return [TAVRIN_COMMANDS.FEA_CMD_SET_KEY, 0, 0, k % 126, 0, 0, 0, tag(5 + k), ...bytes, ...new Array(56 - bytes.length).fill(0)];
+      }),
+    ];
+    expect(frames.map((f) => Array.from(f))).toEqual(expected);
   });
 
   // A (0, 0) move with no pause is six bytes, five of them zero: piece 0 holds four zeros in a row that end nothing.

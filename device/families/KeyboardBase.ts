@@ -142,9 +142,14 @@ export class KeyboardBase extends KeyMatrixDevice {
    */
   async _setMacro(bytes: readonly number[], macroIndex: number): Promise<boolean> {
     for (let i = MACRO_STREAM_MAX; i < bytes.length; i++) if (bytes[i]) return false;
+    // Imported names read once, not in the loops: where modules run transformed (the test runner),
+    // each read of one is a call.
+    const size = PIECE_PAYLOAD;
+    const fill = fillPiece;
+    const mode = MsgBitMode.Bit7;
     let n = 0;
     for (let k = 0; k < MACRO_PIECES; k++) {
-      for (let i = k * PIECE_PAYLOAD; i < Math.min((k + 1) * PIECE_PAYLOAD, bytes.length); i++) {
+      for (let i = k * size; i < Math.min((k + 1) * size, bytes.length); i++) {
         if (bytes[i]) {
           n++;
           break;
@@ -154,12 +159,12 @@ export class KeyboardBase extends KeyMatrixDevice {
     // One frame for every piece: the link takes a frame's bytes before its answer comes.
     const frame = newFrame(this.FEA_CMD_SET_MACRO);
     frame[1] = macroIndex & 0xff;
-    frame[3] = PIECE_PAYLOAD;
+    frame[3] = size;
     for (let k = 0; k < n; k++) {
       frame[2] = k;
       frame[4] = k === n - 1 ? 1 : 0;
-      fillPiece(frame, bytes, k);
-      if (!(await this.sendMsg(frame, MsgBitMode.Bit7))) return false;
+      fill(frame, bytes, k);
+      if (!(await this.sendMsg(frame, mode))) return false;
     }
     await this.vendorSleep();
     return true;

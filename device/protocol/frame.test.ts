@@ -47,6 +47,19 @@ describe("piece frames", () => {
     expect(Array.from(frame)).toEqual(Array.from(pieceFrame(0x14, payload, 1, (f) => (f[2] = 7))));
   });
 
+  it.each([
+    ["a full piece", 0],
+    ["a short last piece", 1],
+    ["a piece past the end", 2],
+  ])("takes %s of a byte array as the same bytes in a list", (_name, k) => {
+    const bytes = Uint8Array.from(payload, (b) => b * 3);
+    const header = (f: Uint8Array) => (f[2] = 5);
+    expect(Array.from(pieceFrame(0x14, bytes, k, header))).toEqual(Array.from(pieceFrame(0x14, Array.from(bytes), k, header)));
+    const reused = pieceFrame(0x14, new Array(56).fill(0xee), 0, header);
+    fillPiece(reused, bytes, k);
+    expect(Array.from(reused)).toEqual(Array.from(pieceFrame(0x14, bytes, k, header)));
+  });
+
   it("leaves the transport byte of its mode to the transport", () => {
     const f = pieceFrame(0x14, new Array(56).fill(0xff), 0, (h) => h.fill(9, 1, 7));
     expect(f[transportByteIndex(MsgBitMode.Bit7)]).toBe(0);

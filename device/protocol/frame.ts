@@ -76,7 +76,11 @@ export function fillPiece(frame: Uint8Array, payload: ArrayLike<number>, k: numb
   const start = k * PIECE_PAYLOAD;
   const end = Math.min(start + PIECE_PAYLOAD, payload.length);
   let at = PIECE_HEADER;
-  for (let i = start; i < end; i++) frame[at++] = toByte(payload[i]);
+  // Bytes already: one block copy, no byte taken one at a time.
+  if (payload instanceof Uint8Array) {
+    if (end > start) frame.set(payload.subarray(start, end), at);
+    at += Math.max(0, end - start);
+  } else for (let i = start; i < end; i++) frame[at++] = toByte(payload[i]);
   if (at < FRAME_SIZE) frame.fill(0, at);
 }
 

@@ -31,7 +31,8 @@ export interface SeriesResult {
 /** The frame in flight: its attempts, the tags it was sent under, and where its answer goes. */
 interface Pending {
   command: number;
-  mode: MsgBitMode;
+  /** The frame byte that carries an attempt's tag. */
+  tagAt: number;
   attempts: number;
   timeoutMs: number;
   /** The tag of its first attempt; each attempt takes the next one. */
@@ -47,6 +48,11 @@ interface Pending {
 }
 
 const RESOLVED = Promise.resolve();
+// Names of other modules read on every frame, taken once: where modules run transformed (the test
+// runner), each read of an imported name is a call.
+const FRAME_BYTES = FRAME_SIZE;
+const TAKEN = REPORT_TAKEN;
+const tagIndex = transportByteIndex;
 const asReply = (reply: Uint8Array | undefined) => reply;
 
 export class DeviceLink {
@@ -60,7 +66,7 @@ export class DeviceLink {
   private busy = false;
   private pending: Pending | undefined;
   // The record of the frame in flight, written again for each frame; `pending` is it while a frame is in flight.
-  private readonly flight: Pending = { command: 0, mode: MsgBitMode.Bit7, attempts: 1, timeoutMs: 0, firstTag: 1, sent: 0, deadline: 0, resolve: () => {}, reject: () => {}, endsJob: false };
+  private readonly flight: Pending = { command: 0, tagAt: 7, attempts: 1, timeoutMs: 0, firstTag: 1, sent: 0, deadline: 0, resolve: () => {}, reject: () => {}, endsJob: false };
   // One timer watches the attempt in flight; it is re-armed only when it fires early, so an
   // attempt costs no timer of its own.
   private watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -274,16 +280,16 @@ export class DeviceLink {
     reject: (error: Error) => void,
     endsJob: boolean,
   ): void {
-    if (source.length < 1 || source.length > FRAME_SIZE) {
+    if (source.length < 1 || source.length > FRAME_BYTES) {
       reject(new DeviceIoError(`a frame has 1 to ${FRAME_SIZE} bytes, not ${source.length}`));
       if (endsJob) this.next();
       return;
     }
     this.out.set(source);
-    if (source.length < FRAME_SIZE) this.out.fill(0, source.length);
+    if (source.length < FRAME_BYTES) this.out.fill(0, source.length);
     const p = this.flight;
     p.command = this.out[0];
-    p.mode = mode;
+    p.tagAt = tagIndex(mode);
     p.attempts = Math.max(1, attempts);
     p.timeoutMs = timeoutMs;
     p.firstTag = this.nextTag;
@@ -298,7 +304,7 @@ export class DeviceLink {
   /** Sends the pending frame once more, under a new tag. */
   private attempt(p: Pending): void {
     p.sent++;
-    this.out[transportByteIndex(p.mode)] = this.takeTag();
+    this.out[p.tagAt] = this.takeTag();
     p.deadline = Date.now() + p.timeoutMs;
     this.watch(p.deadline);
     // A transport may also throw before it hands back a promise.
@@ -310,7 +316,7 @@ export class DeviceLink {
       return;
     }
     // A report the transport sent within the call cannot fail later: no handler to hang on it.
-    if (sent !== REPORT_TAKEN) sent.catch(this.sendFailed);
+    if (sent !== TAKEN) sent.catch(this.sendFailed);
   }
 
   private readonly sendFailed = (e: unknown) => {
@@ -371,7 +377,7 @@ export class DeviceLink {
   }
 
   private receive(data: Uint8Array): void {
-    if (data.length !== FRAME_SIZE) {
+    if (data.length !== FRAME_BYTES) {
       this.onIssue(`${this.transport.label}: dropped an input report of ${data.length} bytes`);
       return;
     }

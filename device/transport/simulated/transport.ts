@@ -17,6 +17,8 @@ export interface SimulatedFaults {
 }
 
 const RESOLVED = Promise.resolve();
+// Taken once: where modules run transformed (the test runner), each read of an imported name is a call.
+const TAKEN = REPORT_TAKEN;
 
 export class SimulatedTransport extends TransportEvents implements HidTransport {
   readonly label: string;
@@ -41,7 +43,7 @@ export class SimulatedTransport extends TransportEvents implements HidTransport 
   sendReport(data: Uint8Array): Promise<void> {
     try {
       this.take(data);
-      return REPORT_TAKEN;
+      return TAKEN;
     } catch (e) {
       return Promise.reject(e);
     }
