@@ -337,6 +337,38 @@ describe("drawings cloned ahead", () => {
     made.mockRestore();
   });
 
+  it("fills a slot again from icon copies made ready, each slot with its own definitions", () => {
+    const periods = idleQueue();
+    const pooled = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: periods.idle });
+    const plain = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: undefined });
+    const cellText = host('<g id="#icon_macro_mouse" clip-path="url(#__id__$N)"><path d="M0 0"></path></g>');
+    const fill = (rt: SkinRuntime) => {
+      const dark = rt.load(fixture("shared-defs-a.svg"), "icon_dark");
+      const white = rt.load(fixture("shared-defs-b.svg"), "icon_white");
+      const cell = rt.create(cellText);
+      cell.fillSlot("#icon_macro_mouse", { icons: (s) => (s === "hover" ? white : dark), item: "灯光设置" });
+      return cell;
+    };
+    const old = fill(pooled);
+    const oldNodes = nodes(old.element);
+    old.destroy();
+    periods.drain();
+    const deep = vi.spyOn(document, "importNode");
+    const next = fill(pooled);
+    expect(deep.mock.calls.filter(([, d]) => d)).toEqual([]);
+    deep.mockRestore();
+    const fresh = fill(plain);
+    const same = (el: Element) => markup(el).replace(/sk[0-9a-z]+-/g, "I-");
+    for (const state of ["default", "hover"]) {
+      next.setState(state);
+      fresh.setState(state);
+      expect(same(next.element), state).toBe(same(fresh.element));
+      expect([...nodes(next.element)].filter((n) => oldNodes.has(n))).toEqual([]);
+      references(next.element);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it("clones in idle periods only, a slice at a time, and within bounds", () => {
     const periods = idleQueue();
     const pooled = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: periods.idle });

@@ -17,7 +17,7 @@ import {
   type Copy,
   type Geometry,
 } from "./dom";
-import { SVG_NS, type SkinTemplate } from "./template";
+import { SkinTemplate, SVG_NS, type StateDrawing } from "./template";
 
 /** Where a slot's icon goes: the top-left corner of the slot frame in the host's drawing. */
 export interface SlotFrame {
@@ -57,6 +57,8 @@ export class SkinInstance {
   private readonly copies: ReadonlyMap<string, Copy>;
   private current: Copy;
   private destroyed = false;
+  /** The icon drawing each filled slot holds a copy of. */
+  private readonly slotIcons = new Map<Element, StateDrawing>();
 
   constructor(
     private readonly ctx: SkinContext,
@@ -142,7 +144,10 @@ export class SkinInstance {
       const container = clippedContainer(slot);
       const frame = (fill.frame === undefined ? undefined : forState(fill.frame, state)) ?? this.clipFrame(container, state);
       if (!frame) return ["no-slot-frame", `slot "${hook}" has no clip path; give its frame`];
-      const icon = cloneDrawing(this.ctx.doc, drawing, `${uniquePrefix()}-`);
+      const icon = this.spares ? this.spares.icon(drawing) : cloneDrawing(this.ctx.doc, drawing, `${uniquePrefix()}-`);
+      const before = this.slotIcons.get(container);
+      if (before) this.spares?.gone(before);
+      this.slotIcons.set(container, drawing);
       const wrapper = this.ctx.doc.createElementNS(SVG_NS, "g");
       wrapper.setAttribute("transform", `translate(${frame.x} ${frame.y})`);
       wrapper.setAttribute("fill", "none");
@@ -185,6 +190,7 @@ export class SkinInstance {
     if (this.destroyed) return;
     this.destroyed = true;
     this.spares?.gone(this.template);
+    for (const icon of this.slotIcons.values()) this.spares?.gone(icon);
   }
 
   /** Applies a value to every copy of a hook; what goes wrong is reported once, not per state. */
@@ -247,7 +253,7 @@ export type IdleRun = (work: (left: () => number) => void) => void;
 export const browserIdle: IdleRun | undefined =
   typeof requestIdleCallback === "function" ? (work) => void requestIdleCallback((d) => work(() => d.timeRemaining())) : undefined;
 
-/** Drawings ready for one template at most, and for all templates together. */
+/** Drawings ready for one template (or icon) at most, and for all together. */
 const READY_PER_TEMPLATE = 32;
 const READY_IN_ALL = 160;
 /**
@@ -257,17 +263,21 @@ const READY_IN_ALL = 160;
 const IDLE_SLICE_MS = 1;
 const IDLE_MARGIN_MS = 2;
 
+/** What is cloned ahead: a template's drawings for an instance, or one icon drawing for a slot. */
+type Source = SkinTemplate | StateDrawing;
+
 /**
- * Instances' drawings cloned ahead in idle time, by template, so that an instance made takes drawings
- * ready instead of cloning them. A template keeps as many ready as were once in use at the same time
- * (or as asked for ahead), those in use not counted: a page that leaves and one that opens in the same
- * task both find theirs. Drawings are cloned fresh from the template: a destroyed instance's are never
- * handed out again, so an instance carries nothing of another.
+ * Instances' drawings cloned ahead in idle time, by template (and the icons their slots take, by
+ * icon drawing), so that an instance made takes drawings ready instead of cloning them. Each keeps
+ * as many ready as were once in use at the same time (or as asked for ahead), those in use not
+ * counted: a page that leaves and one that opens in the same task both find theirs. Drawings are
+ * cloned fresh from the template: a destroyed instance's are never handed out again, so an
+ * instance carries nothing of another.
  */
 export class Spares {
-  private readonly ready = new Map<SkinTemplate, Drawn[]>();
-  private readonly inUse = new Map<SkinTemplate, number>();
-  private readonly wanted = new Map<SkinTemplate, number>();
+  private readonly ready = new Map<Source, (Drawn | Copy)[]>();
+  private readonly inUse = new Map<Source, number>();
+  private readonly wanted = new Map<Source, number>();
   private readyCount = 0;
   private waiting = false;
 
@@ -278,18 +288,17 @@ export class Spares {
 
   /** Drawings for a new instance of `template`: ready ones, else cloned now. */
   take(template: SkinTemplate): Drawn {
-    const using = (this.inUse.get(template) ?? 0) + 1;
-    this.inUse.set(template, using);
-    this.want(template, using);
-    const drawn = this.ready.get(template)?.pop();
-    if (drawn) this.readyCount -= 1;
-    this.fill();
-    return drawn ?? draw(this.doc, template);
+    return this.taken(template) as Drawn;
   }
 
-  /** An instance of `template` was destroyed: the page that showed it may show it again. */
-  gone(template: SkinTemplate): void {
-    this.inUse.set(template, Math.max(0, (this.inUse.get(template) ?? 0) - 1));
+  /** A copy of an icon drawing for a slot, its definitions renamed: a ready one, else cloned now. */
+  icon(drawing: StateDrawing): Copy {
+    return this.taken(drawing) as Copy;
+  }
+
+  /** What was taken of `source` is no longer used (its instance was destroyed, its slot filled again). */
+  gone(source: Source): void {
+    this.inUse.set(source, Math.max(0, (this.inUse.get(source) ?? 0) - 1));
     this.fill();
   }
 
@@ -299,21 +308,35 @@ export class Spares {
     this.fill();
   }
 
-  /** How many drawings of `template` are ready. */
-  readyFor(template: SkinTemplate): number {
-    return this.ready.get(template)?.length ?? 0;
+  /** How many drawings of `source` are ready. */
+  readyFor(source: Source): number {
+    return this.ready.get(source)?.length ?? 0;
   }
 
-  private want(template: SkinTemplate, count: number): void {
+  private taken(source: Source): Drawn | Copy {
+    const using = (this.inUse.get(source) ?? 0) + 1;
+    this.inUse.set(source, using);
+    this.want(source, using);
+    const ready = this.ready.get(source)?.pop();
+    if (ready) this.readyCount -= 1;
+    this.fill();
+    return ready ?? this.make(source);
+  }
+
+  private make(source: Source): Drawn | Copy {
+    return source instanceof SkinTemplate ? draw(this.doc, source) : cloneDrawing(this.doc, source, `${uniquePrefix()}-`);
+  }
+
+  private want(source: Source, count: number): void {
     const n = Math.min(count, READY_PER_TEMPLATE);
-    if (n > (this.wanted.get(template) ?? 0)) this.wanted.set(template, n);
+    if (n > (this.wanted.get(source) ?? 0)) this.wanted.set(source, n);
   }
 
-  /** A template that has fewer drawings ready than it wants, while there is room. */
-  private short(): SkinTemplate | undefined {
+  /** What has fewer ready than it wants, while there is room. */
+  private short(): Source | undefined {
     if (this.readyCount >= READY_IN_ALL) return undefined;
-    for (const [template, n] of this.wanted) {
-      if (this.readyFor(template) < n) return template;
+    for (const [source, n] of this.wanted) {
+      if (this.readyFor(source) < n) return source;
     }
     return undefined;
   }
@@ -328,10 +351,10 @@ export class Spares {
         const now = left();
         return now > IDLE_MARGIN_MS && start - now < IDLE_SLICE_MS;
       };
-      for (let t = this.short(); t && goOn(); t = this.short()) {
-        const list = this.ready.get(t) ?? [];
-        list.push(draw(this.doc, t));
-        this.ready.set(t, list);
+      for (let s = this.short(); s && goOn(); s = this.short()) {
+        const list = this.ready.get(s) ?? [];
+        list.push(this.make(s));
+        this.ready.set(s, list);
         this.readyCount += 1;
       }
       this.fill();
