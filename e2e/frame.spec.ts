@@ -44,7 +44,7 @@ async function openWithProgramHeld(page: Page) {
 test("while the program's code is still on its way, the kept language's table and the first screen's faces are already asked for", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("korvel_language", "en"));
   const { asked, release } = await openWithProgramHeld(page);
-  const seen = () => ({ table: asked.some((p) => /strings_json_en-[\w-]+\.js$/.test(p)), faces: asked.some((p) => p.endsWith(".woff2")) });
+  const seen = () => ({ table: asked.some((p) => /strings_json_en-[\w-]+\.json$/.test(p)), faces: asked.some((p) => p.endsWith(".woff2")) });
   await expect.poll(seen, { timeout: 20_000 }).toEqual({ table: true, faces: true });
   expect(await page.locator("#language-menu").count()).toBe(0);
   release();

@@ -64,7 +64,7 @@ test("choosing a language loads its table then, once", async ({ page }) => {
   await page.goto("/");
   const button = page.locator("#choose-simulated");
   await expect(button).toHaveAttribute("aria-label", "模拟设备");
-  const tables = () => paths.filter((p) => /\/strings_json_\w+-[\w-]+\.js$/.test(p)).map((p) => p.match(/strings_json_(\w+?)-/)![1]);
+  const tables = () => paths.filter((p) => /\/strings_json_\w+-[\w-]+\.json$/.test(p)).map((p) => p.match(/strings_json_(\w+?)-/)![1]);
   expect(tables()).toEqual(["cn"]);
 
   await chooseLanguage(page, "de");
@@ -124,7 +124,7 @@ test.describe("a faulty firm configuration is reported, not replaced", () => {
   });
 
   test("a string table that cannot be loaded leaves the language as it was, with a notice", async ({ page }) => {
-    await page.route(/strings_json_de-[\w-]+\.js$/, (route) => route.abort());
+    await page.route(/strings_json_de-[\w-]+\.json$/, (route) => route.abort());
     await page.goto("/");
     await chooseLanguage(page, "de");
     await expect(page.locator("#shell-errors")).toContainText("无法加载语言“德语”");
@@ -132,7 +132,7 @@ test.describe("a faulty firm configuration is reported, not replaced", () => {
   });
 
   test("without even the Simplified Chinese table the frame starts with its own texts and says so", async ({ page }) => {
-    await page.route(/strings_json_cn-[\w-]+\.js$/, (route) => route.abort());
+    await page.route(/strings_json_cn-[\w-]+\.json$/, (route) => route.abort());
     await page.goto("/");
     await expect(page.locator("#shell-errors")).toContainText("无法加载语言“cn”");
     await expect(page.locator("#choose-simulated")).toHaveAttribute("aria-label", "模拟设备");

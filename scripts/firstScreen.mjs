@@ -16,7 +16,8 @@ function buildFirm() {
   }
 }
 
-const BASE_TABLE = "/app/strings/strings_json_cn.ts";
+/** The base language's table file, written by the string-table plugin (scripts/stringTables.mjs). */
+const BASE_TABLE = /^assets\/strings_json_cn-[\w-]+\.json$/;
 
 /** A firm id that can be part of a path. */
 const plainFirm = (firm) => Boolean(firm && /^[A-Za-z0-9_-]+$/.test(firm));
@@ -98,10 +99,6 @@ export function firstScreenPlugin() {
       boot = staticClosure(this, [entry]);
       boot.delete(entry);
       const programs = staticClosure(this, [program]);
-      // What the base table shares with the program (the texts the frame is built with) comes with the
-      // entry too, so the table is evaluated as soon as it is in, not once the program has arrived.
-      const table = find(BASE_TABLE);
-      if (table) for (const id of staticClosure(this, [table])) if (id !== table && programs.has(id)) boot.add(id);
       // The program's own module is the chunk the entry imports (a chunk of the group would be left
       // behind a re-exporting stub of its own).
       first = new Set([...programs].filter((id) => id !== program && !boot.has(id)));
@@ -132,15 +129,17 @@ export function firstScreenPlugin() {
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) if (bundle[name]?.type === "chunk") add(bundle[name]);
         };
-        // The program, and the base language's table: every language's texts fall back on it, so it is always read.
-        for (const id of [PROGRAM, BASE_TABLE]) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
-          if (!chunk) throw new Error(`first screen: no chunk for ${id}`);
-          add(chunk);
-        }
+        const program = chunks.find((c) => c.facadeModuleId?.endsWith(PROGRAM));
+        if (!program) throw new Error(`first screen: no chunk for ${PROGRAM}`);
+        add(program);
         const tags = [...wanted]
           .filter((file) => !html.includes(`${base}${file}"`))
           .map((file) => ({ tag: "link", attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` }, injectTo: "head" }));
+        // The base language's table: every language's texts fall back on it, so it is always read, with
+        // the page's own fetch (same mode), which takes this answer.
+        const table = Object.keys(bundle).find((file) => BASE_TABLE.test(file));
+        if (!table) throw new Error("first screen: no file for the base string table");
+        tags.push({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `${base}${table}` }, injectTo: "head" });
         // The firm's files, read with the page's own fetch (same mode), so the page takes these answers.
         const firm = buildFirm();
         for (const file of firmFiles(firm)) tags.push({ tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: true, href: `${base}${file}` }, injectTo: "head" });

@@ -1,15 +1,17 @@
-// String tables, each a module of its own, loaded the first time its language is needed.
+// String tables, one for each language, loaded the first time its language is needed (in the built
+// page a JSON file each, see scripts/stringTables.mjs).
 
+import { tables } from "virtual:korvel-string-tables";
 import { loadOnce } from "../loadOnce";
 import { isLanguageCode, type LanguageCode } from "./languages";
 import type { StringKey, StringTable } from "./types";
 
-const modules = import.meta.glob<Record<string, StringTable | undefined>>(["./strings_json_*.ts", "!./*.test.ts"]);
 const loadTable = loadOnce(async (code: LanguageCode): Promise<StringTable> => {
-  const name = `strings_json_${code}`;
-  const table = (await modules[`./${name}.ts`]())[name];
-  if (!table) throw new Error(`string table module ${name} gives no table`);
-  return table;
+  const load = Object.hasOwn(tables, code) ? tables[code] : undefined;
+  if (!load) throw new Error(`no string table for language "${code}"`);
+  const table = await load();
+  if (typeof table !== "object" || table === null || Array.isArray(table)) throw new Error(`string table strings_json_${code} gives no table`);
+  return table as StringTable;
 });
 
 /** Loads the table `strings_json_<code>` once; later calls share the same promise. */

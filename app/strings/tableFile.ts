@@ -1,0 +1,20 @@
+// Reading a string table the build wrote as a JSON file.
+
+import { errorMessage } from "../errorMessage";
+
+/** Fetches the table file at `url` and parses it; a fault is an error naming the file. */
+export async function readTableFile(url: string): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (e) {
+    throw new Error(`${url} could not be read: ${errorMessage(e)}`, { cause: e });
+  }
+  if (!response.ok) throw new Error(`${url} could not be read (HTTP ${response.status})`);
+  const body = await response.text();
+  try {
+    return JSON.parse(body);
+  } catch (e) {
+    throw new Error(`${url} is not valid JSON: ${errorMessage(e)}`, { cause: e });
+  }
+}
