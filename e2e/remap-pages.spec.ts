@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
+import { shownLegends } from "./pictureStage";
 import { stillBox } from "./stillBox";
 
 type Key = { original: string; type: string; value?: number[]; macroIndex?: number; macro?: Array<{ type: string; action?: string; value?: number }> };
@@ -448,16 +449,7 @@ test("the macro page shown again draws the legends a first visit draws: after a 
     await expect(page_(page, `Page_${module}`)).toHaveAttribute("data-phase", /idle|saved/);
     await expect(page.locator(SHOWN)).toHaveCount(1);
   };
-  /** Each key's texts in the copy the picture shows (copies waiting in the page are hidden from assistive technology). */
-  const legends = () =>
-    page.evaluate((shown) => {
-      const out: Record<string, string> = {};
-      for (const hook of document.querySelectorAll(`${shown} [data-skin-id^="#"]:not([aria-hidden])`)) {
-        const key = hook.getAttribute("data-skin-id")!.slice(1);
-        if (hook.parentElement?.closest('[data-skin-id^="#"]') === null) out[key] = [...hook.querySelectorAll("text")].map((t) => `${t.textContent}@${t.querySelector("tspan")?.getAttribute("x") ?? t.getAttribute("x")}`).join("|");
-      }
-      return out;
-    }, SHOWN);
+  const legends = () => shownLegends(page);
 
   await go("宏编辑");
   await recordMacro(page, ["KeyA"]);

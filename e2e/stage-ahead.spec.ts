@@ -1,32 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
+import { HOLD_IDLE, SHOWN, WAITING } from "./pictureStage";
 
 // The macro and performance pages' pictures are laid out ahead on the picture stage, in idle time,
 // at the zoom their page's room gives: a first visit shows the one that waited. A visit before that
 // idle work ran lays its picture out itself, and the work done afterwards changes nothing it shows.
 
 const MODEL = "Yc3121_w31_q085_c_3m";
-const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg";
-const WAITING = ".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg";
 
 test.use({ viewport: { width: 1280, height: 800 } });
-
-/** Idle callbacks are held while `window.idleHeld` is set, and run by `window.runHeldIdle()`. */
-const HOLD_IDLE = () => {
-  const w = window as unknown as { idleHeld: boolean; runHeldIdle: () => void };
-  const held: IdleRequestCallback[] = [];
-  const request = window.requestIdleCallback.bind(window);
-  w.idleHeld = false;
-  window.requestIdleCallback = (callback, options) => {
-    if (!w.idleHeld) return request(callback, options);
-    held.push(callback);
-    return 0;
-  };
-  w.runHeldIdle = () => {
-    w.idleHeld = false;
-    for (const callback of held.splice(0)) request(callback);
-  };
-};
 
 /** The shown picture stands over the page's placeholder (to half a pixel), at the zoom the room gives a picture that wide. */
 const fitsItsRoom = (page: Page) =>
@@ -94,7 +76,7 @@ test("the first visits of the macro and performance pages show the picture that 
 });
 
 test("a first visit before the pictures were laid out ahead draws its own, and the idle work afterwards changes nothing shown", async ({ page }) => {
-  await page.addInitScript(HOLD_IDLE);
+  await page.addInitScript(HOLD_IDLE, false);
   await route(page);
   await page.goto("/");
   await page.evaluate(() => ((window as unknown as { idleHeld: boolean }).idleHeld = true));

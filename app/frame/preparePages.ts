@@ -62,9 +62,11 @@ type PictureTexts = (picture: SkinPicture) => (key: string) => KeyTexts | undefi
 
 /**
  * The texts a page writes into its picture as it opens, where the session tells them ahead: the
- * performance page's travel tab shows each key's travel values as the session holds them.
+ * performance page's travel tab shows each key's travel values as the session holds them, the
+ * macro page each key's legend on the base layer.
  */
 async function textsAhead(page: string, component: string, session: DeviceSession | undefined): Promise<PictureTexts | undefined> {
+  if (page === "Page_宏编辑" && session?.keyboard) return import("../pages/remap/macroFaces").then((m) => m.macroPictureTexts(session));
   const store = session?.travel;
   if (page !== "Page_性能设置" || !store?.hasDevice) return undefined;
   const [{ rapidTriggerTexts, travelValueCount, twoLineKeysOf }, { travelOf }] = await Promise.all([import("../views/viewFactories"), import("../pages/perf/travelOf")]);

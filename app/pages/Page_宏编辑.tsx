@@ -4,18 +4,19 @@
 
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Button, Icon, Loading, tip } from "../controls";
-import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type KeyConfig, type MacroEvent } from "../../device";
+import { MACRO_STREAM_MAX, MouseButton, SubLayer, codeOfUsage, usageOfCode, type MacroEvent } from "../../device";
 import { macroSize } from "../state";
 import { useStrings, type Translate } from "../strings";
 import type { PageProps } from "./pageProps";
-import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, assignmentLegend, keyNameText, legendKeyOf, macroAssignment, usageLegend } from "./remap/assignments";
+import { MOUSE_BUTTONS, MOUSE_ICONS, MOUSE_TEXT, keyNameText, macroAssignment, usageLegend } from "./remap/assignments";
 import { MacroCell } from "./remap/cells";
 import { LayerKeyboard } from "./remap/LayerKeyboard";
 import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { doesOwn, messageText, useEditor, useFaces } from "./remap/RemapEditor";
+import { configsByKey, macroKeyFace } from "./remap/macroFaces";
+import { messageText, useEditor, useFaces } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
 import "./remap/remap.css";
 
@@ -163,9 +164,7 @@ export function Page_宏编辑({ session }: PageProps) {
   const layer = editor.layer();
   const keys = editor.keys();
   // The keyboard asks for each key's face several times a render, and skips a key whose face it drew.
-  const configs = new Map<string, KeyConfig>();
-  for (const c of layer?.configs ?? []) if (!configs.has(c.original)) configs.set(c.original, c);
-  const faceOf = useFaces([editor, t], editor.changed, configs, (_, config, changed) => ({ legend: assignmentLegend(config, t), legendOf: legendKeyOf(config), changed, own: doesOwn(config) }));
+  const faceOf = useFaces([editor, t], editor.changed, configsByKey(layer?.configs ?? []), (_, config, changed) => macroKeyFace(config, changed, t));
   const chosenEvent = events[chosen];
   const status = editor.phase === "saving" ? t("remap_saving") : editor.message ? messageText(editor.message, t) : "";
 

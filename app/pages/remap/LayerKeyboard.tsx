@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { Loading } from "../../controls";
 import type { SkinPicture, SkinTemplate } from "../../skin";
-import { KeyboardPicture } from "../../views/KeyboardPicture";
+import { KeyboardPicture, type KeyTexts } from "../../views/KeyboardPicture";
 import { KeyBoxKeyboard, type KeyBoxKeyboardKey } from "../../views/KeyBoxKeyboard";
 import { componentName, layoutNameOf } from "../../views/keyboardModels";
 import { loadKeyboardUiInfo } from "../../views/keyboardUiInfo";
@@ -47,7 +47,7 @@ const NO_CORNER = Object.freeze({ corner: "" });
 /** Each picture template's own legends by key, read from the first picture of it, before any is replaced. */
 const drawnLegends = new WeakMap<SkinTemplate, ReadonlyMap<string, string>>();
 
-function ownLegendsOf(p: SkinPicture): ReadonlyMap<string, string> {
+export function ownLegendsOf(p: SkinPicture): ReadonlyMap<string, string> {
   let legends = drawnLegends.get(p.template);
   if (legends) return legends;
   const found = new Map<string, string>();
@@ -57,6 +57,21 @@ function ownLegendsOf(p: SkinPicture): ReadonlyMap<string, string> {
   }
   drawnLegends.set(p.template, (legends = found));
   return legends;
+}
+
+/**
+ * The legend a layer keyboard writes into a key of its picture (undefined: the picture's own): what
+ * the key does, as the picture prints that key where it draws it, unless the key does what its name says.
+ */
+export function layerKeyLegend(face: KeyFace | undefined, ownLegends: ReadonlyMap<string, string>): string | undefined {
+  if (!face || face.own) return undefined;
+  return (face.legendOf && ownLegends.get(face.legendOf)) || face.legend;
+}
+
+/** The texts a layer keyboard writes into a key of its picture: its legend, and no corner (it holds a switch number, which key mapping does not show). */
+export function layerKeyTexts(face: KeyFace | undefined, ownLegends: ReadonlyMap<string, string>): KeyTexts {
+  const legend = layerKeyLegend(face, ownLegends);
+  return legend === undefined ? NO_CORNER : { corner: "", legend };
 }
 
 /** The pictures found so far, by model: a page shown again draws its keyboard in its first render. */
@@ -215,9 +230,8 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
           keyAhead={(key) => (hovered === key && names.has(key) && !props.selected.has(key) ? "current_hover" : undefined)}
           keyTexts={(key) => {
             const face = names.has(key) ? props.faceOf(key) : undefined;
-            // The corner holds a switch number, which key mapping does not show.
-            if (!face || face.own) return NO_CORNER;
-            const legend = (face.legendOf && ownLegends.current.get(face.legendOf)) || face.legend;
+            const legend = layerKeyLegend(face, ownLegends.current);
+            if (face === undefined || legend === undefined) return NO_CORNER;
             // The same texts object while the legend stays: the picture skips a key whose texts it wrote.
             const known = textsOf.current.get(face);
             if (known?.legend === legend) return known;
