@@ -145,7 +145,6 @@ export function twoLineKeysOf(p: SkinPicture): ReadonlySet<string> {
   return keys;
 }
 
-/** The rapid-trigger key-mapping view: keys with their travel values; disabled keys show the grey state. */
 /**
  * A key's texts in a rapid-trigger picture: its travel values, and a two-line legend (the numeric
  * pad's "7" over "Home") cut to its first line, which would run into the values at the bottom of the cap.
@@ -161,6 +160,7 @@ export function rapidTriggerTexts(
   return twoLine.has(key) ? { ...texts, legend: [null, ""] } : texts;
 }
 
+/** The rapid-trigger key-mapping view: keys with their travel values; disabled keys show the grey state. */
 export function createKeyMappingsRTPanel(component: unknown): KeyboardView<KeyMappingsRTProps> {
   return view("KeyMappings_RT", "createKeyMappingsRTPanel", component, (skin, props: KeyMappingsRTProps) => {
     const hover = useHover();
