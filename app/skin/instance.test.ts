@@ -342,10 +342,10 @@ describe("drawings cloned ahead", () => {
     const pooled = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: periods.idle });
     const plain = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: undefined });
     const cellText = host('<g id="#icon_macro_mouse" clip-path="url(#__id__$N)"><path d="M0 0"></path></g>');
-    const fill = (rt: SkinRuntime) => {
-      const dark = rt.load(fixture("shared-defs-a.svg"), "icon_dark");
-      const white = rt.load(fixture("shared-defs-b.svg"), "icon_white");
-      const cell = rt.create(cellText);
+    const fill = (runtime: SkinRuntime) => {
+      const dark = runtime.load(fixture("shared-defs-a.svg"), "icon_dark");
+      const white = runtime.load(fixture("shared-defs-b.svg"), "icon_white");
+      const cell = runtime.create(cellText);
       cell.fillSlot("#icon_macro_mouse", { icons: (s) => (s === "hover" ? white : dark), item: "灯光设置" });
       return cell;
     };

@@ -23,6 +23,7 @@ import {
   writeLines,
   type Box,
 } from "./dom";
+import { browserIdle } from "./instance";
 import { ID_ATTR, SkinTemplateError, type SkinTemplate, type StateDrawing } from "./template";
 
 /** The texts of a key, found by their design layer inside the key hook; travel values by their corner. */
@@ -256,8 +257,7 @@ export function keepPictureOf(ctx: SkinContext, template: SkinTemplate, count = 
 }
 
 /** Runs `run` when the page is idle; `left` says how many ms that idle period has left (none where no idle callback exists). */
-const idle: (run: (left?: () => number) => void) => void =
-  typeof requestIdleCallback === "function" ? (run) => void requestIdleCallback((d) => run(() => d.timeRemaining())) : (run) => void setTimeout(run, 50);
+const idle: (run: (left?: () => number) => void) => void = browserIdle ?? ((run) => void setTimeout(run, 50));
 
 /** What a picture instance has built: its drawings, their keys' states and texts, the pointer. */
 class PictureBody {
