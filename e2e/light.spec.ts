@@ -1,6 +1,7 @@
 // The lighting page on the simulated screen keyboard, driven through the frame.
 import { expect, test, type Page } from "@playwright/test";
 import { chooseSimulated } from "./chooseSimulated";
+import { HOLD_IDLE, SHOWN, WAITING } from "./pictureStage";
 
 const MODEL = "Yc3121_w31_q085_c_3m";
 
@@ -105,6 +106,55 @@ test("the lighting picture is laid out ahead and stays laid out between visits: 
   // A taller one drops the frame's own zoom.
   await page.setViewportSize({ width: 1400, height: 1000 });
   await expect.poll(sameBox).toEqual([true, true, true, true]);
+});
+
+/** Each key's paints in the copy the shown picture shows: its cap's fill, then its marks' fills and strokes. */
+const shownPaints = (page: Page) =>
+  page.evaluate((shown) => {
+    const out: Record<string, string> = {};
+    for (const hook of document.querySelectorAll(`${shown} [data-skin-id^="#"]:not([aria-hidden])`)) {
+      const paints = [...hook.querySelectorAll("*")].flatMap((el) => ["fill", "stroke"].map((p) => el.getAttribute(p) ?? ""));
+      out[hook.getAttribute("data-skin-id")!] = paints.join(" ");
+    }
+    return out;
+  }, SHOWN);
+
+/** Two animation frames in the page: the preview's painter has run its frame after the first paint. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+test("the lighting picture laid out ahead holds the keyboard's colours: its first visit writes none, and shows what a first visit painting its own picture shows", async ({ page, context }) => {
+  // A first visit before any idle work: the page makes and paints its own picture.
+  const own = await context.newPage();
+  await own.addInitScript(HOLD_IDLE, true);
+  await own.goto("/");
+  await chooseSimulated(own, MODEL);
+  await own.click('#page-nav [aria-label="灯光设置"]');
+  await expect(own.locator(SHOWN)).toHaveCount(1);
+  await twoFrames(own);
+  const painted = await shownPaints(own);
+  await own.close();
+  expect(Object.keys(painted).length).toBeGreaterThan(100);
+
+  await page.goto("/");
+  await chooseSimulated(page, MODEL);
+  // The macro, lighting and performance pictures wait, got ready in that order.
+  await expect.poll(() => page.locator(WAITING).count(), { timeout: 20_000 }).toBe(3);
+  await page.evaluate(() => {
+    const w = window as unknown as { paints: number; ahead: Element[] };
+    w.ahead = [...document.querySelectorAll(".picture-stage > .picture-slot.picture-waits > .picture-zoom > svg")];
+    w.paints = 0;
+    new MutationObserver((records) => (w.paints += records.length)).observe(document.querySelector(".picture-stage")!, { subtree: true, attributeFilter: ["fill", "stroke"] });
+  });
+  await page.click('#page-nav [aria-label="灯光设置"]');
+  await expect(page.locator(SHOWN)).toHaveCount(1);
+  expect(await page.evaluate((shown) => (window as unknown as { ahead: Element[] }).ahead.includes(document.querySelector(shown)!), SHOWN)).toBe(true);
+  await twoFrames(page);
+  expect(await page.evaluate(() => (window as unknown as { paints: number }).paints)).toBe(0);
+  expect(await shownPaints(page)).toEqual(painted);
+
+  // A colour chosen is painted on the picture as before.
+  await page.click("#light-swatch-0000ff");
+  await expect.poll(async () => (await shownPaints(page))["#KeyA"]).toContain("rgb(42,42,255)");
 });
 
 test("the lighting picture fills its frame's width on each visit, also where the frame's room changed since its last fit in a window of that size", async ({ page }) => {

@@ -11,7 +11,7 @@ import type { SkinComponent } from "../views/resolveSkin";
 import type { PreparationStep } from "../views/useModelView";
 import type { KeyTexts } from "../views/KeyboardPicture";
 import type { SkinPicture } from "../skin";
-import type { DeviceSession } from "../state";
+import type { DeviceSession, LightStore } from "../state";
 
 /** The keyboard pictures a page shows as it opens. */
 const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
@@ -88,11 +88,25 @@ async function stageAhead(model: KeyboardModel, { view: kind, picture }: (typeof
     import("../views/useModelView"),
     room
       ? import("../views/KeyboardPicture").then((m) => (skin: SkinComponent, written?: PictureTexts) => m.stagePictureFor(skin, pageHost, page, room, undefined, written))
-      : import("../pages/light/LightPreview").then((m) => (skin: SkinComponent) => m.stagePictureAhead(skin, pageHost)),
+      : import("../pages/light/LightPreview").then((m) => (skin: SkinComponent) => m.stagePictureAhead(skin, pageHost, session?.light?.setting)),
     textsAhead(page, component, session),
   ]);
   const view = await prepareModelView(component);
+  // The lighting picture takes the keyboard's setting as it is staged: its first read is waited for.
+  if (!room) await firstRead(session?.light);
   if (view && pageHost.isConnected) stage(view.skin, texts);
+}
+
+/** Resolves once the lighting store's first read has answered; at once where none is pending. */
+function firstRead(store: LightStore | undefined): Promise<void> {
+  if (!store?.reading) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = store.subscribe(() => {
+      if (store.reading) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /**

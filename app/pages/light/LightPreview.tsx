@@ -69,8 +69,10 @@ function fitAhead(el: HTMLElement, picture: SkinPicture, staged?: StagedPicture)
  * Lays the picture of `skin` out on the page host's picture stage ahead of the page's first visit,
  * at the zoom the page will give it: read from a frame like the page's, out of sight, taken out in
  * the same task. Laid out at once, it waits unrendered after a frame, so other pages' frames do not walk it.
+ * Its keys take the first frame of `setting` (the keyboard's, where read) before that layout, so the
+ * visit's first frame writes only what changed since.
  */
-export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): void {
+export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement, setting?: PreviewSetting): void {
   // Done once: got ready again after every page, it must change nothing in the page.
   if (onStage(pageHost, skin.name)) return;
   const doc = pageHost.ownerDocument;
@@ -84,11 +86,12 @@ export function stagePictureAhead(skin: SkinComponent, pageHost: HTMLElement): v
   fitPicture(host, p);
   const zoom = zoomOf(host);
   probe.remove();
-  waitOnStage(p.element, pageHost, zoom, skin.name, true);
   // The keys' cells, which the page's painter places its colours by, and what it paints in each
   // key are found here, not on the visit.
-  p.keyCell(p.keys[0]);
   preparePaint(p);
+  if (setting) new PreviewPainter(pictureKeys(p)).frame(setting, 0);
+  else p.keyCell(p.keys[0]);
+  waitOnStage(p.element, pageHost, zoom, skin.name, true);
   p.destroy();
 }
 
