@@ -582,3 +582,46 @@ test("every key follows the choice, a hover, a change of language and a layer re
   await expect.poll(shownStates).toEqual(states(["KeyT"], "KeyT", []));
   expect(await shownMarks()).toEqual(marks(["KeyT"]));
 });
+
+test("the title of the key under the pointer waits laid out under the one shown: choosing that key writes no text, and the title reads it", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  const title = page.locator("#picker-title");
+  const waiting = page.locator(".remap-picker-title-box[aria-hidden] .remap-picker-title");
+  await clickKey(page, "KeyQ");
+  await expect(title).toContainText("Qй");
+  // Its line is measured as the browser reports its size, after the next frame's layout.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const cell = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyW"]'));
+  await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+  // Laid out on its own at the measured height; a next title of that height waits under it.
+  await expect(title).toHaveAttribute("style", /contain/);
+  await expect(waiting).toContainText("Wц");
+  await expect(page.locator(".remap-picker-title-box[aria-hidden]")).toHaveCSS("opacity", "0");
+  const height = async () => (await title.boundingBox())!.height;
+  const before = await height();
+  await page.evaluate(() => {
+    const w = window as unknown as { written: string[] };
+    w.written = [];
+    new MutationObserver((records) => {
+      for (const r of records) if (r.type !== "attributes") w.written.push(r.type);
+    }).observe(document.querySelector(".remap-picker-titles")!, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(title).toContainText("Wц");
+  await expect(page.locator("#picker-current")).toHaveCount(1);
+  await expect(page.locator("#picker-current")).toContainText("W");
+  expect(await page.evaluate(() => (window as unknown as { written: string[] }).written)).toEqual([]);
+  expect(await height()).toBe(before);
+  // The title shown stands above the one waiting, and the cell is as high as the title shown.
+  await expect(page.locator(".remap-picker-title-box:not([aria-hidden]) #picker-title")).toHaveCount(1);
+  expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(before);
+
+  // A key added with Ctrl is no title laid out ahead: the title is written, and the cell follows it.
+  await clickKey(page, "KeyE", "Control");
+  await expect(title).toContainText("Wц Eу");
+  await expect(page.locator("#picker-current")).toHaveCount(0);
+  expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(await height());
+});
