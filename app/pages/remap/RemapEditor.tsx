@@ -260,11 +260,11 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const picking = selected.size > 0;
   const picker = useMemo(() => picking && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />, [picking, t, assign, macros, sub, busy]);
   const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
-  /** The picker's title for `keys` chosen: the keys by their own names; what the one key does now, beside. */
-  const titleOf = (keys: readonly string[]): TitleTexts => {
-    const only = keys.length === 1 ? editor.config(keys[0]) : undefined;
+  /** The picker's title for the keys `names` chosen: the keys by their own names; what the one key does now, beside. */
+  const titleOf = (names: readonly string[]): TitleTexts => {
+    const only = names.length === 1 ? editor.config(names[0]) : undefined;
     return {
-      text: keys.length ? t("remap_picker_title", { keys: keys.map((n) => keyNameText(n, t)).join(" ") }) : t("remap_picker_none"),
+      text: names.length ? t("remap_picker_title", { keys: names.map((n) => keyNameText(n, t)).join(" ") }) : t("remap_picker_none"),
       current: only && t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) }),
     };
   };
