@@ -3,6 +3,8 @@
 // picture text, the picture parsed and built). A first visit then finds them as a second visit does.
 
 import { pagesFor, type PageEntry } from "../pages/pageTable";
+import { skinRuntime as controlRuntime } from "../skin/runtime";
+import { SkinTemplate } from "../skin/template";
 import { currentLanguage, textsUnder } from "../strings/language";
 import { componentName, type KeyboardModel, type PictureViewKind, type ViewKind } from "../views/keyboardModels";
 import type { SkinComponent } from "../views/resolveSkin";
@@ -85,6 +87,26 @@ const PAGE_TEMPLATES: Readonly<Record<string, readonly string[]>> = {
     "slider_travel_lift",
   ],
 };
+
+/**
+ * How many instances of a control template a page draws as it opens, where that is more than the
+ * pages before it leave ready: their drawings are cloned ahead in idle time. A count that is off
+ * costs only clones made for nothing, or made at the visit as without it.
+ */
+const PAGE_CONTROLS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  Page_Fn设置页: { tab_header: 2 },
+  Page_宏编辑: { icon_macro_mouse: 5, button_cancel: 3 },
+  Page_灯光设置: { radio_dot: 22, swatch_colour: 8, toggle_drag_select: 1, slider_horizontal: 1 },
+  Page_性能设置: { tab_header: 3, button_perf_mode: 4, switch_toggle: 2, slider_travel_press_stepper: 1, slider_travel_lift: 1 },
+};
+
+/** Has the drawings of a page's controls cloned ahead (a template that fails to load is passed over). */
+async function keepControls(counts: Readonly<Record<string, number>>, template: PageLoaders["template"]): Promise<void> {
+  for (const [name, count] of Object.entries(counts)) {
+    const loaded = await template(name).catch(() => undefined);
+    if (loaded instanceof SkinTemplate) controlRuntime.keepInstances(loaded, count);
+  }
+}
 
 /**
  * The texts a page draws as it opens beyond those of the device's first page, by the start of their
@@ -285,6 +307,8 @@ export async function pagePreparation(modelName: string, shown: string, load: Pa
   for (const entry of others) {
     steps.push(moduleStep(() => load.page(entry)));
     for (const name of PAGE_TEMPLATES[entry.module] ?? []) steps.push(moduleStep(() => load.template(name)));
+    const controls = PAGE_CONTROLS[entry.module];
+    if (controls) steps.push(moduleStep(() => keepControls(controls, load.template)));
     const prefixes = PAGE_TEXTS[entry.module];
     const glyphs = `${currentLanguage()} ${prefixes?.join(" ")}`;
     if (prefixes && !glyphsReady.has(glyphs)) steps.push(...glyphPreparation(() => prefixes.flatMap(textsUnder), undefined, () => glyphsReady.add(glyphs)));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixture } from "./fixtures/read";
 import { SkinRuntime, type SkinProblem } from "./index";
 
@@ -10,6 +10,7 @@ beforeEach(() => {
   rt = new SkinRuntime({ onProblem: (p) => problems.push(p) });
   document.body.replaceChildren();
 });
+afterEach(() => void vi.restoreAllMocks());
 
 const shown = (el: Element) => [...el.children].map((c) => c.getAttribute("data-skin-state"));
 const q = (el: Element, id: string) => el.querySelector(`[data-skin-id="${id}"]`);
@@ -240,5 +241,118 @@ describe("the HTML form", () => {
     const text = q(button.element, "#text") as HTMLElement;
     expect(text.textContent).toBe("Tab");
     expect(text.getAttribute("style")).toContain("var(--2, #74EBD5)");
+  });
+});
+
+describe("drawings cloned ahead", () => {
+  /** Idle periods run when the test says, each with `ms` left. */
+  function idleQueue() {
+    const waiting: ((left: () => number) => void)[] = [];
+    return {
+      idle: (work: (left: () => number) => void) => void waiting.push(work),
+      /** Runs the work waiting now (what it asks again waits for the next run); each look at the time left finds `spend` ms less. */
+      run(ms = 50, spend = 0) {
+        for (const work of waiting.splice(0)) {
+          let left = ms + spend;
+          work(() => (left -= spend));
+        }
+      },
+      /** Runs idle periods until no work waits. */
+      drain() {
+        while (waiting.length) this.run();
+      },
+      get waiting() {
+        return waiting.length;
+      },
+    };
+  }
+  const source = { type: "svg" as const, str: fixture("key-box.svg"), id: {} };
+  /** An instance's markup with the instance's own id prefix taken out. */
+  const markup = (el: Element) => el.outerHTML.replace(/sk[0-9a-z]+s(\d+)-/g, "P$1-");
+  const nodes = (el: Element) => new Set([el, ...el.querySelectorAll("*")]);
+
+  it("gives a new instance none of a destroyed one's drawings, state or listeners", () => {
+    const periods = idleQueue();
+    const pooled = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: periods.idle });
+    const plain = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: undefined });
+    const old = pooled.create(source, { name: "key_box", state: "hovered" });
+    document.body.append(old.element);
+    const clicks: string[] = [];
+    old.on("click", () => clicks.push("old"));
+    old.on("pointerdown", () => clicks.push("old hook"), "#rect_border");
+    old.setText("#text_keyCode", "Tab");
+    old.setColour("#rect_border", "#00FF00", "stroke");
+    old.setGeometry("#g_switchPath_and_switchNumberText", { dx: 3 });
+    old.setVisible("#text_travelPress", false);
+    for (const c of old.hookCopies("#text_switchNumber")) c.classList.add("owner-mark");
+    old.element.setAttribute("aria-hidden", "true");
+    (old.element as SVGElement).style.transform = "scaleX(-1)";
+    old.setState("changed");
+    const was = nodes(old.element);
+    for (const c of old.hookCopies("#rect_border")) for (const n of nodes(c)) was.add(n);
+    old.destroy();
+    periods.drain();
+
+    const deep = vi.spyOn(document, "importNode");
+    const next = pooled.create(source, { name: "key_box", state: "selected_hovered" });
+    expect(deep.mock.calls.filter(([, d]) => d)).toEqual([]); // its drawings were ready
+    const fresh = plain.create(source, { name: "key_box", state: "selected_hovered" });
+    expect(markup(next.element)).toBe(markup(fresh.element));
+    for (const state of ["default", "hovered", "changed"]) {
+      next.setState(state);
+      fresh.setState(state);
+      expect(markup(next.element), state).toBe(markup(fresh.element));
+    }
+    const now = [...nodes(next.element), ...next.hookCopies("#rect_border")];
+    expect(now.filter((n) => was.has(n))).toEqual([]);
+    document.body.append(next.element);
+    q(next.element, "#rect_border")!.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    next.element.dispatchEvent(new Event("click", { bubbles: true }));
+    expect(clicks).toEqual([]);
+    expect(references(next.element).filter((id) => references(fresh.element).includes(id))).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it("keeps ready as many as were in use at once, so a page that leaves and one that opens in one task clone nothing", () => {
+    const periods = idleQueue();
+    const pooled = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: periods.idle });
+    const template = pooled.load(source);
+    const first = [0, 1, 2].map(() => pooled.create(template));
+    periods.drain();
+    const deep = vi.spyOn(document, "importNode");
+    for (const i of first) i.destroy();
+    const second = [0, 1, 2].map(() => pooled.create(template));
+    expect(deep.mock.calls.filter(([, d]) => d)).toEqual([]);
+    expect(new Set(second.map((i) => i.element)).size).toBe(3);
+    // The fourth at once is cloned as it is made; four are kept ready after it.
+    pooled.create(template);
+    expect(deep.mock.calls.filter(([, d]) => d).length).toBeGreaterThan(0);
+    deep.mockRestore();
+    periods.drain();
+    pooled.keepInstances(template, 2);
+    periods.drain();
+    const made = vi.spyOn(document, "importNode");
+    for (let i = 0; i < 4; i++) pooled.create(template);
+    expect(made.mock.calls.filter(([, d]) => d)).toEqual([]);
+    made.mockRestore();
+  });
+
+  it("clones in idle periods only, a slice at a time, and within bounds", () => {
+    const periods = idleQueue();
+    const pooled = new SkinRuntime({ onProblem: (p) => problems.push(p), idle: periods.idle });
+    const template = pooled.load(source);
+    const deep = vi.spyOn(document, "importNode");
+    const clones = () => deep.mock.calls.filter(([, d]) => d).length;
+    pooled.keepInstances(template, 1000);
+    expect(clones()).toBe(0);
+    periods.run(1); // a period nearly spent clones nothing, and waits for the next
+    expect(clones()).toBe(0);
+    expect(periods.waiting).toBe(1);
+    periods.run(50, 0.3); // a slice of 1 ms: three clones
+    expect(clones() / template.stateIds.length).toBe(3);
+    expect(periods.waiting).toBe(1);
+    periods.drain();
+    expect(clones() / template.stateIds.length).toBe(32);
+    expect(() => new SkinRuntime({ idle: undefined }).create(source)).not.toThrow();
   });
 });

@@ -56,18 +56,15 @@ export class SkinInstance {
   readonly element: Element;
   private readonly copies: ReadonlyMap<string, Copy>;
   private current: Copy;
+  private destroyed = false;
 
   constructor(
     private readonly ctx: SkinContext,
     readonly template: SkinTemplate,
     initialState: string | undefined,
+    private readonly spares?: Spares,
   ) {
-    const prefix = uniquePrefix();
-    const copies = new Map<string, Copy>();
-    for (const id of template.stateIds) {
-      const drawing = template.state(id)!;
-      copies.set(id, cloneDrawing(ctx.doc, drawing, `${prefix}s${drawing.index}-`));
-    }
+    const { root, copies } = spares ? spares.take(template) : draw(ctx.doc, template);
     this.copies = copies;
     let first = initialState ?? "default";
     if (!copies.has(first)) {
@@ -75,7 +72,7 @@ export class SkinInstance {
       first = copies.has("default") ? "default" : template.stateIds[0];
     }
     this.current = copies.get(first)!;
-    this.element = ctx.doc.importNode(template.root, false);
+    this.element = root;
     this.element.append(this.current.element);
   }
 
@@ -182,9 +179,12 @@ export class SkinInstance {
     return out;
   }
 
-  /** Takes the instance out of the page. */
+  /** Takes the instance out of the page. Its drawings are never handed to another instance. */
   destroy(): void {
     this.element.remove();
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.spares?.gone(this.template);
   }
 
   /** Applies a value to every copy of a hook; what goes wrong is reported once, not per state. */
@@ -222,4 +222,119 @@ function clippedContainer(slot: Element): Element {
   const kids = [...slot.children];
   if (kids.length === 1 && kids[0].localName === "g" && kids[0].hasAttribute("clip-path")) return kids[0];
   return slot;
+}
+
+/** A template's state drawings cloned for one instance, and the root to hold the shown one. */
+interface Drawn {
+  readonly root: Element;
+  readonly copies: ReadonlyMap<string, Copy>;
+}
+
+function draw(doc: Document, template: SkinTemplate): Drawn {
+  const prefix = uniquePrefix();
+  const copies = new Map<string, Copy>();
+  for (const id of template.stateIds) {
+    const drawing = template.state(id)!;
+    copies.set(id, cloneDrawing(doc, drawing, `${prefix}s${drawing.index}-`));
+  }
+  return { root: doc.importNode(template.root, false), copies };
+}
+
+/** Runs `work` when the page is idle; `left` tells the ms the idle period has left. */
+export type IdleRun = (work: (left: () => number) => void) => void;
+
+/** The browser's idle callback; none where it has none (every instance then clones as it is made). */
+export const browserIdle: IdleRun | undefined =
+  typeof requestIdleCallback === "function" ? (work) => void requestIdleCallback((d) => work(() => d.timeRemaining())) : undefined;
+
+/** Drawings ready for one template at most, and for all templates together. */
+const READY_PER_TEMPLATE = 32;
+const READY_IN_ALL = 160;
+/**
+ * One idle callback clones for this long at most, and not into the last ms of its period: a task
+ * that comes meanwhile (a device's answer, input) waits no longer than that.
+ */
+const IDLE_SLICE_MS = 1;
+const IDLE_MARGIN_MS = 2;
+
+/**
+ * Instances' drawings cloned ahead in idle time, by template, so that an instance made takes drawings
+ * ready instead of cloning them. A template keeps as many ready as were once in use at the same time
+ * (or as asked for ahead), those in use not counted: a page that leaves and one that opens in the same
+ * task both find theirs. Drawings are cloned fresh from the template: a destroyed instance's are never
+ * handed out again, so an instance carries nothing of another.
+ */
+export class Spares {
+  private readonly ready = new Map<SkinTemplate, Drawn[]>();
+  private readonly inUse = new Map<SkinTemplate, number>();
+  private readonly wanted = new Map<SkinTemplate, number>();
+  private readyCount = 0;
+  private waiting = false;
+
+  constructor(
+    private readonly doc: Document,
+    private readonly idle: IdleRun | undefined,
+  ) {}
+
+  /** Drawings for a new instance of `template`: ready ones, else cloned now. */
+  take(template: SkinTemplate): Drawn {
+    const using = (this.inUse.get(template) ?? 0) + 1;
+    this.inUse.set(template, using);
+    this.want(template, using);
+    const drawn = this.ready.get(template)?.pop();
+    if (drawn) this.readyCount -= 1;
+    this.fill();
+    return drawn ?? draw(this.doc, template);
+  }
+
+  /** An instance of `template` was destroyed: the page that showed it may show it again. */
+  gone(template: SkinTemplate): void {
+    this.inUse.set(template, Math.max(0, (this.inUse.get(template) ?? 0) - 1));
+    this.fill();
+  }
+
+  /** Has `count` instances' drawings of `template` made ready in idle time (within the bounds). */
+  keep(template: SkinTemplate, count: number): void {
+    this.want(template, count);
+    this.fill();
+  }
+
+  /** How many drawings of `template` are ready. */
+  readyFor(template: SkinTemplate): number {
+    return this.ready.get(template)?.length ?? 0;
+  }
+
+  private want(template: SkinTemplate, count: number): void {
+    const n = Math.min(count, READY_PER_TEMPLATE);
+    if (n > (this.wanted.get(template) ?? 0)) this.wanted.set(template, n);
+  }
+
+  /** A template that has fewer drawings ready than it wants, while there is room. */
+  private short(): SkinTemplate | undefined {
+    if (this.readyCount >= READY_IN_ALL) return undefined;
+    for (const [template, n] of this.wanted) {
+      if (this.readyFor(template) < n) return template;
+    }
+    return undefined;
+  }
+
+  private fill(): void {
+    if (this.waiting || !this.idle || !this.short()) return;
+    this.waiting = true;
+    this.idle((left) => {
+      this.waiting = false;
+      const start = left();
+      const goOn = () => {
+        const now = left();
+        return now > IDLE_MARGIN_MS && start - now < IDLE_SLICE_MS;
+      };
+      for (let t = this.short(); t && goOn(); t = this.short()) {
+        const list = this.ready.get(t) ?? [];
+        list.push(draw(this.doc, t));
+        this.ready.set(t, list);
+        this.readyCount += 1;
+      }
+      this.fill();
+    });
+  }
 }

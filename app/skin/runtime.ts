@@ -1,6 +1,6 @@
 // The template runtime: parses each template text once and builds instances of it.
 import type { SkinContext, SkinProblem } from "./context";
-import { SkinInstance } from "./instance";
+import { browserIdle, SkinInstance, Spares, type IdleRun } from "./instance";
 import type { PictureRank, SkinPicture } from "./picture";
 import { parseTemplate, SkinTemplate, SkinTemplateError, type SkinRecord } from "./template";
 
@@ -12,6 +12,8 @@ export interface SkinRuntimeOptions {
   readonly document?: Document;
   /** Receives what the runtime reports instead of failing; console.warn by default. */
   readonly onProblem?: (problem: SkinProblem) => void;
+  /** Runs work in the page's idle time (cloning control drawings ahead); the browser's idle callback by default. */
+  readonly idle?: IdleRun;
 }
 
 export interface CreateOptions {
@@ -50,6 +52,7 @@ export class SkinRuntime {
   private readonly checkedRecords = new WeakSet<object>();
   private readonly options: SkinRuntimeOptions;
   private context?: SkinContext;
+  private controlSpares?: Spares;
 
   constructor(options: SkinRuntimeOptions = {}) {
     this.options = options;
@@ -80,9 +83,22 @@ export class SkinRuntime {
     return template;
   }
 
-  /** A control instance showing one state drawing at a time. */
+  /**
+   * A control instance showing one state drawing at a time. Its drawings are cloned ahead in idle
+   * time where they can be (see `keepInstances`): as many as were once in use at the same time.
+   */
   create(source: SkinSource, options: CreateOptions = {}): SkinInstance {
-    return new SkinInstance(this.ctx, this.load(source, options.name), options.state);
+    return new SkinInstance(this.ctx, this.load(source, options.name), options.state, this.spares);
+  }
+
+  /** Parses a control template and clones the drawings of `count` instances of it in idle time, for the instances to come. */
+  keepInstances(source: SkinSource, count: number, options: Pick<CreateOptions, "name"> = {}): void {
+    this.spares.keep(this.load(source, options.name), count);
+  }
+
+  private get spares(): Spares {
+    this.controlSpares ??= new Spares(this.ctx.doc, "idle" in this.options ? this.options.idle : browserIdle);
+    return this.controlSpares;
   }
 
   /**

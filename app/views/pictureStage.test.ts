@@ -177,4 +177,49 @@ describe("the picture stage", () => {
     p.destroy();
     expect(p.element.parentNode).toBeNull();
   });
+
+  it("lays a picture waiting unrendered out again in idle time after a font arrived, by a style rule, so the page sees no change", () => {
+    // What the browser gives and jsdom lacks: the document's fonts, adopted sheets, idle callbacks.
+    const fonts = new EventTarget();
+    Object.defineProperty(document, "fonts", { value: fonts, configurable: true });
+    Object.defineProperty(document, "adoptedStyleSheets", { value: [], writable: true, configurable: true });
+    const idle: ((d: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: (d: { timeRemaining(): number }) => void) => idle.push(run));
+    const runIdle = (left: number) => idle.splice(0).forEach((run) => run({ timeRemaining: () => left }));
+    try {
+      // One shown before and waiting now (unrendered), one laid out ahead (rendered until a frame passes), one shown.
+      const [waiting, ahead, shown] = [picture(), picture(), picture()];
+      const hide = show(waiting);
+      show(shown);
+      hide();
+      waitOnStage(ahead.element, pageHost, "0.8", "Board_KeyMappings");
+      ahead.destroy();
+      const slotOf = (p: SkinPicture) => p.element.closest<HTMLElement>(".picture-slot")!;
+      const rules = () => [...(document.adoptedStyleSheets.at(-1)?.cssRules ?? [])] as CSSStyleRule[];
+      const rendered = (slot: Element) => rules().some((r) => slot.matches(r.selectorText) && /content-visibility: visible/.test(r.cssText));
+      const laidOut = new Map<Element, boolean[]>();
+      for (const p of [waiting, ahead, shown]) {
+        const slot = slotOf(p);
+        laidOut.set(slot, []);
+        vi.spyOn(slot, "getBoundingClientRect").mockImplementation(() => (laidOut.get(slot)!.push(rendered(slot)), new DOMRect()));
+      }
+      const changes = new MutationObserver(() => {});
+      changes.observe(pageHost, { subtree: true, childList: true, attributes: true, characterData: true });
+      fonts.dispatchEvent(new Event("loadingdone"));
+      // An idle period too short for it leaves it to the next one.
+      runIdle(5);
+      expect(laidOut.get(slotOf(waiting))).toEqual([]);
+      for (let n = 0; n < 10 && idle.length; n++) runIdle(50);
+      expect(laidOut.get(slotOf(waiting))).toEqual([true]);
+      expect(laidOut.get(slotOf(ahead))).toEqual([true]);
+      expect(laidOut.get(slotOf(shown))).toEqual([]);
+      expect(rules()).toEqual([]);
+      expect(idle).toEqual([]);
+      expect(changes.takeRecords()).toEqual([]);
+      expect(waitsOnStage(waiting.element)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      for (const name of ["fonts", "adoptedStyleSheets"]) Reflect.deleteProperty(document, name);
+    }
+  });
 });

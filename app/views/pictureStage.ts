@@ -30,6 +30,8 @@ interface Slot {
   waits: number;
   /** The placeholder it is shown over, while shown. */
   place?: Element;
+  /** A font arrived while it waited unrendered: its layout is stale until it is laid out again. */
+  stale?: boolean;
 }
 
 const slots = new Map<Element, Slot>();
@@ -69,6 +71,44 @@ function remove(element: Element): void {
   slot.box.remove();
 }
 
+/**
+ * A font that arrives while a picture waits unrendered leaves its layout stale (the browser lays its
+ * texts out again only once it is rendered), so its next showing would lay the whole picture out
+ * anew. Each waiting picture is laid out again in idle time, one per idle period, rendered for that
+ * task only, by a style rule rather than an attribute: the page sees no change.
+ */
+const RELAYOUT_SPARE_MS = 20;
+let fontsWatched = false;
+let relayoutRules: CSSStyleSheet | undefined;
+let relayoutQueued = false;
+
+function watchFonts(doc: Document): void {
+  if (fontsWatched || !doc.fonts || typeof CSSStyleSheet !== "function" || !("adoptedStyleSheets" in doc) || typeof requestIdleCallback !== "function") return;
+  fontsWatched = true;
+  relayoutRules = new CSSStyleSheet();
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, relayoutRules];
+  doc.fonts.addEventListener("loadingdone", () => {
+    for (const slot of slots.values()) if (slot.waits > 0 && slot.box.isConnected) slot.stale = true;
+    relayoutWhenIdle();
+  });
+}
+
+function relayoutWhenIdle(): void {
+  if (relayoutQueued) return;
+  relayoutQueued = true;
+  requestIdleCallback((idle) => {
+    relayoutQueued = false;
+    const slot = [...slots.values()].find((s) => s.stale && s.waits > 0 && s.box.isConnected);
+    if (!slot || !relayoutRules) return;
+    if (idle.timeRemaining() < RELAYOUT_SPARE_MS) return relayoutWhenIdle();
+    slot.stale = false;
+    const at = relayoutRules.insertRule(`.picture-slot.picture-waits[data-slot="${slot.anchor}"] { content-visibility: visible; }`);
+    slot.box.getBoundingClientRect();
+    relayoutRules.deleteRule(at);
+    relayoutWhenIdle();
+  });
+}
+
 /** The zoom of an element with its ancestors', as a `zoom` value ("" for none, or where the browser does not tell). */
 export function zoomOf(el: Element): string {
   const factor = (el as Partial<Pick<Element, "currentCSSZoom">>).currentCSSZoom ?? 1;
@@ -102,6 +142,8 @@ function slotFor(element: Element, stage: HTMLElement, name?: string): Slot {
   box.append(zoom);
   const slot = { box, zoom, zoomText: "", anchor: `--picture-${++made}`, name, waits: 0 };
   box.style.setProperty("position-anchor", slot.anchor);
+  box.dataset.slot = slot.anchor;
+  watchFonts(doc);
   slots.set(element, slot);
   stage.append(box);
   return slot;
@@ -166,6 +208,7 @@ export function showOnStage(element: Element, host: HTMLElement, name?: string, 
   host.append(place);
   slot.box.classList.remove(WAITS, AHEAD);
   slot.waits = 0;
+  slot.stale = false;
   slot.place = place;
   const shown = slot;
   const staged = {
