@@ -591,22 +591,44 @@ test("the title of the key under the pointer waits laid out under the one shown:
   const waiting = page.locator(".remap-picker-title-box[aria-hidden] .remap-picker-title");
   await clickKey(page, "KeyQ");
   await expect(title).toContainText("Qй");
-  // Its line is measured as the browser reports its size, after the next frame's layout.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const cell = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyW"]'));
-  await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
-  // Laid out on its own at the measured height; a next title of that height waits under it.
-  await expect(title).toHaveAttribute("style", /contain/);
-  await expect(waiting).toContainText("Wц");
+  // A font that arrives measures the lines again: every face these texts draw in is loaded first,
+  // and a line is measured as the browser reports its size, after the next frame's layout.
+  const fontsIn = () =>
+    page.evaluate(async () => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await frames();
+      await document.fonts.ready;
+      await frames();
+    });
+  await fontsIn();
+  const w = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyW"]'));
+  const q = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyQ"]'));
+  // Over the chosen key and back, until the next title waits with nothing left to load: laid out
+  // on its own at the measured height, the title shown has one of that height waiting under it.
+  await expect(async () => {
+    await fontsIn();
+    await page.mouse.move(q.x + q.width / 2, q.y + q.height / 2);
+    await page.mouse.move(w.x + w.width / 2, w.y + w.height / 2);
+    await expect(title).toHaveAttribute("style", /contain/, { timeout: 1000 });
+    await expect(waiting).toContainText("Wц", { timeout: 1000 });
+    // Its own faces loaded, and the lines measured again, it still waits.
+    await fontsIn();
+    await expect(title).toHaveAttribute("style", /contain/, { timeout: 100 });
+    await expect(waiting).toContainText("Wц", { timeout: 100 });
+  }).toPass();
   await expect(page.locator(".remap-picker-title-box[aria-hidden]")).toHaveCSS("opacity", "0");
   const height = async () => (await title.boundingBox())!.height;
   const before = await height();
+  // What the press itself writes: its handlers and the render they ask for, before the press reaches the window.
   await page.evaluate(() => {
-    const w = window as unknown as { written: string[] };
+    const w = window as unknown as { written: string[]; pressing: boolean };
     w.written = [];
+    w.pressing = false;
     new MutationObserver((records) => {
-      for (const r of records) if (r.type !== "attributes") w.written.push(r.type);
+      for (const r of records) if (w.pressing && r.type !== "attributes") w.written.push(r.type);
     }).observe(document.querySelector(".remap-picker-titles")!, { subtree: true, childList: true, characterData: true, attributes: true });
+    window.addEventListener("pointerdown", () => (w.pressing = true), { capture: true, once: true });
+    window.addEventListener("pointerdown", () => (w.pressing = false), { once: true });
   });
   await page.mouse.down();
   await page.mouse.up();

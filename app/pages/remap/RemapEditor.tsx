@@ -187,6 +187,30 @@ function useScreenState<T>(screen: string, init: () => T): [T, (next: Update<T>)
 
 const NONE: ReadonlySet<string> = new Set();
 
+/** The key of the layer under the pointer, told to the picker's title alone: a hover does not draw the editor again. */
+class Pointed {
+  key: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  set(name: string, over: boolean): void {
+    const key = over ? name : this.key === name ? undefined : this.key;
+    if (key === this.key) return;
+    this.key = key;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The picker's title, drawn again on its own as the pointer goes over the keys: the title of a click there waits laid out under it. */
+function ChoiceTitle({ pointed, title, nextOf, wording }: { pointed: Pointed; title: TitleTexts; nextOf: (key: string | undefined) => TitleTexts | undefined; wording: unknown }) {
+  useStore(pointed);
+  return <PickerTitle {...title} next={nextOf(pointed.key)} wording={wording} />;
+}
+
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
@@ -269,9 +293,9 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     };
   };
   // A click on the key under the pointer likely chooses it alone: its title is laid out ahead.
-  const [hovered, setHovered] = useScreenState<string | undefined>(screen, () => undefined);
-  const onHover = useCallback((name: string, over: boolean) => setHovered((h) => (over ? name : h === name ? undefined : h)), [setHovered]);
-  const next = hovered !== undefined && layer && editor.config(hovered) && !(selected.size === 1 && selected.has(hovered)) ? titleOf([hovered]) : undefined;
+  const pointed = useMemo(() => new Pointed(), []);
+  const onHover = useCallback((name: string, over: boolean) => pointed.set(name, over), [pointed]);
+  const nextOf = (key: string | undefined) => (key !== undefined && layer && editor.config(key) && !(selected.size === 1 && selected.has(key)) ? titleOf([key]) : undefined);
   const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
   const failed = editor.phase === "failed";
   const defaults = editor.hasDefaults();
@@ -358,7 +382,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
       {hint}
 
       <div class="remap-editing">
-        <PickerTitle {...titleOf([...selected])} next={next} wording={t} />
+        <ChoiceTitle pointed={pointed} title={titleOf([...selected])} nextOf={nextOf} wording={t} />
         {picker}
       </div>
 
