@@ -574,3 +574,68 @@ test("every key follows the choice, a hover, a change of language and a layer re
   await expect.poll(shownStates).toEqual(states(["KeyT"], "KeyT", []));
   expect(await shownMarks()).toEqual(marks(["KeyT"]));
 });
+
+test("the title of the key under the pointer waits laid out under the one shown: choosing that key writes no text, and the title reads it", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  const title = page.locator("#picker-title");
+  const waiting = page.locator(".remap-picker-title-box[aria-hidden] .remap-picker-title");
+  await clickKey(page, "KeyQ");
+  await expect(title).toContainText("Qй");
+  // A font that arrives measures the lines again: every face these texts draw in is loaded first,
+  // and a line is measured as the browser reports its size, after the next frame's layout.
+  const fontsIn = () =>
+    page.evaluate(async () => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await frames();
+      await document.fonts.ready;
+      await frames();
+    });
+  await fontsIn();
+  const w = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyW"]'));
+  const q = await stillBox(page.locator('.remap-keyboard .key-focus[data-key="KeyQ"]'));
+  // Over the chosen key and back, until the next title waits with nothing left to load: laid out
+  // on its own at the measured height, the title shown has one of that height waiting under it.
+  await expect(async () => {
+    await fontsIn();
+    await page.mouse.move(q.x + q.width / 2, q.y + q.height / 2);
+    await page.mouse.move(w.x + w.width / 2, w.y + w.height / 2);
+    await expect(title).toHaveAttribute("style", /contain/, { timeout: 1000 });
+    await expect(waiting).toContainText("Wц", { timeout: 1000 });
+    // Its own faces loaded, and the lines measured again, it still waits.
+    await fontsIn();
+    await expect(title).toHaveAttribute("style", /contain/, { timeout: 100 });
+    await expect(waiting).toContainText("Wц", { timeout: 100 });
+  }).toPass();
+  await expect(page.locator(".remap-picker-title-box[aria-hidden]")).toHaveCSS("opacity", "0");
+  const height = async () => (await title.boundingBox())!.height;
+  const before = await height();
+  // What the press itself writes: its handlers and the render they ask for, before the press reaches the window.
+  await page.evaluate(() => {
+    const w = window as unknown as { written: string[]; pressing: boolean };
+    w.written = [];
+    w.pressing = false;
+    new MutationObserver((records) => {
+      for (const r of records) if (w.pressing && r.type !== "attributes") w.written.push(r.type);
+    }).observe(document.querySelector(".remap-picker-titles")!, { subtree: true, childList: true, characterData: true, attributes: true });
+    window.addEventListener("pointerdown", () => (w.pressing = true), { capture: true, once: true });
+    window.addEventListener("pointerdown", () => (w.pressing = false), { once: true });
+  });
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(title).toContainText("Wц");
+  await expect(page.locator("#picker-current")).toHaveCount(1);
+  await expect(page.locator("#picker-current")).toContainText("W");
+  expect(await page.evaluate(() => (window as unknown as { written: string[] }).written)).toEqual([]);
+  expect(await height()).toBe(before);
+  // The title shown stands above the one waiting, and the cell is as high as the title shown.
+  await expect(page.locator(".remap-picker-title-box:not([aria-hidden]) #picker-title")).toHaveCount(1);
+  expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(before);
+
+  // A key added with Ctrl is no title laid out ahead: the title is written, and the cell follows it.
+  await clickKey(page, "KeyE", "Control");
+  await expect(title).toContainText("Wц Eу");
+  await expect(page.locator("#picker-current")).toHaveCount(0);
+  expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(await height());
+});
