@@ -34,6 +34,17 @@ export function blocksOf(text: string): string {
   return [...blocks].toSorted((a, b) => a - b).join(",");
 }
 
+/** Whether `text` is drawn in its own faces in an element of `style`: none of them is still to load. */
+function inOwnFaces(style: CSSStyleDeclaration, text: string): boolean {
+  const faces = document.fonts;
+  if (!faces) return true;
+  try {
+    return faces.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text);
+  } catch {
+    return false;
+  }
+}
+
 /** A title's texts. */
 export interface TitleTexts {
   readonly text: string;
@@ -109,12 +120,11 @@ export function PickerTitle({ text, current, wording, next }: PickerTitleProps) 
   const shown = useRef({ own, line });
   shown.current = { own, line };
 
+  // A line is measured only where every face its text draws in has loaded, so no font load makes a
+  // measure wrong; a load may let a text drawn in a face that stood in be measured now.
   useLayoutEffect(() => {
     const faces = document.fonts;
-    const loaded = () => {
-      measure.current?.lines.clear();
-      fontsLoaded(0);
-    };
+    const loaded = () => fontsLoaded(0);
     faces?.addEventListener("loadingdone", loaded);
     return () => faces?.removeEventListener("loadingdone", loaded);
   }, []);
@@ -127,14 +137,15 @@ export function PickerTitle({ text, current, wording, next }: PickerTitleProps) 
       const el = titles[boxes.current!.shown].current;
       const entry = entries.findLast((e) => e.target === el);
       if (!el || !entry) return;
-      const em = parseFloat(getComputedStyle(el).fontSize);
+      const style = getComputedStyle(el);
+      const em = parseFloat(style.fontSize);
       const width = entry.contentBoxSize[0].inlineSize;
       const was = measure.current;
       const lines = was && was.of === wording ? was.lines : new Map<string, number>();
       measure.current = { of: wording, width, em, lines };
       const now = shown.current;
       // Only a title in the flow shows what one line takes; one laid out on its own is as high as it was told.
-      if (now.line === undefined && surelyOneLine(now.own.all, width, em)) lines.set(now.own.blocks, entry.borderBoxSize[0].blockSize);
+      if (now.line === undefined && surelyOneLine(now.own.all, width, em) && inOwnFaces(style, now.own.all)) lines.set(now.own.blocks, entry.borderBoxSize[0].blockSize);
       // Narrower now: a text that may wrap goes back into the flow, and the next title waits no more.
       const waiting = boxes.current!.held[1 - boxes.current!.shown];
       if ((now.line !== undefined && !surelyOneLine(now.own.all, width, em)) || (waiting !== NOTHING && !surelyOneLine(waiting.all, width, em))) redraw(0);

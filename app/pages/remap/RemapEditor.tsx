@@ -201,7 +201,7 @@ class Pointed {
     const key = over ? name : this.key === name ? undefined : this.key;
     if (key === this.key) return;
     this.key = key;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of this.listeners) listener();
   }
 }
 
