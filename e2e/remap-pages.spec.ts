@@ -580,13 +580,13 @@ const titles = (page: Page) => ({ title: page.locator("#picker-title"), waiting:
 
 /** Resolves once the faces the title draws `texts` in are loaded, and the page has drawn two frames since. */
 const titleFaces = (page: Page, texts: string[]) =>
-  page.evaluate(async (texts) => {
+  page.evaluate(async (all) => {
     const s = getComputedStyle(document.querySelector("#picker-title")!);
     const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-    for (const text of texts) await document.fonts.load(font, text);
+    for (const text of all) await document.fonts.load(font, text);
     await document.fonts.ready;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return texts.every((text) => document.fonts.check(font, text));
+    return all.every((text) => document.fonts.check(font, text));
   }, texts);
 
 /** Over `from` and then over `to`, until the title of `to` waits under the title shown. */
@@ -677,9 +677,9 @@ test("a title drawn in a face that stands in for its own is not measured, and is
   await requested;
   const text = (await title.textContent())!;
   const inOwnFaces = () =>
-    page.evaluate((text) => {
+    page.evaluate((shown) => {
       const s = getComputedStyle(document.querySelector("#picker-title")!);
-      return document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, text);
+      return document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, shown);
     }, text);
   expect(await inOwnFaces()).toBe(false);
   // Frames pass, the title's size is reported; each hover over another key finds no line measured.
