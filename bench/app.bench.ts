@@ -19,7 +19,7 @@ import { SKIN_COMPONENTS } from "../app/views/keyboardModels";
 import { chromiumPath } from "../scripts/chromium.mjs";
 import { PICTURES } from "../skin/keyboards/catalogue";
 import { picturePath } from "../skin/keyboards/generator/build";
-import { FIRST_SCREEN_PROBE, firstScreenOf, timeDrawn, waitIdle } from "./pageProbe";
+import { FIRST_SCREEN_PROBE, openFirstScreen, timeDrawn, waitIdle } from "./pageProbe";
 import { median } from "./stats";
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>;
@@ -86,7 +86,10 @@ let before: { scripts: string[]; sheets: string[]; bytes: number } | undefined;
  * Opens the app and the bare page, each in a new context of its own (in either order by round): cold,
  * then again warm. Each context first opens a blank page of the same origin, so neither figure holds
  * the start of a new context's first page (10–20 ms, which the page loaded first in a shared context
- * paid alone), and each cold load finds nothing of the other's in its cache.
+ * paid alone), and each cold load finds nothing of the other's in its cache. The warm load starts once
+ * the cold page is idle, as a warm start of the program finds no page still at work: its figure holds
+ * its own load, not what the cold page did after its first screen (the rest of the faces, work left
+ * for idle time), which would otherwise run in the new page's window.
  */
 async function startRound(i: number) {
   const order = i % 2 ? ["app", "bare"] : ["bare", "app"];
@@ -95,9 +98,9 @@ async function startRound(i: number) {
     const page = await freshPage();
     await page.goto(`${url}blank.html`);
     for (const into of ["cold", "warm"] as const) {
-      await page.goto(which === "app" ? url : `${url}bare.html`);
-      t[into][which] = await firstScreenOf(page);
+      t[into][which] = await openFirstScreen(page, which === "app" ? url : `${url}bare.html`);
       if (which === "app" && into === "cold" && !before) before = await fetchedBeforeFirstScreen(page);
+      if (into === "cold") await waitIdle(page);
     }
     await page.context().close();
   }
@@ -198,8 +201,7 @@ const navClick = (page: Page, module: string) => timeDrawn(page, "#page-host", "
 
 async function pagesRound(round: number) {
   const page = await freshPage();
-  await page.goto(url);
-  await firstScreenOf(page);
+  await openFirstScreen(page, url);
   await page.click("#choose-simulated");
   await page.fill("#device-search", MODEL);
   openDevice.push(await timeDrawn(page, "#page-host", "click", () => page.click(`#device-chooser li[data-model="${MODEL}"]`)));

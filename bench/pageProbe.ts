@@ -1,6 +1,7 @@
 // Timings taken inside the page, from `performance` and animation frames, for the app benches.
-// `FIRST_SCREEN_PROBE` runs before the page's own scripts (an init script); `window.waitProbe`
-// then answers when the first screen was drawn and, after `arm`, when an action was drawn.
+// `FIRST_SCREEN_PROBE` runs before the page's own scripts (an init script); it reports the first
+// screen through a console message (`openFirstScreen`), and `window.waitProbe` answers, after `arm`,
+// when an action was drawn.
 import type { Page } from "@playwright/test";
 
 declare global {
@@ -15,10 +16,13 @@ declare global {
   }
 }
 
+/** The console message the probe writes with the first-screen time, in ms, after it. */
+const FIRST_SCREEN_MESSAGE = "korvel-bench first screen ";
+
 /**
  * The first screen: the language menu and the simulated-device button stand with their templates
  * drawn (an element of the bare page, `#bare`, stands for them there); the time is taken in the
- * first animation frame after that.
+ * first animation frame after that, and then written to the console.
  */
 export const FIRST_SCREEN_PROBE = `(() => {
   const probe = (window.waitProbe = {});
@@ -28,7 +32,10 @@ export const FIRST_SCREEN_PROBE = `(() => {
   const seen = new MutationObserver(() => {
     if (!stands()) return;
     seen.disconnect();
-    requestAnimationFrame(() => (probe.firstScreen = performance.now()));
+    requestAnimationFrame(() => {
+      probe.firstScreen = performance.now();
+      console.debug("${FIRST_SCREEN_MESSAGE}" + probe.firstScreen);
+    });
   });
   seen.observe(document, { subtree: true, childList: true, attributes: true });
 
@@ -88,8 +95,14 @@ export async function waitIdle(page: Page): Promise<void> {
   });
 }
 
-/** The first-screen time of the page just opened. */
-export async function firstScreenOf(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.waitProbe?.firstScreen !== undefined);
-  return page.evaluate(() => window.waitProbe.firstScreen!);
+/**
+ * Opens `url` and answers its first-screen time once the page has loaded and drawn its first screen.
+ * The probe's console message is awaited, so the runner puts no work of its own on the page's
+ * thread before the first screen (a `waitForFunction` there evaluates Playwright's injected script,
+ * 9–12 ms, which lands inside the app's window whenever its load event comes first).
+ */
+export async function openFirstScreen(page: Page, url: string): Promise<number> {
+  const drawn = page.waitForEvent("console", { predicate: (m) => m.text().startsWith(FIRST_SCREEN_MESSAGE) });
+  const [, message] = await Promise.all([page.goto(url), drawn]);
+  return Number(message.text().slice(FIRST_SCREEN_MESSAGE.length));
 }

@@ -574,3 +574,131 @@ test("every key follows the choice, a hover, a change of language and a layer re
   await expect.poll(shownStates).toEqual(states(["KeyT"], "KeyT", []));
   expect(await shownMarks()).toEqual(marks(["KeyT"]));
 });
+
+/** The picker's title shown, and the one waiting under it (unseen, for the key under the pointer). */
+const titles = (page: Page) => ({ title: page.locator("#picker-title"), waiting: page.locator(".remap-picker-title-box[aria-hidden] .remap-picker-title") });
+
+/** Resolves once the faces the title draws `texts` in are loaded, and the page has drawn two frames since. */
+const titleFaces = (page: Page, texts: string[]) =>
+  page.evaluate(async (all) => {
+    const s = getComputedStyle(document.querySelector("#picker-title")!);
+    const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    for (const text of all) await document.fonts.load(font, text);
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return all.every((text) => document.fonts.check(font, text));
+  }, texts);
+
+/** Over `from` and then over `to`, until the title of `to` waits under the title shown. */
+async function hoverUntilWaiting(page: Page, from: string, to: string, text: string) {
+  const focus = (key: string) => stillBox(page.locator(`.remap-keyboard .key-focus[data-key="${key}"]`));
+  const [a, b] = [await focus(from), await focus(to)];
+  const { waiting } = titles(page);
+  // The title's line is measured as the browser reports its size, after a frame's layout: a hover
+  // before that lays nothing out ahead, and the next one does.
+  await expect(async () => {
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(waiting).toContainText(text, { timeout: 500 });
+  }).toPass();
+}
+
+/** Presses the mouse where it is; resolves to what the press wrote into the titles other than attributes. */
+async function pressWriting(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { written: string[]; pressing: boolean };
+    w.written = [];
+    w.pressing = false;
+    // What the press itself writes: its handlers and the render they ask for, before the press reaches the window.
+    new MutationObserver((records) => {
+      for (const r of records) if (w.pressing && r.type !== "attributes") w.written.push(r.type);
+    }).observe(document.querySelector(".remap-picker-titles")!, { subtree: true, childList: true, characterData: true, attributes: true });
+    window.addEventListener("pointerdown", () => (w.pressing = true), { capture: true, once: true });
+    window.addEventListener("pointerdown", () => (w.pressing = false), { once: true });
+  });
+  await page.mouse.down();
+  await page.mouse.up();
+  return page.evaluate(() => (window as unknown as { written: string[] }).written);
+}
+
+test("the title of the key under the pointer waits laid out under the one shown: choosing that key writes no text, also when a face arrives between the hover and the press", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  const { title, waiting } = titles(page);
+  await clickKey(page, "KeyQ");
+  await expect(title).toContainText("Qй");
+  // Every face the two titles draw in is loaded before the hover.
+  expect(await titleFaces(page, [(await title.textContent())!, "Wц"])).toBe(true);
+  await hoverUntilWaiting(page, "KeyQ", "KeyW", "Wц");
+  // Laid out on its own at the measured height, the title shown has one of that height waiting under it.
+  await expect(title).toHaveAttribute("style", /contain/);
+  await expect(page.locator(".remap-picker-title-box[aria-hidden]")).toHaveCSS("opacity", "0");
+  // A face of the title's family that none of its texts draws in arrives now: the title waits on.
+  expect(await titleFaces(page, ["한글", "ﺵ"])).toBe(true);
+  await expect(waiting).toContainText("Wц");
+  const height = async () => (await title.boundingBox())!.height;
+  const before = await height();
+  expect(await pressWriting(page)).toEqual([]);
+  await expect(title).toContainText("Wц");
+  await expect(page.locator("#picker-current")).toHaveCount(1);
+  await expect(page.locator("#picker-current")).toContainText("W");
+  expect(await height()).toBe(before);
+  // The title shown stands above the one waiting, and the cell is as high as the title shown.
+  await expect(page.locator(".remap-picker-title-box:not([aria-hidden]) #picker-title")).toHaveCount(1);
+  expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(before);
+
+  // A key added with Ctrl is no title laid out ahead: the title is written, and the cell follows it.
+  await clickKey(page, "KeyE", "Control");
+  await expect(title).toContainText("Wц Eу");
+  await expect(page.locator("#picker-current")).toHaveCount(0);
+  expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(await height());
+});
+
+test("a title drawn in a face that stands in for its own is not measured, and is once its face has come: then the next title waits laid out", async ({ page }) => {
+  // The Arabic face of the program's regular weight is held back until released.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let asked = () => {};
+  const requested = new Promise<void>((r) => (asked = r));
+  await page.route(/noto-sans-arabic-arabic-400-normal-[^/]*\.woff2$/, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => localStorage.setItem("korvel_language", "ar"));
+  // The page's load waits on the face held.
+  await page.goto("/", { waitUntil: "domcontentloaded" });
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  const { title, waiting } = titles(page);
+  await clickKey(page, "KeyQ");
+  await expect(title).toContainText("Qй");
+  await requested;
+  const text = (await title.textContent())!;
+  const inOwnFaces = () =>
+    page.evaluate((shown) => {
+      const s = getComputedStyle(document.querySelector("#picker-title")!);
+      return document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, shown);
+    }, text);
+  expect(await inOwnFaces()).toBe(false);
+  // Frames pass, the title's size is reported; each hover over another key finds no line measured.
+  const focus = (key: string) => stillBox(page.locator(`.remap-keyboard .key-focus[data-key="${key}"]`));
+  const [q, w] = [await focus("KeyQ"), await focus("KeyW")];
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.mouse.move(q.x + q.width / 2, q.y + q.height / 2);
+    await page.mouse.move(w.x + w.width / 2, w.y + w.height / 2);
+    await expect(page.locator('.remap-keyboard .key-focus[data-key="KeyW"]')).toBeVisible();
+    expect(await waiting.textContent()).toBe("");
+    expect(await title.getAttribute("style")).toBeNull();
+  }
+  expect(await inOwnFaces()).toBe(false);
+  // The face comes: the title is measured in it, and the next hover lays the title of its key out ahead.
+  release();
+  expect(await titleFaces(page, [text, "Wц"])).toBe(true);
+  await hoverUntilWaiting(page, "KeyQ", "KeyW", "Wц");
+  await expect(title).toHaveAttribute("style", /contain/);
+  expect(await pressWriting(page)).toEqual([]);
+  await expect(title).toContainText("Wц");
+});

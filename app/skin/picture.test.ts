@@ -612,6 +612,40 @@ describe("a keyboard picture prepared in idle time", () => {
     pic.destroy();
   });
 
+  it("puts a text back in the copy on show at once, and in the other copies in idle time or as they show", () => {
+    const drawn = keymap();
+    const legends = new Map(["default", "hover", "current"].map((s) => [s, drawn.keyCopy("Escape", s)!.querySelector("text")!.textContent]));
+    const drawnLegend = (state: string) => legends.get(state);
+    drawn.destroy();
+    const pic = keymap();
+    document.body.append(pic.element);
+    pic.prepare();
+    vi.advanceTimersByTime(60 * (pic.template.stateIds.length + 2));
+    // A copy waiting in the page (hover) and one out of it (current), both holding the text.
+    pic.setKeyText("Escape", "legend", "Q");
+    pic.setKeyText("Escape", "corner", "3");
+    pic.setKeyState("Escape", "hover");
+    pic.setKeyState("Escape", "default");
+    vi.advanceTimersByTime(200);
+    const copy = (state: string) => pic.element.querySelector(`[data-skin-state=${state}] [data-skin-id="#Escape"]`)!;
+    const current = pic.keyCopy("Escape", "current")!;
+    expect(current.isConnected).toBe(false);
+    expect([copy("default"), copy("hover"), current].map((c) => c.querySelector("text")!.textContent)).toEqual(["Q", "Q", "Q"]);
+    pic.resetKeyText("Escape", "legend");
+    expect(copy("default").querySelector("text")!.textContent).toBe(drawnLegend("default"));
+    // Not yet in the others: nothing but the copy on show is written by the reset.
+    expect([copy("hover"), current].map((c) => c.querySelector("text")!.textContent)).toEqual(["Q", "Q"]);
+    vi.advanceTimersByTime(200);
+    // Idle time brings the copy out of the page back; the one waiting in the page as it shows.
+    expect(current.querySelector("text")!.textContent).toBe(drawnLegend("current"));
+    expect(copy("hover").querySelector("text")!.textContent).toBe("Q");
+    pic.setKeyState("Escape", "hover");
+    expect(copy("hover").querySelector("text")!.textContent).toBe(drawnLegend("hover"));
+    for (const state of ["default", "hover", "current"]) expect(pic.keyCopy("Escape", state)!.textContent).toContain("3");
+    expect(pic.heldTexts().get("Escape")).toEqual(new Map([["corner", ["3"]]]));
+    pic.destroy();
+  });
+
   it("reports a bad drawing once while preparing and still shows the good ones", () => {
     const pic = rt.createPicture(withHover('<rect onclick="alert(1)"></rect>'), { name: "Board_X" });
     pic.prepare();

@@ -413,12 +413,27 @@ class PictureBody {
       return false;
     }
     if (!this.texts.get(key)?.delete(part)) return true;
+    // The copy on show is put back now; the others as a former owner's texts are: when they are
+    // shown or looked at, or brought up to date in idle time.
+    const shown = this.drawings.get(this.states.get(key)!)!;
+    let lags = false;
     for (const d of this.drawings.values()) {
       const target = this.textOf(d, key, part);
       const drawn = target && this.drawnTexts.get(target);
       if (!drawn) continue;
-      d.stale.get(key)?.delete(target);
-      drawn.restore();
+      let stale = d.stale.get(key);
+      if (d === shown) {
+        stale?.delete(target);
+        drawn.restore();
+        continue;
+      }
+      if (!stale) d.stale.set(key, (stale = new Set()));
+      stale.add(target);
+      lags = true;
+    }
+    if (lags) {
+      this.lagging.add(key);
+      if (this.prepared) this.idleWork();
     }
     return true;
   }

@@ -174,6 +174,33 @@ describe("KeyRemapStore device calls and storage", () => {
     expect(store.本地存储的按键信息!.configs[0]).not.toBe(entries[0]);
   });
 
+  it("writes a field again only where its value or the stored record changed since its last write", () => {
+    const { store, storage, dev } = setup(record([layer(0, [key("KeyA")])]), []);
+    const storageKey = keyConfigStorageKey(dev.deviceType.id);
+    const writes: string[] = [];
+    const setItem = storage.storage.setItem.bind(storage.storage);
+    storage.storage.setItem = (k: string, v: string) => {
+      writes.push(v);
+      setItem(k, v);
+    };
+    const travel = (press: number) => [{ original: "KeyA", position: 1, press }];
+    const stored = () => JSON.parse(storage.storage.getItem(storageKey)!) as StoredKeyInfo & { note?: string };
+    store.saveRecordField("磁轴", travel(1.2));
+    store.saveRecordField("磁轴", travel(1.2));
+    expect(writes).toHaveLength(1);
+    // Another field, another value, or a record another window wrote since: written over storage as it is then.
+    store.saveRecordField("磁轴", travel(1.5));
+    storage.storage.setItem(storageKey, JSON.stringify({ ...stored(), note: "other window" }));
+    writes.length = 0;
+    store.saveRecordField("磁轴", travel(1.5));
+    expect(writes).toHaveLength(1);
+    expect(stored()).toMatchObject({ note: "other window", 磁轴: travel(1.5) });
+    storage.storage.removeItem(storageKey);
+    store.saveRecordField("磁轴", travel(1.5));
+    expect(storage.storage.getItem(storageKey)).toBeNull();
+    expect(store.本地存储的按键信息!.磁轴).toEqual(travel(1.5));
+  });
+
   it("shares no object between the stored record and the screens' list", async () => {
     const { store, appState } = setup(record([]), [layer(0, [macro("KeyA")])]);
     await store.___修改按键(["KeyA"]);

@@ -121,6 +121,15 @@ export interface FollowedKey {
 /** Whether an editor holds an unsaved change of the key: a key another window saved is then not taken over it. */
 export type EditHold = (profile: number, sonProfile: number, key: string) => boolean;
 
+/** A value's JSON; undefined where it has none. */
+function jsonOf(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
 const sameConfig = (a: KeyConfig, b: KeyConfig) => JSON.stringify(a) === JSON.stringify(b);
 const layerIn = (list: readonly LayerConfig[] | undefined, profile: number, sonProfile: number) => list?.find((l) => l.profile === profile && l.sonProfile === sonProfile);
 
@@ -170,11 +179,30 @@ export class KeyRemapStore {
   saveRecordField(field: string, value: unknown): void {
     if (this.unreadable !== undefined) throw new RemapError("record-unreadable", this.unreadable);
     if (!this.本地存储的按键信息) return;
+    // The value this store last wrote into the field, over a record storage still holds as it was
+    // written: the write would store the same text again.
+    const text = value === undefined ? undefined : jsonOf(value);
+    const last = this.lastField;
+    if (text !== undefined && last?.field === field && last.value === text && this.storedText() === last.record) return;
     const record = this.heldNow();
     if (!record) return;
     const next: Record<string, unknown> = { ...record, [field]: value };
     if (value === undefined) delete next[field];
     this.commit(next as unknown as StoredKeyInfo);
+    const stored = this.storedText();
+    this.lastField = text === undefined || stored == null ? undefined : { field, value: text, record: stored };
+  }
+
+  /** The field last written by `saveRecordField`, its value's JSON and the record's text in storage after the write. */
+  private lastField: { readonly field: string; readonly value: string; readonly record: string } | undefined;
+
+  /** The record's text as storage holds it now (undefined where storage cannot be read). */
+  private storedText(): string | null | undefined {
+    try {
+      return this.storage.storage.getItem(this.storageKey);
+    } catch {
+      return undefined;
+    }
   }
 
   /**

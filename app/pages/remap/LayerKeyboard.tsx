@@ -35,6 +35,8 @@ export interface LayerKeyboardProps {
   readonly selected: ReadonlySet<string>;
   /** A click on a key of the layer; `add` when a modifier was held. */
   readonly onSelect: (name: string, add: boolean) => void;
+  /** The pointer came over a key of the layer (`over`) or left it. */
+  readonly onHover?: (name: string, over: boolean) => void;
   readonly label: string;
   readonly loadingLabel: string;
   readonly outsideLabel: string;
@@ -239,8 +241,15 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
             textsOf.current.set(face, texts);
             return texts;
           }}
-          onKeyEnter={(key) => names.has(key) && setHovered(key)}
-          onKeyLeave={(key) => setHovered((h) => (h === key ? undefined : h))}
+          onKeyEnter={(key) => {
+            if (!names.has(key)) return;
+            setHovered(key);
+            props.onHover?.(key, true);
+          }}
+          onKeyLeave={(key) => {
+            setHovered((h) => (h === key ? undefined : h));
+            props.onHover?.(key, false);
+          }}
           onKeySelect={(key) => names.has(key) && props.onSelect(key, adding.current)}
           onPicture={readLegends}
           keyLabel={(key) => (names.has(key) ? (props.faceOf(key)?.description ?? key) : undefined)}

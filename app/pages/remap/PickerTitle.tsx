@@ -1,6 +1,8 @@
 // The key picker's title: which keys get a new function, and what the one chosen key does now.
 // A new text in the page's flow lays the whole page out again; while the title surely stands on
 // one line it is laid out on its own instead, at the height that one line was measured to take.
+// The title a choice likely shows next stands laid out ahead, unseen, under the one shown: that
+// choice then shows it without writing a text (two boxes trade their places, and nothing is laid out).
 
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 
@@ -32,33 +34,97 @@ export function blocksOf(text: string): string {
   return [...blocks].toSorted((a, b) => a - b).join(",");
 }
 
-export interface PickerTitleProps {
+/** Whether `text` is drawn in its own faces in an element of `style`: none of them is still to load. */
+function inOwnFaces(style: CSSStyleDeclaration, text: string): boolean {
+  const faces = document.fonts;
+  if (!faces) return true;
+  try {
+    return faces.check(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, text);
+  } catch {
+    return false;
+  }
+}
+
+/** A title's texts. */
+export interface TitleTexts {
   readonly text: string;
   /** What the one chosen key does now, beside the title. */
   readonly current?: string;
-  /** The wording the texts are in (the string table): one line's height is measured again in another. */
-  readonly wording: unknown;
 }
 
-export function PickerTitle({ text, current, wording }: PickerTitleProps) {
-  const title = useRef<HTMLParagraphElement>(null);
+export interface PickerTitleProps extends TitleTexts {
+  /** The wording the texts are in (the string table): one line's height is measured again in another. */
+  readonly wording: unknown;
+  /** The title the next choice likely shows (the key under the pointer, chosen alone). */
+  readonly next?: TitleTexts;
+}
+
+/** What one of the two title boxes holds. */
+interface Held extends TitleTexts {
+  readonly all: string;
+  readonly blocks: string;
+}
+
+const held = ({ text, current }: TitleTexts): Held => {
+  const all = current === undefined ? text : text + current;
+  return { text, current, all, blocks: blocksOf(all) };
+};
+const NOTHING = held({ text: "" });
+const sameTexts = (a: TitleTexts, b: TitleTexts) => a.text === b.text && a.current === b.current;
+
+/**
+ * The box shown and the one waiting under it, unseen: both in one grid cell, each its own
+ * stacking group, so that trading them changes only their opacity and order, not their texts.
+ */
+const SHOWN_BOX = {};
+const WAITING_BOX = { opacity: 0, zIndex: -1 };
+
+export function PickerTitle({ text, current, wording, next }: PickerTitleProps) {
+  const titles = [useRef<HTMLParagraphElement>(null), useRef<HTMLParagraphElement>(null)];
   const measure = useRef<Measure>(undefined);
   // Counts the font loads: a line measured before may have been drawn in a face that stood in.
   const [fonts, fontsLoaded] = useReducer((n: number) => n + 1, 0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const all = current === undefined ? text : text + current;
   const m = measure.current;
-  const blocks = blocksOf(all);
-  const line = m && m.of === wording && surelyOneLine(all, m.width, m.em) ? m.lines.get(blocks) : undefined;
-  const shown = useRef({ all, blocks, line });
-  shown.current = { all, blocks, line };
+  /** One line's height for a text that surely takes one line, where measured. */
+  const lineOf = (h: Held) => (m && m.of === wording && surelyOneLine(h.all, m.width, m.em) ? m.lines.get(h.blocks) : undefined);
 
+  // The box that holds the title shows it; else the text is written into the box shown.
+  const boxes = useRef<{ shown: number; held: [Held, Held]; line?: number }>(undefined);
+  boxes.current ??= { shown: 0, held: [held({ text, current }), NOTHING] };
+  const b = boxes.current;
+  let moved = false;
+  if (!sameTexts(b.held[b.shown], { text, current })) {
+    moved = true;
+    if (sameTexts(b.held[1 - b.shown], { text, current })) b.shown = 1 - b.shown;
+    else b.held[b.shown] = held({ text, current });
+  }
+  const own = b.held[b.shown];
+  // A title that stays in the flow is laid out on its own as its text changes or a next title
+  // waits under it, not just because its line was measured meanwhile.
+  const measured = lineOf(own);
+  let line = moved || b.line !== undefined ? measured : undefined;
+  // The other box holds the next title only where it takes one line of the same height as the
+  // title shown (the cell is as high as its higher box), else nothing.
+  const other = 1 - b.shown;
+  if (next && !sameTexts(next, own) && !sameTexts(next, b.held[other])) {
+    const ahead = held(next);
+    if (measured !== undefined && lineOf(ahead) === measured) {
+      b.held[other] = ahead;
+      line = measured;
+    }
+  }
+  if (b.held[other] !== NOTHING && (line === undefined || lineOf(b.held[other]) !== line)) b.held[other] = NOTHING;
+  b.line = line;
+
+  const shown = useRef({ own, line });
+  shown.current = { own, line };
+
+  // A line is measured only where every face its text draws in has loaded, so no font load makes a
+  // measure wrong; a load may let a text drawn in a face that stood in be measured now.
   useLayoutEffect(() => {
     const faces = document.fonts;
-    const loaded = () => {
-      measure.current?.lines.clear();
-      fontsLoaded(0);
-    };
+    const loaded = () => fontsLoaded(0);
     faces?.addEventListener("loadingdone", loaded);
     return () => faces?.removeEventListener("loadingdone", loaded);
   }, []);
@@ -67,40 +133,54 @@ export function PickerTitle({ text, current, wording }: PickerTitleProps) {
   // Observed anew in another wording or after a font load, which reports the size once more.
   const observer = useRef<ResizeObserver>(undefined);
   useLayoutEffect(() => {
-    const el = title.current!;
-    const watch = new ResizeObserver(([entry]) => {
-      const em = parseFloat(getComputedStyle(el).fontSize);
+    const watch = new ResizeObserver((entries) => {
+      const el = titles[boxes.current!.shown].current;
+      const entry = entries.findLast((e) => e.target === el);
+      if (!el || !entry) return;
+      const style = getComputedStyle(el);
+      const em = parseFloat(style.fontSize);
       const width = entry.contentBoxSize[0].inlineSize;
       const was = measure.current;
       const lines = was && was.of === wording ? was.lines : new Map<string, number>();
       measure.current = { of: wording, width, em, lines };
-      const own = shown.current;
+      const now = shown.current;
       // Only a title in the flow shows what one line takes; one laid out on its own is as high as it was told.
-      if (own.line === undefined && surelyOneLine(own.all, width, em)) lines.set(own.blocks, entry.borderBoxSize[0].blockSize);
-      // Narrower now: a text that may wrap goes back into the flow.
-      if (own.line !== undefined && !surelyOneLine(own.all, width, em)) redraw(0);
+      if (now.line === undefined && surelyOneLine(now.own.all, width, em) && inOwnFaces(style, now.own.all)) lines.set(now.own.blocks, entry.borderBoxSize[0].blockSize);
+      // Narrower now: a text that may wrap goes back into the flow, and the next title waits no more.
+      const waiting = boxes.current!.held[1 - boxes.current!.shown];
+      if ((now.line !== undefined && !surelyOneLine(now.own.all, width, em)) || (waiting !== NOTHING && !surelyOneLine(waiting.all, width, em))) redraw(0);
     });
-    watch.observe(el);
+    for (const t of titles) if (t.current) watch.observe(t.current);
     observer.current = watch;
     return () => watch.disconnect();
   }, [wording, fonts]);
   // A text in the flow from blocks not measured yet: its size is reported once more, after its layout.
-  const learn = line === undefined && !!m && m.of === wording && !m.lines.has(blocks);
+  const learn = line === undefined && !!m && m.of === wording && !m.lines.has(own.blocks);
   useLayoutEffect(() => {
-    const el = title.current!;
+    const el = titles[b.shown].current!;
     if (!learn || !observer.current) return;
     observer.current.unobserve(el);
     observer.current.observe(el);
-  }, [learn, blocks]);
+  }, [learn, own.blocks, b.shown]);
 
   return (
-    <p ref={title} id="picker-title" class="remap-picker-title" style={line === undefined ? undefined : { contain: "size layout", height: `${line}px` }}>
-      {text}
-      {current !== undefined && (
-        <span id="picker-current" class="remap-picker-current">
-          {current}
-        </span>
-      )}
-    </p>
+    <div class="remap-picker-titles">
+      {b.held.map((h, i) => {
+        const isShown = i === b.shown;
+        const height = isShown ? line : h === NOTHING ? undefined : line;
+        return (
+          <div key={i} class="remap-picker-title-box" style={isShown ? SHOWN_BOX : WAITING_BOX} aria-hidden={isShown ? undefined : "true"}>
+            <p ref={titles[i]} id={isShown ? "picker-title" : undefined} class="remap-picker-title" style={height === undefined ? undefined : { contain: "size layout", height: `${height}px` }}>
+              {h.text}
+              {h.current !== undefined && (
+                <span id={isShown ? "picker-current" : undefined} class="remap-picker-current">
+                  {h.current}
+                </span>
+              )}
+            </p>
+          </div>
+        );
+      })}
+    </div>
   );
 }

@@ -13,7 +13,7 @@ import { useStore } from "../../state/useStore";
 import { assignmentLegend, assignmentName, keyNameText, legendKeyOf, type Assignment } from "./assignments";
 import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
-import { PickerTitle } from "./PickerTitle";
+import { PickerTitle, type TitleTexts } from "./PickerTitle";
 import { PROFILES, type EditorMessage, type LayerEditor } from "../../state/layerEditor";
 import { LayerKeyboard, type KeyFace } from "./LayerKeyboard";
 import { useLeaveDialog } from "./LeaveDialog";
@@ -187,6 +187,30 @@ function useScreenState<T>(screen: string, init: () => T): [T, (next: Update<T>)
 
 const NONE: ReadonlySet<string> = new Set();
 
+/** The key of the layer under the pointer, told to the picker's title alone: a hover does not draw the editor again. */
+class Pointed {
+  key: string | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  set(name: string, over: boolean): void {
+    const key = over ? name : this.key === name ? undefined : this.key;
+    if (key === this.key) return;
+    this.key = key;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The picker's title, drawn again on its own as the pointer goes over the keys: the title of a click there waits laid out under it. */
+function ChoiceTitle({ pointed, title, nextOf, wording }: { pointed: Pointed; title: TitleTexts; nextOf: (key: string | undefined) => TitleTexts | undefined; wording: unknown }) {
+  useStore(pointed);
+  return <PickerTitle {...title} next={nextOf(pointed.key)} wording={wording} />;
+}
+
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
   const t = useStrings();
   const appState = useStore(session.appState);
@@ -260,9 +284,18 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const picking = selected.size > 0;
   const picker = useMemo(() => picking && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />, [picking, t, assign, macros, sub, busy]);
   const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
-  // The chosen keys by their own names; what one of them does now, beside.
-  const chosen = [...selected].map((n) => keyNameText(n, t));
-  const only = selected.size === 1 ? editor.config([...selected][0]) : undefined;
+  /** The picker's title for the keys `names` chosen: the keys by their own names; what the one key does now, beside. */
+  const titleOf = (names: readonly string[]): TitleTexts => {
+    const only = names.length === 1 ? editor.config(names[0]) : undefined;
+    return {
+      text: names.length ? t("remap_picker_title", { keys: names.map((n) => keyNameText(n, t)).join(" ") }) : t("remap_picker_none"),
+      current: only && t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) }),
+    };
+  };
+  // A click on the key under the pointer likely chooses it alone: its title is laid out ahead.
+  const pointed = useMemo(() => new Pointed(), []);
+  const onHover = useCallback((name: string, over: boolean) => pointed.set(name, over), [pointed]);
+  const nextOf = (key: string | undefined) => (key !== undefined && layer && editor.config(key) && !(selected.size === 1 && selected.has(key)) ? titleOf([key]) : undefined);
   const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
   const failed = editor.phase === "failed";
   const defaults = editor.hasDefaults();
@@ -315,7 +348,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     [t, editor, editor.dirty, busy, defaults, hasLayer, status, failed],
   );
 
-  const board = <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />;
+  const board = <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} onHover={onHover} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />;
   // While a layer not held is read, the board drawn last stays, the same element, until the browser
   // could show the page: a read that ends before then (the task's own, or ahead of the next frame)
   // draws its layer over it at once, and the board without keys is drawn only where it could be seen.
@@ -349,11 +382,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
       {hint}
 
       <div class="remap-editing">
-        <PickerTitle
-          text={selected.size ? t("remap_picker_title", { keys: chosen.join(" ") }) : t("remap_picker_none")}
-          current={only && t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) })}
-          wording={t}
-        />
+        <ChoiceTitle pointed={pointed} title={titleOf([...selected])} nextOf={nextOf} wording={t} />
         {picker}
       </div>
 
