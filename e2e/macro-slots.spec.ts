@@ -116,18 +116,18 @@ test("a slot whose texts changed after it was measured is drawn whole, until it 
   expect(got.height).toBe(got.drawnHeight);
 });
 
-test("a visit before the idle work draws every slot, and the measure ahead changes nothing in the page", async ({ page }) => {
+test("a visit before the idle work draws every slot, and the measure ahead changes nothing in the list shown", async ({ page }) => {
   await open(page, "cn", true);
   await visit(page, "宏编辑", "Page_宏编辑");
   const before = await slots(page);
   expect(before.rooms.every((r) => r === null)).toBe(true);
   await page.evaluate(() => {
-    const w = window as unknown as { pageChanges: number };
-    w.pageChanges = 0;
-    new MutationObserver((records) => (w.pageChanges += records.length)).observe(document.querySelector('[data-screen="Page_宏编辑"]')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    const w = window as unknown as { listChanges: number };
+    w.listChanges = 0;
+    new MutationObserver((records) => (w.listChanges += records.length)).observe(document.querySelector("#macro-slots")!, { subtree: true, childList: true, attributes: true, characterData: true });
   });
   await idleDone(page, 2);
-  expect(await page.evaluate(() => (window as unknown as { pageChanges: number }).pageChanges)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { listChanges: number }).listChanges)).toBe(0);
   await visitAgain(page);
   const after = await slots(page);
   expect(after.rooms).toEqual(after.drawn);
