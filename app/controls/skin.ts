@@ -93,21 +93,23 @@ export function pickState(template: SkinTemplate, ...candidates: (string | false
  */
 export function useInstance<E extends HTMLElement>(template: SkinTemplate | undefined, apply: (instance: SkinInstance) => void) {
   const host = useRef<E>(null);
-  const [instance, setInstance] = useState<SkinInstance>();
+  // Kept in a ref: the effect below, run after this one in the same commit, sets it up, so making
+  // it does not render the control again.
+  const instance = useRef<SkinInstance>(undefined);
   useLayoutEffect(() => {
     if (!template || !host.current) return;
     const made = skinRuntime.create(template, { name: template.name });
     made.element.setAttribute("aria-hidden", "true");
     host.current.append(made.element);
-    setInstance(made);
+    instance.current = made;
     return () => {
       made.destroy();
       made.element.remove();
-      setInstance(undefined);
+      if (instance.current === made) instance.current = undefined;
     };
   }, [template]);
   useLayoutEffect(() => {
-    if (instance) apply(instance);
+    if (instance.current) apply(instance.current);
   });
   return host;
 }
