@@ -3,7 +3,7 @@
 // gives them a function; save writes through the remap store, revert drops the changes.
 
 import type { ComponentChildren, VNode } from "preact";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { Button, Tabs } from "../../controls";
 import { SubLayer, entryOfConfig, entryOfKeyName, type Entry, type KeyConfig } from "../../../device";
 import type { DeviceSession, RemapFailure } from "../../state";
@@ -15,7 +15,7 @@ import { LayerDropDown } from "./cells";
 import { KeyPicker, type KnownMacro } from "./KeyPicker";
 import { PickerTitle, type TitleTexts } from "./PickerTitle";
 import { PROFILES, type EditorMessage, type LayerEditor } from "../../state/layerEditor";
-import { LayerKeyboard, type KeyFace } from "./LayerKeyboard";
+import { LayerKeyboard, type KeyFace, type LayerKeyboardProps } from "./LayerKeyboard";
 import { useLeaveDialog } from "./LeaveDialog";
 import { useLeaveGuard } from "./leaveGuard";
 import "./remap.css";
@@ -187,28 +187,61 @@ function useScreenState<T>(screen: string, init: () => T): [T, (next: Update<T>)
 
 const NONE: ReadonlySet<string> = new Set();
 
-/** The key of the layer under the pointer, told to the picker's title alone: a hover does not draw the editor again. */
-class Pointed {
-  key: string | undefined;
+/**
+ * A value of the screen told to the parts that draw it alone: the keys chosen (the keyboard, the
+ * picker's title) and the key under the pointer (the title). Choosing a key or a hover does not
+ * draw the editor again.
+ */
+class Told<T> {
   private readonly listeners = new Set<() => void>();
+
+  constructor(public value: T) {}
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
 
-  set(name: string, over: boolean): void {
-    const key = over ? name : this.key === name ? undefined : this.key;
-    if (key === this.key) return;
-    this.key = key;
+  set(value: T): void {
+    if (value === this.value) return;
+    this.value = value;
     for (const listener of this.listeners) listener();
   }
 }
 
-/** The picker's title, drawn again on its own as the pointer goes over the keys: the title of a click there waits laid out under it. */
-function ChoiceTitle({ pointed, title, nextOf, wording }: { pointed: Pointed; title: TitleTexts; nextOf: (key: string | undefined) => TitleTexts | undefined; wording: unknown }) {
+/** Whether keys are chosen: the editor is drawn again only as that changes (the picker shows or goes). */
+function usePicking(chosen: Told<ReadonlySet<string>>): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const picking = chosen.value.size > 0;
+  const drawn = useRef(picking);
+  drawn.current = picking;
+  useLayoutEffect(() => {
+    const changed = () => chosen.value.size > 0 !== drawn.current && redraw(0);
+    // Also a choice made between the render and now.
+    changed();
+    return chosen.subscribe(changed);
+  }, [chosen]);
+  return picking;
+}
+
+/**
+ * The keyboard with the keys chosen now; while another layer is read, `frozen` holds the keys it
+ * showed last (`shown`), as it stays drawn.
+ */
+type ChosenBoardProps = Omit<LayerKeyboardProps, "selected"> & { chosen: Told<ReadonlySet<string>>; shown: { current: ReadonlySet<string> }; frozen?: ReadonlySet<string> };
+
+function ChosenBoard({ chosen, shown, frozen, ...props }: ChosenBoardProps) {
+  useStore(chosen);
+  const selected = frozen ?? chosen.value;
+  if (!frozen) shown.current = selected;
+  return <LayerKeyboard {...props} selected={selected} />;
+}
+
+/** The picker's title, drawn again on its own for a choice and as the pointer goes over the keys: the title of a click there waits laid out under it. */
+function ChoiceTitle({ chosen, pointed, titleOf, nextOf, wording }: { chosen: Told<ReadonlySet<string>>; pointed: Told<string | undefined>; titleOf: (names: readonly string[]) => TitleTexts; nextOf: (key: string | undefined, chosen: ReadonlySet<string>) => TitleTexts | undefined; wording: unknown }) {
+  useStore(chosen);
   useStore(pointed);
-  return <PickerTitle {...title} next={nextOf(pointed.key)} wording={wording} />;
+  return <PickerTitle {...titleOf([...chosen.value])} next={nextOf(pointed.value, chosen.value)} wording={wording} />;
 }
 
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
@@ -216,9 +249,11 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const appState = useStore(session.appState);
   const [sub, setSub] = useScreenState(screen, () => subLayers[0]);
   const editor = useEditor(session, sub);
-  const [selected, setSelected] = useScreenState<ReadonlySet<string>>(screen, () => NONE);
+  // The keys chosen, anew for each screen.
+  const chosen = useMemo(() => new Told<ReadonlySet<string>>(NONE), [screen]);
+  const clearChoice = () => chosen.value.size > 0 && chosen.set(new Set());
   const [dialog, ask] = useLeaveDialog(t);
-  const drawnBoard = useRef<VNode>(undefined);
+  const drawnBoard = useRef<VNode<ChosenBoardProps>>(undefined);
   const [waited, setWaited] = useState<{ editor: LayerEditor; profile: number }>();
   // Leaving after "discard" drops the changes at once: only a keyboard that is gone keeps them for its return.
   useLeaveGuard(editor.dirty, async () => {
@@ -229,7 +264,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
 
   // Before the first paint, so that what the layer shows is drawn in the page's first frame.
   useLayoutEffect(() => {
-    setSelected((s) => (s.size ? new Set() : s));
+    clearChoice();
     void editor.show(appState.KB改键设置.当前按键层);
     // Changes the user chose to leave are not kept in the layer list.
     return () => void editor.discard();
@@ -270,18 +305,16 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const chooseKey = (name: string, add: boolean) => {
     // A key of a board drawn before the layer in reading is none of its keys.
     if (!editor.layer()) return;
-    const next = new Set(add ? selected : []);
+    const next = new Set(add ? chosen.value : []);
     if (add && next.has(name)) next.delete(name);
     else next.add(name);
-    setSelected(next);
+    chosen.set(next);
   };
-  const chosenNow = useRef(selected);
-  chosenNow.current = selected;
-  const assign = useCallback((a: Assignment) => editor.assign([...chosenNow.current], a), [editor]);
+  const assign = useCallback((a: Assignment) => editor.assign([...chosen.value], a), [editor, chosen]);
 
   const busy = editor.busy;
   // The same picker element while its inputs stay: choosing another key does not render it again.
-  const picking = selected.size > 0;
+  const picking = usePicking(chosen);
   const picker = useMemo(() => picking && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />, [picking, t, assign, macros, sub, busy]);
   const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
   /** The picker's title for the keys `names` chosen: the keys by their own names; what the one key does now, beside. */
@@ -293,9 +326,9 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     };
   };
   // A click on the key under the pointer likely chooses it alone: its title is laid out ahead.
-  const pointed = useMemo(() => new Pointed(), []);
-  const onHover = useCallback((name: string, over: boolean) => pointed.set(name, over), [pointed]);
-  const nextOf = (key: string | undefined) => (key !== undefined && layer && editor.config(key) && !(selected.size === 1 && selected.has(key)) ? titleOf([key]) : undefined);
+  const pointed = useMemo(() => new Told<string | undefined>(undefined), []);
+  const onHover = useCallback((name: string, over: boolean) => pointed.set(over ? name : pointed.value === name ? undefined : pointed.value), [pointed]);
+  const nextOf = (key: string | undefined, now: ReadonlySet<string>) => (key !== undefined && layer && editor.config(key) && !(now.size === 1 && now.has(key)) ? titleOf([key]) : undefined);
   const status = editor.phase === "saving" ? t("remap_saving") : editor.phase === "loading" ? t("remap_loading") : editor.message ? messageText(editor.message, t) : editor.dirty ? t("remap_changed_count", { count: editor.changed.size }) : "";
   const failed = editor.phase === "failed";
   const defaults = editor.hasDefaults();
@@ -308,7 +341,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
         <div class="remap-toolbar">
           <span class="remap-layer-label">{t("remap_layer")}</span>
           {/* A list left open on the last screen is closed on this one. */}
-          <LayerDropDown key={screen} id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (setSelected(new Set()), void editor.show(n)))} />
+          <LayerDropDown key={screen} id="layer-select" current={editor.profile} count={PROFILES} label={t("remap_layer_choose")} cellLabel={layerText} disabled={busy} onSelect={(n) => n !== editor.profile && void leaveThen(() => (chosen.set(new Set()), void editor.show(n)))} />
           {subLayers.length > 1 && (
             <Tabs
               id="sub-layer-tabs"
@@ -322,7 +355,7 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
         </div>
       </Kept>
     ),
-    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd, screen],
+    [t, editor, editor.profile, busy, sub, subLayers, toolbarEnd, screen, chosen],
   );
   const hint = useMemo(
     () => (
@@ -348,7 +381,8 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
     [t, editor, editor.dirty, busy, defaults, hasLayer, status, failed],
   );
 
-  const board = <LayerKeyboard modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} selected={selected} onSelect={chooseKey} onHover={onHover} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />;
+  const boardChosen = useRef(NONE);
+  const board = <ChosenBoard chosen={chosen} shown={boardChosen} modelName={session.descriptor.name ?? ""} keys={keys} faceOf={faceOf} onSelect={chooseKey} onHover={onHover} label={t("remap_keyboard_label")} loadingLabel={t("remap_loading")} outsideLabel={t("remap_keys_outside_picture")} />;
   // While a layer not held is read, the board drawn last stays, the same element, until the browser
   // could show the page: a read that ends before then (the task's own, or ahead of the next frame)
   // draws its layer over it at once, and the board without keys is drawn only where it could be seen.
@@ -376,13 +410,13 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
             <Button id="layer-retry" kind="cancel" label={t("remap_retry")} onClick={() => void editor.show(editor.profile, true)} />
           </div>
         ) : null}
-        {reading ? drawnBoard.current : board}
+        {reading ? <ChosenBoard {...drawnBoard.current!.props} frozen={boardChosen.current} /> : board}
       </div>
 
       {hint}
 
       <div class="remap-editing">
-        <ChoiceTitle pointed={pointed} title={titleOf([...selected])} nextOf={nextOf} wording={t} />
+        <ChoiceTitle chosen={chosen} pointed={pointed} titleOf={titleOf} nextOf={nextOf} wording={t} />
         {picker}
       </div>
 
