@@ -194,6 +194,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   const lastTexts = useRef(new Map<string, KeyTexts>());
   const unboundShown = useRef(BASE);
   const staged = useRef<StagedPicture>(undefined);
+  /** The props last applied: a render of its own (the picture just made) gives nothing new. */
+  const applied = useRef<KeyboardPictureProps>(undefined);
 
   /** Gives the keys (every key by default) the state and texts of the props (a text already written is left alone). */
   const apply = (picture: SkinPicture, keys: Iterable<string> = picture.keys) => {
@@ -260,6 +262,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     handlers.current.onPicture?.(p);
     // Drawn as the props say before it goes in: the page takes it whole, laid out once.
     apply(p);
+    applied.current = props;
     // Sized before it goes in, the picture is laid out once, at the size it is shown.
     const zoom = fitAhead(el, p.template.width ?? 0);
     // At the zoom just fitted, in full: nothing around a room zooms the page, and reading it back
@@ -279,7 +282,8 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   }, [props.skin, props.runtime]);
 
   useLayoutEffect(() => {
-    if (picture) apply(picture, props.changedKeys);
+    if (picture && applied.current !== props) apply(picture, props.changedKeys);
+    applied.current = props;
   });
 
   // Fitted as it went in; fitted again when the room's width changes.
