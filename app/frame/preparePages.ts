@@ -109,6 +109,14 @@ function firstRead(store: LightStore | undefined): Promise<void> {
   });
 }
 
+const MACRO_PAGE = "Page_宏编辑";
+
+/** Measures the macro page's slots ahead, as it will list them (those out of sight then take no layout). */
+async function measureMacroSlots(session: DeviceSession): Promise<void> {
+  const pageHost = globalThis.document?.querySelector<HTMLElement>(".page-host");
+  if (pageHost) (await import("../pages/remap/macroSlotRooms")).measureSlotsAhead(pageHost, session);
+}
+
 /**
  * The control templates a page draws as it opens beyond those of the device's first page; one
  * missing here is only fetched when the page asks for it.
@@ -348,7 +356,9 @@ export async function pagePreparation(
   session?: DeviceSession,
 ): Promise<IdleStep[]> {
   const others = pages.filter((entry) => entry.module !== shown);
-  if (others.length === 0) return [];
+  // The macro page's slots, measured again for its next visit also while it is shown (the record may change).
+  const slots: IdleStep[] = session?.keyboard && pages.some((entry) => entry.module === MACRO_PAGE) ? [() => measureMacroSlots(session)] : [];
+  if (others.length === 0) return slots;
   const [{ viewPreparation }, { viewModelOf }] = await views();
   const model = viewModelOf(modelName);
   const steps: IdleStep[] = [];
@@ -364,8 +374,9 @@ export async function pagePreparation(
     const staged = STAGED[entry.module];
     if (model && SECOND_KEY_PICTURE.has(entry.module)) steps.push(() => keepSecondKeyPicture(model));
     if (model && staged) steps.push(() => stageAhead(model, staged, entry.module, session));
+    if (entry.module === MACRO_PAGE) steps.push(...slots.splice(0));
   }
-  return steps;
+  return [...steps, ...slots];
 }
 
 /**

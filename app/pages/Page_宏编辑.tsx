@@ -15,6 +15,7 @@ import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
+import { slotStyle, slotTexts } from "./remap/macroSlotRooms";
 import { configsByKey, macroKeyFace } from "./remap/macroFaces";
 import { messageText, useEditor, useFaces } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
@@ -173,16 +174,15 @@ export function Page_宏编辑({ session }: PageProps) {
       <nav aria-label={t("remap_macro_slots")}>
         <h2>{t("remap_macro_slots")}</h2>
         <ul class="macro-slots" id="macro-slots" role="listbox" aria-label={t("remap_macro_slots")}>
-          {slots.map((s) => (
-            <li key={s.slot} role="option" data-slot={s.slot} aria-selected={s.slot === slot} tabIndex={0} onClick={() => void openSlot(s)} onKeyDown={(e) => e.key === "Enter" && void openSlot(s)}>
-              {t("remap_macro_slot", { slot: s.slot + 1 })}
-              <span class="uses">
-                {s.uses.length === 0
-                  ? t("remap_macro_slot_free")
-                  : s.uses.map((u) => t(u.sonProfile === SubLayer.Base ? "remap_macro_use" : "remap_macro_use_fn", { key: keyNameText(u.key, t), layer: u.profile + 1 })).join("; ")}
-              </span>
-            </li>
-          ))}
+          {slots.map((s) => {
+            const texts = slotTexts(s, t);
+            return (
+              <li key={s.slot} role="option" data-slot={s.slot} aria-selected={s.slot === slot} tabIndex={0} style={slotStyle(texts)} onClick={() => void openSlot(s)} onKeyDown={(e) => e.key === "Enter" && void openSlot(s)}>
+                {texts.label}
+                <span class="uses">{texts.uses}</span>
+              </li>
+            );
+          })}
         </ul>
       </nav>
 
