@@ -5,15 +5,14 @@ import { readTableFile } from "../app/strings/tableFile";
 
 describe("the string tables the build writes as files", () => {
   test("there is a file for every language", () => {
-    expect([...tableCodes()].sort()).toEqual([...LANGUAGE_CODES].sort());
+    expect([...tableCodes()].toSorted()).toEqual([...LANGUAGE_CODES].toSorted());
   });
 
-  test("each holds exactly the texts of its module", async () => {
-    for (const code of tableCodes()) {
-      const name = `strings_json_${code}`;
-      const module = (await import(`../app/strings/${name}.ts`)) as Record<string, unknown>;
-      expect(await tableTexts(code), name).toStrictEqual(JSON.parse(JSON.stringify(module[name])));
-    }
+  // One test per language: each bundles its table, and under a heavy load all of them took longer than one test may.
+  test.each([...tableCodes()])("the file of %s holds exactly the texts of its module", async (code) => {
+    const name = `strings_json_${code}`;
+    const module = (await import(`../app/strings/${name}.ts`)) as Record<string, unknown>;
+    expect(await tableTexts(code), name).toStrictEqual(JSON.parse(JSON.stringify(module[name])));
   });
 });
 
