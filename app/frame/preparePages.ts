@@ -12,6 +12,7 @@ import type { PreparationStep } from "../views/useModelView";
 import type { KeyTexts } from "../views/KeyboardPicture";
 import type { SkinPicture } from "../skin";
 import type { DeviceSession, LightStore } from "../state";
+import { spareIdlePeriod, type IdlePeriod } from "../spareIdle";
 
 /** The keyboard pictures a page shows as it opens. */
 const PAGE_VIEWS: Readonly<Record<string, readonly ViewKind[]>> = {
@@ -320,20 +321,8 @@ export function glyphPreparation(texts: () => readonly string[], doc: Document |
   return [moduleStep(load), moduleStep(lay)];
 }
 
-/** An idle period, as far as the steps need it: the time left in it. */
-export interface IdlePeriod {
-  timeRemaining(): number;
-}
-
 /** Resolves with an idle period that has `spare` ms to spare (or with nothing: one step then). */
 export type IdleWait = (spare: number) => Promise<IdlePeriod | void>;
-
-/** Resolves in the first idle period with `spare` ms to spare: no frame, input or timer is due then. */
-export const spareIdlePeriod: IdleWait = (spare) =>
-  new Promise((resolve) => {
-    const wait = () => requestIdleCallback((d) => (d.timeRemaining() >= spare ? resolve(d) : wait()));
-    wait();
-  });
 
 /** What loads a page's module and a control template (the frame's own loaders, which cache what they load). */
 export interface PageLoaders {

@@ -9,6 +9,7 @@
 // the picture.
 
 import { keepReleasedIn, type PictureRank } from "../skin";
+import { whenSpareIdle } from "../spareIdle";
 
 /**
  * Pictures waiting on the stage beyond the shown ones; one more is taken out of the page. A
@@ -96,11 +97,10 @@ function watchFonts(doc: Document): void {
 function relayoutWhenIdle(): void {
   if (relayoutQueued) return;
   relayoutQueued = true;
-  requestIdleCallback((idle) => {
+  whenSpareIdle(RELAYOUT_SPARE_MS, () => {
     relayoutQueued = false;
     const slot = [...slots.values()].find((s) => s.stale && s.waits > 0 && s.box.isConnected);
     if (!slot || !relayoutRules) return;
-    if (idle.timeRemaining() < RELAYOUT_SPARE_MS) return relayoutWhenIdle();
     slot.stale = false;
     const at = relayoutRules.insertRule(`.picture-slot.picture-waits[data-slot="${slot.anchor}"] { content-visibility: visible; }`);
     slot.box.getBoundingClientRect();

@@ -7,6 +7,7 @@ import type { DeviceSession } from "../../state";
 import { translate, type Translate } from "../../strings";
 import { keyNameText } from "./assignments";
 import { macroSlots, type MacroSlot } from "./macroSlots";
+import { whenSpareIdle } from "../../spareIdle";
 
 /** A slot's two texts as the list shows them: its name, and the keys that use it. */
 export interface SlotTexts {
@@ -94,12 +95,9 @@ export function measureSlotsAhead(pageHost: HTMLElement, session: DeviceSession)
     heights.clear();
     if (waiting) return;
     waiting = true;
-    const wait = () =>
-      requestIdleCallback((d) => {
-        if (d.timeRemaining() < MEASURE_SPARE_MS) return wait();
-        waiting = false;
-        measured.get(doc)?.();
-      });
-    wait();
+    whenSpareIdle(MEASURE_SPARE_MS, () => {
+      waiting = false;
+      measured.get(doc)?.();
+    });
   });
 }
