@@ -278,6 +278,8 @@ export class Spares {
   private readonly ready = new Map<Source, (Drawn | Copy)[]>();
   private readonly inUse = new Map<Source, number>();
   private readonly wanted = new Map<Source, number>();
+  /** The sources with fewer ready than they want, kept as counts change: a take looks at no other source. */
+  private readonly lacking = new Set<Source>();
   private readyCount = 0;
   private waiting = false;
 
@@ -319,6 +321,7 @@ export class Spares {
     this.want(source, using);
     const ready = this.ready.get(source)?.pop();
     if (ready) this.readyCount -= 1;
+    this.recount(source);
     this.fill();
     return ready ?? this.make(source);
   }
@@ -330,15 +333,18 @@ export class Spares {
   private want(source: Source, count: number): void {
     const n = Math.min(count, READY_PER_TEMPLATE);
     if (n > (this.wanted.get(source) ?? 0)) this.wanted.set(source, n);
+    this.recount(source);
+  }
+
+  private recount(source: Source): void {
+    if (this.readyFor(source) < (this.wanted.get(source) ?? 0)) this.lacking.add(source);
+    else this.lacking.delete(source);
   }
 
   /** What has fewer ready than it wants, while there is room. */
   private short(): Source | undefined {
     if (this.readyCount >= READY_IN_ALL) return undefined;
-    for (const [source, n] of this.wanted) {
-      if (this.readyFor(source) < n) return source;
-    }
-    return undefined;
+    return this.lacking.values().next().value;
   }
 
   private fill(): void {
@@ -356,6 +362,7 @@ export class Spares {
         list.push(this.make(s));
         this.ready.set(s, list);
         this.readyCount += 1;
+        this.recount(s);
       }
       this.fill();
     });
