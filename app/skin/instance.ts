@@ -278,7 +278,7 @@ export class Spares {
   private readonly ready = new Map<Source, (Drawn | Copy)[]>();
   private readonly inUse = new Map<Source, number>();
   private readonly wanted = new Map<Source, number>();
-  /** The sources with fewer ready than they want, kept as counts change: a take looks at no other source. */
+  /** The sources with fewer ready than they want, kept as counts change: while there is none, a take or give-back looks at no other source. */
   private readonly lacking = new Set<Source>();
   private readyCount = 0;
   private waiting = false;
@@ -341,10 +341,13 @@ export class Spares {
     else this.lacking.delete(source);
   }
 
-  /** What has fewer ready than it wants, while there is room. */
+  /** What has fewer ready than it wants (the first asked for), while there is room. */
   private short(): Source | undefined {
-    if (this.readyCount >= READY_IN_ALL) return undefined;
-    return this.lacking.values().next().value;
+    if (this.readyCount >= READY_IN_ALL || this.lacking.size === 0) return undefined;
+    for (const [source, n] of this.wanted) {
+      if (this.readyFor(source) < n) return source;
+    }
+    return undefined;
   }
 
   private fill(): void {
