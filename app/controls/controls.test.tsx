@@ -76,6 +76,36 @@ describe("controls follow interaction with the template's states", () => {
     observer.disconnect();
   });
 
+  test("controls that leave take their drawings with them in one change each; a control given another template takes the old drawing out", async () => {
+    await show(
+      <div>
+        <Button id="a" label="A" />
+        <Button id="b" label="B" />
+      </div>,
+    );
+    await vi.waitFor(() => expect(root().querySelectorAll("[data-skin-state]")).toHaveLength(2), LOADED);
+    const buttons = [...root().querySelectorAll("button")];
+    const drawings = buttons.map((b) => b.querySelector("[data-skin-state]"));
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((m) => changes.push(...m));
+    observer.observe(root(), { subtree: true, childList: true });
+    await act(() => render(<div />, root()));
+    changes.push(...observer.takeRecords());
+    // Only the buttons leave their container; nothing is taken out of a button first.
+    expect(changes.flatMap((c) => [...c.removedNodes])).toEqual(buttons);
+    expect(changes.every((c) => !buttons.includes(c.target as HTMLButtonElement))).toBe(true);
+    expect(buttons.map((b) => b.querySelector("[data-skin-state]"))).toEqual(drawings);
+
+    await show(<Button id="c" label="C" />);
+    const host = root().querySelector("button")!;
+    const first = host.querySelector("[data-skin-state]");
+    await act(() => render(<Button id="c" kind="cancel" label="C" />, root()));
+    await vi.waitFor(() => expect([null, first]).not.toContain(host.querySelector("[data-skin-state]")), LOADED);
+    expect(host.querySelectorAll("[data-skin-state]")).toHaveLength(1);
+    expect(first!.isConnected).toBe(false);
+    observer.disconnect();
+  });
+
   test("a toolbar button is named by its label", async () => {
     await show(<ToolbarButton icon="save" label="Save" />);
     expect(root().querySelector("button")!.getAttribute("aria-label")).toBe("Save");

@@ -96,6 +96,11 @@ export function useInstance<E extends HTMLElement>(template: SkinTemplate | unde
   // Kept in a ref: the effect below, run after this one in the same commit, sets it up, so making
   // it does not render the control again.
   const instance = useRef<SkinInstance>(undefined);
+  // Set as the control unmounts, before the cleanup below (cleanups run in order): its host then
+  // leaves the page with the instance in it, and taking the instance out first would only be one
+  // more change to the page for each control.
+  const leaving = useRef(false);
+  useLayoutEffect(() => () => void (leaving.current = true), []);
   useLayoutEffect(() => {
     if (!template || !host.current) return;
     const made = skinRuntime.create(template, { name: template.name });
@@ -103,8 +108,7 @@ export function useInstance<E extends HTMLElement>(template: SkinTemplate | unde
     host.current.append(made.element);
     instance.current = made;
     return () => {
-      made.destroy();
-      made.element.remove();
+      made.destroy(leaving.current);
       if (instance.current === made) instance.current = undefined;
     };
   }, [template]);

@@ -184,9 +184,12 @@ export class SkinInstance {
     return out;
   }
 
-  /** Takes the instance out of the page. Its drawings are never handed to another instance. */
-  destroy(): void {
-    this.element.remove();
+  /**
+   * Takes the instance out of the page (left where it is with `inPlace`: its host leaves the page
+   * with it). Its drawings are never handed to another instance.
+   */
+  destroy(inPlace = false): void {
+    if (!inPlace) this.element.remove();
     if (this.destroyed) return;
     this.destroyed = true;
     this.spares?.gone(this.template);
