@@ -28,6 +28,8 @@ const boxState = (page: Page, position: number) => box(page, position).locator("
 const boxLegend = (page: Page, position: number) => box(page, position).locator('[data-skin-id="#text_keyCode"]').first();
 /** The picture shown from the page host's stage, over its place on the page. */
 const SHOWN = ".picture-stage > .picture-slot:not(.picture-waits) > .picture-zoom > svg";
+/** Every picture on the page host's stage, shown or waiting. */
+const STAGED = ".picture-stage > .picture-slot > .picture-zoom > svg";
 /** A key of the picture, by name: its copy on show (copies waiting in the page are hidden from assistive technology). */
 const pictureKey = (page: Page, name: string) => page.locator(`${SHOWN} [data-skin-id="#${name}"]:not([aria-hidden])`).first();
 /**
@@ -346,12 +348,29 @@ test("the key layer and Fn layer pages keep their picture in place between them,
 
   expect(await page.evaluate(() => (window as unknown as { place: Element }).place.isConnected)).toBe(true);
 
-  // Another page in between: the page is drawn anew, and its picture shown again from the stage as it waited there.
+  // Another page in between: the page is drawn anew, and its picture shown again from the stage as it waited there
+  // when the page was asked for. Which picture that is depends on idle time: the macro page takes this one when its
+  // own was not laid out ahead, and then the key page may find one laid out ahead for it meanwhile.
   await openPage(page, "宏编辑", "Page_宏编辑");
+  await page.evaluate((staged) => {
+    const w = window as unknown as { waited: Map<Element, Element | null> };
+    const nav = document.querySelector('#page-nav [aria-label="改键设置"]')!;
+    const before = (e: Event) => {
+      if (!nav.contains(e.target as Node)) return;
+      w.waited = new Map([...document.querySelectorAll(staged)].map((p) => [p, p.closest(".picture-slot")]));
+      document.removeEventListener("click", before, true);
+    };
+    document.addEventListener("click", before, true);
+  }, STAGED);
   await openPage(page, "改键设置", "Page_改键设置");
   await expect(pictureKey(page, "KeyZ")).toHaveText("Z");
   expect(await page.evaluate(() => (window as unknown as { place: Element }).place.isConnected)).toBe(false);
-  expect(await samePicture()).toBe(true);
+  const fromStage = await page.evaluate((shown) => {
+    const w = window as unknown as { waited: Map<Element, Element | null>; pictureLeft: boolean };
+    const picture = document.querySelector(shown)!;
+    return { left: w.pictureLeft, waited: w.waited.has(picture), sameSlot: w.waited.get(picture) === picture.closest(".picture-slot") };
+  }, SHOWN);
+  expect(fromStage).toEqual({ left: false, waited: true, sameSlot: true });
 });
 
 test("the picker's own rows stay in its flow: the combination's fields cover no key group", async ({ page }) => {

@@ -357,10 +357,11 @@ function KeyFocusLayer({
       if (!el) return;
       const isStop = i === first;
       const pressed = chosen?.(keys[i].key) ?? false;
-      const was = marks.current.get(el);
-      if (was?.tabStop !== isStop) el.tabIndex = isStop ? 0 : -1;
-      if (was?.pressed !== pressed) el.setAttribute("aria-pressed", String(pressed));
-      if (was?.tabStop !== isStop || was.pressed !== pressed) marks.current.set(el, { tabStop: isStop, pressed });
+      // A button not marked yet holds the marks it was drawn with.
+      const was = marks.current.get(el) ?? DRAWN_MARKS;
+      if (was.tabStop !== isStop) el.tabIndex = isStop ? 0 : -1;
+      if (was.pressed !== pressed) el.setAttribute("aria-pressed", String(pressed));
+      if (was.tabStop !== isStop || was.pressed !== pressed) marks.current.set(el, { tabStop: isStop, pressed });
     };
     const last = tabStop.current;
     if (changed && last.of === list) {
@@ -444,7 +445,10 @@ function KeyFocusButtons({ keys, w, h, onKeyDown }: { keys: readonly FocusKey[];
 
 type KeyFocusProps = { name: string; label: string; left: string; top: string; width: string; height: string; onKeyDown: (e: KeyboardEvent) => void };
 
-/** A key's focus button, drawn again only when one of its props changes. */
+/** The marks a focus button is drawn with: a new layer then writes only the Tab stop and the keys chosen. */
+const DRAWN_MARKS = Object.freeze({ tabStop: false, pressed: false });
+
+/** A key's focus button, drawn again only when one of its props changes; its marks are the layer's (drawn with `DRAWN_MARKS`). */
 const KeyFocus = memo(function KeyFocus({ name, label, left, top, width, height, onKeyDown }: KeyFocusProps) {
-  return <button type="button" class="key-focus" data-key={name} aria-label={label} style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
+  return <button type="button" class="key-focus" data-key={name} aria-label={label} tabIndex={-1} aria-pressed="false" style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
 });

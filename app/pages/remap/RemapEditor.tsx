@@ -45,11 +45,28 @@ export function ownEntryOf(name: string): Entry | undefined {
   return ownEntries.get(name);
 }
 
+type Faces = Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>;
+
+/** The faces made for the last screens drawn, by their deps (the latest last). */
+const keptFaces: { deps: readonly unknown[]; faces: Faces }[] = [];
+const KEPT_FACES = 8;
+
+/** The faces made with `deps`, kept from a screen drawn before with the same deps. */
+function facesOf(deps: readonly unknown[]): Faces {
+  const at = keptFaces.findIndex((k) => k.deps.length === deps.length && k.deps.every((d, i) => d === deps[i]));
+  const kept = at < 0 ? { deps: [...deps], faces: new Map() } : keptFaces.splice(at, 1)[0];
+  keptFaces.push(kept);
+  if (keptFaces.length > KEPT_FACES) keptFaces.shift();
+  return kept.faces;
+}
+
 /**
  * Each key's face on the layer keyboard (from its config in `configs`, undefined for a key without
  * one), made by `make` only when the key's config or changed mark is another than last time; all
- * made anew when one of `deps` changes. The same function while `configs` is the same map, the
- * same keys are changed and `deps` stay: every face is then as it was.
+ * made anew when one of `deps` changes. `deps` name all that `make` reads besides a key's name,
+ * config and changed mark: a screen drawn again with the same deps, also after its page was left,
+ * finds its faces made. The same function while `configs` is the same map, the same keys are
+ * changed and `deps` stay: every face is then as it was.
  */
 export function useFaces(
   deps: readonly unknown[],
@@ -57,7 +74,7 @@ export function useFaces(
   configs: ReadonlyMap<string, KeyConfig>,
   make: (name: string, config: KeyConfig, changed: boolean) => KeyFace,
 ): (name: string) => KeyFace | undefined {
-  const faces = useMemo(() => new Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>(), deps);
+  const faces = useMemo(() => facesOf(deps), deps);
   // The changed set is the editor's own, changed in place: its names stand for it.
   const changedNames = [...changed].join("\u0000");
   const made = useRef(make);
@@ -66,7 +83,7 @@ export function useFaces(
 }
 
 function faceFinder(
-  faces: Map<string, { config: KeyConfig; changed: boolean; face: KeyFace }>,
+  faces: Faces,
   changed: ReadonlySet<string>,
   configs: ReadonlyMap<string, KeyConfig>,
   make: (name: string, config: KeyConfig, changed: boolean) => KeyFace,
@@ -186,6 +203,8 @@ function useScreenState<T>(screen: string, init: () => T): [T, (next: Update<T>)
 }
 
 const NONE: ReadonlySet<string> = new Set();
+/** At most this many titles are kept worded. */
+const TITLES_KEPT = 256;
 
 /**
  * A value of the screen told to the parts that draw it alone: the keys chosen (the keyboard, the
@@ -317,13 +336,22 @@ export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEdi
   const picking = usePicking(chosen);
   const picker = useMemo(() => picking && <KeyPicker t={t} onAssign={assign} macros={macros} offerFn={sub === SubLayer.Base} disabled={busy} />, [picking, t, assign, macros, sub, busy]);
   const layerText = (n: number) => t("remap_layer_n", { n: n + 1 });
+  // The titles worded so far, by the keys chosen (and the one key's config): choosing a key or a
+  // hover words only a title not met before.
+  const titles = useMemo(() => new Map<string, { only: KeyConfig | undefined; texts: TitleTexts }>(), [t, sub, editor, layer]);
   /** The picker's title for the keys `names` chosen: the keys by their own names; what the one key does now, beside. */
   const titleOf = (names: readonly string[]): TitleTexts => {
     const only = names.length === 1 ? editor.config(names[0]) : undefined;
-    return {
+    const id = names.join("\u0000");
+    const known = titles.get(id);
+    if (known && known.only === only) return known.texts;
+    const texts = {
       text: names.length ? t("remap_picker_title", { keys: names.map((n) => keyNameText(n, t)).join(" ") }) : t("remap_picker_none"),
       current: only && t("remap_picker_current", { name: sub !== SubLayer.Base && only.type === "ConfigNone" ? keyNameText(only.original, t) : assignmentName(only, t) }),
     };
+    if (titles.size >= TITLES_KEPT) titles.clear();
+    titles.set(id, { only, texts });
+    return texts;
   };
   // A click on the key under the pointer likely chooses it alone: its title is laid out ahead.
   const pointed = useMemo(() => new Told<string | undefined>(undefined), []);
