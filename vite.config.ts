@@ -3,9 +3,10 @@ import { fontFacesPlugin } from "./scripts/fontFaces.mjs";
 import { eagerPagesPlugin } from "./scripts/eagerPages.mjs";
 import { firstScreenPlugin } from "./scripts/firstScreen.mjs";
 import { stringTablesPlugin } from "./scripts/stringTables.mjs";
+import { assetCachingPlugin } from "./scripts/assetCaching.mjs";
 
 export default defineConfig({
-  plugins: [fontFacesPlugin(), stringTablesPlugin(), firstScreenPlugin(), eagerPagesPlugin()],
+  plugins: [fontFacesPlugin(), stringTablesPlugin(), firstScreenPlugin(), eagerPagesPlugin(), assetCachingPlugin()],
   // JSX through Vite's own transform, for Preact.
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   // Keyboard pictures are single files of up to about 1 MB, each fetched as text when first needed.
