@@ -333,7 +333,7 @@ function KeyFocusLayer({
   const keys = sameNames(named.current, picture, label, changed);
   if (keys !== named.current.keys) named.current = { of: picture, keys, at: new Map(keys.map((k, i) => [k.key, i])) };
   const at = named.current.at;
-  const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} onKeyDown={onKeyDown} />, [keys, w, h, onKeyDown]);
+  const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} />, [keys, w, h]);
   // The buttons of that element, looked up again only when it is another.
   const found = useRef<{ of?: unknown; list: HTMLElement[] }>({ list: [] });
   const buttonsOf = () => {
@@ -342,7 +342,8 @@ function KeyFocusLayer({
     }
     return found.current.list;
   };
-  navigate.current = (e) => handleKeyNavigation(e, buttonsOf(), (n) => onChoose(keys[n].key));
+  // The layer takes the keys pressed on its buttons: the button is the event's target.
+  navigate.current = (e) => handleKeyNavigation(e, buttonsOf(), (n) => onChoose(keys[n].key), e.target);
   // Where a page lets the layer take the pointer over the picture, the picture reports it from there.
   useLayoutEffect(() => (layer.current ? picture.pointerFrom(layer.current) : undefined), [picture, !!(w && h)]);
   // Whether each key is chosen, and the Tab stop on the first chosen key (else the first key),
@@ -376,7 +377,7 @@ function KeyFocusLayer({
   });
   if (!w || !h) return null;
   return (
-    <div ref={layer} class="key-focus-layer">
+    <div ref={layer} class="key-focus-layer" onKeyDown={onKeyDown}>
       {buttons}
     </div>
   );
@@ -424,7 +425,7 @@ function sameNames(
 }
 
 /** The focus buttons of the keys, by name and place; their Tab stop and chosen mark are written by the layer. */
-function KeyFocusButtons({ keys, w, h, onKeyDown }: { keys: readonly FocusKey[]; w: number; h: number; onKeyDown: (e: KeyboardEvent) => void }) {
+function KeyFocusButtons({ keys, w, h }: { keys: readonly FocusKey[]; w: number; h: number }) {
   return (
     <>
       {keys.map(({ key, name, cell }) => (
@@ -436,19 +437,19 @@ function KeyFocusButtons({ keys, w, h, onKeyDown }: { keys: readonly FocusKey[];
           top={`${(cell.y / h) * 100}%`}
           width={`${(cell.width / w) * 100}%`}
           height={`${(cell.height / h) * 100}%`}
-          onKeyDown={onKeyDown}
         />
       ))}
     </>
   );
 }
 
-type KeyFocusProps = { name: string; label: string; left: string; top: string; width: string; height: string; onKeyDown: (e: KeyboardEvent) => void };
+type KeyFocusProps = { name: string; label: string; left: string; top: string; width: string; height: string };
 
 /** The marks a focus button is drawn with: a new layer then writes only the Tab stop and the keys chosen. */
 const DRAWN_MARKS = Object.freeze({ tabStop: false, pressed: false });
 
 /** A key's focus button, drawn again only when one of its props changes; its marks are the layer's (drawn with `DRAWN_MARKS`). */
-const KeyFocus = memo(function KeyFocus({ name, label, left, top, width, height, onKeyDown }: KeyFocusProps) {
-  return <button type="button" class="key-focus" data-key={name} aria-label={label} tabIndex={-1} aria-pressed="false" style={{ left, top, width, height }} onKeyDown={onKeyDown} />;
+const KeyFocus = memo(function KeyFocus({ name, label, left, top, width, height }: KeyFocusProps) {
+  // Its place in one style text: one write as the button is made.
+  return <button type="button" class="key-focus" data-key={name} aria-label={label} tabIndex={-1} aria-pressed="false" style={`left: ${left}; top: ${top}; width: ${width}; height: ${height};`} />;
 });

@@ -45,10 +45,11 @@ export function centres(elements: readonly Element[]): Place[] {
 
 /**
  * Keyboard handling shared by drawn keyboards: arrows move the focus among `elements` (by their
- * places on screen), Enter and Space choose the focused one. Returns whether the event was used.
+ * places on screen), Enter and Space choose the focused one, `at` (the element whose listener
+ * took the event, by default). Returns whether the event was used.
  */
-export function handleKeyNavigation(e: KeyboardEvent, elements: readonly HTMLElement[], choose: (index: number) => void): boolean {
-  const from = elements.indexOf(e.currentTarget as HTMLElement);
+export function handleKeyNavigation(e: KeyboardEvent, elements: readonly HTMLElement[], choose: (index: number) => void, at: EventTarget | null = e.currentTarget): boolean {
+  const from = elements.indexOf(at as HTMLElement);
   if (from < 0) return false;
   if (e.key === "Enter" || e.key === " ") {
     e.preventDefault();
