@@ -402,13 +402,16 @@ test("the picker's title takes the lines its keys need and stands above the pick
   /** The title's height, whether its text stays inside it, and whether the picker starts below it. */
   const laidOut = () =>
     title.evaluate((el) => {
-      const picker = document.querySelector("#key-picker")!.getBoundingClientRect();
+      const picker = document.querySelector("#key-picker")?.getBoundingClientRect();
       const own = el.getBoundingClientRect();
-      return { height: own.height, inside: el.scrollHeight <= el.clientHeight, above: own.bottom <= picker.top };
+      return { height: own.height, inside: el.scrollHeight <= el.clientHeight, above: !!picker && own.bottom <= picker.top };
     });
   await clickKey(page, "KeyQ");
   await clickKey(page, "KeyW");
   await expect(title).toContainText("Wц");
+  // The one-key title as it stands once the picker is in and the faces its texts asked for have come.
+  await expect.poll(laidOut).toMatchObject({ inside: true, above: true });
+  await page.evaluate(() => document.fonts.ready);
   const one = await laidOut();
   expect(one).toMatchObject({ inside: true, above: true });
   const many = ["KeyE", "KeyR", "KeyT", "KeyY", "KeyU", "KeyI", "KeyO", "KeyP", "KeyA", "KeyS", "KeyD", "KeyF", "KeyG", "KeyH", "KeyJ", "KeyK", "KeyL"];
