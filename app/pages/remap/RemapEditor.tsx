@@ -250,10 +250,23 @@ function usePicking(chosen: Told<ReadonlySet<string>>): boolean {
 type ChosenBoardProps = Omit<LayerKeyboardProps, "selected"> & { chosen: Told<ReadonlySet<string>>; shown: { current: ReadonlySet<string> }; frozen?: ReadonlySet<string> };
 
 function ChosenBoard({ chosen, shown, frozen, ...props }: ChosenBoardProps) {
-  useStore(chosen);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const draw = useRef<(selected: ReadonlySet<string>) => boolean>(undefined);
   const selected = frozen ?? chosen.value;
   if (!frozen) shown.current = selected;
-  return <LayerKeyboard {...props} selected={selected} />;
+  useLayoutEffect(() => {
+    if (frozen) return;
+    // A press on the keyboard's picture is drawn by the keyboard at once; another choice draws it again.
+    const changed = () => {
+      if (chosen.value === shown.current) return;
+      if (draw.current?.(chosen.value)) shown.current = chosen.value;
+      else redraw(0);
+    };
+    // Also a choice made between the render and now.
+    changed();
+    return chosen.subscribe(changed);
+  }, [chosen, frozen]);
+  return <LayerKeyboard {...props} selected={selected} drawChoice={draw} />;
 }
 
 /** The picker's title, drawn again on its own for a choice and as the pointer goes over the keys: the title of a click there waits laid out under it. */
