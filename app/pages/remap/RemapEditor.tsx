@@ -271,9 +271,27 @@ function ChosenBoard({ chosen, shown, frozen, ...props }: ChosenBoardProps) {
 
 /** The picker's title, drawn again on its own for a choice and as the pointer goes over the keys: the title of a click there waits laid out under it. */
 function ChoiceTitle({ chosen, pointed, titleOf, nextOf, wording }: { chosen: Told<ReadonlySet<string>>; pointed: Told<string | undefined>; titleOf: (names: readonly string[]) => TitleTexts; nextOf: (key: string | undefined, chosen: ReadonlySet<string>) => TitleTexts | undefined; wording: unknown }) {
-  useStore(chosen);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useStore(pointed);
-  return <PickerTitle {...titleOf([...chosen.value])} next={nextOf(pointed.value, chosen.value)} wording={wording} />;
+  const show = useRef<(texts: TitleTexts, next?: TitleTexts) => boolean>(undefined);
+  // The keys whose title is shown, and the functions given last (read when a choice comes).
+  const shownFor = useRef(chosen.value);
+  shownFor.current = chosen.value;
+  const wordings = useRef({ titleOf, nextOf });
+  wordings.current = { titleOf, nextOf };
+  useLayoutEffect(() => {
+    // A title waiting laid out is shown at once; another is drawn.
+    const changed = () => {
+      const now = chosen.value;
+      if (now === shownFor.current) return;
+      if (show.current?.(wordings.current.titleOf([...now]), wordings.current.nextOf(pointed.value, now))) shownFor.current = now;
+      else redraw(0);
+    };
+    // Also a choice made between the render and now.
+    changed();
+    return chosen.subscribe(changed);
+  }, [chosen, pointed]);
+  return <PickerTitle {...titleOf([...chosen.value])} next={nextOf(pointed.value, chosen.value)} wording={wording} showNow={show} />;
 }
 
 export function RemapEditor({ session, subLayers, screen, toolbarEnd }: RemapEditorProps) {
