@@ -621,28 +621,28 @@ test("a press that finds the pointer over its key only then shows it chosen, als
     );
   };
   /**
-   * Presses `key` where no move brought the pointer first (the picture finds the key under it as the
-   * press comes), then, in the same task, moves over `then` or opens the page `open`.
+   * Presses `name` where no move brought the pointer first (the picture finds the key under it as
+   * the press comes), then, in the same task, moves over `over` or opens the page `open`.
    */
-  const press = (key: string, after: { then?: string; open?: string }) =>
+  const press = (name: string, after: { over?: string; open?: string }) =>
     page.evaluate(
-      ([key, then, open]) => {
+      ([pressed, over, open]) => {
         const layer = document.querySelector(".remap-keyboard .key-focus-layer")!;
         const at = (k: string) => {
           const r = document.querySelector(`.remap-keyboard .key-focus[data-key="${k}"]`)!.getBoundingClientRect();
           return { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, bubbles: true, isPrimary: true, pointerId: 1 };
         };
-        layer.dispatchEvent(new PointerEvent("pointerdown", { ...at(key), button: 0, buttons: 1 }));
-        layer.dispatchEvent(new PointerEvent("pointerup", { ...at(key), button: 0 }));
-        if (then) layer.dispatchEvent(new PointerEvent("pointermove", { ...at(then), button: -1 }));
+        layer.dispatchEvent(new PointerEvent("pointerdown", { ...at(pressed), button: 0, buttons: 1 }));
+        layer.dispatchEvent(new PointerEvent("pointerup", { ...at(pressed), button: 0 }));
+        if (over) layer.dispatchEvent(new PointerEvent("pointermove", { ...at(over), button: -1 }));
         if (open) document.querySelector<HTMLElement>(`#page-nav [id^="nav-"][id*="${open}"]`)!.click();
       },
-      [key, after.then, after.open] as const,
+      [name, after.over, after.open] as const,
     );
   await press("KeyW", {});
   await expect.poll(shown).toEqual(expected(["KeyW"], "KeyW"));
   await expect(page.locator("#picker-title")).toContainText("Wц");
-  await press("KeyE", { then: "KeyR" });
+  await press("KeyE", { over: "KeyR" });
   await expect.poll(shown).toEqual(expected(["KeyE"], "KeyR"));
   await expect(page.locator("#picker-title")).toContainText("Eу");
   // Another page opened right after the press, and this one again: it opens as if new.
