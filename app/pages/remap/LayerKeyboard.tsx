@@ -197,10 +197,14 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   const readLegends = (p: SkinPicture) => {
     ownLegends.current = ownLegendsOf(p);
   };
-  // The keys chosen as shown: those given, or those a press chose since (drawn at once).
-  const given = useRef(props.selected);
+  // The keys chosen as shown: those given last by the page (a render of the keyboard's own keeps
+  // its props), or those a press chose since (drawn at once).
+  const given = useRef(props);
   const chosenNow = useRef(props.selected);
-  if (given.current !== props.selected) given.current = chosenNow.current = props.selected;
+  if (given.current !== props) {
+    given.current = props;
+    chosenNow.current = props.selected;
+  }
   const selected = chosenNow.current;
   const pressing = useRef(false);
   const drawKeys = useRef<(keys: ReadonlySet<string>) => boolean>(undefined);

@@ -102,10 +102,14 @@ function markBox(box: HTMLElement, shown: boolean): void {
 
 export function PickerTitle(props: PickerTitleProps) {
   const { wording, next } = props;
-  // The texts to show: those given, or those shown at once since (`showNow`).
-  const given = useRef<TitleTexts>(undefined);
+  // The texts to show: those given last by the page (a render of the title's own keeps its props),
+  // or those shown at once since (`showNow`).
+  const given = useRef<PickerTitleProps>(undefined);
   const wanted = useRef<TitleTexts>(props);
-  if (!given.current || !sameTexts(given.current, props)) given.current = wanted.current = { text: props.text, current: props.current };
+  if (given.current !== props) {
+    given.current = props;
+    wanted.current = { text: props.text, current: props.current };
+  }
   const { text, current } = wanted.current;
   const titles = [useRef<HTMLParagraphElement>(null), useRef<HTMLParagraphElement>(null)];
   const measure = useRef<Measure>(undefined);
