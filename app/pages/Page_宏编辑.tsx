@@ -15,7 +15,7 @@ import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { slotStyle, slotTexts } from "./remap/macroSlotRooms";
+import { bytesText, editorTitle, slotStyle, slotTexts } from "./remap/macroSlotRooms";
 import { configsByKey, macroKeyFace } from "./remap/macroFaces";
 import { messageText, useEditor, useFaces } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
@@ -187,9 +187,7 @@ export function Page_宏编辑({ session }: PageProps) {
       </nav>
 
       <div class="macro-editor">
-        <h2 id="macro-title">
-          {t("remap_macro_editor")} · {t("remap_macro_slot", { slot: slot + 1 })}
-        </h2>
+        <h2 id="macro-title">{editorTitle(slot, t)}</h2>
         <div class="macro-tools">
           {recording ? <Button id="macro-stop" kind="cancel_blue" label={t("remap_macro_stop")} onClick={stopRecording} /> : <Button id="macro-record" label={t("remap_macro_record")} onClick={startRecording} />}
           <Button id="macro-read" kind="cancel" label={t("remap_macro_read")} disabled={recording || reading} onClick={() => void readBack()} />
@@ -268,7 +266,7 @@ export function Page_宏编辑({ session }: PageProps) {
             <input id="macro-repeat" type="number" min={1} max={65535} value={repeat} disabled={recording} onInput={(e) => (setRepeat(Math.max(1, Math.round(Number(e.currentTarget.value) || 1))), setDraftDirty(true))} />
           </label>
           <span id="macro-bytes" class={`macro-bytes${over ? " over" : ""}`}>
-            {t("remap_macro_bytes", { bytes: bytes ?? "—", limit: MACRO_STREAM_MAX })}
+            {bytesText(bytes, t)}
           </span>
         </div>
         {(over || invalid) && (
