@@ -6,10 +6,13 @@
 // base language, every script but the Han, kana and Hangul of the other languages) and goes into the
 // page's own style sheet; a language that needs more has a sheet of its own, loaded with its string
 // table; the rest follows once the first screen is up (text the user types or a device names).
+// The characters the first screen draws from Noto Sans SC come in one face per weight of their own,
+// cut at build time, so the first screen asks for one file per weight.
 import { readdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { subsetFace } from "./fontSubset.mjs";
 import { drawnCodePoints } from "./woff2Cmap.mjs";
 
 const require = createRequire(import.meta.url);
@@ -90,10 +93,13 @@ export function fontFaces() {
   return faces;
 }
 
-/** The @font-face rules of `faces`; `url` turns a file's package path into the address the page loads it from. */
-export function fontFaceCss(faces = fontFaces(), url = (path) => path) {
+/**
+ * The @font-face rules of `faces`; `url` turns a face's file (its package path) into the address the
+ * page loads it from.
+ */
+export function fontFaceCss(faces = fontFaces(), url = (path, _face) => path) {
   return faces
-    .map((f) => `@font-face{font-family:"${f.family}";font-style:normal;font-display:${FONT_DISPLAY};font-weight:${f.weight};src:url("${url(f.url)}") format("woff2");unicode-range:${formatRange(f.points)}}`)
+    .map((f) => `@font-face{font-family:"${f.family}";font-style:normal;font-display:${FONT_DISPLAY};font-weight:${f.weight};src:url("${url(f.url, f)}") format("woff2");unicode-range:${formatRange(f.points)}}`)
     .join("\n");
 }
 
@@ -227,6 +233,45 @@ export function firstScreenTexts(root = ROOT) {
   return out;
 }
 
+/** The file the first screen's faces are cut from, by weight: Noto Sans SC's simplified Chinese set. */
+const FIRST_SCREEN_SOURCE = (weight) => `@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-${weight}-normal.woff2`;
+/** The subsets of Noto Sans SC whose glyphs are the same in that file (its other subsets differ: Vietnamese). */
+const FIRST_SCREEN_OWNERS = /^@fontsource\/noto-sans-sc\/files\/noto-sans-sc-(\d+|latin)-\d+-normal\.woff2$/;
+
+/**
+ * `sheets` with one face more in the first, per weight, for the first screen: every character that
+ * the first screen draws in any language from one of the first sheet's Noto Sans SC subsets, with
+ * the whole subset that holds the space (the Latin letters, so that a Latin word is still shaped in
+ * one face, with its kerning). It is cut from one file (`cut`: its source and the face whose
+ * measures it keeps, see scripts/fontSubset.mjs). Its characters leave the faces that drew them
+ * (one holding none is dropped), so each character still has one face: the first screen asks for
+ * one file per weight where it asked for one per subset its few Han characters fall in.
+ */
+export function withFirstScreenFaces(sheets, texts = firstScreenTexts(), drawn = (path) => drawnCodePoints(require.resolve(path))) {
+  const added = Object.keys(FONT_FAMILIES).map((key) => {
+    const weight = Number(key);
+    const mine = sheets.first.filter((f) => f.weight === weight);
+    const space = mine.find((f) => f.points.includes(0x20));
+    if (!space || !FIRST_SCREEN_OWNERS.test(space.url)) throw new Error(`first screen's faces: the space of weight ${weight} is not drawn by a Noto Sans SC subset`);
+    const source = FIRST_SCREEN_SOURCE(weight);
+    const has = drawn(source);
+    const owner = new Map(mine.filter((f) => FIRST_SCREEN_OWNERS.test(f.url)).flatMap((f) => f.points.map((p) => [p, f])));
+    const points = new Set(space.points);
+    for (const byWeight of Object.values(texts)) for (const ch of byWeight[weight]) if (owner.has(ch.codePointAt(0))) points.add(ch.codePointAt(0));
+    const lacking = [...points].filter((p) => !has.has(p));
+    if (lacking.length > 0) throw new Error(`first screen's faces: ${source} does not draw ${formatRange(lacking.toSorted((a, b) => a - b))}`);
+    return { family: FONT_FAMILIES[weight], weight, url: `first-screen-${weight}.woff2`, points: [...points].toSorted((a, b) => a - b), cut: { source, measures: space.url } };
+  });
+  const taken = new Set(added.flatMap((f) => f.points.map((p) => `${f.weight} ${p}`)));
+  const left = sheets.first.map((f) => ({ ...f, points: f.points.filter((p) => !taken.has(`${f.weight} ${p}`)) })).filter((f) => f.points.length > 0);
+  return { ...sheets, first: [...left, ...added] };
+}
+
+/** The WOFF2 file of a face of `withFirstScreenFaces`. */
+export function cutFace(face) {
+  return subsetFace(require.resolve(face.cut.source), face.points, require.resolve(face.cut.measures));
+}
+
 const MARK = "/* @font-faces */";
 const MODULE = "virtual:korvel-fonts";
 const SHEET = /^virtual:korvel-fonts\/([\w-]+)\.css$/;
@@ -238,9 +283,12 @@ const SHEET = /^virtual:korvel-fonts\/([\w-]+)\.css$/;
 export function fontFacesPlugin() {
   let sheets;
   let first;
+  let serving = false;
   const css = {};
+  const cut = new Map();
   const load = () => {
-    sheets ??= fontSheets();
+    first ??= firstScreenTexts();
+    sheets ??= withFirstScreenFaces(fontSheets(), first);
     return sheets;
   };
   const sheetId = (name) => `${ROOT}app/styles/fonts-${name}.css`;
@@ -257,7 +305,6 @@ export function fontFacesPlugin() {
       if (id === `\0${MODULE}`) {
         const { languages } = load();
         const entries = Object.keys(languages).map((code) => `  ${JSON.stringify(code)}: () => import(${JSON.stringify(`${MODULE}/${code}.css`)}),`);
-        first ??= firstScreenTexts();
         const texts = Object.entries(first).map(([code, byWeight]) => `  ${JSON.stringify(code)}: [${Object.entries(byWeight).map(([w, text]) => JSON.stringify({ font: `${w} 16px "${FONT_FAMILIES[w]}"`, text })).join(", ")}],`);
         return `export const languageSheets = {\n${entries.join("\n")}\n};\nexport const restSheet = () => import(${JSON.stringify(`${MODULE}/rest.css`)});\nexport const firstScreenTexts = {\n${texts.join("\n")}\n};\n`;
       }
@@ -266,10 +313,19 @@ export function fontFacesPlugin() {
       }
       return undefined;
     },
-    transform(code, id) {
+    configResolved(config) {
+      serving = config.command === "serve";
+    },
+    async transform(code, id) {
       if (!id.endsWith(".css") || !code.includes(MARK)) return undefined;
-      css.first ??= fontFaceCss(load().first);
-      return { code: code.replace(MARK, css.first), map: null };
+      // The cut faces go out as files of the build (or inline, from the dev server).
+      const address = new Map();
+      for (const face of load().first.filter((f) => f.cut)) {
+        if (!cut.has(face.url)) cut.set(face.url, await cutFace(face));
+        const bytes = cut.get(face.url);
+        address.set(face, serving ? `data:font/woff2;base64,${Buffer.from(bytes).toString("base64")}` : `__VITE_ASSET__${this.emitFile({ type: "asset", name: face.url, source: bytes })}__`);
+      }
+      return { code: code.replace(MARK, fontFaceCss(load().first, (path, face) => address.get(face) ?? path)), map: null };
     },
   };
 }

@@ -13,11 +13,11 @@ function base128(bytes, at) {
   throw new Error("a WOFF2 number longer than five bytes");
 }
 
-/** The `cmap` table of a WOFF2 file (its table stream decompressed), as bytes. */
+/** The `cmap` table of a WOFF2 file (its path or its bytes; its table stream decompressed), as bytes. */
 function cmapTable(file) {
-  const bytes = readFileSync(file);
+  const bytes = typeof file === "string" ? readFileSync(file) : file;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (view.getUint32(0) !== 0x774f4632) throw new Error(`${file} is no WOFF2 file`);
+  if (view.getUint32(0) !== 0x774f4632) throw new Error(`${typeof file === "string" ? file : "a font"} is no WOFF2 file`);
   const numTables = view.getUint16(12);
   const compressedSize = view.getUint32(20);
   const at = { pos: 48 };
@@ -38,7 +38,7 @@ function cmapTable(file) {
     if (table.tagIndex === 0) return stream.subarray(offset, offset + table.length);
     offset += table.length;
   }
-  throw new Error(`${file} has no character map`);
+  throw new Error(`${typeof file === "string" ? file : "a font"} has no character map`);
 }
 
 /** The code points the font maps to a glyph. */

@@ -1,9 +1,11 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { createRequire } from "node:module";
+import * as hb from "harfbuzzjs";
 import { drawnCodePoints } from "../scripts/woff2Cmap.mjs";
-import { FONT_FAMILIES, firstScreenTexts, fontFaceCss, fontFaces, fontSheets, formatRange, parseRange, programTexts } from "../scripts/fontFaces.mjs";
+import { FACE_MEASURES, sfnt, withMeasuresOf } from "../scripts/fontSubset.mjs";
+import { FONT_FAMILIES, cutFace, firstScreenTexts, fontFaceCss, fontFaces, fontSheets, formatRange, parseRange, programTexts, withFirstScreenFaces } from "../scripts/fontFaces.mjs";
 
-type Face = { family: string; weight: number; url: string; points: number[] };
+type Face = { family: string; weight: number; url: string; points: number[]; cut?: { source: string; measures: string } };
 const texts = programTexts() as { tables: Record<string, string>; shared: string };
 const faces = fontFaces() as Face[];
 const sheets = fontSheets({ faces, texts }) as { first: Face[]; languages: Record<string, Face[]>; rest: Face[] };
@@ -100,3 +102,112 @@ describe("the program's font faces", () => {
   });
 });
 
+
+describe("the first screen's faces", () => {
+  const require = createRequire(import.meta.url);
+  const screen = firstScreenTexts() as Record<string, Record<string, string>>;
+  const withCut = withFirstScreenFaces(sheets) as typeof sheets;
+  const cutOf = (weight: number) => withCut.first.find((f) => f.cut && f.weight === weight)!;
+  const latin = (weight: number) => `@fontsource/noto-sans-sc/files/noto-sans-sc-latin-${weight}-normal.woff2`;
+  const points = (list: Face[]) => list.flatMap((f) => f.points.map((p) => `${f.weight} ${p}`));
+
+  test("one face per weight draws every character the first screen draws from the first sheet's Noto Sans SC faces, in every language, and the Latin letters", () => {
+    expect(withCut.first.filter((f) => f.cut).map((f) => `${f.family} ${f.weight}`)).toEqual(["SourceHanSansSC-Regular-2 400", "SourceHanSansSC-Medium-2 500"]);
+    for (const weight of [400, 500]) {
+      const mine = new Set(cutOf(weight).points);
+      for (const code of ["cn", "en"]) expect([...screen[code][weight]].filter((ch) => !mine.has(ch.codePointAt(0)!)), code).toEqual([]);
+      // Han that only another language draws stays in that language's sheet.
+      const inTw = new Set(sheets.languages.tw.filter((f) => f.weight === weight).flatMap((f) => f.points));
+      for (const ch of screen.tw[weight]) expect(mine.has(ch.codePointAt(0)!) || inTw.has(ch.codePointAt(0)!), ch).toBe(true);
+      if (weight === 400) expect([...screen.tw[weight]].filter((ch) => mine.has(ch.codePointAt(0)!))).toContain("本");
+      // Arabic letters stay in Noto Sans Arabic, the version's digits come from the face.
+      expect([...screen.ar[weight]].filter((ch) => mine.has(ch.codePointAt(0)!)).join("")).toMatch(/^[\x21-\x7e]+$/);
+      for (const p of faces.find((f) => f.url === latin(weight))!.points) expect(mine.has(p)).toBe(true);
+      expect(cutOf(weight).cut).toEqual({ source: `@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-${weight}-normal.woff2`, measures: latin(weight) });
+    }
+  });
+
+  test("its characters leave the faces that drew them: each still has one face, the other sheets are as they were", () => {
+    const before = points(sheets.first);
+    const after = points(withCut.first);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.toSorted()).toEqual(before.toSorted());
+    expect(withCut.first.some((f) => f.url === latin(400) || f.url === latin(500))).toBe(false);
+    expect(withCut.first.every((f) => f.points.length > 0)).toBe(true);
+    expect([withCut.languages, withCut.rest]).toEqual([sheets.languages, sheets.rest]);
+  });
+
+  describe("the cut file", () => {
+    const cut = new Map<number, Uint8Array>();
+    const fonts = new Map<string, hb.Font>();
+    const font = (bytes: Uint8Array) => new hb.Font(new hb.Face(new hb.Blob(bytes)));
+    const fontOf = async (path: string) => {
+      if (!fonts.has(path)) fonts.set(path, font(await sfnt(require.resolve(path))));
+      return fonts.get(path)!;
+    };
+    /** The glyphs of a text as drawn: each glyph's outline and its position. */
+    const shaped = (f: hb.Font, text: string) => {
+      const buffer = new hb.Buffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      hb.shape(f, buffer);
+      const positions = buffer.getGlyphPositions();
+      return buffer.getGlyphInfos().map((g, i) => `${f.glyphToPath(g.codepoint)} ${positions[i].xAdvance} ${positions[i].xOffset} ${positions[i].yOffset}`);
+    };
+    beforeAll(async () => {
+      for (const weight of [400, 500]) cut.set(weight, await cutFace(cutOf(weight)));
+    }, 60_000);
+
+    test("maps exactly its characters", () => {
+      for (const weight of [400, 500]) expect([...drawnCodePoints(Buffer.from(cut.get(weight)!))].toSorted((a, b) => a - b)).toEqual(cutOf(weight).points);
+    });
+
+    test("draws each character with the glyph and advance of the face that drew it before", async () => {
+      for (const weight of [400, 500]) {
+        const mine = font(await sfnt(cut.get(weight)!));
+        for (const p of cutOf(weight).points) {
+          const ch = String.fromCodePoint(p);
+          expect(shaped(mine, ch), `${weight} ${ch}`).toEqual(shaped(await fontOf(faceOf(weight, ch)!.url), ch));
+        }
+      }
+    });
+
+    test("shapes Latin text as the Latin face did, kerning and all", async () => {
+      const words = [...new Set(Object.values(texts.tables).join(" ").match(/[A-Za-z][A-Za-z'.,-]+/g) ?? [])].join(" ");
+      for (const weight of [400, 500]) expect(shaped(font(await sfnt(cut.get(weight)!)), words)).toEqual(shaped(await fontOf(latin(weight)), words));
+    });
+
+    test("measures as the Latin face: line metrics, and the bounding box, bearings and average width a page reads from its first face", async () => {
+      for (const weight of [400, 500]) {
+        const mine = Buffer.from(await sfnt(cut.get(weight)!));
+        const model = Buffer.from(await sfnt(require.resolve(latin(weight))));
+        expect(font(mine).hExtents()).toEqual(font(model).hExtents());
+        const table = (bytes: Buffer, tag: string) => {
+          for (let i = 0; i < bytes.readUInt16BE(4); i++) if (bytes.toString("latin1", 12 + i * 16, 16 + i * 16) === tag) return bytes.readUInt32BE(20 + i * 16);
+          throw new Error(tag);
+        };
+        for (const [tag, at, length] of FACE_MEASURES as [string, number, number][]) {
+          expect(mine.subarray(table(mine, tag) + at, table(mine, tag) + at + length), tag).toEqual(model.subarray(table(model, tag) + at, table(model, tag) + at + length));
+        }
+        // OS/2: the typographic and Windows line metrics, x-height and cap height.
+        expect(mine.subarray(table(mine, "OS/2") + 68, table(mine, "OS/2") + 90)).toEqual(model.subarray(table(model, "OS/2") + 68, table(model, "OS/2") + 90));
+      }
+    });
+  });
+
+  test("a font given the measures of another keeps its checksums whole", async () => {
+    const font = Buffer.from(await sfnt(require.resolve("@fontsource/noto-sans-sc/files/noto-sans-sc-119-400-normal.woff2")));
+    const model = Buffer.from(await sfnt(require.resolve("@fontsource/noto-sans-sc/files/noto-sans-sc-latin-400-normal.woff2")));
+    const out = withMeasuresOf(font, model);
+    const sum = (b: Buffer, from: number, length: number) => {
+      let s = 0;
+      for (let i = 0; i < length; i += 4) s = (s + (b.length >= from + i + 4 ? b.readUInt32BE(from + i) : Buffer.concat([b.subarray(from + i), Buffer.alloc(4)]).readUInt32BE(0))) % 0x100000000;
+      return s;
+    };
+    expect(sum(out, 0, out.length)).toBe(0xb1b0afba);
+    for (let i = 0; i < out.readUInt16BE(4); i++) {
+      const [check, offset, length] = [out.readUInt32BE(16 + i * 16), out.readUInt32BE(20 + i * 16), out.readUInt32BE(24 + i * 16)];
+      if (out.toString("latin1", 12 + i * 16, 16 + i * 16) !== "head") expect(sum(out, offset, length)).toBe(check);
+    }
+  });
+});
