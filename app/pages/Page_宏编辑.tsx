@@ -15,7 +15,7 @@ import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { bytesText, editorTitle, slotStyle, slotTexts } from "./remap/macroSlotRooms";
+import { bytesText, slotStyle, slotTexts } from "./remap/macroSlotRooms";
 import { configsByKey, macroKeyFace } from "./remap/macroFaces";
 import { messageText, useEditor, useFaces } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
@@ -187,7 +187,9 @@ export function Page_宏编辑({ session }: PageProps) {
       </nav>
 
       <div class="macro-editor">
-        <h2 id="macro-title">{editorTitle(slot, t)}</h2>
+        <h2 id="macro-title">
+          {t("remap_macro_editor")} · {t("remap_macro_slot", { slot: slot + 1 })}
+        </h2>
         <div class="macro-tools">
           {recording ? <Button id="macro-stop" kind="cancel_blue" label={t("remap_macro_stop")} onClick={stopRecording} /> : <Button id="macro-record" label={t("remap_macro_record")} onClick={startRecording} />}
           <Button id="macro-read" kind="cancel" label={t("remap_macro_read")} disabled={recording || reading} onClick={() => void readBack()} />

@@ -29,7 +29,8 @@ export function slotTexts(s: MacroSlot, t: Translate): SlotTexts {
 
 /** The texts of the editor's boxes besides its controls' drawings, as the page shows them. */
 export interface EditorTexts {
-  readonly title: string;
+  /** The heading's texts, one text node each as the page writes them. */
+  readonly title: readonly string[];
   readonly dx: string;
   readonly dy: string;
   readonly empty: string;
@@ -40,9 +41,6 @@ export interface EditorTexts {
   readonly outside: string;
 }
 
-/** The editor's heading for the slot shown. */
-export const editorTitle = (slot: number, t: Translate) => `${t("remap_macro_editor")} · ${t("remap_macro_slot", { slot: slot + 1 })}`;
-
 /** The size line of a macro's stream; a dash where it cannot be sized. */
 export const bytesText = (bytes: number | undefined, t: Translate) => t("remap_macro_bytes", { bytes: bytes ?? "—", limit: MACRO_STREAM_MAX });
 
@@ -50,7 +48,7 @@ export const bytesText = (bytes: number | undefined, t: Translate) => t("remap_m
 export function openingEditorTexts(t: Translate): EditorTexts {
   const size = macroSize({ macro: [], repeatCount: 1 });
   return {
-    title: editorTitle(0, t),
+    title: [t("remap_macro_editor"), " · ", t("remap_macro_slot", { slot: 1 })],
     dx: t("remap_macro_dx"),
     dy: t("remap_macro_dy"),
     empty: t("remap_macro_empty"),
@@ -76,7 +74,7 @@ function copyEditor(editor: HTMLElement, texts: EditorTexts): void {
     input.type = "number";
     input.value = String(value);
   };
-  box(editor, "h2", "", texts.title);
+  box(editor, "h2").append(...texts.title);
   const moves = box(editor, "div", "macro-tools");
   field(moves, texts.dx, 10);
   field(moves, texts.dy, 0);
