@@ -597,6 +597,65 @@ test("every key follows the choice, a hover, a change of language and a layer re
   expect(await shownMarks()).toEqual(marks(["KeyT"]));
 });
 
+test("a press that finds the pointer over its key only then shows it chosen, also with a hover or another page in the same task after it", async ({ page }) => {
+  await page.goto("/");
+  await chooseSimulated(page, "Yc3121_w31_q085_c_3m", "w31_q085_c_3m");
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  await clickKey(page, "KeyQ");
+  await page.mouse.move(1, 1);
+  const initial = await everyKey(page);
+  const keys = Object.keys(initial);
+  const shown = async () => Object.fromEntries(Object.entries(await everyKey(page)).map(([k, v]) => [k, { state: v.state, pressed: v.pressed, tab: v.tab }]));
+  /** Each key with `chosen` chosen and `hovered` under the pointer: its state, chosen mark and Tab stop. */
+  const expected = (chosen: string[], hovered?: string) => {
+    const first = Math.max(0, keys.findIndex((k) => chosen.includes(k)));
+    return Object.fromEntries(
+      keys.map((k, i) => [
+        k,
+        {
+          state: initial[k].state === "invalid" ? "invalid" : chosen.includes(k) ? (k === hovered ? "current_hover" : "current") : k === hovered ? "hover" : "default",
+          pressed: String(chosen.includes(k)),
+          tab: i === first ? 0 : -1,
+        },
+      ]),
+    );
+  };
+  /**
+   * Presses `name` where no move brought the pointer first (the picture finds the key under it as
+   * the press comes), then, in the same task, moves over `over` or opens the page `open`.
+   */
+  const press = (name: string, after: { over?: string; open?: string }) =>
+    page.evaluate(
+      ([pressed, over, open]) => {
+        const layer = document.querySelector(".remap-keyboard .key-focus-layer")!;
+        const at = (k: string) => {
+          const r = document.querySelector(`.remap-keyboard .key-focus[data-key="${k}"]`)!.getBoundingClientRect();
+          return { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, bubbles: true, isPrimary: true, pointerId: 1 };
+        };
+        layer.dispatchEvent(new PointerEvent("pointerdown", { ...at(pressed), button: 0, buttons: 1 }));
+        layer.dispatchEvent(new PointerEvent("pointerup", { ...at(pressed), button: 0 }));
+        if (over) layer.dispatchEvent(new PointerEvent("pointermove", { ...at(over), button: -1 }));
+        if (open) document.querySelector<HTMLElement>(`#page-nav [id^="nav-"][id*="${open}"]`)!.click();
+      },
+      [name, after.over, after.open] as const,
+    );
+  await press("KeyW", {});
+  await expect.poll(shown).toEqual(expected(["KeyW"], "KeyW"));
+  await expect(page.locator("#picker-title")).toContainText("Wц");
+  await press("KeyE", { over: "KeyR" });
+  await expect.poll(shown).toEqual(expected(["KeyE"], "KeyR"));
+  await expect(page.locator("#picker-title")).toContainText("Eу");
+  // Another page opened right after the press, and this one again: it opens as if new.
+  await press("KeyT", { open: "Fn设置页" });
+  await expect(page_(page, "Page_Fn设置页")).toHaveAttribute("data-phase", /idle|saved/);
+  await page.click('#page-nav [id^="nav-"][id*="改键设置"]');
+  await expect(page_(page, "Page_改键设置")).toHaveAttribute("data-phase", "idle");
+  // The pointer the events above brought over the picture leaves it.
+  await page.evaluate(() => document.querySelector(".remap-keyboard .key-focus-layer")!.dispatchEvent(new PointerEvent("pointerleave", { isPrimary: true, pointerId: 1 })));
+  await expect.poll(shown).toEqual(expected([]));
+  await expect(page.locator("#picker-title")).toHaveText("先在键盘上选择一个按键。");
+});
+
 /** The picker's title shown, and the one waiting under it (unseen, for the key under the pointer). */
 const titles = (page: Page) => ({ title: page.locator("#picker-title"), waiting: page.locator(".remap-picker-title-box[aria-hidden] .remap-picker-title") });
 
@@ -669,6 +728,12 @@ test("the title of the key under the pointer waits laid out under the one shown:
   // The title shown stands above the one waiting, and the cell is as high as the title shown.
   await expect(page.locator(".remap-picker-title-box:not([aria-hidden]) #picker-title")).toHaveCount(1);
   expect((await page.locator(".remap-picker-titles").boundingBox())!.height).toBe(before);
+  // A face that comes after the choice, which the title hears of, leaves the title of the key chosen.
+  const heard = page.evaluate(() => new Promise<void>((r) => document.fonts.addEventListener("loadingdone", () => r(), { once: true })));
+  expect(await titleFaces(page, ["龘"])).toBe(true);
+  await heard;
+  await expect(title).toContainText("Wц");
+  await expect(page.locator(".remap-picker-title-box:not([aria-hidden]) #picker-title")).toHaveCount(1);
 
   // A key added with Ctrl is no title laid out ahead: the title is written, and the cell follows it.
   await clickKey(page, "KeyE", "Control");

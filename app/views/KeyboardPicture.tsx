@@ -42,6 +42,12 @@ export interface KeyboardPictureProps {
   readonly onPicture?: (picture: SkinPicture) => void;
   /** For tests and second pages; the shared runtime by default. */
   readonly runtime?: SkinRuntime;
+  /**
+   * Filled by the picture: draws the keys given at once, without a render, as a render with them in
+   * `changedKeys` would (state, next state, texts, chosen mark), from the functions given last,
+   * which read what changed when they run; answers false, drawing nothing, before the picture is in.
+   */
+  readonly drawKeys?: { current?: (keys: ReadonlySet<string>) => boolean };
 }
 
 const BASE = "default";
@@ -286,6 +292,17 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
     applied.current = props;
   });
 
+  /** Marks the focus buttons of the keys given as chosen or not (filled by the focus layer). */
+  const markKeys = useRef<(keys: ReadonlySet<string>) => void>(undefined);
+  if (props.drawKeys) {
+    props.drawKeys.current = (keys) => {
+      if (!picture || !host.current?.isConnected) return false;
+      apply(picture, keys);
+      markKeys.current?.(keys);
+      return true;
+    };
+  }
+
   // Fitted as it went in; fitted again when the room's width changes.
   useLayoutEffect(() => {
     const el = host.current;
@@ -300,7 +317,7 @@ export function KeyboardPicture(props: KeyboardPictureProps) {
   return (
     <div class="keyboard-picture-frame">
       <div ref={host} class="keyboard-picture" data-component={props.skin.name} />
-      {picture && props.keyLabel && <KeyFocusLayer picture={picture} label={props.keyLabel} chosen={props.keyChosen} changed={props.changedKeys} onChoose={(key) => handlers.current.onKeySelect?.(key)} />}
+      {picture && props.keyLabel && <KeyFocusLayer picture={picture} label={props.keyLabel} chosen={props.keyChosen} changed={props.changedKeys} marks={markKeys} onChoose={(key) => handlers.current.onKeySelect?.(key)} />}
     </div>
   );
 }
@@ -311,6 +328,7 @@ function KeyFocusLayer({
   label,
   chosen,
   changed,
+  marks: markNow,
   onChoose,
 }: {
   picture: SkinPicture;
@@ -318,6 +336,8 @@ function KeyFocusLayer({
   chosen?: (key: string) => boolean;
   /** The keys whose name or chosen mark may differ from last render's; every key when undefined. */
   changed?: ReadonlySet<string>;
+  /** Filled by the layer: marks the buttons of the keys given (their names unchanged) without a render. */
+  marks: { current?: (keys: ReadonlySet<string>) => void };
   onChoose: (key: string) => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
@@ -349,10 +369,11 @@ function KeyFocusLayer({
   // Whether each key is chosen, and the Tab stop on the first chosen key (else the first key),
   // written where they changed since the last render: on the buttons of the keys that may have
   // changed and of the Tab stops, when the buttons are the ones marked last time.
-  const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));
   const tabStop = useRef<{ of?: unknown; at: number }>({ at: -1 });
-  useLayoutEffect(() => {
+  /** Marks the buttons of the keys `which` (all when undefined) and the Tab stops, as `chosen` says now. */
+  const markKeys = (which: ReadonlySet<string> | undefined) => {
     const list = buttonsOf();
+    const first = Math.max(0, keys.findIndex((k) => chosen?.(k.key)));
     const mark = (i: number) => {
       const el = list[i];
       if (!el) return;
@@ -365,8 +386,8 @@ function KeyFocusLayer({
       if (was.tabStop !== isStop || was.pressed !== pressed) marks.current.set(el, { tabStop: isStop, pressed });
     };
     const last = tabStop.current;
-    if (changed && last.of === list) {
-      for (const key of changed) {
+    if (which && last.of === list) {
+      for (const key of which) {
         const i = at.get(key);
         if (i !== undefined) mark(i);
       }
@@ -374,7 +395,9 @@ function KeyFocusLayer({
       mark(first);
     } else list.forEach((_, i) => mark(i));
     tabStop.current = { of: list, at: first };
-  });
+  };
+  markNow.current = markKeys;
+  useLayoutEffect(() => markKeys(changed));
   if (!w || !h) return null;
   return (
     <div ref={layer} class="key-focus-layer" onKeyDown={onKeyDown}>

@@ -40,6 +40,12 @@ export interface LayerKeyboardProps {
   readonly label: string;
   readonly loadingLabel: string;
   readonly outsideLabel: string;
+  /**
+   * Filled by the keyboard: while a press on a key of its picture chooses keys (in `onSelect`),
+   * draws the keys chosen then at once, without a render, and answers true; they are shown until
+   * another `selected` is given. Else it answers false: the keyboard is drawn again with them.
+   */
+  readonly drawChoice?: { current?: (selected: ReadonlySet<string>) => boolean };
 }
 
 type Picture = { skin: SkinComponent; keys: ReadonlySet<string> };
@@ -191,17 +197,39 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   const readLegends = (p: SkinPicture) => {
     ownLegends.current = ownLegendsOf(p);
   };
+  // The keys chosen as shown: those given, or those a press chose since (drawn at once).
+  const given = useRef(props.selected);
+  const chosenNow = useRef(props.selected);
+  if (given.current !== props.selected) given.current = chosenNow.current = props.selected;
+  const selected = chosenNow.current;
+  const pressing = useRef(false);
+  const drawKeys = useRef<(keys: ReadonlySet<string>) => boolean>(undefined);
 
   // The handler a box calls is read when it runs: boxes drawn before stay as they are.
   const select = useRef(props.onSelect);
   select.current = props.onSelect;
   const boxes = (keys: readonly { position: number; name: string }[], label: string, greyed = false) => (
-    <KeyBoxes keys={keys} faces={keys.map((k) => props.faceOf(k.name))} chosen={keys.map((k) => props.selected.has(k.name))} label={label} greyed={greyed} onSelect={(name, add) => select.current(name, add)} />
+    <KeyBoxes keys={keys} faces={keys.map((k) => props.faceOf(k.name))} chosen={keys.map((k) => selected.has(k.name))} label={label} greyed={greyed} onSelect={(name, add) => select.current(name, add)} />
   );
 
   const outside = useMemo(() => (picture ? props.keys.filter((k) => !picture.keys.has(k.name)).map((k, i) => ({ position: i * 6, name: k.name })) : []), [props.keys, picture]);
 
   if (!picture) drawn.current = undefined;
+  if (props.drawChoice) {
+    props.drawChoice.current = (next) => {
+      const last = drawn.current;
+      if (!pressing.current || !last || !drawKeys.current) return false;
+      const changed = changedKeys(last, { ...last, selected: next })!;
+      // The keys below the picture are boxes, drawn by a render.
+      if (outside.some((k) => changed.has(k.name))) return false;
+      chosenNow.current = next;
+      drawn.current = { ...last, selected: next };
+      if (drawKeys.current(changed)) return true;
+      chosenNow.current = last.selected;
+      drawn.current = last;
+      return false;
+    };
+  }
   if (picture === undefined) return <Loading label={props.loadingLabel} />;
   if (picture === null) {
     return (
@@ -212,7 +240,7 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
   }
   // Keys the picture lacks stand in one row below it, greyed: a picture that does not match the
   // keyboard's layer is no ground for writing them.
-  const now: Drawn = { picture, faceOf: props.faceOf, keys: props.keys, selected: props.selected, hovered };
+  const now: Drawn = { picture, faceOf: props.faceOf, keys: props.keys, selected, hovered };
   const changed = changedKeys(drawn.current, now);
   drawn.current = now;
   return (
@@ -221,15 +249,16 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
         <KeyboardPicture
           skin={picture.skin}
           changedKeys={changed}
+          drawKeys={drawKeys}
           keyState={(key) => {
             if (!names.has(key)) return "invalid";
-            const chosen = props.selected.has(key);
+            const chosen = chosenNow.current.has(key);
             if (chosen) return hovered === key ? "current_hover" : "current";
             if (hovered === key) return "hover";
             return props.faceOf(key)?.changed ? "changed" : undefined;
           }}
           // A click on the key hovered, not chosen, makes it the chosen one under the pointer.
-          keyAhead={(key) => (hovered === key && names.has(key) && !props.selected.has(key) ? "current_hover" : undefined)}
+          keyAhead={(key) => (hovered === key && names.has(key) && !chosenNow.current.has(key) ? "current_hover" : undefined)}
           keyTexts={(key) => {
             const face = names.has(key) ? props.faceOf(key) : undefined;
             const legend = layerKeyLegend(face, ownLegends.current);
@@ -250,10 +279,18 @@ export function LayerKeyboard(props: LayerKeyboardProps) {
             setHovered((h) => (h === key ? undefined : h));
             props.onHover?.(key, false);
           }}
-          onKeySelect={(key) => names.has(key) && props.onSelect(key, adding.current)}
+          onKeySelect={(key) => {
+            if (!names.has(key)) return;
+            pressing.current = true;
+            try {
+              props.onSelect(key, adding.current);
+            } finally {
+              pressing.current = false;
+            }
+          }}
           onPicture={readLegends}
           keyLabel={(key) => (names.has(key) ? (props.faceOf(key)?.description ?? key) : undefined)}
-          keyChosen={(key) => props.selected.has(key)}
+          keyChosen={(key) => chosenNow.current.has(key)}
         />
       </div>
       {outside.length > 0 && (

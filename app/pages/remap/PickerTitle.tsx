@@ -57,6 +57,12 @@ export interface PickerTitleProps extends TitleTexts {
   readonly wording: unknown;
   /** The title the next choice likely shows (the key under the pointer, chosen alone). */
   readonly next?: TitleTexts;
+  /**
+   * Filled by the title: shows `texts` at once, without a render, where they wait laid out under the
+   * title shown and a render would change nothing else (no `next` title to lay out, the one shown now
+   * staying laid out under it); answers whether it did. They are shown until other texts are given.
+   */
+  readonly showNow?: { current?: (texts: TitleTexts, next?: TitleTexts) => boolean };
 }
 
 /** What one of the two title boxes holds. */
@@ -73,13 +79,34 @@ const NOTHING = held({ text: "" });
 const sameTexts = (a: TitleTexts, b: TitleTexts) => a.text === b.text && a.current === b.current;
 
 /**
- * The box shown and the one waiting under it, unseen: both in one grid cell, each its own
- * stacking group, so that trading them changes only their opacity and order, not their texts.
+ * Marks a title box shown or waiting under it, unseen: both in one grid cell, each its own stacking
+ * group, so that trading them changes only their opacity and order (and which holds the title's
+ * ids), not their texts. Only what differs is written.
  */
-const SHOWN_BOX = {};
-const WAITING_BOX = { opacity: 0, zIndex: -1 };
+function markBox(box: HTMLElement, shown: boolean): void {
+  const opacity = shown ? "" : "0";
+  if (box.style.opacity !== opacity) {
+    box.style.opacity = opacity;
+    box.style.zIndex = shown ? "" : "-1";
+  }
+  if (box.hasAttribute("aria-hidden") === shown) {
+    if (shown) box.removeAttribute("aria-hidden");
+    else box.setAttribute("aria-hidden", "true");
+  }
+  const title = box.firstElementChild;
+  const current = title?.querySelector(".remap-picker-current");
+  for (const [el, id] of [[title, "picker-title"], [current, "picker-current"]] as const) {
+    if (el && el.id !== (shown ? id : "")) el.id = shown ? id : "";
+  }
+}
 
-export function PickerTitle({ text, current, wording, next }: PickerTitleProps) {
+export function PickerTitle(props: PickerTitleProps) {
+  const { wording, next } = props;
+  // The texts to show: those given, or those shown at once since (`showNow`).
+  const given = useRef<TitleTexts>(undefined);
+  const wanted = useRef<TitleTexts>(props);
+  if (!given.current || !sameTexts(given.current, props)) given.current = wanted.current = { text: props.text, current: props.current };
+  const { text, current } = wanted.current;
   const titles = [useRef<HTMLParagraphElement>(null), useRef<HTMLParagraphElement>(null)];
   const measure = useRef<Measure>(undefined);
   // Counts the font loads: a line measured before may have been drawn in a face that stood in.
@@ -154,6 +181,28 @@ export function PickerTitle({ text, current, wording, next }: PickerTitleProps) 
     observer.current = watch;
     return () => watch.disconnect();
   }, [wording, fonts]);
+  const box = useRef<HTMLDivElement>(null);
+  /** Marks the boxes shown and waiting as `boxes` says. */
+  const markBoxes = () => {
+    const cells = box.current?.children;
+    if (cells) for (let i = 0; i < cells.length; i++) markBox(cells[i] as HTMLElement, i === boxes.current!.shown);
+  };
+  useLayoutEffect(markBoxes);
+  if (props.showNow) {
+    props.showNow.current = (texts, ahead) => {
+      const waiting = b.held[1 - b.shown];
+      const now = b.held[b.shown];
+      // A trade of boxes holding one line of the same height, which a render would keep as they are.
+      if (!box.current?.isConnected || !sameTexts(waiting, texts) || sameTexts(now, texts) || b.line === undefined || lineOf(waiting) !== b.line || lineOf(now) !== b.line) return false;
+      if (ahead && !sameTexts(ahead, waiting) && !sameTexts(ahead, now)) return false;
+      b.shown = 1 - b.shown;
+      wanted.current = texts;
+      shown.current = { own: waiting, line: b.line };
+      markBoxes();
+      return true;
+    };
+  }
+
   // A text in the flow from blocks not measured yet: its size is reported once more, after its layout.
   const learn = line === undefined && !!m && m.of === wording && !m.lines.has(own.blocks);
   useLayoutEffect(() => {
@@ -164,19 +213,15 @@ export function PickerTitle({ text, current, wording, next }: PickerTitleProps) 
   }, [learn, own.blocks, b.shown]);
 
   return (
-    <div class="remap-picker-titles">
+    <div ref={box} class="remap-picker-titles">
       {b.held.map((h, i) => {
         const isShown = i === b.shown;
         const height = isShown ? line : h === NOTHING ? undefined : line;
         return (
-          <div key={i} class="remap-picker-title-box" style={isShown ? SHOWN_BOX : WAITING_BOX} aria-hidden={isShown ? undefined : "true"}>
-            <p ref={titles[i]} id={isShown ? "picker-title" : undefined} class="remap-picker-title" style={height === undefined ? undefined : { contain: "size layout", height: `${height}px` }}>
+          <div key={i} class="remap-picker-title-box">
+            <p ref={titles[i]} class="remap-picker-title" style={height === undefined ? undefined : { contain: "size layout", height: `${height}px` }}>
               {h.text}
-              {h.current !== undefined && (
-                <span id={isShown ? "picker-current" : undefined} class="remap-picker-current">
-                  {h.current}
-                </span>
-              )}
+              {h.current !== undefined && <span class="remap-picker-current">{h.current}</span>}
             </p>
           </div>
         );
