@@ -15,7 +15,7 @@ import { useLeaveDialog } from "./remap/LeaveDialog";
 import { useLeaveGuard } from "./remap/leaveGuard";
 import { DELAY_MAX, MacroRecorder, canAddDelay, insertAfter, move, mouseButtonOf, normalise, removeAt, setDelay } from "./remap/macroDraft";
 import { macroSlots, type MacroSlot } from "./remap/macroSlots";
-import { slotStyle, slotTexts } from "./remap/macroSlotRooms";
+import { bytesText, slotStyle, slotTexts } from "./remap/macroSlotRooms";
 import { configsByKey, macroKeyFace } from "./remap/macroFaces";
 import { messageText, useEditor, useFaces } from "./remap/RemapEditor";
 import { useStore } from "../state/useStore";
@@ -268,7 +268,7 @@ export function Page_宏编辑({ session }: PageProps) {
             <input id="macro-repeat" type="number" min={1} max={65535} value={repeat} disabled={recording} onInput={(e) => (setRepeat(Math.max(1, Math.round(Number(e.currentTarget.value) || 1))), setDraftDirty(true))} />
           </label>
           <span id="macro-bytes" class={`macro-bytes${over ? " over" : ""}`}>
-            {t("remap_macro_bytes", { bytes: bytes ?? "—", limit: MACRO_STREAM_MAX })}
+            {bytesText(bytes, t)}
           </span>
         </div>
         {(over || invalid) && (
