@@ -6,9 +6,8 @@
 // it is shown from the page host's picture stage (see ./pictureStage), so that coming back to the
 // page shows it laid out as it was.
 
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { handleKeyNavigation } from "./keyNavigation";
-import { memo } from "../memo";
 import { skinRuntime, type KeyTextPart, type SkinPicture, type SkinRuntime } from "../skin";
 import { onStage, showOnStage, stageRank, waitOnStage, waitsOnStage, type StagedPicture } from "./pictureStage";
 import type { SkinComponent } from "./resolveSkin";
@@ -353,14 +352,14 @@ function KeyFocusLayer({
   const keys = sameNames(named.current, picture, label, changed);
   if (keys !== named.current.keys) named.current = { of: picture, keys, at: new Map(keys.map((k, i) => [k.key, i])) };
   const at = named.current.at;
-  const buttons = useMemo(() => <KeyFocusButtons keys={keys} w={w} h={h} />, [keys, w, h]);
-  // The buttons of that element, looked up again only when it is another.
-  const found = useRef<{ of?: unknown; list: HTMLElement[] }>({ list: [] });
+  // The buttons of the layer, placed again only for another list, size or layer element.
+  const placed = useRef<{ in?: Element; keys?: readonly FocusKey[]; w: number; h: number; list: HTMLElement[] }>({ w: 0, h: 0, list: [] });
   const buttonsOf = () => {
-    if (found.current.of !== buttons || !found.current.list.every((el) => el.isConnected)) {
-      found.current = { of: buttons, list: Array.from(layer.current?.querySelectorAll<HTMLElement>(".key-focus") ?? []) };
-    }
-    return found.current.list;
+    const el = layer.current;
+    const last = placed.current;
+    if (!el) return [];
+    if (last.in !== el || last.keys !== keys || last.w !== w || last.h !== h) placed.current = { in: el, keys, w, h, list: placeButtons(el, keys, w, h) };
+    return placed.current.list;
   };
   // The layer takes the keys pressed on its buttons: the button is the event's target.
   navigate.current = (e) => handleKeyNavigation(e, buttonsOf(), (n) => onChoose(keys[n].key), e.target);
@@ -400,9 +399,8 @@ function KeyFocusLayer({
   useLayoutEffect(() => markKeys(changed));
   if (!w || !h) return null;
   return (
-    <div ref={layer} class="key-focus-layer" onKeyDown={onKeyDown}>
-      {buttons}
-    </div>
+    // The buttons are the layer's own (placed by `buttonsOf`), not the renderer's.
+    <div ref={layer} class="key-focus-layer" onKeyDown={onKeyDown} />
   );
 }
 
@@ -447,32 +445,55 @@ function sameNames(
   return same && keys.length === last.keys.length ? (last.keys as FocusKey[]) : keys;
 }
 
-/** The focus buttons of the keys, by name and place; their Tab stop and chosen mark are written by the layer. */
-function KeyFocusButtons({ keys, w, h }: { keys: readonly FocusKey[]; w: number; h: number }) {
-  return (
-    <>
-      {keys.map(({ key, name, cell }) => (
-        <KeyFocus
-          key={key}
-          name={key}
-          label={name}
-          left={`${(cell.x / w) * 100}%`}
-          top={`${(cell.y / h) * 100}%`}
-          width={`${(cell.width / w) * 100}%`}
-          height={`${(cell.height / h) * 100}%`}
-        />
-      ))}
-    </>
-  );
-}
-
-type KeyFocusProps = { name: string; label: string; left: string; top: string; width: string; height: string };
+/** A focus button as drawn, before its key, name and place: its marks are `DRAWN_MARKS`. */
+let focusTemplate: HTMLButtonElement | undefined;
+const focusButton = () => {
+  if (!focusTemplate) {
+    focusTemplate = Object.assign(document.createElement("button"), { type: "button", className: "key-focus", tabIndex: -1 });
+    focusTemplate.setAttribute("aria-pressed", "false");
+  }
+  return focusTemplate.cloneNode() as HTMLButtonElement;
+};
 
 /** The marks a focus button is drawn with: a new layer then writes only the Tab stop and the keys chosen. */
 const DRAWN_MARKS = Object.freeze({ tabStop: false, pressed: false });
 
-/** A key's focus button, drawn again only when one of its props changes; its marks are the layer's (drawn with `DRAWN_MARKS`). */
-const KeyFocus = memo(function KeyFocus({ name, label, left, top, width, height }: KeyFocusProps) {
-  // Its place in one style text: one write as the button is made.
-  return <button type="button" class="key-focus" data-key={name} aria-label={label} tabIndex={-1} aria-pressed="false" style={`left: ${left}; top: ${top}; width: ${width}; height: ${height};`} />;
-});
+/** The key and picture size each button was last placed for: a button placed for the same is left as it is. */
+const placedFor = new WeakMap<Element, { entry: FocusKey; w: number; h: number }>();
+
+/**
+ * Puts one focus button per key into `layer`, in the order of `keys`, and gives them back. A key's
+ * button stays where it is (and keeps focus and marks) while its key stays; its name and place are
+ * written only where they changed. Buttons of keys no longer listed leave.
+ */
+function placeButtons(layer: Element, keys: readonly FocusKey[], w: number, h: number): HTMLElement[] {
+  const old = new Map<string, HTMLElement>();
+  for (const el of Array.from(layer.children)) {
+    const key = el instanceof HTMLElement ? el.dataset.key : undefined;
+    if (key !== undefined && !old.has(key)) old.set(key, el as HTMLElement);
+    else el.remove();
+  }
+  const list: HTMLElement[] = [];
+  let next: ChildNode | null = layer.firstChild;
+  for (const entry of keys) {
+    let el = old.get(entry.key);
+    if (el) old.delete(entry.key);
+    const was = el && placedFor.get(el);
+    if (!el || was?.entry !== entry || was.w !== w || was.h !== h) {
+      const { key, name, cell } = entry;
+      const style = `left: ${(cell.x / w) * 100}%; top: ${(cell.y / h) * 100}%; width: ${(cell.width / w) * 100}%; height: ${(cell.height / h) * 100}%;`;
+      if (!el) {
+        el = focusButton();
+        el.dataset.key = key;
+      }
+      if (el.getAttribute("aria-label") !== name) el.setAttribute("aria-label", name);
+      if (el.style.cssText !== style) el.style.cssText = style;
+      placedFor.set(el, { entry, w, h });
+    }
+    if (el === next) next = el.nextSibling;
+    else layer.insertBefore(el, next);
+    list.push(el);
+  }
+  for (const el of old.values()) el.remove();
+  return list;
+}
