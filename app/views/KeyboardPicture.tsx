@@ -467,6 +467,19 @@ const placedFor = new WeakMap<Element, { entry: FocusKey; w: number; h: number }
  * written only where they changed. Buttons of keys no longer listed leave.
  */
 function placeButtons(layer: Element, keys: readonly FocusKey[], w: number, h: number): HTMLElement[] {
+  const fresh = !layer.firstChild;
+  const kept = fresh ? drawnLast : undefined;
+  if (kept && samePlaces(kept, keys, w, h)) {
+    // The buttons drawn last for the same keys in the same places, copied whole: only names that differ are written.
+    layer.append(kept.buttons.cloneNode(true));
+    const copies = Array.from(layer.children) as HTMLElement[];
+    copies.forEach((el, i) => {
+      const entry = keys[i];
+      if (kept.keys[i].name !== entry.name) el.setAttribute("aria-label", entry.name);
+      placedFor.set(el, { entry, w, h });
+    });
+    return copies;
+  }
   const old = new Map<string, HTMLElement>();
   for (const el of Array.from(layer.children)) {
     const key = el instanceof HTMLElement ? el.dataset.key : undefined;
@@ -479,15 +492,14 @@ function placeButtons(layer: Element, keys: readonly FocusKey[], w: number, h: n
     let el = old.get(entry.key);
     if (el) old.delete(entry.key);
     const was = el && placedFor.get(el);
-    if (!el || was?.entry !== entry || was.w !== w || was.h !== h) {
-      const { key, name, cell } = entry;
-      const style = `left: ${(cell.x / w) * 100}%; top: ${(cell.y / h) * 100}%; width: ${(cell.width / w) * 100}%; height: ${(cell.height / h) * 100}%;`;
-      if (!el) {
-        el = focusButton();
-        el.dataset.key = key;
-      }
-      if (el.getAttribute("aria-label") !== name) el.setAttribute("aria-label", name);
-      if (el.style.cssText !== style) el.style.cssText = style;
+    if (!el) {
+      el = focusButton();
+      el.dataset.key = entry.key;
+    }
+    if (was?.entry !== entry || was.w !== w || was.h !== h) {
+      // Written only where they differ from what the button was placed with (nothing is read back).
+      if (was?.entry.name !== entry.name) el.setAttribute("aria-label", entry.name);
+      if (!was || was.w !== w || was.h !== h || !sameCell(was.entry.cell, entry.cell)) el.style.cssText = placeOf(entry.cell, w, h);
       placedFor.set(el, { entry, w, h });
     }
     if (el === next) next = el.nextSibling;
@@ -495,5 +507,25 @@ function placeButtons(layer: Element, keys: readonly FocusKey[], w: number, h: n
     list.push(el);
   }
   for (const el of old.values()) el.remove();
+  if (fresh) {
+    const buttons = document.createDocumentFragment();
+    for (const el of list) buttons.append(el.cloneNode());
+    drawnLast = { keys, w, h, buttons };
+  }
   return list;
 }
+
+/** The buttons last made for an empty layer, as drawn (before their marks), with the keys and size they were made for. */
+let drawnLast: { keys: readonly FocusKey[]; w: number; h: number; buttons: DocumentFragment } | undefined;
+
+/** Whether `keys` are the keys of `drawn`, in its order and places (their names may differ). */
+function samePlaces(drawn: { keys: readonly FocusKey[]; w: number; h: number }, keys: readonly FocusKey[], w: number, h: number): boolean {
+  if (drawn.w !== w || drawn.h !== h || drawn.keys.length !== keys.length) return false;
+  return keys.every(({ key, cell }, i) => drawn.keys[i].key === key && sameCell(drawn.keys[i].cell, cell));
+}
+
+/** A button's place on its cell, in percent of the picture. */
+const placeOf = (cell: FocusKey["cell"], w: number, h: number) =>
+  `left: ${(cell.x / w) * 100}%; top: ${(cell.y / h) * 100}%; width: ${(cell.width / w) * 100}%; height: ${(cell.height / h) * 100}%;`;
+
+const sameCell = (a: FocusKey["cell"], b: FocusKey["cell"]) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
