@@ -131,7 +131,8 @@ for (let i = 0; i < START_ROUNDS; i++) await startRound(i);
 
 const MODEL = "Yc3121_w31_q085_c_3m";
 const PAGES = ["Page_改键设置", "Page_Fn设置页", "Page_宏编辑", "Page_灯光设置", "Page_性能设置"];
-const PAGE_ROUNDS = QUICK ? 2 : 5;
+// Each page figure is a median of its rounds: enough of them that one slow round does not move it.
+const PAGE_ROUNDS = QUICK ? 2 : 11;
 const firstVisit = new Map<string, number[]>();
 const floorRatio = new Map<string, number[]>();
 const floors = new Map<string, number[]>();
