@@ -249,48 +249,47 @@ function usePicking(chosen: Told<ReadonlySet<string>>): boolean {
  */
 type ChosenBoardProps = Omit<LayerKeyboardProps, "selected"> & { chosen: Told<ReadonlySet<string>>; shown: { current: ReadonlySet<string> }; frozen?: ReadonlySet<string> };
 
-function ChosenBoard({ chosen, shown, frozen, ...props }: ChosenBoardProps) {
+/**
+ * Follows the choice from the render on: a choice that `drawNow` draws at once (answering true)
+ * renders nothing, any other renders the component again. `shown` holds the keys drawn now.
+ */
+function useChoiceDrawn(chosen: Told<ReadonlySet<string>>, shown: { current: ReadonlySet<string> }, drawNow: (keys: ReadonlySet<string>) => boolean, off = false): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const draw = useRef<(selected: ReadonlySet<string>) => boolean>(undefined);
-  const selected = frozen ?? chosen.value;
-  if (!frozen) shown.current = selected;
+  // The function given last, read when a choice comes.
+  const draw = useRef(drawNow);
+  draw.current = drawNow;
   useLayoutEffect(() => {
-    if (frozen) return;
-    // A press on the keyboard's picture is drawn by the keyboard at once; another choice draws it again.
+    if (off) return;
     const changed = () => {
-      if (chosen.value === shown.current) return;
-      if (draw.current?.(chosen.value)) shown.current = chosen.value;
+      const now = chosen.value;
+      if (now === shown.current) return;
+      if (draw.current(now)) shown.current = now;
       else redraw(0);
     };
     // Also a choice made between the render and now.
     changed();
     return chosen.subscribe(changed);
-  }, [chosen, frozen]);
+  }, [chosen, off]);
+}
+
+function ChosenBoard({ chosen, shown, frozen, ...props }: ChosenBoardProps) {
+  const draw = useRef<(selected: ReadonlySet<string>) => boolean>(undefined);
+  const selected = frozen ?? chosen.value;
+  if (!frozen) shown.current = selected;
+  // A press on the keyboard's picture is drawn by the keyboard at once; another choice draws it again.
+  useChoiceDrawn(chosen, shown, (keys) => draw.current?.(keys) ?? false, frozen !== undefined);
   return <LayerKeyboard {...props} selected={selected} drawChoice={draw} />;
 }
 
 /** The picker's title, drawn again on its own for a choice and as the pointer goes over the keys: the title of a click there waits laid out under it. */
 function ChoiceTitle({ chosen, pointed, titleOf, nextOf, wording }: { chosen: Told<ReadonlySet<string>>; pointed: Told<string | undefined>; titleOf: (names: readonly string[]) => TitleTexts; nextOf: (key: string | undefined, chosen: ReadonlySet<string>) => TitleTexts | undefined; wording: unknown }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useStore(pointed);
   const show = useRef<(texts: TitleTexts, next?: TitleTexts) => boolean>(undefined);
-  // The keys whose title is shown, and the functions given last (read when a choice comes).
+  // The keys whose title is shown.
   const shownFor = useRef(chosen.value);
   shownFor.current = chosen.value;
-  const wordings = useRef({ titleOf, nextOf });
-  wordings.current = { titleOf, nextOf };
-  useLayoutEffect(() => {
-    // A title waiting laid out is shown at once; another is drawn.
-    const changed = () => {
-      const now = chosen.value;
-      if (now === shownFor.current) return;
-      if (show.current?.(wordings.current.titleOf([...now]), wordings.current.nextOf(pointed.value, now))) shownFor.current = now;
-      else redraw(0);
-    };
-    // Also a choice made between the render and now.
-    changed();
-    return chosen.subscribe(changed);
-  }, [chosen, pointed]);
+  // A title waiting laid out is shown at once; another is drawn.
+  useChoiceDrawn(chosen, shownFor, (now) => show.current?.(titleOf([...now]), nextOf(pointed.value, now)) ?? false);
   return <PickerTitle {...titleOf([...chosen.value])} next={nextOf(pointed.value, chosen.value)} wording={wording} showNow={show} />;
 }
 
