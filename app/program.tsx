@@ -1,5 +1,6 @@
 // The program: the kept language, then the frame. The page's entry has asked for what its first screen
-// needs besides this code (see main.tsx); the readings it began are drawn in the frame's first render.
+// needs besides this code (see main.tsx); the readings it began are drawn in the frame's first render,
+// in the same task when they are in already (handed inside the page).
 import { render } from "preact";
 import { BASE_LANGUAGE, selectLanguage, type LanguageCode } from "./strings";
 import { showLanguageOnPage, unreadableStoredLanguage } from "./frame/language";

@@ -41,14 +41,14 @@ async function openWithProgramHeld(page: Page) {
   return { asked, release };
 }
 
-test("while the program's code is still on its way, the kept language's table and the first screen's faces are already asked for", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem("korvel_language", "en"));
+test("while the program's code is still on its way, the first screen's faces are already asked for; the base table and the firm's files came inside the page", async ({ page }) => {
   const { asked, release } = await openWithProgramHeld(page);
-  const seen = () => ({ table: asked.some((p) => /strings_json_en-[\w-]+\.json$/.test(p)), faces: asked.some((p) => p.endsWith(".woff2")) });
-  await expect.poll(seen, { timeout: 20_000 }).toEqual({ table: true, faces: true });
+  await expect.poll(() => asked.filter((p) => p.endsWith(".woff2")).length, { timeout: 20_000 }).toBeGreaterThan(0);
   expect(await page.locator("#language-menu").count()).toBe(0);
+  expect(await page.locator("template#handed-files").count()).toBe(1);
   release();
-  await expect(page.locator("#choose-simulated [data-skin-id='#title']").first()).toHaveText("Simulated device");
+  await expect(page.locator("#choose-simulated [data-skin-id='#title']").first()).toHaveText("模拟设备");
+  expect(asked.filter((p) => p.endsWith(".json"))).toEqual([]);
 });
 
 test("the firm's logo is asked for with the page, before the program has run, and the title bar takes that answer", async ({ page }) => {

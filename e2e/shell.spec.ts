@@ -6,8 +6,18 @@ const png = readFileSync("public/company/company_Oskeno/icon.png");
 const BUILD_FIRM = `company_${JSON.parse(readFileSync("public/CurrentCompany.json", "utf8")).currentCompany}/`;
 const json = (body: unknown) => ({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
 
+/** The page as its server answers it, less the files it hands inside it: the page asks for each of them then. */
+async function askForEveryFile(page: Page) {
+  await page.route((url) => url.pathname === "/", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<template id="handed-files">[\s\S]*?<\/template>/, "");
+    await route.fulfill({ response, body });
+  });
+}
+
 /** Serves `currentCompany` and that firm's folder in place of the built files. */
 async function serveFirm(page: Page, id: string, config: unknown) {
+  await askForEveryFile(page);
   await page.route("**/CurrentCompany.json", (route) => route.fulfill(json({ currentCompany: id })));
   await page.route(`**/company/company_${id}/CONFIG.json`, (route) => route.fulfill(json(config)));
   await page.route(`**/company/company_${id}/*.png`, (route) => route.fulfill({ status: 200, contentType: "image/png", body: png }));
@@ -65,7 +75,8 @@ test("choosing a language loads its table then, once", async ({ page }) => {
   const button = page.locator("#choose-simulated");
   await expect(button).toHaveAttribute("aria-label", "模拟设备");
   const tables = () => paths.filter((p) => /\/strings_json_\w+-[\w-]+\.json$/.test(p)).map((p) => p.match(/strings_json_(\w+?)-/)![1]);
-  expect(tables()).toEqual(["cn"]);
+  // The base table came inside the page.
+  expect(tables()).toEqual([]);
 
   await chooseLanguage(page, "de");
   await expect(button).toHaveAttribute("aria-label", "Simuliertes Gerät");
@@ -74,7 +85,18 @@ test("choosing a language loads its table then, once", async ({ page }) => {
   await expect(button).toHaveAttribute("aria-label", "جهاز محاكى");
   await chooseLanguage(page, "de");
   await expect(button).toHaveAttribute("aria-label", "Simuliertes Gerät");
-  expect(tables()).toEqual(["cn", "de", "ar"]);
+  expect(tables()).toEqual(["de", "ar"]);
+});
+
+test("the firm's files, the version file and the base table come inside the page: the first screen asks for none of them", async ({ page }) => {
+  const paths = requests(page);
+  await page.goto("/");
+  await expect(page.locator("#firm-name")).toHaveText("Oskeno");
+  await expect(page.locator("#app-version")).toHaveText("版本 3.2.4");
+  await expect(page.locator("#choose-simulated")).toHaveAttribute("aria-label", "模拟设备");
+  expect(paths.filter((p) => p.endsWith(".json"))).toEqual([]);
+  // What was handed is taken out of the page once read.
+  await expect(page.locator("#handed-files")).toHaveCount(0);
 });
 
 test("another currentCompany makes the page read that firm's folder", async ({ page }) => {
@@ -95,7 +117,20 @@ test("another currentCompany makes the page read that firm's folder", async ({ p
   await expect(page.locator("#shell-errors")).toHaveCount(0);
 });
 
+test("a broken CONFIG.json handed inside the page is reported as one read from the server", async ({ page }) => {
+  await page.route((url) => url.pathname === "/", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/("\/company\/company_Oskeno\/CONFIG\.json":)"(?:[^"\\]|\\.)*"/, '$1"{ not json"');
+    await route.fulfill({ response, body });
+  });
+  await page.goto("/");
+  await expect(page.locator("#shell-errors")).toContainText("无法读取公司配置");
+  await expect(page.locator("#choose-simulated")).toHaveAttribute("aria-label", "模拟设备");
+});
+
 test.describe("a faulty firm configuration is reported, not replaced", () => {
+  test.beforeEach(({ page }) => askForEveryFile(page));
+
   test("a firm id that is a path is refused before it becomes one", async ({ page }) => {
     await page.route("**/CurrentCompany.json", (route) => route.fulfill(json({ currentCompany: "../../etc" })));
     const paths = requests(page);

@@ -233,6 +233,12 @@ export function firstScreenTexts(root = ROOT) {
   return out;
 }
 
+/** The name of the first screen's face of a weight, as the build writes it out. */
+const firstScreenFace = (weight) => `first-screen-${weight}.woff2`;
+
+/** Whether a file the build writes out, by the name it was given, is one of the first screen's faces. */
+export const isFirstScreenFace = (name) => /^first-screen-\d+\.woff2$/.test(name);
+
 /** The file the first screen's faces are cut from, by weight: Noto Sans SC's simplified Chinese set. */
 const FIRST_SCREEN_SOURCE = (weight) => `@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-${weight}-normal.woff2`;
 /** The subsets of Noto Sans SC whose glyphs are the same in that file (its other subsets differ: Vietnamese). */
@@ -260,7 +266,7 @@ export function withFirstScreenFaces(sheets, texts = firstScreenTexts(), drawn =
     for (const byWeight of Object.values(texts)) for (const ch of byWeight[weight]) if (owner.has(ch.codePointAt(0))) points.add(ch.codePointAt(0));
     const lacking = [...points].filter((p) => !has.has(p));
     if (lacking.length > 0) throw new Error(`first screen's faces: ${source} does not draw ${formatRange(lacking.toSorted((a, b) => a - b))}`);
-    return { family: FONT_FAMILIES[weight], weight, url: `first-screen-${weight}.woff2`, points: [...points].toSorted((a, b) => a - b), cut: { source, measures: space.url } };
+    return { family: FONT_FAMILIES[weight], weight, url: firstScreenFace(weight), points: [...points].toSorted((a, b) => a - b), cut: { source, measures: space.url } };
   });
   const taken = new Set(added.flatMap((f) => f.points.map((p) => `${f.weight} ${p}`)));
   const left = sheets.first.map((f) => ({ ...f, points: f.points.filter((p) => !taken.has(`${f.weight} ${p}`)) })).filter((f) => f.points.length > 0);

@@ -2,6 +2,7 @@
 // nothing is replaced by a default.
 
 import { errorMessage } from "../errorMessage";
+import { takeHandedFile } from "../handedFiles";
 
 export class ConfigFileError extends Error {
   override name = "ConfigFileError";
@@ -9,11 +10,24 @@ export class ConfigFileError extends Error {
 
 export type JsonReader = (path: string) => Promise<unknown>;
 
-/** Fetches `path` (relative to the page's base), uncached, and parses it as JSON. */
+/**
+ * Reads `path` (relative to the page's base) and parses it as JSON: the text the page came with when
+ * its server handed the file inside it, else fetched, uncached.
+ */
 export async function readJsonFile(path: string): Promise<unknown> {
+  const url = `${import.meta.env.BASE_URL}${path}`;
+  const body = takeHandedFile(url) ?? (await fetchText(path, url));
+  try {
+    return JSON.parse(body);
+  } catch (e) {
+    throw new ConfigFileError(`${path} is not valid JSON: ${errorMessage(e)}`);
+  }
+}
+
+async function fetchText(path: string, url: string): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(`${import.meta.env.BASE_URL}${path}`, { cache: "no-store" });
+    response = await fetch(url, { cache: "no-store" });
   } catch (e) {
     throw new ConfigFileError(`${path} could not be read: ${errorMessage(e)}`);
   }
@@ -21,12 +35,7 @@ export async function readJsonFile(path: string): Promise<unknown> {
   if (!response.ok || response.headers.get("content-type")?.includes("text/html")) {
     throw new ConfigFileError(`${path} is missing (HTTP ${response.status}${response.ok ? ", a page instead of the file" : ""})`);
   }
-  const body = await response.text();
-  try {
-    return JSON.parse(body);
-  } catch (e) {
-    throw new ConfigFileError(`${path} is not valid JSON: ${errorMessage(e)}`);
-  }
+  return response.text();
 }
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
