@@ -85,7 +85,10 @@ export function handFiles(html, read) {
   return page.replace("</head>", `  <template id="${HANDED_FILES}">${record}</template>\n  </head>`);
 }
 
-/** The text of the file at `href` (an address under `base`) in `dir`, or undefined when there is none. */
+/**
+ * The text of the file at `href` (an address under `base`) in `dir`, decoded as the page decodes an
+ * answer's text (UTF-8, a leading byte order mark dropped), or undefined when there is none.
+ */
 function builtFile(dir, base, href) {
   if (!href.startsWith(base)) return undefined;
   let path;
@@ -96,7 +99,7 @@ function builtFile(dir, base, href) {
   }
   if (!path.startsWith(dir + sep) || !statSync(path, { throwIfNoEntry: false })?.isFile()) return undefined;
   try {
-    return readFileSync(path, "utf8");
+    return readFileSync(path, "utf8").replace(/^\uFEFF/, "");
   } catch {
     return undefined;
   }

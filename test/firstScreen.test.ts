@@ -44,7 +44,8 @@ describe("the page's server", () => {
     dir = mkdtempSync(join(tmpdir(), "korvel-handed-"));
     mkdirSync(join(dir, "dist/assets"), { recursive: true });
     writeFileSync(join(dir, "dist/index.html"), built(["/APPVersion.json", "/assets/table-ab12.json", "/%2e%2e/secret.json", "/gone.json"]));
-    writeFileSync(join(dir, "dist/APPVersion.json"), '{"APPVersion":"1"}');
+    // Saved with a byte order mark, as some editors do: the page's own reading of an answer drops it.
+    writeFileSync(join(dir, "dist/APPVersion.json"), '\uFEFF{"APPVersion":"1"}');
     writeFileSync(join(dir, "dist/assets/table-ab12.json"), '{"k":"v"}');
     writeFileSync(join(dir, "secret.json"), '{"outside":true}');
     server = await preview({ root: dir, configFile: false, logLevel: "silent", plugins: [firstScreenPlugin()], preview: { port: 0, host: "127.0.0.1" } });
