@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { preview, type PreviewServer } from "vite";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { HANDED_FILES, firstScreenPlugin, handFiles } from "../scripts/firstScreen.mjs";
 import { HANDED_FILES as TAKEN_FROM } from "../app/handedFiles";
+import { servedBuild } from "./servedBuild";
 
 const preload = (href: string) => `    <link rel="preload" as="fetch" crossorigin href="${href}">\n`;
 const built = (links: string[]) => `<!doctype html>\n<html>\n  <head>\n    <title>t</title>\n${links.map(preload).join("")}  </head>\n  <body></body>\n</html>\n`;
@@ -37,28 +36,17 @@ describe("the files the page preloads as fetch, handed inside it", () => {
 });
 
 describe("the page's server", () => {
-  let dir: string;
-  let server: PreviewServer;
-  let base: string;
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "korvel-handed-"));
-    mkdirSync(join(dir, "dist/assets"), { recursive: true });
-    writeFileSync(join(dir, "dist/index.html"), built(["/APPVersion.json", "/assets/table-ab12.json", "/%2e%2e/secret.json", "/gone.json"]));
+  const served = servedBuild(firstScreenPlugin(), {
+    "dist/index.html": built(["/APPVersion.json", "/assets/table-ab12.json", "/%2e%2e/secret.json", "/gone.json"]),
     // Saved with a byte order mark, as some editors do: the page's own reading of an answer drops it.
-    writeFileSync(join(dir, "dist/APPVersion.json"), '\uFEFF{"APPVersion":"1"}');
-    writeFileSync(join(dir, "dist/assets/table-ab12.json"), '{"k":"v"}');
-    writeFileSync(join(dir, "secret.json"), '{"outside":true}');
-    server = await preview({ root: dir, configFile: false, logLevel: "silent", plugins: [firstScreenPlugin()], preview: { port: 0, host: "127.0.0.1" } });
-    base = server.resolvedUrls!.local[0];
-  });
-  afterAll(async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    "dist/APPVersion.json": '\uFEFF{"APPVersion":"1"}',
+    "dist/assets/table-ab12.json": '{"k":"v"}',
+    "secret.json": '{"outside":true}',
   });
 
   test("answers the page with the files beside it read as it is asked for, never one outside the build", async () => {
     for (const path of ["", "index.html"]) {
-      const res = await fetch(new URL(path, base));
+      const res = await fetch(new URL(path, served.base));
       expect(res.headers.get("cache-control")).toBe("no-cache");
       const html = await res.text();
       expect(record(html)).toEqual({ "/APPVersion.json": '{"APPVersion":"1"}', "/assets/table-ab12.json": '{"k":"v"}' });
@@ -66,9 +54,9 @@ describe("the page's server", () => {
       expect(html).toContain(preload("/gone.json"));
     }
     // Read fresh for each page.
-    writeFileSync(join(dir, "dist/APPVersion.json"), '{"APPVersion":"2"}');
-    expect(record(await (await fetch(base)).text())["/APPVersion.json"]).toBe('{"APPVersion":"2"}');
+    writeFileSync(join(served.dir, "dist/APPVersion.json"), '{"APPVersion":"2"}');
+    expect(record(await (await fetch(served.base)).text())["/APPVersion.json"]).toBe('{"APPVersion":"2"}');
     // The files themselves are still served as files.
-    expect(await (await fetch(new URL("APPVersion.json", base))).json()).toEqual({ APPVersion: "2" });
+    expect(await (await fetch(new URL("APPVersion.json", served.base))).json()).toEqual({ APPVersion: "2" });
   });
 });
